@@ -1,0 +1,12 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+import { loadEnv } from 'vite';
+
+const env = loadEnv('production', process.cwd(), 'VITE_');
+
+const config: CapacitorConfig = {
+  appId: env.VITE_APP_PACKAGE ?? 'com.morin.app',
+  appName: 'Morin',
+  webDir: 'dist',
+};
+
+export default config;

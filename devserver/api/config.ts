@@ -1,0 +1,6 @@
+import type { DevContext } from '../server.ts';
+
+/** Endpoints of the app frame. */
+export function register(ctx: DevContext): void {
+  ctx.router.on('GET', 'home/config', () => ({ data: {} }));
+}

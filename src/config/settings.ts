@@ -1,0 +1,30 @@
+/** Build-time settings; the defaults in .env point at the local back end. */
+const env = import.meta.env;
+
+function read(name: string): string {
+  const value: unknown = env[name];
+  return typeof value === 'string' ? value : '';
+}
+
+export const settings = {
+  /** Origin of the back end; empty means the app's own origin. */
+  apiHost: read('VITE_API_HOST'),
+  /** Base path of every back-end call. */
+  apiBasePath: '/Quorvel/',
+  /** Media (CDN) base address; relative media paths are appended to it as they are. */
+  mediaBase: read('VITE_MEDIA_BASE'),
+  signKey: read('VITE_SIGN_KEY'),
+  appId: read('VITE_APP_ID') || 'com.varlo.morin',
+  channel: read('VITE_CHANNEL') || 'vivo',
+  imAppId: Number(read('VITE_IM_APP_ID') || '0'),
+  ossEndpoint: read('VITE_OSS_ENDPOINT'),
+  ossBucket: read('VITE_OSS_BUCKET'),
+  websiteUrl: read('VITE_WEBSITE_URL'),
+  urlUserAgreement: read('VITE_URL_USER_AGREEMENT'),
+  urlPrivacyPolicy: read('VITE_URL_PRIVACY_POLICY'),
+  urlPrivacySummary: read('VITE_URL_PRIVACY_SUMMARY'),
+  urlPersonalInfoList: read('VITE_URL_PERSONAL_INFO_LIST'),
+  urlThirdPartyList: read('VITE_URL_THIRD_PARTY_LIST'),
+  /** "local": messaging, voice rooms and uploads go to the local back end's hubs. */
+  services: read('VITE_SERVICES') === 'vendor' ? 'vendor' : 'local',
+} as const;

@@ -1,0 +1,305 @@
+import type { ComponentType, ReactNode } from 'react';
+import type { ConcreteControllerType } from './Controller.ts';
+import { registry } from './Registry.ts';
+import type { RouteArgs } from './RouteArgs.ts';
+import { routeObserver } from './RouteObserver.ts';
+
+/** One entry of the route table. */
+export interface RouteDef {
+  path: string;
+  page: ComponentType;
+  /** Controllers put (constructed without arguments) each time the route is entered. */
+  binding?: readonly ConcreteControllerType[];
+}
+
+export interface OverlayOptions {
+  /** A tap outside closes it without a result (default true). */
+  dismissible?: boolean;
+  /** A bottom sheet can be dragged down to close (default false). */
+  draggable?: boolean;
+  /** System back closes it without a result (default: same as dismissible). */
+  closeOnSystemBack?: boolean;
+  /** Barrier colour as CSS (default half-transparent black). */
+  barrierColor?: string;
+}
+
+type EntryKind = 'route' | 'dialog' | 'sheet';
+
+/** One entry of the stack: a route or an overlay. Its identity is its handle. */
+export class StackEntry<Result = unknown> {
+  private static nextId = 1;
+  readonly id = StackEntry.nextId++;
+  readonly result: Promise<Result | undefined>;
+  private settle!: (value: Result | undefined) => void;
+  /** A page's own system-back handler, set by the page while it is mounted. */
+  backHandler: (() => void) | undefined;
+  open = true;
+  readonly kind: EntryKind;
+  readonly path: string;
+  readonly args: RouteArgs;
+  /** The page of a route, or the content builder of an overlay. */
+  readonly content: ComponentType | ((entry: StackEntry<Result>) => ReactNode);
+  readonly options: Readonly<OverlayOptions>;
+
+  constructor(
+    kind: EntryKind,
+    path: string,
+    args: RouteArgs,
+    content: ComponentType | ((entry: StackEntry<Result>) => ReactNode),
+    options: Readonly<OverlayOptions> = {},
+  ) {
+    this.kind = kind;
+    this.path = path;
+    this.args = args;
+    this.content = content;
+    this.options = options;
+    this.result = new Promise((resolve) => (this.settle = resolve));
+  }
+
+  get isRoute(): boolean {
+    return this.kind === 'route';
+  }
+
+  /** Gives the route its page's own system-back action (undefined removes it). */
+  setBackHandler(handler: (() => void) | undefined): void {
+    this.backHandler = handler;
+  }
+
+  /** Framework hook: resolves the entry's promise once. */
+  finish(result: Result | undefined): void {
+    this.open = false;
+    this.settle(result);
+  }
+}
+
+export type OverlayHandle<Result = unknown> = StackEntry<Result>;
+
+/**
+ * The stack of routes, dialogs and sheets. Routes are resolved by exact path in the route table;
+ * overlays are closed by their own handle.
+ */
+export class Navigator {
+  private routes = new Map<string, RouteDef>();
+  private stack: StackEntry[] = [];
+  private listeners = new Set<() => void>();
+  private version = 0;
+  /** Called when system back reaches the last route (the app goes to the background). */
+  onLastRouteBack: () => void = () => {
+    // nothing to leave to in a browser
+  };
+
+  setRoutes(table: readonly RouteDef[]): void {
+    this.routes = new Map(table.map((r) => [r.path, r]));
+  }
+
+  /** The entries, bottom first. */
+  get entries(): readonly StackEntry[] {
+    return this.stack;
+  }
+
+  get snapshotVersion(): number {
+    return this.version;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private changed(): void {
+    this.version++;
+    for (const l of [...this.listeners]) l();
+  }
+
+  /** The topmost route. */
+  get currentRoute(): StackEntry | undefined {
+    for (let i = this.stack.length - 1; i >= 0; i--) {
+      const e = this.stack[i];
+      if (e?.isRoute) return e;
+    }
+    return undefined;
+  }
+
+  /** Arguments of the topmost route. */
+  get arguments(): RouteArgs {
+    return this.currentRoute?.args ?? {};
+  }
+
+  get currentPath(): string | undefined {
+    return this.currentRoute?.path;
+  }
+
+  private resolve(path: string): RouteDef | undefined {
+    const def = this.routes.get(path);
+    if (!def && import.meta.env.DEV) console.warn(`unknown route ${path}`);
+    return def;
+  }
+
+  private enter(def: RouteDef, args: RouteArgs): StackEntry {
+    const entry = new StackEntry('route', def.path, args, def.page);
+    const covered = this.currentRoute;
+    this.stack.push(entry);
+    for (const Type of def.binding ?? []) {
+      const controller = new Type();
+      controller.routeArgs = args;
+      registry.put(controller, undefined, entry);
+    }
+    if (covered) routeObserver.notifyCovered(covered);
+    routeObserver.notifyPushed(entry);
+    return entry;
+  }
+
+  /** Removes one entry; a route takes its controllers with it. */
+  private drop(entry: StackEntry, result: unknown): void {
+    const index = this.stack.indexOf(entry);
+    if (index < 0) return;
+    const wasTopRoute = entry === this.currentRoute;
+    this.stack.splice(index, 1);
+    if (entry.isRoute) {
+      registry.removeOwnedBy(entry);
+      routeObserver.forget(entry);
+    }
+    entry.finish(result);
+    const uncovered = this.currentRoute;
+    if (entry.isRoute && wasTopRoute && uncovered) routeObserver.notifyUncovered(uncovered);
+  }
+
+  /** Opens a route; the promise resolves with the result it closes with. */
+  push<Result = unknown>(path: string, args: RouteArgs = {}): Promise<Result | undefined> {
+    const def = this.resolve(path);
+    if (!def) return Promise.resolve(undefined);
+    const entry = this.enter(def, args);
+    this.changed();
+    return entry.result as Promise<Result | undefined>;
+  }
+
+  /** Replaces the topmost route (and anything above it). */
+  replace<Result = unknown>(path: string, args: RouteArgs = {}): Promise<Result | undefined> {
+    const def = this.resolve(path);
+    if (!def) return Promise.resolve(undefined);
+    const current = this.currentRoute;
+    if (current) {
+      const index = this.stack.indexOf(current);
+      for (const e of this.stack.slice(index).reverse()) this.dropSilently(e);
+    }
+    const entry = this.enter(def, args);
+    this.changed();
+    return entry.result as Promise<Result | undefined>;
+  }
+
+  /** Clears the stack, then opens the route. */
+  offAll<Result = unknown>(path: string, args: RouteArgs = {}): Promise<Result | undefined> {
+    const def = this.resolve(path);
+    if (!def) return Promise.resolve(undefined);
+    for (const e of [...this.stack].reverse()) this.dropSilently(e);
+    const entry = this.enter(def, args);
+    this.changed();
+    return entry.result as Promise<Result | undefined>;
+  }
+
+  /** Pops the current route, then pushes another. */
+  offAndPush<Result = unknown>(path: string, args: RouteArgs = {}): Promise<Result | undefined> {
+    return this.replace(path, args);
+  }
+
+  private dropSilently(entry: StackEntry): void {
+    const index = this.stack.indexOf(entry);
+    if (index < 0) return;
+    this.stack.splice(index, 1);
+    if (entry.isRoute) {
+      registry.removeOwnedBy(entry);
+      routeObserver.forget(entry);
+    }
+    entry.finish(undefined);
+  }
+
+  /** The back step: closes the topmost overlay or route; never the last route. */
+  back(result?: unknown): void {
+    const top = this.stack[this.stack.length - 1];
+    if (!top) return;
+    if (top.isRoute && this.stack.filter((e) => e.isRoute).length <= 1) return;
+    this.drop(top, result);
+    this.changed();
+  }
+
+  /** Closes exactly this route or overlay, wherever it stands. */
+  close<Result>(handle: StackEntry<Result>, result?: Result): void {
+    const entry = handle as StackEntry;
+    if (!this.stack.includes(entry)) return;
+    this.drop(entry, result);
+    this.changed();
+  }
+
+  /** Closes routes from the top until `path` is the topmost route. */
+  backUntil(path: string): void {
+    while (this.stack.length > 1 && this.stack[this.stack.length - 1]?.path !== path) {
+      const top = this.stack[this.stack.length - 1];
+      if (!top) break;
+      this.drop(top, undefined);
+    }
+    this.changed();
+  }
+
+  /** Whether an overlay is open above the topmost route. */
+  get isOverlayOpen(): boolean {
+    const top = this.stack[this.stack.length - 1];
+    return top !== undefined && !top.isRoute;
+  }
+
+  private openOverlay<Result>(
+    kind: 'dialog' | 'sheet',
+    render: (handle: OverlayHandle<Result>) => ReactNode,
+    options: OverlayOptions,
+  ): OverlayHandle<Result> {
+    const entry = new StackEntry<Result>(kind, '', {}, render, options);
+    this.stack.push(entry as StackEntry);
+    this.changed();
+    return entry;
+  }
+
+  /** Opens a centred dialog; its handle's `result` resolves when it closes. */
+  showDialog<Result = string>(
+    render: (handle: OverlayHandle<Result>) => ReactNode,
+    options: OverlayOptions = {},
+  ): OverlayHandle<Result> {
+    return this.openOverlay('dialog', render, options);
+  }
+
+  /** Opens a bottom sheet; its handle's `result` resolves when it closes. */
+  showSheet<Result = string>(
+    render: (handle: OverlayHandle<Result>) => ReactNode,
+    options: OverlayOptions = {},
+  ): OverlayHandle<Result> {
+    return this.openOverlay('sheet', render, options);
+  }
+
+  /** A tap on the barrier of an overlay. */
+  barrierTap<Result>(handle: StackEntry<Result>): void {
+    if (handle.options.dismissible ?? true) this.close(handle);
+  }
+
+  /** Android's back button and the browser's back: a page's own handler, else the back step. */
+  systemBack(): void {
+    const top = this.stack[this.stack.length - 1];
+    if (!top) return;
+    if (!top.isRoute) {
+      const closable = top.options.closeOnSystemBack ?? top.options.dismissible ?? true;
+      if (closable) this.close(top);
+      return;
+    }
+    if (top.backHandler) {
+      top.backHandler();
+      return;
+    }
+    if (this.stack.filter((e) => e.isRoute).length <= 1) this.onLastRouteBack();
+    else this.back();
+  }
+
+  /** Test helper: empties the stack and forgets the route table. */
+  reset(): void {
+    for (const e of [...this.stack].reverse()) this.dropSilently(e);
+    this.changed();
+  }
+}
+
+export const nav = new Navigator();

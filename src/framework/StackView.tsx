@@ -1,0 +1,78 @@
+import { createElement, useRef, useSyncExternalStore, type PointerEvent } from 'react';
+import type { Navigator, StackEntry } from './Navigator.ts';
+import { RouteContext } from './RouteContext.ts';
+
+function RouteLayer({ entry, animate }: { entry: StackEntry; animate: boolean }) {
+  const page = entry.content as Parameters<typeof createElement>[0];
+  return (
+    <div className={animate ? 'route-layer route-enter' : 'route-layer'} data-route={entry.path}>
+      <RouteContext.Provider value={entry}>{createElement(page)}</RouteContext.Provider>
+    </div>
+  );
+}
+
+function OverlayLayer({ entry, navigator }: { entry: StackEntry; navigator: Navigator }) {
+  const render = entry.content as (e: StackEntry) => React.ReactNode;
+  const sheet = entry.kind === 'sheet';
+  const dragStart = useRef<number | undefined>(undefined);
+  const panel = useRef<HTMLDivElement>(null);
+  const draggable = sheet && entry.options.draggable === true;
+
+  const onPointerDown = (e: PointerEvent) => {
+    if (draggable) dragStart.current = e.clientY;
+  };
+  const onPointerMove = (e: PointerEvent) => {
+    if (dragStart.current === undefined || !panel.current) return;
+    const dy = Math.max(0, e.clientY - dragStart.current);
+    panel.current.style.transform = `translateY(${dy}px)`;
+  };
+  const onPointerUp = (e: PointerEvent) => {
+    if (dragStart.current === undefined || !panel.current) return;
+    const dy = e.clientY - dragStart.current;
+    dragStart.current = undefined;
+    if (dy > panel.current.offsetHeight / 3) navigator.close(entry);
+    else panel.current.style.transform = '';
+  };
+
+  return (
+    <div
+      className={sheet ? 'overlay-layer overlay-sheet' : 'overlay-layer overlay-dialog'}
+      style={{ background: entry.options.barrierColor ?? 'rgba(0, 0, 0, 0.54)' }}
+      data-testid={sheet ? 'sheet' : 'dialog'}
+      onClick={(e) => {
+        if (e.target === e.currentTarget) navigator.barrierTap(entry);
+      }}
+    >
+      <div
+        ref={panel}
+        className={sheet ? 'sheet-panel' : 'dialog-panel'}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerUp}
+      >
+        <RouteContext.Provider value={entry}>{render(entry)}</RouteContext.Provider>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Renders the whole stack: covered pages stay mounted beneath the top one; overlays sit above
+ * the route they were opened on.
+ */
+export function StackView({ navigator }: { navigator: Navigator }) {
+  useSyncExternalStore(navigator.subscribe, () => navigator.snapshotVersion);
+  const entries = navigator.entries;
+  const firstRoute = entries.find((e) => e.isRoute);
+  return (
+    <>
+      {entries.map((entry) =>
+        entry.isRoute ? (
+          <RouteLayer key={entry.id} entry={entry} animate={entry !== firstRoute} />
+        ) : (
+          <OverlayLayer key={entry.id} entry={entry} navigator={navigator} />
+        ),
+      )}
+    </>
+  );
+}

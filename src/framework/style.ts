@@ -1,0 +1,14 @@
+/** A CSS length of `n` design units: the frame is 375 units wide, whatever its pixel width. */
+export function su(n: number): string {
+  return `calc(var(--su) * ${n})`;
+}
+
+/** A CSS colour from the app's 0xAARRGGBB notation. */
+export function argb(value: number): string {
+  const a = (value >>> 24) & 0xff;
+  const r = (value >>> 16) & 0xff;
+  const g = (value >>> 8) & 0xff;
+  const b = value & 0xff;
+  if (a === 0xff) return `rgb(${r}, ${g}, ${b})`;
+  return `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(3))})`;
+}

@@ -1,0 +1,31 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { nav } from './framework/Navigator.ts';
+import { MyApp, startApp } from './MyApp.tsx';
+import { installSystemBack } from './platform/system/SystemBack.ts';
+import { applyStatusBarStyle } from './platform/system/StatusBarStyle.ts';
+import { AppUtils } from './utils/AppUtils.ts';
+import { MMKVUtils } from './utils/MMKVUtils.ts';
+import './styles.css';
+
+async function main(): Promise<void> {
+  // the store must be open before the first frame: screens read it synchronously
+  await MMKVUtils.init();
+  // requests sign an empty version until this arrives
+  void AppUtils.init();
+  void applyStatusBarStyle();
+  const back = installSystemBack(() => {
+    nav.systemBack();
+  });
+  nav.onLastRouteBack = back.onLastRoute;
+  startApp();
+  const root = document.getElementById('root');
+  if (!root) throw new Error('no #root element');
+  createRoot(root).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+}
+
+void main();

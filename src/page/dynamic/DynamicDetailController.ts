@@ -1,0 +1,4 @@
+import { Controller } from '../../framework/Controller.ts';
+
+/** Placeholder until its screen is built. */
+export class DynamicDetailController extends Controller {}

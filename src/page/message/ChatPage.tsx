@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../../widget/PlaceholderPage.tsx';
+
+export function ChatPage() {
+  return <PlaceholderPage />;
+}

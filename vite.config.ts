@@ -1,0 +1,55 @@
+/// <reference types="vitest/config" />
+import { defineConfig, loadEnv } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// The local back end runs beside Vite; everything it serves is proxied so the app sees one origin.
+function devServerProxy(target: string) {
+  return {
+    '/Quorvel/': { target, changeOrigin: true },
+    '/media/': { target, changeOrigin: true },
+    '/upload/': { target, changeOrigin: true },
+    '/hub': { target, ws: true, changeOrigin: true },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), '');
+  const backend = `http://127.0.0.1:${env.DEVSERVER_PORT ?? '8787'}`;
+  return {
+    plugins: [react()],
+    // relative asset URLs: dist/ works at any base path (the native WebView serves it from its own origin)
+    base: './',
+    build: { target: 'es2020', chunkSizeWarningLimit: 1200 },
+    resolve: {
+      alias: [
+        { find: /^@tencentcloud\/chat$/, replacement: '@tencentcloud/chat/index.es.js' },
+        { find: /^trtc-sdk-v5$/, replacement: 'trtc-sdk-v5/trtc.esm.js' },
+      ],
+    },
+    server: { host: '127.0.0.1', strictPort: true, proxy: devServerProxy(backend) },
+    preview: { host: '127.0.0.1', strictPort: true, proxy: devServerProxy(backend) },
+    test: {
+      globals: true,
+      env: { TZ: 'Asia/Shanghai' },
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: 'unit',
+            environment: 'node',
+            include: ['src/**/*.test.ts', 'devserver/**/*.test.ts'],
+          },
+        },
+        {
+          extends: true,
+          test: {
+            name: 'dom',
+            environment: 'jsdom',
+            include: ['src/**/*.test.tsx'],
+            setupFiles: ['./src/test/setup.ts'],
+          },
+        },
+      ],
+    },
+  };
+});
