@@ -8,7 +8,7 @@ import { defineConfig, globalIgnores } from 'eslint/config';
 const vendorSdks = ['@tencentcloud/chat', 'tim-upload-plugin', 'trtc-sdk-v5', 'ali-oss'];
 
 export default defineConfig([
-  globalIgnores(['dist', 'coverage', 'android', 'ios', 'artifacts', 'public']),
+  globalIgnores(['.cache', 'dist', 'coverage', 'android', 'ios', 'artifacts', 'public']),
   {
     files: ['**/*.{ts,tsx}'],
     extends: [

@@ -17,6 +17,7 @@ export default defineConfig(({ mode }) => {
   const backend = `http://127.0.0.1:${env.DEVSERVER_PORT ?? '8787'}`;
   return {
     plugins: [react()],
+    cacheDir: '.cache/vite',
     // relative asset URLs: dist/ works at any base path (the native WebView serves it from its own origin)
     base: './',
     build: { target: 'es2020', chunkSizeWarningLimit: 1200 },
