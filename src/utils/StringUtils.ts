@@ -22,6 +22,8 @@ export class StringUtils {
   static fileType(path: string): FileType {
     if (path === '') return 'file';
     const extension = path.slice(path.lastIndexOf('.') + 1).toLowerCase();
-    return Object.hasOwn(typeByExtension, extension) ? (typeByExtension[extension] ?? 'file') : 'file';
+    return Object.hasOwn(typeByExtension, extension)
+      ? (typeByExtension[extension] ?? 'file')
+      : 'file';
   }
 }

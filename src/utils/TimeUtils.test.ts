@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { TimeUtils } from './TimeUtils.ts';
 
-const originalZone = process.env.TZ;
+const originalZone = process.env['TZ'];
 afterEach(() => {
-  process.env.TZ = originalZone;
+  process.env['TZ'] = originalZone;
 });
 
 describe('TimeUtils.mill2Datetime and mill2Date', () => {
@@ -30,7 +30,7 @@ describe('TimeUtils.mill2Datetime and mill2Date', () => {
     ['America/St_Johns', '2024-03-04 19:39'],
     ['UTC', '2024-03-04 23:09'],
   ])('shows local time in %s', (zone, expected) => {
-    process.env.TZ = zone;
+    process.env['TZ'] = zone;
     expect(TimeUtils.mill2Datetime(millis)).toBe(expected);
   });
 });
@@ -49,7 +49,7 @@ describe('TimeUtils.formatTime', () => {
   it.each(['Asia/Shanghai', 'Asia/Kolkata', 'Asia/Kathmandu', 'America/St_Johns'])(
     'gives the duration in %s',
     (zone) => {
-      process.env.TZ = zone;
+      process.env['TZ'] = zone;
       for (const [seconds, text] of cases) expect(TimeUtils.formatTime(seconds)).toBe(text);
     },
   );

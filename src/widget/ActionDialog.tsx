@@ -2,7 +2,13 @@ import { nav, type OverlayHandle } from '../framework/Navigator.ts';
 import { ActionSheet } from './ActionSheet.tsx';
 
 /** A sheet of rows; a row closes it with its index, "取消" with no result. */
-export function ActionDialog({ items, handle }: { items: string[]; handle: OverlayHandle<number> }) {
+export function ActionDialog({
+  items,
+  handle,
+}: {
+  items: string[];
+  handle: OverlayHandle<number>;
+}) {
   return (
     <ActionSheet
       actions={items.map((label, index) => ({

@@ -18,7 +18,13 @@ const row = {
 } as const;
 
 /** The look shared by the action and picture-source sheets: a box of rows, then "取消". */
-export function ActionSheet({ actions, onCancel }: { actions: SheetAction[]; onCancel: () => void }) {
+export function ActionSheet({
+  actions,
+  onCancel,
+}: {
+  actions: SheetAction[];
+  onCancel: () => void;
+}) {
   return (
     <div style={{ padding: `0 ${su(25)}` }}>
       <div style={{ background: '#fff', borderRadius: su(24), overflow: 'hidden' }}>

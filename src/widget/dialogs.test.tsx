@@ -49,9 +49,24 @@ function tapOutside() {
 
 describe('button results', () => {
   it.each<[string, () => { result: Promise<unknown> }, string | null, unknown]>([
-    ['message confirm', () => showMessageDialog('系统提示', '是否确认退出账号？'), '确定', 'dialog_confirm'],
-    ['message cancel', () => showMessageDialog('系统提示', '是否确认退出账号？'), '取消', 'dialog_cancel'],
-    ['message outside', () => showMessageDialog('系统提示', '当前余额不足，请充值'), null, undefined],
+    [
+      'message confirm',
+      () => showMessageDialog('系统提示', '是否确认退出账号？'),
+      '确定',
+      'dialog_confirm',
+    ],
+    [
+      'message cancel',
+      () => showMessageDialog('系统提示', '是否确认退出账号？'),
+      '取消',
+      'dialog_cancel',
+    ],
+    [
+      'message outside',
+      () => showMessageDialog('系统提示', '当前余额不足，请充值'),
+      null,
+      undefined,
+    ],
     ['action first row', () => showActionDialog(['加入黑名单', '取消关注']), '加入黑名单', 0],
     ['action second row', () => showActionDialog(['加入黑名单', '取消关注']), '取消关注', 1],
     ['action cancel', () => showActionDialog(['加入黑名单', '取消关注']), '取消', undefined],
