@@ -35,7 +35,7 @@ export class CommonUtils {
     const input = `${keys.signKey}${keys.appId}${keys.channel}${token}${String(time)}${nonce}${version}${keys.signKey}`;
     const bytes = new TextEncoder().encode(input);
     const hex = SparkMD5.ArrayBuffer.hash(
-      bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer,
+      bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength),
     );
     return utf8Base64(hex.toUpperCase());
   }

@@ -13,16 +13,22 @@ import {
 } from '../platform/http/port.ts';
 import { AppUtils } from './AppUtils.ts';
 import { CommonUtils } from './CommonUtils.ts';
-import { showConfirmDialog } from './confirmDialog.tsx';
 import { ExceptionHandle } from './ExceptionHandle.ts';
 import { MMKVUtils } from './MMKVUtils.ts';
 import { ParseJSONError } from './ParseJSONError.ts';
+import { showMessageDialog } from '../widget/MessageDialog.tsx';
 
 /** Request parameters: sent as the query string, and also as the body of form and JSON calls. */
 export type Params = Readonly<Record<string, unknown>>;
 
 /** Builds one record from a JSON object of the answer's data (numbers as `LosslessNumber`). */
 export type Transform = (item: unknown) => unknown;
+
+/**
+ * The success callback. Annotate its parameter with what the call answers: the transform's record
+ * (or a list of them), the data map of a `useMap` call, or the envelope's message.
+ */
+export type SuccessCallback = (result: never) => void;
 
 /** The answer's data object as parsed, for `useMap` calls. */
 export type DataMap = Record<string, unknown>;
@@ -48,7 +54,7 @@ export interface SendOptions {
 type BodyKind = 'none' | 'formdata' | 'body';
 
 interface Call {
-  onSuccess: (result: never) => void;
+  onSuccess: SuccessCallback;
   url: string;
   method: HttpMethod;
   bodyKind: BodyKind;
@@ -101,7 +107,11 @@ function scalarValue(value: unknown): unknown {
 }
 
 /** Reads the envelope's "code" (an integer) and "message" (text); anything else cannot be handled. */
-function readEnvelope(text: string): { code: number | undefined; message: string | undefined; envelope: DataMap } {
+function readEnvelope(text: string): {
+  code: number | undefined;
+  message: string | undefined;
+  envelope: DataMap;
+} {
   let envelope: unknown;
   try {
     envelope = parse(text);
@@ -109,7 +119,7 @@ function readEnvelope(text: string): { code: number | undefined; message: string
     throw new ParseJSONError({ cause: e });
   }
   if (!isObject(envelope)) throw new ParseJSONError();
-  const rawCode = envelope.code;
+  const rawCode = envelope['code'];
   let code: number | undefined;
   if (rawCode !== undefined && rawCode !== null) {
     if (!(rawCode instanceof LosslessNumber) || !/^-?\d+$/.test(rawCode.value)) {
@@ -117,7 +127,7 @@ function readEnvelope(text: string): { code: number | undefined; message: string
     }
     code = Number(rawCode.value);
   }
-  const rawMessage = envelope.message;
+  const rawMessage = envelope['message'];
   if (rawMessage !== undefined && rawMessage !== null && typeof rawMessage !== 'string') {
     throw new ParseJSONError();
   }
@@ -149,7 +159,7 @@ export class DioUtils {
   }
 
   /** GET; `params` go into the query string. */
-  get<R = unknown>(onSuccess: (result: R) => void, url: string, options: GetOptions = {}): void {
+  get(onSuccess: SuccessCallback, url: string, options: GetOptions = {}): void {
     this._start({
       onSuccess,
       url,
@@ -165,13 +175,15 @@ export class DioUtils {
   }
 
   /** Form POST; `params` go into the query string and the form body. Failures are toasts. */
-  post<R = unknown>(onSuccess: (result: R) => void, url: string, options: SendOptions = {}): void {
-    this._start(this._simple(onSuccess, url, 'POST', 'formdata', options.params, options.transform));
+  post(onSuccess: SuccessCallback, url: string, options: SendOptions = {}): void {
+    this._start(
+      this._simple(onSuccess, url, 'POST', 'formdata', options.params, options.transform),
+    );
   }
 
   /** JSON POST; `params` go into the query string and the JSON body. Failures are toasts. */
-  body<R = unknown>(
-    onSuccess: (result: R) => void,
+  body(
+    onSuccess: SuccessCallback,
     params: Params | undefined,
     url: string,
     options: SendOptions = {},
@@ -180,27 +192,27 @@ export class DioUtils {
   }
 
   /** JSON PUT to "realtime/select"; the success callback gets the data object. Failures are toasts. */
-  put<R = DataMap>(onSuccess: (result: R) => void, params: Params | undefined): void {
+  put(onSuccess: SuccessCallback, params: Params | undefined): void {
     const call = this._simple(onSuccess, 'realtime/select', 'PUT', 'body', params, undefined);
     call.useMap = true;
     this._start(call);
   }
 
   /** DELETE; `params` go only into the query string. Failures are toasts. */
-  delete<R = unknown>(onSuccess: (result: R) => void, url: string, options: SendOptions = {}): void {
+  delete(onSuccess: SuccessCallback, url: string, options: SendOptions = {}): void {
     this._start(this._simple(onSuccess, url, 'DELETE', 'none', options.params, options.transform));
   }
 
-  static get<R = unknown>(onSuccess: (result: R) => void, url: string, options?: GetOptions): void {
+  static get(onSuccess: SuccessCallback, url: string, options?: GetOptions): void {
     DioUtils.instance.get(onSuccess, url, options);
   }
 
-  static post<R = unknown>(onSuccess: (result: R) => void, url: string, options?: SendOptions): void {
+  static post(onSuccess: SuccessCallback, url: string, options?: SendOptions): void {
     DioUtils.instance.post(onSuccess, url, options);
   }
 
-  static body<R = unknown>(
-    onSuccess: (result: R) => void,
+  static body(
+    onSuccess: SuccessCallback,
     params: Params | undefined,
     url: string,
     options?: SendOptions,
@@ -208,11 +220,11 @@ export class DioUtils {
     DioUtils.instance.body(onSuccess, params, url, options);
   }
 
-  static put<R = DataMap>(onSuccess: (result: R) => void, params: Params | undefined): void {
+  static put(onSuccess: SuccessCallback, params: Params | undefined): void {
     DioUtils.instance.put(onSuccess, params);
   }
 
-  static delete<R = unknown>(onSuccess: (result: R) => void, url: string, options?: SendOptions): void {
+  static delete(onSuccess: SuccessCallback, url: string, options?: SendOptions): void {
     DioUtils.instance.delete(onSuccess, url, options);
   }
 
@@ -222,8 +234,8 @@ export class DioUtils {
     while (self.inFlight.size > 0) await Promise.all([...self.inFlight]);
   }
 
-  private _simple<R>(
-    onSuccess: (result: R) => void,
+  private _simple(
+    onSuccess: SuccessCallback,
     url: string,
     method: HttpMethod,
     bodyKind: BodyKind,
@@ -316,9 +328,12 @@ export class DioUtils {
     this._parseJSON(call, envelope);
   }
 
-  private _parseJSON(call: Call, { code, message, envelope }: ReturnType<typeof readEnvelope>): void {
+  private _parseJSON(
+    call: Call,
+    { code, message, envelope }: ReturnType<typeof readEnvelope>,
+  ): void {
     if (code === 200) {
-      this._succeed(call, envelope.data, message);
+      this._succeed(call, envelope['data'], message);
       return;
     }
     if (code === 401) {
@@ -327,14 +342,14 @@ export class DioUtils {
       return;
     }
     if (code === 402) {
-      void showConfirmDialog('系统提示', '当前余额不足，请充值').result.then((result) => {
+      void showMessageDialog('系统提示', '当前余额不足，请充值').result.then((result) => {
         if (result === 'dialog_confirm') void nav.push('/wallet/wallet_page/');
       });
       return;
     }
     this._backStep(call);
     // an empty message would show an empty toast
-    const text = message || unknownText;
+    const text = message === undefined || message === '' ? unknownText : message;
     if (call.onFailure) call.onFailure(code, text);
     else showToast(text);
   }
@@ -353,7 +368,8 @@ export class DioUtils {
     try {
       const { transform } = call;
       if (Array.isArray(data)) onSuccess(transform ? data.map((item) => transform(item)) : message);
-      else if (isObject(data)) onSuccess(transform ? transform(data) : call.useMap ? data : message);
+      else if (isObject(data))
+        onSuccess(transform ? transform(data) : call.useMap ? data : message);
       else onSuccess(transform ? scalarValue(data) : message);
     } catch (e) {
       if (import.meta.env.DEV && import.meta.env.MODE !== 'test') {

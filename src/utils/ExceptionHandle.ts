@@ -13,8 +13,10 @@ function badResponseText(error: RequestError): string {
       return '请求地址不存在';
     case 500:
       return '服务器发生错误';
-    default:
-      return error.response?.statusText || unknownText;
+    default: {
+      const text = error.response?.statusText;
+      return text === undefined || text === '' ? unknownText : text;
+    }
   }
 }
 

@@ -41,7 +41,8 @@ export class MMKVUtils {
   /** Opens the store (the device store unless one is given) and binds it; awaited before the first frame. */
   static async init(store?: KeyValueStore): Promise<void> {
     const opened =
-      store ?? (await (await import('../platform/kv/PreferencesAdapter.ts')).openPreferencesStore());
+      store ??
+      (await (await import('../platform/kv/PreferencesAdapter.ts')).openPreferencesStore());
     MMKVUtils.opened = opened;
     MMKVUtils.instance.store = opened;
   }

@@ -12,7 +12,8 @@ export function describeRequest(request: HttpRequest): string {
 
 function headerLines(headers: Iterable<readonly [string, string]>): string {
   const lines: string[] = [];
-  for (const [k, v] of headers) lines.push(`  ${k}: ${hiddenHeaders.has(k.toLowerCase()) ? '***' : v}`);
+  for (const [k, v] of headers)
+    lines.push(`  ${k}: ${hiddenHeaders.has(k.toLowerCase()) ? '***' : v}`);
   return lines.join('\n');
 }
 

@@ -1,5 +1,10 @@
 import { Preferences } from '@capacitor/preferences';
-import { parseStoredValue, serializeStoredValue, type KeyValueStore, type StoredValue } from './port.ts';
+import {
+  parseStoredValue,
+  serializeStoredValue,
+  type KeyValueStore,
+  type StoredValue,
+} from './port.ts';
 
 // Our own group, so that clear() removes only this store's keys.
 const group = 'MMKV';
