@@ -1,3 +1,5 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
 import { settings } from '../config/settings.ts';
 
 /** The application's package information. */
@@ -9,9 +11,7 @@ export interface PackageInfo {
 }
 
 async function readPackageInfo(): Promise<PackageInfo> {
-  const { Capacitor } = await import('@capacitor/core');
   if (Capacitor.isNativePlatform()) {
-    const { App } = await import('@capacitor/app');
     const info = await App.getInfo();
     return {
       appName: info.name,
