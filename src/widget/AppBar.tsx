@@ -1,0 +1,97 @@
+import type { ReactNode } from 'react';
+import { AppStyle } from '../constants/AppStyle.ts';
+import { nav } from '../framework/Navigator.ts';
+import { argb, su } from '../framework/style.ts';
+
+export interface AppBarProps {
+  title?: ReactNode;
+  /** Replaces the back button's action (default: the back step). */
+  onBack?: () => void;
+  /** Hides the back button. */
+  noBack?: boolean;
+  /** Views at the right end. */
+  actions?: ReactNode;
+  background?: number;
+}
+
+/** The app bar of the dark theme: 44 units high, white bold 16 title, centred. */
+export function AppBar({ title, onBack, noBack, actions, background = 0xff070707 }: AppBarProps) {
+  return (
+    <header
+      style={{
+        position: 'relative',
+        flex: 'none',
+        height: su(44),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: argb(background),
+        color: argb(0xffffffff),
+      }}
+    >
+      {noBack ? null : (
+        <button
+          type="button"
+          aria-label="返回"
+          onClick={
+            onBack ??
+            (() => {
+              nav.back();
+            })
+          }
+          style={{
+            position: 'absolute',
+            left: 0,
+            top: 0,
+            bottom: 0,
+            width: su(44),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <svg
+            width={su(20)}
+            height={su(20)}
+            viewBox="0 0 24 24"
+            fill="none"
+            stroke="currentColor"
+            strokeWidth="2.4"
+            strokeLinecap="round"
+            strokeLinejoin="round"
+            aria-hidden="true"
+          >
+            <path d="M15 4 7 12l8 8" />
+          </svg>
+        </button>
+      )}
+      <h1
+        style={{
+          margin: 0,
+          ...AppStyle.textWhiteBold16,
+          maxWidth: '60%',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {title}
+      </h1>
+      {actions ? (
+        <div
+          style={{
+            position: 'absolute',
+            right: su(12),
+            top: 0,
+            bottom: 0,
+            display: 'flex',
+            alignItems: 'center',
+            gap: su(12),
+          }}
+        >
+          {actions}
+        </div>
+      ) : null}
+    </header>
+  );
+}
