@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { mimeTypeOf, type FileFolder, type FileStore } from './port.ts';
 
-function directoryOf(folder: FileFolder): Directory {
+export function directoryOf(folder: FileFolder): Directory {
   if (folder === 'temp') return Directory.Cache;
   // iOS has no external storage; the app's data folder stands in for it
   return Capacitor.getPlatform() === 'android' ? Directory.External : Directory.Data;
