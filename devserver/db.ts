@@ -12,11 +12,42 @@ export interface DevUser {
   gold: number;
   im_id: string;
   token: string;
+  intro?: string;
+  live_addr?: string;
+  /** relationship goal title ("交个朋友") */
+  hope?: string;
+  /** voice card path */
+  voice?: string;
+}
+
+/** A profile label offered by "user/label". */
+export interface DevLabel {
+  id: number;
+  label: string;
 }
 
 export class DevDb {
   users = new Map<number, DevUser>();
   private nextUserId = 10001;
+  labels: DevLabel[] = [
+    '电影',
+    '音乐',
+    '旅行',
+    '美食',
+    '健身',
+    '摄影',
+    '读书',
+    '游戏',
+    '宠物',
+    '二次元',
+    '咖啡',
+    '追剧',
+  ].map((label, i) => ({ id: i + 1, label }));
+  /** Default avatars offered to new users, as server-relative paths. */
+  defaultAvatars = {
+    boy: ['/seed/default_boy_1.png', '/seed/default_boy_2.png', '/seed/default_boy_3.png'],
+    girl: ['/seed/default_girl_1.png', '/seed/default_girl_2.png', '/seed/default_girl_3.png'],
+  };
 
   constructor() {
     this.seed();
@@ -48,6 +79,33 @@ export class DevDb {
         portrait: '/seed/avatar_3.png',
         sex: 2,
         birthday: '2000-01-15',
+        status: 0,
+        gold: 0,
+      },
+      {
+        phone: '13800000004',
+        name: '木木',
+        portrait: '/seed/avatar_4.png',
+        sex: 2,
+        birthday: '1999-08-08',
+        status: 0,
+        gold: 0,
+      },
+      {
+        phone: '13800000005',
+        name: '大海',
+        portrait: '/seed/avatar_5.png',
+        sex: 1,
+        birthday: '1996-03-12',
+        status: 0,
+        gold: 0,
+      },
+      {
+        phone: '13800000006',
+        name: '星河',
+        portrait: '/seed/avatar_6.png',
+        sex: 1,
+        birthday: '1997-12-30',
         status: 0,
         gold: 0,
       },

@@ -1,0 +1,139 @@
+import { describe, expect, it } from 'vitest';
+import { ApiRouter, type ApiRequest } from '../ApiRouter.ts';
+import { DevDb } from '../db.ts';
+import type { DevContext } from '../server.ts';
+import { register } from './login.ts';
+
+function setup() {
+  const ctx = {
+    db: new DevDb(),
+    router: new ApiRouter(),
+    media: new Map(),
+    onServer: [],
+    guards: [],
+    overrides: new Map(),
+    log: [],
+    smsCode: '1234',
+  } satisfies DevContext;
+  register(ctx);
+  const call = async (
+    method: string,
+    path: string,
+    options: {
+      query?: Record<string, string>;
+      body?: Record<string, unknown>;
+      token?: string;
+    } = {},
+  ) => {
+    const found = ctx.router.match(method, path);
+    if (!found) throw new Error(`no endpoint ${method} ${path}`);
+    const req: ApiRequest = {
+      method,
+      path,
+      params: found.params,
+      query: new URLSearchParams(options.query),
+      headers: {},
+      bodyText: '',
+      body: options.body ?? {},
+      userId: String(ctx.db.userByToken(options.token ?? '')?.id ?? ''),
+    };
+    return (await found.handler(req)) ?? {};
+  };
+  return { ctx, call };
+}
+
+describe('sign-in endpoints', () => {
+  it.each([
+    ['1380000000', 400],
+    ['138000000012', 400],
+    ['1380000000a', 400],
+    ['13912345678', undefined],
+  ])('code request for %s answers code %s', async (phone, code) => {
+    const { call } = setup();
+    expect((await call('GET', `login/${phone}/msg`)).code).toBe(code);
+  });
+
+  it('signs a new number in as a new user with status 1, and the same user again', async () => {
+    const { ctx, call } = setup();
+    const before = ctx.db.users.size;
+    const first = await call('GET', 'login/13912345678', { query: { msg: '1234' } });
+    const data = first.data as Record<string, unknown>;
+    expect(data).toMatchObject({ status: 1, im_id: `N_${String(data.userId)}` });
+    expect(typeof data.userId).toBe('number');
+    expect(typeof data.token).toBe('string');
+    expect(ctx.db.users.size).toBe(before + 1);
+    const again = await call('GET', 'login/13912345678', { query: { msg: '1234' } });
+    expect((again.data as Record<string, unknown>).userId).toBe(data.userId);
+    expect(ctx.db.users.size).toBe(before + 1);
+  });
+
+  it('refuses a wrong code without creating a user', async () => {
+    const { ctx, call } = setup();
+    const before = ctx.db.users.size;
+    const answer = await call('GET', 'login/13912345678', { query: { msg: '4321' } });
+    expect(answer).toMatchObject({ code: 400, message: '验证码错误' });
+    expect(ctx.db.users.size).toBe(before);
+  });
+});
+
+describe('registration endpoints', () => {
+  async function newUser() {
+    const s = setup();
+    const data = (await s.call('GET', 'login/13912345678', { query: { msg: '1234' } }))
+      .data as Record<string, unknown>;
+    return { ...s, id: String(data.userId), token: String(data.token) };
+  }
+
+  it('completes the registration from the form fields and answers status 0', async () => {
+    const { ctx, call, id, token } = await newUser();
+    const birthday = String(Date.UTC(2000, 4, 20) - 8 * 3_600_000);
+    const answer = await call('POST', `user/${id}/init`, {
+      token,
+      body: {
+        portrait: '/love/1/image_1.jpg',
+        name: ' 小明 ',
+        sex: '男',
+        birthday,
+        live_addr: '',
+        intro: '',
+      },
+    });
+    expect(answer.data).toMatchObject({ status: 0, userId: Number(id) });
+    expect(ctx.db.users.get(Number(id))).toMatchObject({
+      name: ' 小明 ',
+      sex: 1,
+      birthday: '2000-05-20',
+      portrait: '/love/1/image_1.jpg',
+      status: 0,
+    });
+  });
+
+  it('refuses a registration for another user’s id', async () => {
+    const { call, id } = await newUser();
+    const other = await call('POST', `user/${id}/init`, { token: 'dev-token-10001', body: {} });
+    expect(other.code).toBe(401);
+  });
+
+  it('recommends users of the other gender with integer ids and text genders', async () => {
+    const { call } = setup();
+    const rows = (await call('GET', 'user/recommend', { query: { sex: '1' } })).data as Record<
+      string,
+      unknown
+    >[];
+    expect(rows.length).toBeGreaterThan(0);
+    for (const row of rows) {
+      expect(row.sex).toBe('女');
+      expect(Number.isInteger(row.id)).toBe(true);
+    }
+  });
+
+  it('keeps the wizard’s answers sent to "user/%s"', async () => {
+    const { ctx, call, id, token } = await newUser();
+    await call('POST', `user/${id}`, { token, body: { hope: '长期恋爱' } });
+    await call('POST', `user/${id}`, { token, body: { voice: '/love/1/audio_1.aac' } });
+    expect(ctx.db.users.get(Number(id))).toMatchObject({
+      hope: '长期恋爱',
+      voice: '/love/1/audio_1.aac',
+    });
+  });
+});

@@ -1,0 +1,143 @@
+import type { ApiRequest } from '../ApiRouter.ts';
+import type { DevUser } from '../db.ts';
+import type { DevContext } from '../server.ts';
+
+const PHONE = /^\d{11}$/;
+const DAY_MS = 86_400_000;
+const CHINA_OFFSET_MS = 8 * 3_600_000;
+
+function sexText(sex: number): string {
+  return sex === 1 ? '男' : sex === 2 ? '女' : '';
+}
+
+function sexNumber(text: string): number {
+  return text === '男' ? 1 : text === '女' ? 2 : 0;
+}
+
+/** "YYYY-MM-DD" (China time) → milliseconds at local midnight; undefined when not a date. */
+function birthdayMs(date: string): number | undefined {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date);
+  if (!m) return undefined;
+  return Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])) - CHINA_OFFSET_MS;
+}
+
+function birthdayText(ms: number): string {
+  return new Date(Math.floor((ms + CHINA_OFFSET_MS) / DAY_MS) * DAY_MS).toISOString().slice(0, 10);
+}
+
+function ageOf(date: string, now = new Date()): number | undefined {
+  const year = Number(date.slice(0, 4));
+  return Number.isFinite(year) && year > 0 ? now.getFullYear() - year : undefined;
+}
+
+/** The keys of a user row that the recommended-users grid reads, with the record's kinds. */
+export function recommendRow(u: DevUser): Record<string, unknown> {
+  return {
+    age: ageOf(u.birthday),
+    birthday: birthdayMs(u.birthday),
+    id: u.id,
+    name: u.name,
+    portrait: u.portrait || undefined,
+    sex: sexText(u.sex),
+    status: u.status,
+    im_id: u.im_id,
+  };
+}
+
+function loginAnswer(u: DevUser): Record<string, unknown> {
+  return {
+    userId: u.id,
+    status: u.status,
+    token: u.token,
+    tokenIM: `dev-usersig-${u.id}`,
+    im_id: u.im_id,
+  };
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** The signed-in owner of the path's user id, or a refusal. */
+function owner(
+  ctx: DevContext,
+  req: ApiRequest,
+): { user: DevUser } | { code: number; message: string } {
+  const user = ctx.db.users.get(Number(req.params.id));
+  if (!user || req.params.id !== String(user.id)) return { code: 404, message: '用户不存在' };
+  if (req.userId !== String(user.id)) return { code: 401, message: '请重新登录' };
+  return { user };
+}
+
+/** Sign-in, registration and onboarding endpoints. */
+export function register(ctx: DevContext): void {
+  ctx.router.on('GET', 'login/:phone/msg', (req) => {
+    if (!PHONE.test(req.params.phone ?? '')) return { code: 400, message: '请输入正确的手机号' };
+    console.log(`[devserver] SMS code sent: ${ctx.smsCode}`);
+    return { data: null };
+  });
+
+  ctx.router.on('GET', 'login/:phone', (req) => {
+    const phone = req.params.phone ?? '';
+    if (!PHONE.test(phone)) return { code: 400, message: '请输入正确的手机号' };
+    if (req.query.get('msg') !== ctx.smsCode) return { code: 400, message: '验证码错误' };
+    const user =
+      ctx.db.userByPhone(phone) ??
+      ctx.db.addUser({
+        phone,
+        name: '',
+        portrait: '',
+        sex: 0,
+        birthday: '',
+        status: 1,
+        gold: 0,
+      });
+    return { data: loginAnswer(user) };
+  });
+
+  ctx.router.on('GET', 'user/default/avatar_list', () => ({ data: ctx.db.defaultAvatars }));
+
+  ctx.router.on('GET', 'user/label', () => ({ data: ctx.db.labels }));
+
+  ctx.router.on('GET', 'user/recommend', (req) => {
+    // "sex" is the asker's own gender; the grid shows the other one
+    const own = Number(req.query.get('sex'));
+    const wanted = own === 1 ? 2 : 1;
+    const rows = [...ctx.db.users.values()]
+      .filter((u) => u.status === 0 && u.sex === wanted && String(u.id) !== req.userId)
+      .map(recommendRow);
+    return { data: rows };
+  });
+
+  ctx.router.on('POST', 'user/:id/init', (req) => {
+    const found = owner(ctx, req);
+    if (!('user' in found)) return found;
+    const { user } = found;
+    const name = text(req.body.name);
+    const sex = sexNumber(text(req.body.sex));
+    const birthday = Number(text(req.body.birthday));
+    if (!name) return { code: 400, message: '请输入昵称' };
+    if (!sex) return { code: 400, message: '请选择性别' };
+    if (!Number.isSafeInteger(birthday) || birthday === 0)
+      return { code: 400, message: '请选择生日' };
+    user.name = name;
+    user.sex = sex;
+    user.birthday = birthdayText(birthday);
+    user.portrait = text(req.body.portrait);
+    user.live_addr = text(req.body.live_addr);
+    user.intro = text(req.body.intro);
+    user.status = 0;
+    return { data: loginAnswer(user) };
+  });
+
+  ctx.router.on('POST', 'user/:id', (req) => {
+    const found = owner(ctx, req);
+    if (!('user' in found)) return found;
+    const { user } = found;
+    const { portrait, voice, hope } = req.body;
+    if (typeof portrait === 'string') user.portrait = portrait;
+    if (typeof voice === 'string') user.voice = voice;
+    if (typeof hope === 'string') user.hope = hope;
+    return { data: null };
+  });
+}
