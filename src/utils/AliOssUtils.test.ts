@@ -1,17 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { OssBean } from '../bean/OssBean.ts';
 import { toast } from '../framework/Toast.ts';
 import { FakeFileStore } from '../platform/files/fake.ts';
 import { FakeObjectStore } from '../platform/oss/fake.ts';
 import { AliOssUtils } from './AliOssUtils.ts';
 
-const token = {
+const token = OssBean.fromJson({
   Credentials: {
     AccessKeyId: 'STS.key',
     AccessKeySecret: 'secret-value',
     SecurityToken: 'security-token',
     Expiration: '2030-01-01T00:00:00Z',
   },
-};
+});
 
 function setup(userId = '10001') {
   const store = new FakeObjectStore();
@@ -165,7 +166,7 @@ describe('single upload', () => {
     s.oss.init(token);
     const onDone = vi.fn();
     const done = s.oss.uploadFile('/temp/1.jpg', onDone);
-    s.oss.init({ Credentials: { AccessKeyId: 'newer' } });
+    s.oss.init(OssBean.fromJson({ Credentials: { AccessKeyId: 'newer' } }));
     await settle();
     expect(s.store.puts[0]!.config).toBe(s.store.clients[0]);
     expect(s.store.clients[1]!.credentials()).toEqual({

@@ -1,3 +1,4 @@
+import type { OssBean } from '../bean/OssBean.ts';
 import { settings } from '../config/settings.ts';
 import { showToast } from '../framework/Toast.ts';
 import { fileStore } from '../platform/files/fileStore.ts';
@@ -12,18 +13,6 @@ import type {
 } from '../platform/oss/port.ts';
 import { MMKVUtils } from './MMKVUtils.ts';
 import { StringUtils } from './StringUtils.ts';
-
-/** The part of the "oss/token" answer that the uploader reads. */
-export interface OssTokenLike {
-  readonly Credentials?:
-    | {
-        readonly AccessKeyId?: string | undefined;
-        readonly AccessKeySecret?: string | undefined;
-        readonly SecurityToken?: string | undefined;
-        readonly Expiration?: string | undefined;
-      }
-    | undefined;
-}
 
 export interface AliOssDeps {
   store: () => ObjectStore;
@@ -64,7 +53,7 @@ export class AliOssUtils {
   }
 
   /** Installs a new client signed with these credentials; the previous one is dropped. */
-  init(bean: OssTokenLike): void {
+  init(bean: OssBean): void {
     const c = bean.Credentials;
     const credentials: OssCredentials = {
       accessKeyId: c?.AccessKeyId ?? '',
