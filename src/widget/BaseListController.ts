@@ -1,0 +1,135 @@
+import { Controller } from '../framework/Controller.ts';
+
+export const MultiStatusType = {
+  loading: 'loading',
+  content: 'content',
+  empty: 'empty',
+  error: 'error',
+} as const;
+export type MultiStatusType = (typeof MultiStatusType)[keyof typeof MultiStatusType];
+
+/** Parameters of a page request: sent as the query string. */
+export type PageParams = Record<string, unknown>;
+
+/** The three outcomes of one page request. */
+export interface PageCallbacks<T> {
+  onSuccess: (items: T[]) => void;
+  onFailure: () => void;
+  onError: () => void;
+}
+
+/** Fetches one page: a GET of `url` whose data rows are read by `transform`. */
+export type PageFetcher = <T>(
+  url: string,
+  params: PageParams,
+  transform: (json: unknown) => T,
+  callbacks: PageCallbacks<T>,
+) => void;
+
+let defaultFetcher: PageFetcher = () => {
+  throw new Error('no page fetcher installed');
+};
+
+/** Installs the fetcher every list uses unless it sets its own (the API client at start). */
+export function setDefaultPageFetcher(fetcher: PageFetcher): void {
+  defaultFetcher = fetcher;
+}
+
+/**
+ * The base of every paged list controller: page counter, page size, the loaded items, the list's
+ * status and whether more pages may exist. Subclasses implement `loadData()`, usually as one
+ * `loadPage(...)` call, and get refresh and load-more for free.
+ */
+// UpdateId lets a subclass add its own ids beside "list"
+// eslint-disable-next-line @typescript-eslint/no-unnecessary-type-parameters
+export abstract class BaseListController<T, UpdateId extends string = never> extends Controller<
+  UpdateId | 'list'
+> {
+  page = 0;
+  size = 20;
+  list: T[] = [];
+  status: MultiStatusType = MultiStatusType.loading;
+  hasMore = true;
+  /** How pages are fetched; tests replace it. */
+  fetchPage: PageFetcher = (url, params, transform, callbacks) => {
+    defaultFetcher(url, params, transform, callbacks);
+  };
+
+  /** Applies a page that arrived. */
+  processData(items: readonly T[]): void {
+    if (items.length === 0) {
+      // hasMore never turns true again: an empty later page ends paging for the controller's life
+      if (this.page > 0) this.hasMore = false;
+      else this.status = MultiStatusType.empty;
+      return;
+    }
+    if (this.page === 0) this.list = [];
+    this.list.push(...items);
+    this.status = MultiStatusType.content;
+  }
+
+  /** Applies a back-end failure; `onDone` runs only when no items are shown. */
+  onFailure(onDone: () => void): void {
+    this.fail(MultiStatusType.empty, onDone);
+  }
+
+  /** Applies a transport error; `onDone` runs only when no items are shown. */
+  onError(onDone: () => void): void {
+    this.fail(MultiStatusType.error, onDone);
+  }
+
+  private fail(status: MultiStatusType, onDone: () => void): void {
+    // the failed page is requested again by the next load
+    if (this.page > 0) this.page--;
+    if (this.list.length === 0) {
+      this.status = status;
+      onDone();
+    }
+  }
+
+  /** Loads the current page; resolves when its outcome has been applied. */
+  protected abstract loadData(): Promise<void>;
+
+  /** Reloads from the first page. */
+  onRefreshData(): Promise<void> {
+    this.page = 0;
+    return this.loadData();
+  }
+
+  /** Loads the next page. */
+  onLoadMoreData(): Promise<void> {
+    this.page++;
+    return this.loadData();
+  }
+
+  /**
+   * The usual load: GET `url` with {"page", "size"} and `params`, then apply the outcome and
+   * signal "list" (a failure signals it only when no items are shown).
+   */
+  protected loadPage(
+    url: string,
+    transform: (json: unknown) => T,
+    params: PageParams = {},
+  ): Promise<void> {
+    return new Promise((resolve) => {
+      const signal = () => {
+        this.update(['list']);
+      };
+      this.fetchPage(url, { page: this.page, size: this.size, ...params }, transform, {
+        onSuccess: (items) => {
+          this.processData(items);
+          signal();
+          resolve();
+        },
+        onFailure: () => {
+          this.onFailure(signal);
+          resolve();
+        },
+        onError: () => {
+          this.onError(signal);
+          resolve();
+        },
+      });
+    });
+  }
+}

@@ -1,0 +1,4 @@
+/** Draws nothing. */
+export function Nil() {
+  return null;
+}
