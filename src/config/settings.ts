@@ -13,9 +13,15 @@ export const settings = {
   apiBasePath: '/Quorvel/',
   /** Media (CDN) base address; relative media paths are appended to it as they are. */
   mediaBase: read('VITE_MEDIA_BASE'),
+  /** The request-signing key; the production key is supplied at build time, never committed. */
   signKey: read('VITE_SIGN_KEY'),
   appId: read('VITE_APP_ID') || 'com.varlo.morin',
   channel: read('VITE_CHANNEL') || 'vivo',
+  appName: read('VITE_APP_NAME') || 'Morin',
+  /** Package name and version shown by a browser build (a device reports its own). */
+  appPackage: read('VITE_APP_PACKAGE') || 'com.varlo.morin',
+  appVersion: read('VITE_APP_VERSION') || '1.0.0',
+  appBuild: read('VITE_APP_BUILD') || '1',
   imAppId: Number(read('VITE_IM_APP_ID') || '0'),
   ossEndpoint: read('VITE_OSS_ENDPOINT'),
   ossBucket: read('VITE_OSS_BUCKET'),
