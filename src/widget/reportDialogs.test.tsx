@@ -81,7 +81,10 @@ describe('ReportDialog', () => {
     });
     tap('色情低俗');
     tap('色情低俗');
-    expect(screen.getByRole('button', { name: '色情低俗' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('button', { name: '色情低俗' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
     tap('网络谣言');
     expect(screen.getAllByRole('button', { pressed: true }).map((b) => b.textContent)).toEqual([
       '网络谣言',

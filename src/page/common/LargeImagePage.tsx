@@ -14,7 +14,8 @@ export function readLargeImageArgs(args: RouteArgs): { list: string[]; index: nu
   const raw = args['list'];
   const list = Array.isArray(raw) ? raw.map((e: unknown) => String(e)) : [];
   const rawIndex = args['index'];
-  const wanted = typeof rawIndex === 'number' && Number.isFinite(rawIndex) ? Math.trunc(rawIndex) : 0;
+  const wanted =
+    typeof rawIndex === 'number' && Number.isFinite(rawIndex) ? Math.trunc(rawIndex) : 0;
   const index = list.length === 0 ? 0 : Math.max(0, Math.min(list.length - 1, wanted));
   return { list, index };
 }

@@ -33,7 +33,8 @@ describe('ReportPage', () => {
     });
     expect(screen.getByText('举报用户')).toBeInTheDocument();
     expect(screen.getAllByRole('button', { name: /（|TA是未成年人|侵犯权益/ })).toHaveLength(6);
-    const pages = () => container.querySelectorAll('[data-route="/report/report_page"] [data-page]');
+    const pages = () =>
+      container.querySelectorAll('[data-route="/report/report_page"] [data-page]');
     expect(pages()[0]?.getAttribute('aria-hidden')).toBe('false');
     act(() => {
       fireEvent.click(screen.getByText('令人不适'));

@@ -29,9 +29,7 @@ export function ReportTitleComponents({ controller }: { controller: ReportContro
           }}
         >
           <span style={AppStyle.textBlack15}>{reason.title}</span>
-          <span style={AppStyle.textGray13}>
-            {reason.sub_title}
-          </span>
+          <span style={AppStyle.textGray13}>{reason.sub_title}</span>
         </button>
       ))}
     </div>
