@@ -29,7 +29,7 @@ afterEach(() => {
 /** Closes the report sheet on top with a label (or none). */
 function answerSheet(label: string | undefined) {
   const top = nav.entries[nav.entries.length - 1];
-  if (!top || top.kind !== 'sheet') throw new Error('no sheet open');
+  if (top?.kind !== 'sheet') throw new Error('no sheet open');
   nav.close(top, label);
 }
 
