@@ -117,7 +117,11 @@ describe('subscribers', () => {
   it.each<[string, { type: 'pay' | 'other'; errCode: number }, [number, string[]]]>([
     ['a paid response calls onSuccess', { type: 'pay', errCode: 0 }, [1, []]],
     ['an error code calls onError with the text', { type: 'pay', errCode: -2 }, [0, ['用户取消']]],
-    ['an error on another response also calls onError', { type: 'other', errCode: -1 }, [0, ['用户取消']]],
+    [
+      'an error on another response also calls onError',
+      { type: 'other', errCode: -1 },
+      [0, ['用户取消']],
+    ],
     ['another response without error is ignored', { type: 'other', errCode: 0 }, [0, []]],
   ])('%s', async (_name, response, [successes, errors]) => {
     const onSuccess = vi.fn();
