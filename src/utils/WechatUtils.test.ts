@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { toast } from '../framework/Toast.ts';
 import { CapacitorPaymentAdapter } from '../platform/payment/CapacitorPaymentAdapter.ts';
 import { FakePayment } from '../platform/payment/fake.ts';
-import type { PaymentPlugin } from '../platform/payment/PaymentPlugin.ts';
 import { PaymentPluginWeb } from '../platform/payment/PaymentPluginWeb.ts';
 import { AppCache } from './AppCache.ts';
 import { buildWechatPayRequest, WechatUtils } from './WechatUtils.ts';
@@ -106,7 +105,7 @@ describe('WechatUtils.pay', () => {
   });
 
   it('the web plugin answers "not installed"', async () => {
-    wechat.client = new CapacitorPaymentAdapter(new PaymentPluginWeb() as unknown as PaymentPlugin);
+    wechat.client = new CapacitorPaymentAdapter(new PaymentPluginWeb());
     await expect(wechat.isInstall()).resolves.toBe(false);
     await wechat.pay(order, vi.fn(), vi.fn());
     expect(toast.visible?.text).toBe('请先安装微信');
