@@ -66,7 +66,6 @@ interface Call {
   backStep: boolean;
 }
 
-const timeoutMs = 60_000;
 const unknownText = '未知错误';
 
 function queryText(value: unknown): string {
@@ -145,6 +144,8 @@ export class DioUtils {
   transport: HttpTransport;
   /** Base address of every call; read again before each request. */
   baseUrl: string = settings.apiHost + settings.apiBasePath;
+  /** Connect, send and receive time-out in milliseconds. */
+  timeoutMs = 60_000;
   private readonly inFlight = new Set<Promise<void>>();
 
   private constructor() {
@@ -300,7 +301,7 @@ export class DioUtils {
       query: pairs,
       headers,
       body,
-      timeoutMs,
+      timeoutMs: this.timeoutMs,
     };
   }
 
