@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDevServer, type DevServer } from '../server.ts';
-import { devSigningKeys, signedHeaders } from './signature.ts';
+import { devSigningKeys, refusalsOf, signedHeaders } from './signature.ts';
 
 let server: DevServer;
 beforeAll(async () => {
@@ -45,13 +45,13 @@ describe('signature check of the local back end', () => {
   });
 
   it.each(Object.keys(good))('answers 401 without %s', async (name) => {
-    const headers = { ...good };
-    delete headers[name];
+    const headers = Object.fromEntries(Object.entries(good).filter(([k]) => k !== name));
     expect((await getConfig(headers)).code).toBe(401);
   });
 
   it('a signature made with another key is refused', async () => {
     const other = signedHeaders({ ...keys, signKey: 'ZZZZZZZZZZZZZZZZZZZZZZZZ' });
     expect((await getConfig(other)).code).toBe(401);
+    expect(refusalsOf(server.ctx).at(-1)).toBe('GET home/config: COOKIE-SIN');
   });
 });

@@ -91,12 +91,22 @@ export function signatureProblem(keys: SigningKeys, req: ApiRequest): string | u
   return undefined;
 }
 
+const refusals = new WeakMap<DevContext, string[]>();
+
+/** The requests this server refused, as "METHOD path: header" (for tests). */
+export function refusalsOf(ctx: DevContext): readonly string[] {
+  return refusals.get(ctx) ?? [];
+}
+
 /** Every API request must carry the seven headers and a signature made with the dev key. */
 export function register(ctx: DevContext): void {
   const keys = devSigningKeys();
+  const refused: string[] = [];
+  refusals.set(ctx, refused);
   ctx.guards.push((req): ApiAnswer => {
     const problem = signatureProblem(keys, req);
     if (!problem) return undefined;
+    refused.push(`${req.method} ${req.path}: ${problem}`);
     console.warn(`[devserver] ${req.method} ${req.path} refused: bad ${problem}`);
     return { code: 401, message: '签名校验失败' };
   });

@@ -221,8 +221,8 @@ describe('code 200', () => {
     let map: Record<string, unknown> | undefined;
     DioUtils.put((m: Record<string, unknown>) => (map = m), { select: 1 });
     await DioUtils.whenIdle();
-    expect(String(map?.id)).toBe('7');
-    expect(String(map?.price)).toBe('25.0');
+    expect(String(map?.['id'])).toBe('7');
+    expect(String(map?.['price'])).toBe('25.0');
   });
 
   it('a transform that fails shows the parse text, or gives onError a ParseJSONError, without a back step', async () => {
@@ -338,8 +338,18 @@ describe('other codes', () => {
   });
 
   it.each([
-    ['a tap outside', (d: (typeof nav.entries)[number]) => nav.barrierTap(d)],
-    ['cancel', (d: (typeof nav.entries)[number]) => nav.close(d, 'dialog_cancel')],
+    [
+      'a tap outside',
+      (d: (typeof nav.entries)[number]) => {
+        nav.barrierTap(d);
+      },
+    ],
+    [
+      'cancel',
+      (d: (typeof nav.entries)[number]) => {
+        nav.close(d, 'dialog_cancel');
+      },
+    ],
   ])('402 dismissed by %s does nothing further', async (_, dismiss) => {
     envelope('{"code":402}');
     DioUtils.body(() => {}, { a: 1 }, 'x');

@@ -11,7 +11,7 @@ const answer = (status: number, statusText: string): HttpResponse => ({
 });
 
 describe('ExceptionHandle.handle', () => {
-  it.each([
+  const cases: [string, unknown, string][] = [
     [
       'connection time-out',
       new RequestError('connectionTimeout', 'timeout of 60000ms exceeded'),
@@ -49,7 +49,8 @@ describe('ExceptionHandle.handle', () => {
     ['an unparsable answer', new ParseJSONError(), 'JSON 解析异常'],
     ['anything else', new TypeError('x is undefined'), '未知错误'],
     ['not even an error', 'oops', '未知错误'],
-  ])('%s', (_, error, text) => {
+  ];
+  it.each(cases)('%s', (_, error, text) => {
     expect(ExceptionHandle.handle(error)).toBe(text);
   });
 });
