@@ -3,6 +3,8 @@ import { nav } from '../framework/Navigator.ts';
 import { registry } from '../framework/Registry.ts';
 import { toast } from '../framework/Toast.ts';
 import { MemoryKeyValueStore } from '../platform/kv/fake.ts';
+import { FakeObjectStore } from '../platform/oss/fake.ts';
+import { setObjectStore } from '../platform/oss/objectStore.ts';
 import type { StoredValue } from '../platform/kv/port.ts';
 import { AppCache } from '../utils/AppCache.ts';
 import { DioUtils } from '../utils/DioUtils.ts';
@@ -76,6 +78,8 @@ export async function startLocalBackend(
   await MMKVUtils.init(store);
   DioUtils.instance.baseUrl = `${server.url}/Quorvel/`;
   nav.setRoutes(AppPage.pageList);
+  // Node has no page origin for the local upload client; tests that upload put their own
+  setObjectStore(new FakeObjectStore());
   AppCache.userInfo = undefined;
   AppCache.config = undefined;
   return {

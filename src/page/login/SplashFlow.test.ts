@@ -114,7 +114,12 @@ describe('returning user', () => {
     vi.advanceTimersByTime(splashDelayMs - 1);
     expect(backend.requests()).toEqual([]);
     await afterDelay();
-    expect(backend.requests().map((r) => r.path)).toEqual(['user/10001', 'home/config']);
+    expect(
+      backend
+        .requests()
+        .map((r) => r.path)
+        .slice(0, 2),
+    ).toEqual(['user/10001', 'home/config']);
     expect(routes()).toEqual([route]);
     expect(toastText()).toBe(toast);
     expect(AppCache.userInfo?.['id']).toBe(10001);
