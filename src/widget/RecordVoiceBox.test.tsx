@@ -47,7 +47,7 @@ describe('record voice box view', () => {
     fireEvent.click(main);
     report(15);
     expect(screen.getByText('15s')).toBeInTheDocument();
-    expect(container.querySelector('svg')?.dataset.progress).toBe('0.25');
+    expect(container.querySelector('svg')?.getAttribute('data-progress')).toBe('0.25');
     expect(container.querySelector('path')).not.toBeNull();
 
     fireEvent.click(main);
