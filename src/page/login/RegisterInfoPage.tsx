@@ -3,6 +3,7 @@ import { AppStyle } from '../../constants/AppStyle.ts';
 import { settings } from '../../config/settings.ts';
 import { useController, useUpdate } from '../../framework/hooks.ts';
 import { argb, su } from '../../framework/style.ts';
+import { CircleProgressIndicator } from '../../widget/CircleProgressIndicator.tsx';
 import { KeepAliveWrapper } from '../../widget/KeepAliveWrapper.tsx';
 import { PageView } from '../../widget/PageView.tsx';
 import { LocalPicture } from './LocalPicture.tsx';
@@ -338,31 +339,16 @@ export function AvatarComponents({ controller }: Props) {
 
 function ProgressRing({ controller }: Props) {
   useUpdate(controller, ['progress']);
-  const progress = controller.voiceSeconds / 60;
-  const r = 32;
-  const c = 2 * Math.PI * r;
   return (
-    <svg
-      width={su(68)}
-      height={su(68)}
-      viewBox="0 0 68 68"
-      style={{ position: 'absolute', pointerEvents: 'none' }}
-      aria-hidden="true"
-    >
-      <circle cx="34" cy="34" r={r} fill="none" stroke={argb(0xffd4d7d0)} strokeWidth="4" />
-      {progress > 0 ? (
-        <circle
-          cx="34"
-          cy="34"
-          r={r}
-          fill="none"
-          stroke={argb(0xffcfff2f)}
-          strokeWidth="4"
-          strokeDasharray={`${Math.min(1, progress) * c} ${c}`}
-          transform="rotate(-90 34 34)"
-        />
-      ) : null}
-    </svg>
+    <span style={{ position: 'absolute', pointerEvents: 'none' }}>
+      <CircleProgressIndicator
+        progress={controller.voiceSeconds / 60}
+        progressColor={0xffcfff2f}
+        trackColor={0xffd4d7d0}
+        strokeWidth={4}
+        size={68}
+      />
+    </span>
   );
 }
 
