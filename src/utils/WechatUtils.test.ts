@@ -1,3 +1,4 @@
+import { ConfigBean } from '../bean/ConfigBean.ts';
 import { LosslessNumber } from 'lossless-json';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { toast } from '../framework/Toast.ts';
@@ -98,7 +99,7 @@ describe('WechatUtils.pay', () => {
   });
 
   it('opens WeChat with the request and registers the cached app id first', async () => {
-    AppCache.config = { app_id: 'wxFromConfig' };
+    AppCache.config = ConfigBean.create({ app_id: 'wxFromConfig' });
     await wechat.pay(order, vi.fn(), vi.fn());
     expect(fake.registered.map((r) => r.appId)).toEqual(['wxFromConfig']);
     expect(fake.wechatPays).toHaveLength(1);
