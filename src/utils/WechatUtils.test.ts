@@ -5,6 +5,7 @@ import { toast } from '../framework/Toast.ts';
 import { CapacitorPaymentAdapter } from '../platform/payment/CapacitorPaymentAdapter.ts';
 import { FakePayment } from '../platform/payment/fake.ts';
 import { PaymentPluginWeb } from '../platform/payment/PaymentPluginWeb.ts';
+import { ConfigBean } from '../bean/ConfigBean.ts';
 import { AppCache } from './AppCache.ts';
 import { buildWechatPayRequest, WechatUtils } from './WechatUtils.ts';
 

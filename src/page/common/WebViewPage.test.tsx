@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { nav } from '../../framework/Navigator.ts';
 import { StackView } from '../../framework/StackView.tsx';
 import { FakeWebView } from '../../platform/webview/fake.ts';
+import { ConfigBean } from '../../bean/ConfigBean.ts';
 import { AppCache } from '../../utils/AppCache.ts';
 import { isPaymentLink, readWebViewArgs, webViewServices, WebViewPage } from './WebViewPage.tsx';
 
