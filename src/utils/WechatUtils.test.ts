@@ -1,4 +1,3 @@
-import { ConfigBean } from '../bean/ConfigBean.ts';
 import { LosslessNumber } from 'lossless-json';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { toast } from '../framework/Toast.ts';

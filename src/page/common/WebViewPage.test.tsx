@@ -1,4 +1,3 @@
-import { ConfigBean } from '../../bean/ConfigBean.ts';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { nav } from '../../framework/Navigator.ts';
