@@ -44,9 +44,8 @@ const DEFAULT_CALL_TIME_LIMIT = 180;
 
 /** The cached user's messaging id ("" when none is cached) and the stored messaging signature. */
 function defaultIdentity(): VoiceIdentity {
-  const imId: unknown = AppCache.userInfo?.['im_id'];
   return {
-    userId: typeof imId === 'string' ? imId : '',
+    userId: AppCache.userInfo?.im_id ?? '',
     userSig: MMKVUtils.decodeString(StoreKeys.timToken),
   };
 }

@@ -14,13 +14,8 @@ function media(path: string | undefined): string {
 
 /** The signed-in user's portrait and name, as cached. */
 function ownProfile(): { portrait: string; name: string } {
-  const user: Partial<Record<string, unknown>> = AppCache.userInfo ?? {};
-  const portrait = user['portrait'];
-  const name = user['name'];
-  return {
-    portrait: typeof portrait === 'string' ? portrait : '',
-    name: typeof name === 'string' ? name : '',
-  };
+  const user = AppCache.userInfo;
+  return { portrait: user?.portrait ?? '', name: user?.name ?? '' };
 }
 
 function Avatar({ path, size, ring }: { path: string | undefined; size: number; ring?: boolean }) {
