@@ -88,3 +88,19 @@ describe('call endpoints of the local back end', () => {
     expect(card).toMatchObject({ minute: 5, user_id: users()[0]!.id });
   });
 });
+
+describe('mutual follows', () => {
+  it('a profile reads friend only once both users follow each other', async () => {
+    const [me, peer] = users();
+    const friend = async () =>
+      ((await call('GET', `user/${String(peer!.id)}`))?.data as { friend: boolean }).friend;
+    expect(await friend()).toBe(false);
+    server.ctx.db.follow(me!.id, peer!.id);
+    expect(await friend()).toBe(false);
+    await fetch(`${server.url}/__control/follow`, {
+      method: 'POST',
+      body: JSON.stringify({ a: me!.id, b: peer!.id }),
+    });
+    expect(await friend()).toBe(true);
+  });
+});
