@@ -36,7 +36,6 @@ export type RegisterInfoUpdateId =
   | 'voice_complete'
   | 'target';
 
-
 export interface Target {
   title: string;
   icon: string;
