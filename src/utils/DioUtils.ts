@@ -44,11 +44,15 @@ export interface GetOptions {
   useMap?: boolean | undefined;
   /** Performs the back step before reporting any failure; shows no dialog. */
   showLoadingDialog?: boolean | undefined;
+  /** Runs once the call has ended, whatever its outcome (callers that refuse a second tap). */
+  onSettled?: (() => void) | undefined;
 }
 
 export interface SendOptions {
   params?: Params | undefined;
   transform?: Transform | undefined;
+  /** Runs once the call has ended, whatever its outcome (callers that refuse a second tap). */
+  onSettled?: (() => void) | undefined;
 }
 
 type BodyKind = 'none' | 'formdata' | 'body';
@@ -64,6 +68,7 @@ interface Call {
   transform: Transform | undefined;
   useMap: boolean;
   backStep: boolean;
+  onSettled?: (() => void) | undefined;
 }
 
 const timeoutMs = 60_000;
@@ -171,14 +176,16 @@ export class DioUtils {
       transform: options.transform,
       useMap: options.useMap ?? false,
       backStep: options.showLoadingDialog ?? false,
+      onSettled: options.onSettled,
     });
   }
 
   /** Form POST; `params` go into the query string and the form body. Failures are toasts. */
   post(onSuccess: SuccessCallback, url: string, options: SendOptions = {}): void {
-    this._start(
-      this._simple(onSuccess, url, 'POST', 'formdata', options.params, options.transform),
-    );
+    this._start({
+      ...this._simple(onSuccess, url, 'POST', 'formdata', options.params, options.transform),
+      onSettled: options.onSettled,
+    });
   }
 
   /** JSON POST; `params` go into the query string and the JSON body. Failures are toasts. */
@@ -188,7 +195,10 @@ export class DioUtils {
     url: string,
     options: SendOptions = {},
   ): void {
-    this._start(this._simple(onSuccess, url, 'POST', 'body', params, options.transform));
+    this._start({
+      ...this._simple(onSuccess, url, 'POST', 'body', params, options.transform),
+      onSettled: options.onSettled,
+    });
   }
 
   /** JSON PUT to "realtime/select"; the success callback gets the data object. Failures are toasts. */
@@ -200,7 +210,10 @@ export class DioUtils {
 
   /** DELETE; `params` go only into the query string. Failures are toasts. */
   delete(onSuccess: SuccessCallback, url: string, options: SendOptions = {}): void {
-    this._start(this._simple(onSuccess, url, 'DELETE', 'none', options.params, options.transform));
+    this._start({
+      ...this._simple(onSuccess, url, 'DELETE', 'none', options.params, options.transform),
+      onSettled: options.onSettled,
+    });
   }
 
   static get(onSuccess: SuccessCallback, url: string, options?: GetOptions): void {
@@ -264,6 +277,7 @@ export class DioUtils {
       })
       .finally(() => {
         this.inFlight.delete(run);
+        call.onSettled?.();
       });
     this.inFlight.add(run);
   }
