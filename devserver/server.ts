@@ -258,7 +258,8 @@ export async function startDevServer(
         return;
       }
       if (url.pathname.startsWith('/media/')) {
-        const key = decodeURIComponent(url.pathname.slice('/media/'.length));
+        // a media base ending in "/" joined with an object path ("/love/…") gives two slashes
+        const key = decodeURIComponent(url.pathname.slice('/media/'.length)).replace(/^\/+/, '');
         const file = ctx.media.get(key);
         if (file) send(res, 200, file.type, file.body);
         else if (/\.(png|jpe?g|webp)$/i.test(key)) send(res, 200, 'image/svg+xml', avatarSvg(key));

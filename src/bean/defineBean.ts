@@ -70,6 +70,10 @@ interface BeanOptions<F extends Fields, X extends object> {
   readonly writeOrder?: readonly (keyof F & string)[];
 }
 
+// Object.hasOwn is missing from the oldest WebViews we ship to
+const hasOwn = (object: object, key: string): boolean =>
+  Object.prototype.hasOwnProperty.call(object, key);
+
 function fail(path: string, reason: string): never {
   throw new JsonDecodeError(path, reason);
 }
@@ -86,7 +90,7 @@ function decodeInteger(value: JsonValue, path: string): number {
   if (!isLosslessNumber(value) || !isWrittenAsInteger(value)) fail(path, 'expected integer');
   const number = Number(value.value);
   if (!Number.isSafeInteger(number)) fail(path, 'integer out of safe range');
-  return number;
+  return number === 0 ? 0 : number;
 }
 
 function decodeReal(value: JsonValue, path: string): number {
@@ -111,7 +115,8 @@ function textForm(value: JsonValue): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'boolean') return String(value);
   if (isLosslessNumber(value)) {
-    if (isWrittenAsInteger(value)) return BigInt(value.value).toString();
+    // JSON integers have no leading zeros, so only -0 differs from its decimal digits
+    if (isWrittenAsInteger(value)) return value.value === '-0' ? '0' : value.value;
     const number = Number(value.value);
     return Number.isFinite(number) ? realText(number) : value.value;
   }
@@ -216,7 +221,7 @@ export function defineBean<Name extends string, F extends Fields, X extends obje
     for (const key of keys) {
       const field = fields[key];
       if (field === undefined) continue;
-      const raw = Object.hasOwn(value, key) ? value[key] : undefined;
+      const raw = hasOwn(value, key) ? value[key] : undefined;
       const fieldPath = `${path}.${key}`;
       if (raw === undefined || raw === null) {
         if (field.required) fail(fieldPath, `required ${field.name} missing`);

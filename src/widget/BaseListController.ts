@@ -1,4 +1,5 @@
 import { Controller } from '../framework/Controller.ts';
+import { DioUtils } from '../utils/DioUtils.ts';
 
 export const MultiStatusType = {
   loading: 'loading',
@@ -26,14 +27,28 @@ export type PageFetcher = <T>(
   callbacks: PageCallbacks<T>,
 ) => void;
 
-let defaultFetcher: PageFetcher = () => {
-  throw new Error('no page fetcher installed');
+/**
+ * A GET through the API client without toasts. A page whose data is not a list (null data, for
+ * example) counts as an empty page rather than reaching the list as a message text.
+ */
+export const dioPageFetcher: PageFetcher = (url, params, transform, callbacks) => {
+  DioUtils.get(
+    (result: unknown) => {
+      callbacks.onSuccess(Array.isArray(result) ? (result as ReturnType<typeof transform>[]) : []);
+    },
+    url,
+    {
+      params,
+      transform,
+      onFailure: () => {
+        callbacks.onFailure();
+      },
+      onError: () => {
+        callbacks.onError();
+      },
+    },
+  );
 };
-
-/** Installs the fetcher every list uses unless it sets its own (the API client at start). */
-export function setDefaultPageFetcher(fetcher: PageFetcher): void {
-  defaultFetcher = fetcher;
-}
 
 /**
  * The base of every paged list controller: page counter, page size, the loaded items, the list's
@@ -51,9 +66,7 @@ export abstract class BaseListController<T, UpdateId extends string = never> ext
   status: MultiStatusType = MultiStatusType.loading;
   hasMore = true;
   /** How pages are fetched; tests replace it. */
-  fetchPage: PageFetcher = (url, params, transform, callbacks) => {
-    defaultFetcher(url, params, transform, callbacks);
-  };
+  fetchPage: PageFetcher = dioPageFetcher;
 
   /** Applies a page that arrived. */
   processData(items: readonly T[]): void {

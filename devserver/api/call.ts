@@ -1,0 +1,163 @@
+import type { ApiRequest } from '../ApiRouter.ts';
+import { KICK_REMOVED, VoiceHub } from '../hub/voiceHub.ts';
+import { controlHooks, type DevContext } from '../server.ts';
+
+/** A gift of the catalogue, as the back end writes it. */
+export interface DevGift {
+  discount: number;
+  gift_id: number;
+  gold: number;
+  icon: string;
+  name: string;
+  origin_gold: number;
+  sort: number;
+}
+
+export interface CallNote {
+  fromUserId: string;
+  invite_id: string;
+  state: number;
+  target_id: string;
+}
+
+export interface GiftSent {
+  fromUserId: string;
+  gift_id: number;
+  to_id: number;
+}
+
+/** What the call endpoints keep for one server. */
+export interface CallState {
+  hub: VoiceHub;
+  notes: CallNote[];
+  giftsSent: GiftSent[];
+  gifts: DevGift[];
+}
+
+const states = new WeakMap<DevContext, CallState>();
+
+export function callState(ctx: DevContext): CallState {
+  let state = states.get(ctx);
+  if (!state) {
+    state = {
+      hub: new VoiceHub(),
+      notes: [],
+      giftsSent: [],
+      gifts: [
+        {
+          discount: 0,
+          gift_id: 1,
+          gold: 1,
+          icon: '/gifts/rose.png',
+          name: '玫瑰',
+          origin_gold: 1,
+          sort: 1,
+        },
+        {
+          discount: 0,
+          gift_id: 2,
+          gold: 5,
+          icon: '/gifts/heart.png',
+          name: '爱心',
+          origin_gold: 5,
+          sort: 2,
+        },
+        {
+          discount: 0,
+          gift_id: 3,
+          gold: 20,
+          icon: '/gifts/crown.png',
+          name: '皇冠',
+          origin_gold: 20,
+          sort: 3,
+        },
+        {
+          discount: 0,
+          gift_id: 4,
+          gold: 99,
+          icon: '/gifts/rocket.png',
+          name: '火箭',
+          origin_gold: 99,
+          sort: 4,
+        },
+      ],
+    };
+    states.set(ctx, state);
+  }
+  return state;
+}
+
+const refused = { code: 400, message: '参数错误' };
+
+function integerOf(value: unknown): number | undefined {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof n === 'number' && Number.isInteger(n) ? n : undefined;
+}
+
+function signedIn(ctx: DevContext, req: ApiRequest) {
+  return req.userId ? ctx.db.users.get(Number(req.userId)) : undefined;
+}
+
+/** Call notes, gifts and the call-extension card; the voice hub rides on the same server. */
+export function register(ctx: DevContext): void {
+  const state = callState(ctx);
+  ctx.onServer.push((server) => {
+    state.hub.attach(server);
+  });
+
+  ctx.router.on('POST', 'user/call/note', (req) => {
+    const { invite_id, target_id } = req.body;
+    const state_ = req.body.state;
+    if (
+      typeof invite_id !== 'string' ||
+      invite_id === '' ||
+      typeof target_id !== 'string' ||
+      typeof state_ !== 'number' ||
+      !Number.isInteger(state_) ||
+      state_ < 0 ||
+      state_ > 4
+    ) {
+      return refused;
+    }
+    state.notes.push({ fromUserId: req.userId, invite_id, state: state_, target_id });
+    return { data: null };
+  });
+
+  ctx.router.on('GET', 'gifts', () => ({ data: state.gifts }));
+
+  ctx.router.on('POST', 'gifts', (req) => {
+    const giftId = integerOf(req.body.gift_id ?? req.query.get('gift_id'));
+    const toId = integerOf(req.body.to_id ?? req.query.get('to_id'));
+    const gift = state.gifts.find((g) => g.gift_id === giftId);
+    if (!gift || toId === undefined || !ctx.db.users.has(toId)) return refused;
+    const me = signedIn(ctx, req);
+    if (me) {
+      if (me.gold < gift.gold) return { code: 402, message: '金币不足' };
+      me.gold -= gift.gold;
+    }
+    state.giftsSent.push({ fromUserId: req.userId, gift_id: gift.gift_id, to_id: toId });
+    return { data: null };
+  });
+
+  ctx.router.on('GET', 'realtime/delay', (req) => ({
+    data: {
+      cost_gold: 10,
+      free_times: 1,
+      gold: signedIn(ctx, req)?.gold ?? 0,
+      minute: 5,
+      user_id: Number(req.userId || 0),
+    },
+  }));
+}
+
+// test controls: who is in which voice room, and removing someone from one
+controlHooks.set('/__control/voice/rooms', (ctx) => callState(ctx).hub.snapshot());
+controlHooks.set('/__control/voice/kick', (ctx, body) => ({
+  kicked: callState(ctx).hub.kick(
+    String(body.roomId),
+    typeof body.userId === 'string' ? body.userId : undefined,
+    typeof body.reason === 'number' ? body.reason : KICK_REMOVED,
+  ),
+}));
+controlHooks.set('/__control/call/notes', (ctx) => callState(ctx).notes);
+controlHooks.set('/__control/gifts/sent', (ctx) => callState(ctx).giftsSent);

@@ -1,0 +1,46 @@
+import { controlHooks, type DevContext } from '../server.ts';
+import { ImHub } from '../hub/imHub.ts';
+
+const hubs = new WeakMap<DevContext, ImHub>();
+
+/** The messaging hub of this server (undefined before `register` ran). */
+export function imHubOf(ctx: DevContext): ImHub | undefined {
+  return hubs.get(ctx);
+}
+
+/** Resolves a messaging id, or a back-end user id, to a messaging id. */
+function imIdOf(ctx: DevContext, to: unknown): string | undefined {
+  if (typeof to === 'number') return ctx.db.users.get(to)?.im_id;
+  if (typeof to !== 'string' || !to) return undefined;
+  if (/^\d+$/.test(to)) return ctx.db.users.get(Number(to))?.im_id;
+  return to;
+}
+
+/** The messaging hub on "/hub/im" and its test control. */
+export function register(ctx: DevContext): void {
+  const hub = new ImHub((userID) => {
+    const user = [...ctx.db.users.values()].find((u) => u.im_id === userID);
+    if (!user) return undefined;
+    return {
+      userID,
+      nickName: user.name,
+      faceUrl: user.portrait,
+      gender: user.sex === 1 ? 1 : user.sex === 2 ? 2 : 0,
+    };
+  });
+  hubs.set(ctx, hub);
+  ctx.onServer.push((server) => {
+    hub.attach(server);
+  });
+}
+
+// POST /__control/im/push {to: messaging id or user id, data: object or text, from?: messaging id}
+controlHooks.set('/__control/im/push', (ctx, body) => {
+  const hub = imHubOf(ctx);
+  const to = imIdOf(ctx, body.to);
+  if (!hub || !to) return { ok: false, error: 'unknown receiver' };
+  const data = typeof body.data === 'string' ? body.data : JSON.stringify(body.data ?? {});
+  const from = typeof body.from === 'string' && body.from ? body.from : undefined;
+  const message = hub.pushCustom(to, data, from);
+  return { ok: true, msgID: message.msgID, online: hub.isOnline(to) };
+});

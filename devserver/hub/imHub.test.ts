@@ -1,0 +1,182 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { LocalImAdapter } from '../../src/platform/im/LocalImAdapter.ts';
+import type { V2TimMessage } from '../../src/platform/im/port.ts';
+import { startDevServer, type DevServer } from '../server.ts';
+import { imUserSig } from './imSig.ts';
+
+let server: DevServer;
+
+beforeEach(async () => {
+  server = await startDevServer();
+});
+afterEach(async () => {
+  await server.close();
+});
+
+function until(check: () => boolean, ms = 2000): Promise<void> {
+  const deadline = Date.now() + ms;
+  return new Promise((resolve, reject) => {
+    const tick = () => {
+      if (check()) resolve();
+      else if (Date.now() > deadline) reject(new Error('condition not met in time'));
+      else setTimeout(tick, 10);
+    };
+    tick();
+  });
+}
+
+/** A signed-in local adapter with every event it receives. */
+async function client(userID: string, sig = imUserSig(userID)) {
+  const events: { name: string; args: unknown[] }[] = [];
+  const record =
+    (name: string) =>
+    (...args: unknown[]) =>
+      events.push({ name, args });
+  const im = new LocalImAdapter({
+    hubUrl: `${server.url.replace('http', 'ws')}/hub/im`,
+    uploadUrl: (key) => `${server.url}/upload/${key}`,
+    mediaUrl: (key) => `${server.url}/media/${key}`,
+    createSocket: (url) => new WebSocket(url) as never,
+    readFile: (path) =>
+      Promise.resolve(
+        path.endsWith('.jpg') ? new Blob(['jpg'], { type: 'image/jpeg' }) : undefined,
+      ),
+  });
+  let connected = 0;
+  await im.initSDK(0, 0, {
+    onConnectSuccess: () => {
+      connected++;
+    },
+  });
+  await until(() => connected === 1);
+  const login = await im.login(userID, sig);
+  im.addAdvancedMsgListener({
+    onRecvNewMessage: record('message'),
+    onRecvC2CReadReceipt: record('receipt'),
+    onRecvMessageRevoked: record('revoked'),
+  });
+  im.addConversationListener({
+    onNewConversation: record('newConversation'),
+    onConversationChanged: record('conversationChanged'),
+    onTotalUnreadMessageCountChanged: record('unread'),
+  });
+  im.addSignalingListener({
+    onReceiveNewInvitation: record('invitation'),
+    onInviteeAccepted: record('accepted'),
+    onInviteeRejected: record('rejected'),
+    onInvitationCancelled: record('cancelled'),
+    onInvitationTimeout: record('timeout'),
+  });
+  const of = (name: string) => events.filter((e) => e.name === name).map((e) => e.args);
+  return { im, login, events, of };
+}
+
+async function send(im: LocalImAdapter, text: string, receiver: string) {
+  const created = await im.createTextMessage(text);
+  return im.sendMessage({
+    id: created.data?.id ?? '',
+    receiver,
+    groupID: '',
+    priority: 2,
+    onlineUserOnly: false,
+    isExcludedFromUnreadCount: false,
+    isExcludedFromLastMessage: false,
+    needReadReceipt: false,
+  });
+}
+
+describe('messaging hub with two local adapters', () => {
+  it('refuses a wrong signature and anything before sign-in', async () => {
+    const bad = await client('N_10001', 'forged');
+    expect(bad.login.code).toBe(70001);
+    expect((await bad.im.getTotalUnreadMessageCount()).code).toBe(6014);
+    await bad.im.unInitSDK();
+  });
+
+  it('carries a text message with conversations, unread counts, receipts and revocation', async () => {
+    const a = await client('N_10001');
+    const b = await client('N_10002');
+    const sent = await send(a.im, '你好', 'N_10002');
+    expect(sent.code).toBe(0);
+    expect(sent.data).toMatchObject({ userID: 'N_10002', isSelf: true, status: 2 });
+
+    await until(() => b.of('message').length === 1 && b.of('unread').length > 0);
+    const got = b.of('message')[0]?.[0] as V2TimMessage;
+    expect(got).toMatchObject({ userID: 'N_10001', sender: 'N_10001', textElem: { text: '你好' } });
+    expect(b.of('newConversation')[0]?.[0]).toMatchObject([{ userID: 'N_10001', unreadCount: 1 }]);
+    expect((await b.im.getTotalUnreadMessageCount()).data).toBe(1);
+
+    await b.im.markC2CMessageAsRead('N_10001');
+    await until(() => a.of('receipt').length === 1);
+    expect(a.of('receipt')[0]?.[0]).toMatchObject([{ userID: 'N_10002' }]);
+    expect(b.of('unread').at(-1)?.[0]).toBe(0);
+
+    expect((await b.im.revokeMessage(got.msgID)).code).not.toBe(0);
+    expect((await a.im.revokeMessage(got.msgID)).code).toBe(0);
+    await until(() => b.of('revoked').length === 1);
+    expect(b.of('revoked')[0]?.[0]).toBe(got.msgID);
+
+    const history = await b.im.getC2CHistoryMessageList('N_10001', 20);
+    expect(history.data?.map((m) => m.status)).toEqual([6]);
+    const list = await a.im.getConversationList(0, 100);
+    expect(list.data?.conversationList.map((c) => c.conversationID)).toEqual(['c2c_N_10002']);
+    await a.im.unInitSDK();
+    await b.im.unInitSDK();
+  });
+
+  it('uploads a picture message and answers no id for a missing file', async () => {
+    const a = await client('N_10001');
+    expect((await a.im.createImageMessage('/nowhere/missing.png')).data).toBeUndefined();
+    const created = await a.im.createImageMessage('/files/photo.jpg');
+    const url = created.data?.messageInfo.imageElem?.imageList[0]?.url ?? '';
+    expect(url).toMatch(/\/media\/im\/image\/\d+_\d{5}\.jpg$/);
+    expect(await (await fetch(url)).text()).toBe('jpg');
+    await a.im.unInitSDK();
+  });
+
+  it('runs invitations: accept, reject and cancel by their parties only, and the time-out', async () => {
+    const a = await client('N_10001');
+    const b = await client('N_10002');
+    const invite = (timeout = 60) =>
+      a.im.invite({ invitee: 'N_10002', data: '{"id":10001}', timeout, onlineUserOnly: true });
+
+    const first = (await invite()).data ?? '';
+    await until(() => b.of('invitation').length === 1);
+    expect(b.of('invitation')[0]).toEqual([first, 'N_10001', '', ['N_10002'], '{"id":10001}']);
+    expect((await a.im.accept(first)).code).not.toBe(0);
+    expect((await b.im.accept(first)).code).toBe(0);
+    await until(() => a.of('accepted').length === 1);
+    expect(a.of('accepted')[0]?.[0]).toBe(first);
+    expect((await a.im.cancel(first)).code).not.toBe(0);
+
+    const second = (await invite()).data ?? '';
+    expect((await b.im.cancel(second)).code).not.toBe(0);
+    expect((await a.im.cancel(second)).code).toBe(0);
+    await until(() => b.of('cancelled').length === 1);
+    expect(b.of('cancelled')[0]?.slice(0, 2)).toEqual([second, 'N_10001']);
+
+    const third = (await invite(1)).data ?? '';
+    await until(() => a.of('timeout').length === 1 && b.of('timeout').length === 1, 3000);
+    expect(a.of('timeout')[0]).toEqual([third, ['N_10002']]);
+    expect((await b.im.reject(third)).code).not.toBe(0);
+    await a.im.unInitSDK();
+    await b.im.unInitSDK();
+  });
+
+  it('pushes a custom message from the administrator through the test control', async () => {
+    const b = await client('N_10002');
+    const res = await fetch(`${server.url}/__control/im/push`, {
+      method: 'POST',
+      body: JSON.stringify({ to: 10002, data: { type: '22' } }),
+    });
+    expect(await res.json()).toMatchObject({ ok: true, online: true });
+    await until(() => b.of('message').length === 1);
+    expect(b.of('message')[0]?.[0]).toMatchObject({
+      userID: 'administrator',
+      elemType: 2,
+      customElem: { data: '{"type":"22"}' },
+    });
+    await b.im.unInitSDK();
+  });
+});

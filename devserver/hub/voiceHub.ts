@@ -1,0 +1,159 @@
+import type { IncomingMessage, Server } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer, type WebSocket } from 'ws';
+
+export const VOICE_HUB_PATH = '/hub/voice';
+
+/**
+ * The local back end's voice rooms: presence only, no audio. A client sends
+ *   {"op":"enter","roomId","userId","userSig","mute"} · {"op":"mute","mute"} · {"op":"exit"}
+ * and hears
+ *   {"ev":"entered","users"} · {"ev":"enter_failed","errCode","errMsg"} · {"ev":"peer_enter","userId"}
+ *   {"ev":"peer_audio","userId","available"} · {"ev":"peer_leave","userId","reason"} · {"ev":"kicked","reason"}
+ */
+interface Member {
+  userId: string;
+  muted: boolean;
+  socket: WebSocket;
+}
+
+/** Reasons a member is told it is out: 1 removed by the server, 2 room dismissed. */
+export const KICK_REMOVED = 1;
+export const KICK_DISMISSED = 2;
+
+export class VoiceHub {
+  /** Members by room id, in order of entry. */
+  readonly rooms = new Map<string, Member[]>();
+  private readonly wss = new WebSocketServer({ noServer: true });
+
+  attach(server: Server): void {
+    // other hubs share the server: only our path is taken, the rest is left to them
+    server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+      const path = (req.url ?? '').split('?')[0];
+      if (path !== VOICE_HUB_PATH) return;
+      this.wss.handleUpgrade(req, socket, head, (ws) => {
+        this.connect(ws);
+      });
+    });
+    // upgraded sockets are outside the server's own connection list, and close() would wait for
+    // them for ever: end them when the server starts closing
+    const close = server.close.bind(server);
+    server.close = (callback) => {
+      for (const ws of this.wss.clients) ws.terminate();
+      this.wss.close();
+      return close(callback);
+    };
+  }
+
+  /** Who is in each room (for tests and the control endpoint). */
+  snapshot(): Record<string, { userId: string; muted: boolean }[]> {
+    const out: Record<string, { userId: string; muted: boolean }[]> = {};
+    for (const [room, members] of this.rooms)
+      out[room] = members.map(({ userId, muted }) => ({ userId, muted }));
+    return out;
+  }
+
+  /** Removes one member (or the whole room when no user is named). */
+  kick(roomId: string, userId: string | undefined, reason: number): number {
+    const members = this.rooms.get(roomId) ?? [];
+    const out = members.filter((m) => userId === undefined || m.userId === userId);
+    for (const m of out) {
+      send(m.socket, { ev: 'kicked', reason });
+      this.leave(roomId, m, 2);
+      m.socket.close();
+    }
+    return out.length;
+  }
+
+  private connect(ws: WebSocket): void {
+    let joined: { roomId: string; member: Member } | undefined;
+    ws.on('message', (raw: Buffer) => {
+      const msg = parse(raw.toString('utf8'));
+      if (!msg) return;
+      switch (msg.op) {
+        case 'enter': {
+          if (joined) this.leave(joined.roomId, joined.member, 0);
+          joined = undefined;
+          const roomId = typeof msg.roomId === 'string' ? msg.roomId : '';
+          const userId = typeof msg.userId === 'string' ? msg.userId : '';
+          if (!roomId || !userId) {
+            send(ws, {
+              ev: 'enter_failed',
+              errCode: roomId ? -3319 : -3318,
+              errMsg: roomId ? '用户 ID 无效' : '房间号无效',
+            });
+            return;
+          }
+          const members = this.rooms.get(roomId) ?? [];
+          // the same user entering again from elsewhere takes the place of the earlier entry
+          for (const old of members.filter((m) => m.userId === userId)) {
+            send(old.socket, { ev: 'kicked', reason: KICK_REMOVED });
+            this.leave(roomId, old, 2);
+            old.socket.close();
+          }
+          const member: Member = { userId, muted: msg.mute === true, socket: ws };
+          const others = this.rooms.get(roomId) ?? [];
+          send(ws, { ev: 'entered', users: others.map((m) => m.userId) });
+          for (const m of others) {
+            send(m.socket, { ev: 'peer_enter', userId });
+            if (!member.muted) send(m.socket, { ev: 'peer_audio', userId, available: true });
+          }
+          for (const m of others) {
+            if (!m.muted) send(ws, { ev: 'peer_audio', userId: m.userId, available: true });
+          }
+          this.rooms.set(roomId, [...others, member]);
+          joined = { roomId, member };
+          break;
+        }
+        case 'mute': {
+          if (!joined) return;
+          joined.member.muted = msg.mute === true;
+          for (const m of this.rooms.get(joined.roomId) ?? []) {
+            if (m !== joined.member)
+              send(m.socket, {
+                ev: 'peer_audio',
+                userId: joined.member.userId,
+                available: !joined.member.muted,
+              });
+          }
+          break;
+        }
+        case 'exit':
+          if (joined) this.leave(joined.roomId, joined.member, 0);
+          joined = undefined;
+          break;
+        default:
+          break;
+      }
+    });
+    ws.on('close', () => {
+      // a dropped connection counts as leaving; the peer learns of it like of an exit
+      if (joined) this.leave(joined.roomId, joined.member, 0);
+      joined = undefined;
+    });
+  }
+
+  private leave(roomId: string, member: Member, reason: number): void {
+    const members = this.rooms.get(roomId);
+    if (!members?.includes(member)) return;
+    const rest = members.filter((m) => m !== member);
+    if (rest.length) this.rooms.set(roomId, rest);
+    else this.rooms.delete(roomId);
+    for (const m of rest) send(m.socket, { ev: 'peer_leave', userId: member.userId, reason });
+  }
+}
+
+function send(ws: WebSocket, message: object): void {
+  if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(message));
+}
+
+function parse(text: string): Record<string, unknown> | undefined {
+  try {
+    const value: unknown = JSON.parse(text);
+    return value && typeof value === 'object' && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,14 @@
+import { defineBean, kind, type BeanOf } from './defineBean.ts';
+
+/** One coin record. */
+export const CoinRecordDataBean = defineBean('CoinRecordDataBean', {
+  create_time: kind.real,
+  /** coins gained or spent */
+  gold: kind.integer,
+  id: kind.integer,
+  remark: kind.text,
+  /** what the record is for; the wallet names the values */
+  type: kind.integer,
+  user_id: kind.integer,
+});
+export type CoinRecordDataBean = BeanOf<typeof CoinRecordDataBean>;

@@ -1,0 +1,20 @@
+import { defineBean, kind, type BeanOf } from './defineBean.ts';
+import { ToUserBean } from './ToUserBean.ts';
+
+/** A gift given or received. */
+export const GiftRecordBean = defineBean('GiftRecordBean', {
+  create_time: kind.real,
+  gift_id: kind.integer,
+  icon: kind.text,
+  gold: kind.integer,
+  id: kind.integer,
+  mark: kind.text,
+  name: kind.text,
+  to_id: kind.integer,
+  /** the receiver */
+  to_user: kind.record(ToUserBean),
+  /** the giver */
+  user: kind.record(ToUserBean),
+  user_id: kind.integer,
+});
+export type GiftRecordBean = BeanOf<typeof GiftRecordBean>;

@@ -1,0 +1,13 @@
+import { defineBean, kind, type BeanOf } from './defineBean.ts';
+
+/** One entry of the roam-location history. */
+export const LocationBean = defineBean('LocationBean', {
+  /** a timestamp sent as a real */
+  create_time: kind.real,
+  id: kind.integer,
+  latitude: kind.real,
+  location: kind.text,
+  longitude: kind.real,
+  user_id: kind.integer,
+});
+export type LocationBean = BeanOf<typeof LocationBean>;

@@ -1,0 +1,28 @@
+import { settings } from '../../config/settings.ts';
+import { LocalImAdapter } from './LocalImAdapter.ts';
+import type { ImPort } from './port.ts';
+
+let current: ImPort | undefined;
+
+function localAdapter(): LocalImAdapter {
+  const origin = settings.apiHost || window.location.origin;
+  const base = new URL(origin, window.location.href);
+  const hub = new URL('/hub/im', base);
+  hub.protocol = base.protocol === 'https:' ? 'wss:' : 'ws:';
+  return new LocalImAdapter({
+    hubUrl: hub.href,
+    uploadUrl: (key) => new URL(`/upload/${key}`, base).href,
+    mediaUrl: (key) => new URL(`/media/${key}`, base).href,
+  });
+}
+
+/** The messaging service chosen by the settings, created at first use. */
+export function imPort(): ImPort {
+  current ??= localAdapter();
+  return current;
+}
+
+/** Puts a service in place of the configured one (tests); undefined goes back to the settings. */
+export function setImPort(port: ImPort | undefined): void {
+  current = port;
+}

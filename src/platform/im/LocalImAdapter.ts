@@ -1,0 +1,446 @@
+import type {
+  HubDraft,
+  HubEventFrame,
+  HubEvents,
+  HubOp,
+  HubReplyFrame,
+  HubRequests,
+} from './hubProtocol.ts';
+import { ImListeners } from './ImListeners.ts';
+import {
+  ImCode,
+  ImElemType,
+  ImMessageStatus,
+  type ImCallback,
+  type ImPort,
+  type ImValueCallback,
+  type InviteOptions,
+  type SendMessageOptions,
+  type V2TimAdvancedMsgListener,
+  type V2TimConversationListener,
+  type V2TimConversationResult,
+  type V2TimMessage,
+  type V2TimMessageReceipt,
+  type V2TimMsgCreateInfoResult,
+  type V2TimSDKListener,
+  type V2TimSignalingListener,
+  type V2TimUserFullInfo,
+} from './port.ts';
+
+type SocketLike = Pick<WebSocket, 'send' | 'close' | 'readyState'> & {
+  onopen: ((ev: never) => void) | null;
+  onclose: ((ev: never) => void) | null;
+  onerror: ((ev: never) => void) | null;
+  onmessage: ((ev: { data: unknown }) => void) | null;
+};
+
+export interface LocalImOptions {
+  /** Address of the hub, e.g. ws://127.0.0.1:5173/hub/im. */
+  hubUrl: string;
+  /** Where an object key is uploaded (PUT) and where it is then served. */
+  uploadUrl: (key: string) => string;
+  mediaUrl: (key: string) => string;
+  /** Reads a local file path as a Blob; undefined when the file does not exist. */
+  readFile?: (path: string) => Promise<Blob | undefined>;
+  createSocket?: (url: string) => SocketLike;
+  fetchImpl?: typeof fetch;
+  /** Delay before reconnecting after the connection dropped. */
+  reconnectDelayMs?: number;
+  /** How long a request waits for the hub's answer. */
+  requestTimeoutMs?: number;
+}
+
+const OPEN = 1;
+
+function extensionOf(path: string, blob: Blob): string {
+  const fromPath = /\.([a-z0-9]{1,5})$/i.exec(path.split(/[?#]/)[0] ?? '')?.[1];
+  if (fromPath) return fromPath.toLowerCase();
+  const fromType = /\/([a-z0-9]+)/i.exec(blob.type)?.[1];
+  return fromType ? fromType.toLowerCase().replace('jpeg', 'jpg').replace('mpeg', 'mp3') : 'bin';
+}
+
+/** The messaging service of the local back end, over a WebSocket to its hub. */
+export class LocalImAdapter implements ImPort {
+  private readonly listeners = new ImListeners();
+  private readonly drafts = new Map<string, HubDraft>();
+  private readonly pending = new Map<
+    number,
+    { resolve: (reply: HubReplyFrame) => void; timer: ReturnType<typeof setTimeout> }
+  >();
+  private socket: SocketLike | undefined;
+  private started = false;
+  private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
+  private seq = 0;
+  private nextDraft = 1;
+  private userID = '';
+  private readonly options: LocalImOptions;
+
+  constructor(options: LocalImOptions) {
+    this.options = options;
+  }
+
+  initSDK(_sdkAppID: number, _logLevel: number, listener: V2TimSDKListener): Promise<ImCallback> {
+    this.listeners.sdk = listener;
+    if (!this.started) {
+      this.started = true;
+      this.connect();
+    }
+    return Promise.resolve({ code: ImCode.ok, desc: '' });
+  }
+
+  unInitSDK(): Promise<ImCallback> {
+    this.started = false;
+    clearTimeout(this.reconnectTimer);
+    const socket = this.socket;
+    this.socket = undefined;
+    socket?.close();
+    this.failPending();
+    this.listeners.clear();
+    this.drafts.clear();
+    this.userID = '';
+    return Promise.resolve({ code: ImCode.ok, desc: '' });
+  }
+
+  private connect(): void {
+    this.listeners.emitSdk('onConnecting');
+    const socket = this.options.createSocket
+      ? this.options.createSocket(this.options.hubUrl)
+      : (new WebSocket(this.options.hubUrl) as unknown as SocketLike);
+    this.socket = socket;
+    socket.onopen = () => {
+      if (this.socket === socket) this.listeners.emitSdk('onConnectSuccess');
+    };
+    socket.onmessage = (ev) => {
+      if (this.socket === socket && typeof ev.data === 'string') this.receive(ev.data);
+    };
+    socket.onerror = () => {
+      // the close event follows and handles it
+    };
+    socket.onclose = () => {
+      if (this.socket !== socket) return;
+      this.socket = undefined;
+      this.failPending();
+      if (!this.started) return;
+      this.listeners.emitSdk('onConnectFailed', ImCode.notReady, 'connection closed');
+      this.reconnectTimer = setTimeout(() => {
+        if (this.started) this.connect();
+      }, this.options.reconnectDelayMs ?? 2000);
+    };
+  }
+
+  private failPending(): void {
+    for (const [seq, p] of this.pending) {
+      clearTimeout(p.timer);
+      p.resolve({ seq, code: ImCode.notReady, desc: 'connection closed' });
+    }
+    this.pending.clear();
+  }
+
+  private receive(text: string): void {
+    let frame: unknown;
+    try {
+      frame = JSON.parse(text);
+    } catch {
+      return;
+    }
+    if (!frame || typeof frame !== 'object') return;
+    if ('event' in frame) {
+      this.dispatch(frame as HubEventFrame);
+      return;
+    }
+    const reply = frame as HubReplyFrame;
+    const waiting = this.pending.get(reply.seq);
+    if (!waiting) return;
+    this.pending.delete(reply.seq);
+    clearTimeout(waiting.timer);
+    waiting.resolve(reply);
+  }
+
+  private dispatch(frame: HubEventFrame): void {
+    const l = this.listeners;
+    switch (frame.event) {
+      case 'message':
+        l.emitMessage('onRecvNewMessage', frame.payload as HubEvents['message']);
+        break;
+      case 'newConversation':
+        l.emitConversation('onNewConversation', frame.payload as HubEvents['newConversation']);
+        break;
+      case 'conversationChanged':
+        l.emitConversation(
+          'onConversationChanged',
+          frame.payload as HubEvents['conversationChanged'],
+        );
+        break;
+      case 'totalUnread':
+        l.emitConversation('onTotalUnreadMessageCountChanged', frame.payload as number);
+        break;
+      case 'readReceipt':
+        l.emitMessage('onRecvC2CReadReceipt', frame.payload as V2TimMessageReceipt[]);
+        break;
+      case 'revoked':
+        l.emitMessage('onRecvMessageRevoked', frame.payload as string);
+        break;
+      case 'invitation': {
+        const p = frame.payload as HubEvents['invitation'];
+        l.emitSignaling(
+          'onReceiveNewInvitation',
+          p.inviteID,
+          p.inviter,
+          p.groupID,
+          p.inviteeList,
+          p.data,
+        );
+        break;
+      }
+      case 'accepted': {
+        const p = frame.payload as HubEvents['accepted'];
+        l.emitSignaling('onInviteeAccepted', p.inviteID, p.invitee, p.data);
+        break;
+      }
+      case 'rejected': {
+        const p = frame.payload as HubEvents['rejected'];
+        l.emitSignaling('onInviteeRejected', p.inviteID, p.invitee, p.data);
+        break;
+      }
+      case 'cancelled': {
+        const p = frame.payload as HubEvents['cancelled'];
+        l.emitSignaling('onInvitationCancelled', p.inviteID, p.inviter, p.data);
+        break;
+      }
+      case 'timeout': {
+        const p = frame.payload as HubEvents['timeout'];
+        l.emitSignaling('onInvitationTimeout', p.inviteID, p.inviteeList);
+        break;
+      }
+      case 'kicked':
+        l.emitSdk('onKickedOffline');
+        break;
+    }
+  }
+
+  private request<K extends HubOp, T = undefined>(
+    op: K,
+    args: HubRequests[K],
+  ): Promise<ImValueCallback<T>> {
+    const socket = this.socket;
+    if (socket?.readyState !== OPEN) {
+      return Promise.resolve({ code: ImCode.notReady, desc: 'not connected' });
+    }
+    const seq = ++this.seq;
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        this.pending.delete(seq);
+        resolve({ code: ImCode.internal, desc: 'no answer' });
+      }, this.options.requestTimeoutMs ?? 15_000);
+      this.pending.set(seq, {
+        resolve: (reply) => {
+          const answer: ImValueCallback<T> = { code: reply.code, desc: reply.desc };
+          if (reply.data !== undefined) answer.data = reply.data as T;
+          resolve(answer);
+        },
+        timer,
+      });
+      try {
+        socket.send(JSON.stringify({ seq, op, args }));
+      } catch {
+        this.pending.delete(seq);
+        clearTimeout(timer);
+        resolve({ code: ImCode.notReady, desc: 'not connected' });
+      }
+    });
+  }
+
+  async login(userID: string, userSig: string): Promise<ImCallback> {
+    const answer = await this.request('login', { userID, userSig });
+    if (answer.code === ImCode.ok) this.userID = userID;
+    return answer;
+  }
+
+  addConversationListener(listener: V2TimConversationListener): void {
+    this.listeners.conversation.add(listener);
+  }
+  removeConversationListener(listener: V2TimConversationListener): void {
+    this.listeners.conversation.delete(listener);
+  }
+  addAdvancedMsgListener(listener: V2TimAdvancedMsgListener): void {
+    this.listeners.message.add(listener);
+  }
+  removeAdvancedMsgListener(listener: V2TimAdvancedMsgListener): void {
+    this.listeners.message.delete(listener);
+  }
+  addSignalingListener(listener: V2TimSignalingListener): void {
+    this.listeners.signaling.add(listener);
+  }
+  removeSignalingListener(listener: V2TimSignalingListener): void {
+    this.listeners.signaling.delete(listener);
+  }
+
+  getTotalUnreadMessageCount(): Promise<ImValueCallback<number>> {
+    return this.request('getTotalUnread', {});
+  }
+  getConversationList(
+    nextSeq: number,
+    count: number,
+  ): Promise<ImValueCallback<V2TimConversationResult>> {
+    return this.request('getConversationList', { nextSeq, count });
+  }
+  deleteConversation(conversationID: string): Promise<ImCallback> {
+    return this.request('deleteConversation', { conversationID });
+  }
+  getUsersInfo(userIDList: string[]): Promise<ImValueCallback<V2TimUserFullInfo[]>> {
+    return this.request('getUsersInfo', { userIDList });
+  }
+  setSelfInfo(info: Omit<V2TimUserFullInfo, 'userID'>): Promise<ImCallback> {
+    return this.request('setSelfInfo', {
+      nickName: info.nickName,
+      faceUrl: info.faceUrl,
+      gender: info.gender,
+    });
+  }
+  getC2CHistoryMessageList(
+    userID: string,
+    count: number,
+    lastMsgID?: string,
+  ): Promise<ImValueCallback<V2TimMessage[]>> {
+    return this.request('history', lastMsgID ? { userID, count, lastMsgID } : { userID, count });
+  }
+  markC2CMessageAsRead(userID: string): Promise<ImCallback> {
+    return this.request('markC2CRead', { userID });
+  }
+  markAllMessageAsRead(): Promise<ImCallback> {
+    return this.request('markAllRead', {});
+  }
+
+  private created(draft: HubDraft): ImValueCallback<V2TimMsgCreateInfoResult> {
+    const id = `local_${Date.now().toString(36)}_${this.nextDraft++}`;
+    this.drafts.set(id, draft);
+    const messageInfo: V2TimMessage = {
+      msgID: id,
+      timestamp: Math.floor(Date.now() / 1000),
+      sender: this.userID,
+      nickName: '',
+      faceUrl: '',
+      userID: '',
+      groupID: '',
+      isSelf: true,
+      status: ImMessageStatus.sending,
+      isRead: true,
+      isPeerRead: false,
+      ...draft,
+    };
+    return { code: ImCode.ok, desc: '', data: { id, messageInfo } };
+  }
+
+  createTextMessage(text: string): Promise<ImValueCallback<V2TimMsgCreateInfoResult>> {
+    return Promise.resolve(this.created({ elemType: ImElemType.text, textElem: { text } }));
+  }
+
+  createCustomMessage(
+    data: string,
+    desc: string,
+    extension: string,
+  ): Promise<ImValueCallback<V2TimMsgCreateInfoResult>> {
+    return Promise.resolve(
+      this.created({ elemType: ImElemType.custom, customElem: { data, desc, extension } }),
+    );
+  }
+
+  /** Uploads a local file to the back end's media store; answers its address. */
+  private async upload(
+    path: string,
+    folder: string,
+  ): Promise<{ url: string; key: string } | undefined> {
+    try {
+      const blob = await this.readFile(path);
+      if (!blob) return undefined;
+      const key = `im/${folder}/${Date.now()}_${Math.floor(Math.random() * 90000) + 10000}.${extensionOf(path, blob)}`;
+      const doFetch = this.options.fetchImpl ?? fetch;
+      const res = await doFetch(this.options.uploadUrl(key), {
+        method: 'PUT',
+        body: blob,
+        headers: { 'content-type': blob.type || 'application/octet-stream' },
+      });
+      if (!res.ok) return undefined;
+      return { url: this.options.mediaUrl(key), key };
+    } catch {
+      return undefined;
+    }
+  }
+
+  private async readFile(path: string): Promise<Blob | undefined> {
+    if (!path) return undefined;
+    if (this.options.readFile) {
+      const blob = await this.options.readFile(path);
+      if (blob) return blob;
+    }
+    if (!/^(https?:|blob:|data:|\/)/.test(path)) return undefined;
+    const doFetch = this.options.fetchImpl ?? fetch;
+    const res = await doFetch(path);
+    return res.ok ? await res.blob() : undefined;
+  }
+
+  async createImageMessage(imagePath: string): Promise<ImValueCallback<V2TimMsgCreateInfoResult>> {
+    const stored = await this.upload(imagePath, 'image');
+    if (!stored) return { code: ImCode.invalidParameters, desc: 'file not found' };
+    const image = (type: number) => ({ type, url: stored.url, width: 0, height: 0 });
+    return this.created({
+      elemType: ImElemType.image,
+      imageElem: { path: imagePath, imageList: [image(0), image(1), image(2)] },
+    });
+  }
+
+  async createSoundMessage(
+    soundPath: string,
+    duration: number,
+  ): Promise<ImValueCallback<V2TimMsgCreateInfoResult>> {
+    const stored = await this.upload(soundPath, 'sound');
+    if (!stored) return { code: ImCode.invalidParameters, desc: 'file not found' };
+    return this.created({
+      elemType: ImElemType.sound,
+      soundElem: { path: soundPath, url: stored.url, duration, UUID: stored.key },
+    });
+  }
+
+  async sendMessage(options: SendMessageOptions): Promise<ImValueCallback<V2TimMessage>> {
+    const draft = this.drafts.get(options.id);
+    if (!draft) return { code: ImCode.invalidParameters, desc: 'unknown message id' };
+    const answer = await this.request<'send', V2TimMessage>('send', {
+      receiver: options.receiver,
+      draft,
+      onlineUserOnly: options.onlineUserOnly,
+      isExcludedFromUnreadCount: options.isExcludedFromUnreadCount,
+      isExcludedFromLastMessage: options.isExcludedFromLastMessage,
+    });
+    if (answer.code === ImCode.ok) this.drafts.delete(options.id);
+    return answer;
+  }
+
+  revokeMessage(msgID: string): Promise<ImCallback> {
+    return this.request('revoke', { msgID });
+  }
+  deleteMessages(msgIDs: string[]): Promise<ImCallback> {
+    return this.request('deleteMessages', { msgIDs });
+  }
+  downloadMessage(): Promise<ImCallback> {
+    // media stays on the back end's media store and plays from its address
+    return Promise.resolve({ code: ImCode.ok, desc: '' });
+  }
+
+  invite(options: InviteOptions): Promise<ImValueCallback<string>> {
+    return this.request('invite', {
+      invitee: options.invitee,
+      data: options.data,
+      timeout: options.timeout,
+      onlineUserOnly: options.onlineUserOnly,
+    });
+  }
+  accept(inviteID: string, data = ''): Promise<ImCallback> {
+    return this.request('accept', { inviteID, data });
+  }
+  reject(inviteID: string, data = ''): Promise<ImCallback> {
+    return this.request('reject', { inviteID, data });
+  }
+  cancel(inviteID: string, data = ''): Promise<ImCallback> {
+    return this.request('cancel', { inviteID, data });
+  }
+}

@@ -1,0 +1,87 @@
+import type {
+  V2TimConversation,
+  V2TimCustomElem,
+  V2TimImageElem,
+  V2TimMessage,
+  V2TimMessageReceipt,
+  V2TimSoundElem,
+  V2TimTextElem,
+} from './port.ts';
+
+/** Frames between the local messaging adapter and the local back end's hub ("/hub/im"). */
+
+export interface HubDraft {
+  elemType: number;
+  textElem?: V2TimTextElem;
+  customElem?: V2TimCustomElem;
+  imageElem?: V2TimImageElem;
+  soundElem?: V2TimSoundElem;
+}
+
+export interface HubRequests {
+  login: { userID: string; userSig: string };
+  getTotalUnread: Record<string, never>;
+  getConversationList: { nextSeq: number; count: number };
+  deleteConversation: { conversationID: string };
+  getUsersInfo: { userIDList: string[] };
+  setSelfInfo: { nickName: string; faceUrl: string; gender: number };
+  history: { userID: string; count: number; lastMsgID?: string };
+  markC2CRead: { userID: string };
+  markAllRead: Record<string, never>;
+  send: {
+    receiver: string;
+    draft: HubDraft;
+    onlineUserOnly: boolean;
+    isExcludedFromUnreadCount: boolean;
+    isExcludedFromLastMessage: boolean;
+  };
+  revoke: { msgID: string };
+  deleteMessages: { msgIDs: string[] };
+  invite: { invitee: string; data: string; timeout: number; onlineUserOnly: boolean };
+  accept: { inviteID: string; data: string };
+  reject: { inviteID: string; data: string };
+  cancel: { inviteID: string; data: string };
+}
+
+export type HubOp = keyof HubRequests;
+
+export interface HubRequestFrame<K extends HubOp = HubOp> {
+  seq: number;
+  op: K;
+  args: HubRequests[K];
+}
+
+export interface HubReplyFrame {
+  seq: number;
+  code: number;
+  desc: string;
+  data?: unknown;
+}
+
+export interface HubEvents {
+  message: V2TimMessage;
+  newConversation: V2TimConversation[];
+  conversationChanged: V2TimConversation[];
+  totalUnread: number;
+  readReceipt: V2TimMessageReceipt[];
+  revoked: string;
+  invitation: {
+    inviteID: string;
+    inviter: string;
+    groupID: string;
+    inviteeList: string[];
+    data: string;
+  };
+  accepted: { inviteID: string; invitee: string; data: string };
+  rejected: { inviteID: string; invitee: string; data: string };
+  cancelled: { inviteID: string; inviter: string; data: string };
+  timeout: { inviteID: string; inviteeList: string[] };
+  kicked: Record<string, never>;
+}
+
+export type HubEventName = keyof HubEvents;
+
+export interface HubEventFrame<K extends HubEventName = HubEventName> {
+  event: K;
+  payload: HubEvents[K];
+}

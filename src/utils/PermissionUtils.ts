@@ -1,0 +1,79 @@
+import { createElement } from 'react';
+import { nav } from '../framework/Navigator.ts';
+import { PermissionMessageDialog } from '../page/common/PermissionMessageDialog.tsx';
+import { permissions } from '../platform/permission/permissions.ts';
+import type { Permission } from '../platform/permission/port.ts';
+
+const bannerTexts: Record<Permission, { title: string; content: string }> = {
+  microphone: {
+    title: 'Morin想访问你的麦克风',
+    content:
+      '为了您能正常体验语音输入、语音变声、语音匹配、视频匹配等功能，我们需要申请麦克风权限。如您拒绝授权,不影响您使用APP的其他功能。',
+  },
+  photos: {
+    title: 'Morin想访问你的相册',
+    content:
+      '为了您能正常分享图片/视频、保存图片/视频，我们需要申请存储权限。如您拒绝授权，不影响您使用APP的其他功能。',
+  },
+  storage: {
+    title: 'Morin想访问你的相册',
+    content:
+      '为了您能正常分享图片/视频、保存图片/视频，我们需要申请存储权限。如您拒绝授权，不影响您使用APP的其他功能。',
+  },
+  camera: {
+    title: 'Morin想访问你的相机',
+    content:
+      '为了您能正常拍照，上传头像/分享图片/表情包等功能，我们需要申请相机权限。如您拒绝授权，不影响您使用APP的其他功能。',
+  },
+  location: {
+    title: 'Morin想访问你的定位',
+    content:
+      '为了您能正常拍照，上传头像/分享图片/表情包等功能，我们需要申请定位权限。如您拒绝授权，不影响您使用APP的其他功能。',
+  },
+};
+
+const otherText = { title: '权限申请', content: '使用该功能，需要开启权限。' };
+
+/** Runtime permissions with the app's explanation banner above the system prompt. */
+export class PermissionUtils {
+  /** The banner's title and content for a permission. */
+  static bannerText(permission: string): { title: string; content: string } {
+    return (
+      (bannerTexts as Partial<Record<string, { title: string; content: string }>>)[permission] ??
+      otherText
+    );
+  }
+
+  /**
+   * Calls onGranted once the permission is held (asking with the banner when needed), onDenied
+   * when the prompt is refused, onPermanentlyDenied when the system no longer prompts.
+   */
+  static async requestPermission(
+    permission: Permission,
+    onGranted: () => void,
+    onDenied?: () => void,
+    onPermanentlyDenied?: () => void,
+  ): Promise<void> {
+    const port = permissions();
+    const state = await port.status(permission).catch(() => 'denied' as const);
+    if (state === 'granted') {
+      onGranted();
+      return;
+    }
+    if (state === 'permanentlyDenied') {
+      onPermanentlyDenied?.();
+      return;
+    }
+    const text = PermissionUtils.bannerText(permission);
+    const banner = nav.showDialog(() => createElement(PermissionMessageDialog, text), {
+      dismissible: false,
+      closeOnSystemBack: false,
+      barrierColor: 'transparent',
+    });
+    const answer = await port.request(permission).catch(() => 'denied' as const);
+    nav.close(banner);
+    // a partial grant (some photos) still lets the picker work with what it may see
+    if (answer === 'granted' || answer === 'limited') onGranted();
+    else onDenied?.();
+  }
+}
