@@ -1,6 +1,7 @@
 import { settings } from '../../config/settings.ts';
 import { LocalImAdapter } from './LocalImAdapter.ts';
 import type { ImPort } from './port.ts';
+import { TencentImAdapter } from './TencentImAdapter.ts';
 
 let current: ImPort | undefined;
 
@@ -18,7 +19,7 @@ function localAdapter(): LocalImAdapter {
 
 /** The messaging service chosen by the settings, created at first use. */
 export function imPort(): ImPort {
-  current ??= localAdapter();
+  current ??= settings.services === 'vendor' ? new TencentImAdapter() : localAdapter();
   return current;
 }
 

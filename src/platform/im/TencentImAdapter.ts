@@ -1,0 +1,661 @@
+import type { ChatSDK, Message } from '@tencentcloud/chat';
+import { ImListeners } from './ImListeners.ts';
+import {
+  ImCode,
+  ImElemType,
+  ImMessageStatus,
+  type ImCallback,
+  type ImPort,
+  type ImValueCallback,
+  type InviteOptions,
+  type SendMessageOptions,
+  type V2TimAdvancedMsgListener,
+  type V2TimConversation,
+  type V2TimConversationListener,
+  type V2TimConversationResult,
+  type V2TimMessage,
+  type V2TimMessageReceipt,
+  type V2TimMsgCreateInfoResult,
+  type V2TimSDKListener,
+  type V2TimSignalingListener,
+  type V2TimUserFullInfo,
+} from './port.ts';
+
+type Chat = typeof import('@tencentcloud/chat').default;
+type Json = Record<string, unknown>;
+
+/** A message made before its receiver is known: the web SDK creates messages with their receiver. */
+interface Draft {
+  kind: 'text' | 'image' | 'sound' | 'custom';
+  payload: Json;
+  messageInfo: V2TimMessage;
+}
+
+// the web SDK pages history by 15 at most
+const historyPage = 15;
+
+const str = (v: unknown): string => (typeof v === 'string' ? v : '');
+const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+const obj = (v: unknown): Json => (v && typeof v === 'object' ? (v as Json) : {});
+
+/** Compares with a member of the SDK's string enums. */
+function same(value: unknown, member: unknown): boolean {
+  return value === member;
+}
+
+function failure(e: unknown): ImCallback {
+  const err = obj(e);
+  return {
+    code: typeof err['code'] === 'number' && err['code'] !== 0 ? err['code'] : ImCode.internal,
+    desc: str(err['message']) || String(e),
+  };
+}
+
+/** The web SDK's log levels: 0 most verbose … 4 none; the port's: 0 none, 3 debug … 6 error. */
+function webLogLevel(level: number): number {
+  if (level <= 0) return 4;
+  return Math.min(3, Math.max(0, level - 3));
+}
+
+function peerOf(conversationID: string): string {
+  return conversationID.replace(/^C2C/, '');
+}
+
+/** Loads the SDK on demand so that it stays out of the start-up bundle. */
+export type ChatLoader = () => Promise<{ chat: Chat; uploadPlugin: unknown }>;
+
+const loadChat: ChatLoader = async () => {
+  const [chat, upload] = await Promise.all([
+    import('@tencentcloud/chat'),
+    import('tim-upload-plugin'),
+  ]);
+  return { chat: chat.default, uploadPlugin: upload.default };
+};
+
+/** The hosted messaging service (Tencent Cloud Chat 3.x, signalling built in). */
+export class TencentImAdapter implements ImPort {
+  private readonly listeners = new ImListeners();
+  private sdk: ChatSDK | undefined;
+  private TIM: Chat | undefined;
+  private offs: (() => void)[] = [];
+  /** Messages by id: revoke and delete take the message object. */
+  private readonly messages = new Map<string, Message>();
+  private readonly drafts = new Map<string, Draft>();
+  private conversations = new Map<string, string>();
+  private nextDraft = 1;
+  private disconnected = false;
+  private readonly load: ChatLoader;
+  private readonly readFile: (path: string) => Promise<Blob | undefined>;
+
+  constructor(
+    options: { load?: ChatLoader; readFile?: (path: string) => Promise<Blob | undefined> } = {},
+  ) {
+    this.load = options.load ?? loadChat;
+    this.readFile = options.readFile ?? (() => Promise.resolve(undefined));
+  }
+
+  async initSDK(
+    sdkAppID: number,
+    logLevel: number,
+    listener: V2TimSDKListener,
+  ): Promise<ImCallback> {
+    this.listeners.sdk = listener;
+    if (this.sdk) return { code: ImCode.ok, desc: '' };
+    try {
+      const { chat, uploadPlugin } = await this.load();
+      this.TIM = chat;
+      const sdk = chat.create({ SDKAppID: sdkAppID });
+      sdk.setLogLevel(webLogLevel(logLevel));
+      sdk.registerPlugin({ 'tim-upload-plugin': uploadPlugin });
+      this.sdk = sdk;
+      this.subscribe(chat, sdk);
+      // the web SDK reports no connection before sign-in; the service is reachable once made
+      setTimeout(() => {
+        if (this.sdk === sdk) this.listeners.emitSdk('onConnectSuccess');
+      }, 0);
+      return { code: ImCode.ok, desc: '' };
+    } catch (e) {
+      return failure(e);
+    }
+  }
+
+  private subscribe(TIM: Chat, sdk: ChatSDK): void {
+    const on = (name: string, handler: (event: { data: unknown }) => void) => {
+      sdk.on(name, handler);
+      this.offs.push(() => {
+        sdk.off(name, handler);
+      });
+    };
+    const E = TIM.EVENT;
+    on(E.NET_STATE_CHANGE, ({ data }) => {
+      const state = str(obj(data)['state']);
+      if (same(state, TIM.TYPES.NET_STATE_CONNECTING)) this.listeners.emitSdk('onConnecting');
+      else if (same(state, TIM.TYPES.NET_STATE_DISCONNECTED)) {
+        this.disconnected = true;
+        this.listeners.emitSdk('onConnectFailed', ImCode.notReady, 'disconnected');
+      } else if (same(state, TIM.TYPES.NET_STATE_CONNECTED) && this.disconnected) {
+        // each reconnection is a connection report, so that the shell signs in again
+        this.disconnected = false;
+        this.listeners.emitSdk('onConnectSuccess');
+      }
+    });
+    on(E.KICKED_OUT, ({ data }) => {
+      if (same(str(obj(data)['type']), TIM.TYPES.KICKED_OUT_USERSIG_EXPIRED)) {
+        this.listeners.emitSdk('onUserSigExpired');
+      } else this.listeners.emitSdk('onKickedOffline');
+    });
+    on(E.MESSAGE_RECEIVED, ({ data }) => {
+      for (const m of Array.isArray(data) ? (data as Message[]) : []) {
+        if (!same(m.conversationType, TIM.TYPES.CONV_C2C) || this.isSignaling(m)) continue;
+        this.messages.set(m.ID, m);
+        this.listeners.emitMessage('onRecvNewMessage', this.toMessage(m));
+      }
+    });
+    on(E.MESSAGE_REVOKED, ({ data }) => {
+      for (const m of Array.isArray(data) ? (data as Message[]) : []) {
+        this.listeners.emitMessage('onRecvMessageRevoked', m.ID);
+      }
+    });
+    on(E.MESSAGE_READ_BY_PEER, ({ data }) => {
+      const peers = new Set<string>();
+      for (const m of Array.isArray(data) ? (data as Message[]) : []) {
+        if (same(m.conversationType, TIM.TYPES.CONV_C2C)) peers.add(m.to);
+      }
+      const now = Math.floor(Date.now() / 1000);
+      const receipts: V2TimMessageReceipt[] = [...peers].map((userID) => ({
+        userID,
+        timestamp: now,
+      }));
+      if (receipts.length) this.listeners.emitMessage('onRecvC2CReadReceipt', receipts);
+    });
+    on(E.CONVERSATION_LIST_UPDATED, ({ data }) => {
+      this.compareConversations(Array.isArray(data) ? (data as Json[]) : []);
+    });
+    on(E.TOTAL_UNREAD_MESSAGE_COUNT_UPDATED, ({ data }) => {
+      this.listeners.emitConversation('onTotalUnreadMessageCountChanged', num(data));
+    });
+    const S = TIM.TSignaling;
+    on(S.NEW_INVITATION_RECEIVED, ({ data }) => {
+      const d = obj(data);
+      const invitees = Array.isArray(d['inviteeList']) ? d['inviteeList'].map(str) : [];
+      this.listeners.emitSignaling(
+        'onReceiveNewInvitation',
+        str(d['inviteID']),
+        str(d['inviter']),
+        str(d['groupID']),
+        invitees,
+        str(d['data']),
+      );
+    });
+    on(S.INVITEE_ACCEPTED, ({ data }) => {
+      const d = obj(data);
+      this.listeners.emitSignaling(
+        'onInviteeAccepted',
+        str(d['inviteID']),
+        str(d['invitee']),
+        str(d['data']),
+      );
+    });
+    on(S.INVITEE_REJECTED, ({ data }) => {
+      const d = obj(data);
+      this.listeners.emitSignaling(
+        'onInviteeRejected',
+        str(d['inviteID']),
+        str(d['invitee']),
+        str(d['data']),
+      );
+    });
+    on(S.INVITATION_CANCELLED, ({ data }) => {
+      const d = obj(data);
+      this.listeners.emitSignaling(
+        'onInvitationCancelled',
+        str(d['inviteID']),
+        str(d['inviter']),
+        str(d['data']),
+      );
+    });
+    on(S.INVITATION_TIMEOUT, ({ data }) => {
+      const d = obj(data);
+      const invitees = Array.isArray(d['inviteeList']) ? d['inviteeList'].map(str) : [];
+      this.listeners.emitSignaling('onInvitationTimeout', str(d['inviteID']), invitees);
+    });
+  }
+
+  /** Signalling travels as custom messages too; those are not chat messages. */
+  private isSignaling(m: Message): boolean {
+    try {
+      return this.sdk?.getSignalingInfo(m) != null;
+    } catch {
+      return false;
+    }
+  }
+
+  /** The web SDK hands over the whole list; the port reports new and changed rows. */
+  private compareConversations(list: Json[]): void {
+    const next = new Map<string, string>();
+    const added: V2TimConversation[] = [];
+    const changed: V2TimConversation[] = [];
+    for (const c of list) {
+      if (!same(str(c['type']), this.TIM?.TYPES.CONV_C2C ?? '')) continue;
+      const conversation = this.toConversation(c);
+      const fingerprint = JSON.stringify(conversation);
+      next.set(conversation.conversationID, fingerprint);
+      const before = this.conversations.get(conversation.conversationID);
+      if (before === undefined) added.push(conversation);
+      else if (before !== fingerprint) changed.push(conversation);
+    }
+    this.conversations = next;
+    if (added.length) this.listeners.emitConversation('onNewConversation', added);
+    if (changed.length) this.listeners.emitConversation('onConversationChanged', changed);
+  }
+
+  private toConversation(c: Json): V2TimConversation {
+    const userID = peerOf(str(c['conversationID']));
+    const profile = obj(c['userProfile']);
+    const last = obj(c['lastMessage']);
+    const conversation: V2TimConversation = {
+      conversationID: `c2c_${userID}`,
+      type: 1,
+      userID,
+      groupID: '',
+      showName: str(c['remark']) || str(profile['nick']) || userID,
+      faceUrl: str(profile['avatar']),
+      unreadCount: num(c['unreadCount']),
+      isPinned: c['isPinned'] === true,
+      orderkey: num(last['lastTime']),
+    };
+    if (Object.keys(last).length) {
+      conversation.lastMessage = this.summaryMessage(userID, last);
+    }
+    return conversation;
+  }
+
+  /** A conversation's last message arrives as a summary, not as a message object. */
+  private summaryMessage(userID: string, last: Json): V2TimMessage {
+    const message: V2TimMessage = {
+      msgID: '',
+      timestamp: num(last['lastTime']),
+      sender: str(last['fromAccount']),
+      nickName: '',
+      faceUrl: '',
+      userID,
+      groupID: '',
+      isSelf: str(last['fromAccount']) !== userID,
+      elemType: this.elemTypeOf(str(last['type'])),
+      status: last['isRevoked'] === true ? ImMessageStatus.revoked : ImMessageStatus.sent,
+      isRead: true,
+      isPeerRead: last['isPeerRead'] === true,
+    };
+    this.fillElems(message, str(last['type']), obj(last['payload']));
+    return message;
+  }
+
+  private elemTypeOf(type: string): number {
+    const T = this.TIM?.TYPES;
+    if (!T) return ImElemType.none;
+    if (same(type, T.MSG_TEXT)) return ImElemType.text;
+    if (same(type, T.MSG_CUSTOM)) return ImElemType.custom;
+    if (same(type, T.MSG_IMAGE)) return ImElemType.image;
+    if (same(type, T.MSG_AUDIO)) return ImElemType.sound;
+    return ImElemType.none;
+  }
+
+  private fillElems(message: V2TimMessage, type: string, payload: Json): void {
+    switch (this.elemTypeOf(type)) {
+      case ImElemType.text:
+        message.textElem = { text: str(payload['text']) };
+        break;
+      case ImElemType.custom:
+        message.customElem = {
+          data: str(payload['data']),
+          desc: str(payload['description']),
+          extension: str(payload['extension']),
+        };
+        break;
+      case ImElemType.image: {
+        const images = Array.isArray(payload['imageInfoArray']) ? payload['imageInfoArray'] : [];
+        message.imageElem = {
+          path: '',
+          imageList: images.map((i) => {
+            const image = obj(i);
+            return {
+              type: num(image['type']),
+              url: str(image['url'] ?? image['imageUrl']),
+              width: num(image['width']),
+              height: num(image['height']),
+            };
+          }),
+        };
+        break;
+      }
+      case ImElemType.sound:
+        message.soundElem = {
+          path: '',
+          url: str(payload['url'] ?? payload['remoteAudioUrl']),
+          duration: num(payload['second']),
+          UUID: str(payload['uuid']),
+        };
+        break;
+    }
+  }
+
+  private toMessage(m: Message): V2TimMessage {
+    const isSelf = m.flow === 'out';
+    const status = m.isRevoked
+      ? ImMessageStatus.revoked
+      : m.isDeleted
+        ? ImMessageStatus.deleted
+        : m.status === 'success'
+          ? ImMessageStatus.sent
+          : m.status === 'fail'
+            ? ImMessageStatus.failed
+            : ImMessageStatus.sending;
+    const message: V2TimMessage = {
+      msgID: m.ID,
+      timestamp: m.time,
+      sender: m.from,
+      nickName: m.nick,
+      faceUrl: m.avatar,
+      userID: isSelf ? m.to : m.from,
+      groupID: '',
+      isSelf,
+      elemType: this.elemTypeOf(String(m.type)),
+      status,
+      isRead: isSelf || (m as unknown as Json)['isRead'] === true,
+      isPeerRead: m.isPeerRead,
+    };
+    this.fillElems(message, String(m.type), obj(m.payload));
+    return message;
+  }
+
+  private async call<T>(run: (sdk: ChatSDK, TIM: Chat) => Promise<T>): Promise<ImValueCallback<T>> {
+    const sdk = this.sdk;
+    const TIM = this.TIM;
+    if (!sdk || !TIM) return { code: ImCode.notReady, desc: 'not initialised' };
+    try {
+      return { code: ImCode.ok, desc: '', data: await run(sdk, TIM) };
+    } catch (e) {
+      return failure(e);
+    }
+  }
+
+  async unInitSDK(): Promise<ImCallback> {
+    const sdk = this.sdk;
+    this.sdk = undefined;
+    for (const off of this.offs.splice(0)) off();
+    this.listeners.clear();
+    this.messages.clear();
+    this.drafts.clear();
+    this.conversations = new Map();
+    this.disconnected = false;
+    if (!sdk) return { code: ImCode.ok, desc: '' };
+    try {
+      await sdk.destroy();
+      return { code: ImCode.ok, desc: '' };
+    } catch (e) {
+      return failure(e);
+    }
+  }
+
+  login(userID: string, userSig: string): Promise<ImCallback> {
+    return this.call((sdk) => sdk.login({ userID, userSig }));
+  }
+
+  addConversationListener(listener: V2TimConversationListener): void {
+    this.listeners.conversation.add(listener);
+  }
+  removeConversationListener(listener: V2TimConversationListener): void {
+    this.listeners.conversation.delete(listener);
+  }
+  addAdvancedMsgListener(listener: V2TimAdvancedMsgListener): void {
+    this.listeners.message.add(listener);
+  }
+  removeAdvancedMsgListener(listener: V2TimAdvancedMsgListener): void {
+    this.listeners.message.delete(listener);
+  }
+  addSignalingListener(listener: V2TimSignalingListener): void {
+    this.listeners.signaling.add(listener);
+  }
+  removeSignalingListener(listener: V2TimSignalingListener): void {
+    this.listeners.signaling.delete(listener);
+  }
+
+  getTotalUnreadMessageCount(): Promise<ImValueCallback<number>> {
+    return this.call((sdk) => Promise.resolve(sdk.getTotalUnreadMessageCount()));
+  }
+
+  getConversationList(
+    nextSeq: number,
+    count: number,
+  ): Promise<ImValueCallback<V2TimConversationResult>> {
+    return this.call(async (sdk, TIM) => {
+      const res = obj(await sdk.getConversationList({ type: TIM.TYPES.CONV_C2C }));
+      const all = obj(res['data'])['conversationList'];
+      const rows = (Array.isArray(all) ? (all as Json[]) : []).map((c) => this.toConversation(c));
+      const start = Math.max(0, nextSeq);
+      const end = start + count;
+      return {
+        nextSeq: Math.min(end, rows.length),
+        isFinished: end >= rows.length,
+        conversationList: rows.slice(start, end),
+      };
+    });
+  }
+
+  deleteConversation(conversationID: string): Promise<ImCallback> {
+    const peer = conversationID.replace(/^c2c_/, '');
+    return this.call((sdk) => sdk.deleteConversation(`C2C${peer}`));
+  }
+
+  getUsersInfo(userIDList: string[]): Promise<ImValueCallback<V2TimUserFullInfo[]>> {
+    return this.call(async (sdk, TIM) => {
+      const res = obj(await sdk.getUserProfile({ userIDList }));
+      const list = Array.isArray(res['data']) ? (res['data'] as Json[]) : [];
+      return list.map((p) => ({
+        userID: str(p['userID']),
+        nickName: str(p['nick']),
+        faceUrl: str(p['avatar']),
+        gender: same(p['gender'], TIM.TYPES.GENDER_MALE)
+          ? 1
+          : same(p['gender'], TIM.TYPES.GENDER_FEMALE)
+            ? 2
+            : 0,
+      }));
+    });
+  }
+
+  setSelfInfo(info: Omit<V2TimUserFullInfo, 'userID'>): Promise<ImCallback> {
+    return this.call((sdk, TIM) =>
+      sdk.updateMyProfile({
+        nick: info.nickName,
+        avatar: info.faceUrl,
+        gender:
+          info.gender === 1
+            ? TIM.TYPES.GENDER_MALE
+            : info.gender === 2
+              ? TIM.TYPES.GENDER_FEMALE
+              : TIM.TYPES.GENDER_UNKNOWN,
+      }),
+    );
+  }
+
+  getC2CHistoryMessageList(
+    userID: string,
+    count: number,
+    lastMsgID?: string,
+  ): Promise<ImValueCallback<V2TimMessage[]>> {
+    return this.call(async (sdk) => {
+      const collected: Message[] = [];
+      let next = lastMsgID;
+      // pages of 15 until `count` messages or the start of the conversation
+      for (
+        let pages = 0;
+        collected.length < count && pages < Math.ceil(count / historyPage) + 1;
+        pages++
+      ) {
+        const res = obj(
+          await sdk.getMessageList({
+            conversationID: `C2C${userID}`,
+            ...(next ? { nextReqMessageID: next } : {}),
+          }),
+        );
+        const data = obj(res['data']);
+        const page = Array.isArray(data['messageList']) ? (data['messageList'] as Message[]) : [];
+        collected.push(...[...page].reverse());
+        next = str(data['nextReqMessageID']);
+        if (data['isCompleted'] === true || !next) break;
+      }
+      const chat = collected.filter((m) => !this.isSignaling(m)).slice(0, count);
+      for (const m of chat) this.messages.set(m.ID, m);
+      return chat.map((m) => this.toMessage(m));
+    });
+  }
+
+  markC2CMessageAsRead(userID: string): Promise<ImCallback> {
+    return this.call((sdk) => sdk.setMessageRead({ conversationID: `C2C${userID}` }));
+  }
+
+  markAllMessageAsRead(): Promise<ImCallback> {
+    return this.call((sdk, TIM) => sdk.setAllMessageRead({ scope: TIM.TYPES.READ_ALL_MSG }));
+  }
+
+  private draft(
+    kind: Draft['kind'],
+    payload: Json,
+    elemType: number,
+  ): ImValueCallback<V2TimMsgCreateInfoResult> {
+    if (!this.sdk) return { code: ImCode.notReady, desc: 'not initialised' };
+    const id = `draft_${Date.now().toString(36)}_${this.nextDraft++}`;
+    const messageInfo: V2TimMessage = {
+      msgID: id,
+      timestamp: Math.floor(Date.now() / 1000),
+      sender: '',
+      nickName: '',
+      faceUrl: '',
+      userID: '',
+      groupID: '',
+      isSelf: true,
+      elemType,
+      status: ImMessageStatus.sending,
+      isRead: true,
+      isPeerRead: false,
+    };
+    this.drafts.set(id, { kind, payload, messageInfo });
+    return { code: ImCode.ok, desc: '', data: { id, messageInfo } };
+  }
+
+  private async fileFor(path: string): Promise<File | undefined> {
+    const blob = await this.readFile(path).catch(() => undefined);
+    if (!blob) return undefined;
+    const name = path.split('/').pop() ?? 'file';
+    return new File([blob], name, { type: blob.type });
+  }
+
+  createTextMessage(text: string): Promise<ImValueCallback<V2TimMsgCreateInfoResult>> {
+    return Promise.resolve(this.draft('text', { text }, ImElemType.text));
+  }
+
+  async createImageMessage(imagePath: string): Promise<ImValueCallback<V2TimMsgCreateInfoResult>> {
+    const file = await this.fileFor(imagePath);
+    if (!file) return { code: ImCode.invalidParameters, desc: 'file not found' };
+    return this.draft('image', { file }, ImElemType.image);
+  }
+
+  async createSoundMessage(
+    soundPath: string,
+    duration: number,
+  ): Promise<ImValueCallback<V2TimMsgCreateInfoResult>> {
+    const file = await this.fileFor(soundPath);
+    if (!file) return { code: ImCode.invalidParameters, desc: 'file not found' };
+    return this.draft('sound', { file, second: duration }, ImElemType.sound);
+  }
+
+  createCustomMessage(
+    data: string,
+    desc: string,
+    extension: string,
+  ): Promise<ImValueCallback<V2TimMsgCreateInfoResult>> {
+    return Promise.resolve(
+      this.draft('custom', { data, description: desc, extension }, ImElemType.custom),
+    );
+  }
+
+  async sendMessage(options: SendMessageOptions): Promise<ImValueCallback<V2TimMessage>> {
+    const draft = this.drafts.get(options.id);
+    if (!draft) return { code: ImCode.invalidParameters, desc: 'unknown message id' };
+    const answer = await this.call(async (sdk, TIM) => {
+      const messageOptions = {
+        to: options.receiver,
+        conversationType: TIM.TYPES.CONV_C2C,
+        priority: TIM.TYPES.MSG_PRIORITY_NORMAL,
+        payload: draft.payload,
+        needReadReceipt: options.needReadReceipt,
+      };
+      const message =
+        draft.kind === 'text'
+          ? sdk.createTextMessage(messageOptions)
+          : draft.kind === 'image'
+            ? sdk.createImageMessage(messageOptions)
+            : draft.kind === 'sound'
+              ? sdk.createAudioMessage(messageOptions)
+              : sdk.createCustomMessage(messageOptions);
+      const res = obj(
+        await sdk.sendMessage(message, {
+          onlineUserOnly: options.onlineUserOnly,
+          messageControlInfo: {
+            excludedFromUnreadCount: options.isExcludedFromUnreadCount,
+            excludedFromLastMessage: options.isExcludedFromLastMessage,
+          },
+        }),
+      );
+      const sent = (obj(res['data'])['message'] as Message | undefined) ?? message;
+      this.messages.set(sent.ID, sent);
+      return this.toMessage(sent);
+    });
+    if (answer.code === ImCode.ok) this.drafts.delete(options.id);
+    return answer;
+  }
+
+  revokeMessage(msgID: string): Promise<ImCallback> {
+    const message = this.messages.get(msgID);
+    if (!message) return Promise.resolve({ code: ImCode.notFound, desc: 'message not found' });
+    return this.call((sdk) => sdk.revokeMessage(message));
+  }
+
+  async deleteMessages(msgIDs: string[]): Promise<ImCallback> {
+    const list = msgIDs.map((id) => this.messages.get(id)).filter((m) => m !== undefined);
+    if (!list.length) return { code: ImCode.notFound, desc: 'message not found' };
+    const answer = await this.call((sdk) => sdk.deleteMessage(list));
+    if (answer.code === ImCode.ok) for (const id of msgIDs) this.messages.delete(id);
+    return answer;
+  }
+
+  downloadMessage(): Promise<ImCallback> {
+    // web messages carry their media addresses; there is nothing to fetch ahead
+    return Promise.resolve({ code: this.sdk ? ImCode.ok : ImCode.notReady, desc: '' });
+  }
+
+  invite(options: InviteOptions): Promise<ImValueCallback<string>> {
+    return this.call(async (sdk) => {
+      const res = obj(
+        await sdk.invite({
+          userID: options.invitee,
+          data: options.data,
+          timeout: options.timeout,
+          onlineUserOnly: options.onlineUserOnly,
+        }),
+      );
+      return str(obj(res['data'])['inviteID']);
+    });
+  }
+
+  accept(inviteID: string, data?: string): Promise<ImCallback> {
+    return this.call((sdk) => sdk.accept({ inviteID, ...(data ? { data } : {}) }));
+  }
+  reject(inviteID: string, data?: string): Promise<ImCallback> {
+    return this.call((sdk) => sdk.reject({ inviteID, ...(data ? { data } : {}) }));
+  }
+  cancel(inviteID: string, data?: string): Promise<ImCallback> {
+    return this.call((sdk) => sdk.cancel({ inviteID, ...(data ? { data } : {}) }));
+  }
+}

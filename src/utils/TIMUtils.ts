@@ -1,0 +1,208 @@
+import { settings } from '../config/settings.ts';
+import { showToast } from '../framework/Toast.ts';
+import { imPort } from '../platform/im/ImProvider.ts';
+import {
+  ImCode,
+  type ImPort,
+  type V2TimAdvancedMsgListener,
+  type V2TimConversationListener,
+  type V2TimConversationResult,
+  type V2TimMessage,
+  type V2TimSDKListener,
+  type V2TimSignalingListener,
+  type V2TimUserFullInfo,
+} from '../platform/im/port.ts';
+
+/**
+ * The one wrapper of the messaging service. A callback runs only when the service answers code 0;
+ * other answers are silent unless an operation says otherwise.
+ */
+export class TIMUtils {
+  private static _instance: TIMUtils | undefined;
+
+  private constructor() {
+    // one for the process: `TIMUtils.instance`
+  }
+
+  static get instance(): TIMUtils {
+    return (TIMUtils._instance ??= new TIMUtils());
+  }
+
+  private get im(): ImPort {
+    return imPort();
+  }
+
+  /** Starts the service with the app id setting, logging nothing. */
+  async initSdk(listener: V2TimSDKListener): Promise<void> {
+    await this.im.initSDK(settings.imAppId, 0, listener);
+  }
+
+  unInitSDK(): void {
+    void this.im.unInitSDK();
+  }
+
+  login(onSuccess: () => void, userID: string, userSig: string): void {
+    void this.im.login(userID, userSig).then((r) => {
+      if (r.code === ImCode.ok) onSuccess();
+    });
+  }
+
+  addSignalingListener(listener: V2TimSignalingListener): void {
+    this.im.addSignalingListener(listener);
+  }
+  removeSignalingListener(listener: V2TimSignalingListener): void {
+    this.im.removeSignalingListener(listener);
+  }
+  addAdvancedMsgListener(listener: V2TimAdvancedMsgListener): void {
+    this.im.addAdvancedMsgListener(listener);
+  }
+  removeAdvancedMsgListener(listener: V2TimAdvancedMsgListener): void {
+    this.im.removeAdvancedMsgListener(listener);
+  }
+  addConversationListener(listener: V2TimConversationListener): void {
+    this.im.addConversationListener(listener);
+  }
+  removeConversationListener(listener: V2TimConversationListener): void {
+    this.im.removeConversationListener(listener);
+  }
+
+  getTotalUnreadMessageCount(callback: (count: number) => void): void {
+    void this.im.getTotalUnreadMessageCount().then((r) => {
+      if (r.code === ImCode.ok) callback(r.data ?? 0);
+    });
+  }
+
+  getConversationListByFilter(
+    nextSeq: number,
+    callback: (result: V2TimConversationResult) => void,
+  ): void {
+    void this.im.getConversationList(nextSeq, 100).then((r) => {
+      if (r.code === ImCode.ok && r.data) callback(r.data);
+    });
+  }
+
+  deleteConversation(conversationID: string, onSuccess?: () => void): void {
+    if (conversationID === '') return;
+    void this.im.deleteConversation(conversationID).then((r) => {
+      if (r.code === ImCode.ok) onSuccess?.();
+    });
+  }
+
+  /** Calls back once: with the profiles found, or an empty list when the service fails. */
+  getUsersInfo(userIDList: string[], callback: (list: V2TimUserFullInfo[]) => void): void {
+    void this.im.getUsersInfo(userIDList).then((r) => {
+      callback(r.code === ImCode.ok ? (r.data ?? []) : []);
+    });
+  }
+
+  getC2CHistoryMessageList(
+    userID: string | undefined,
+    lastMsgID: string | undefined,
+    callback: (list: V2TimMessage[]) => void,
+  ): void {
+    if (userID === undefined) return;
+    void this.im.getC2CHistoryMessageList(userID, 20, lastMsgID).then((r) => {
+      if (r.code === ImCode.ok) callback(r.data ?? []);
+    });
+  }
+
+  markC2CMessageAsRead(userID: string): void {
+    void this.im.markC2CMessageAsRead(userID);
+  }
+
+  markAllMessageAsRead(): void {
+    void this.im.markAllMessageAsRead();
+  }
+
+  /** The created message's id, or undefined when the service answered no data. */
+  async createTextMessage(text: string): Promise<string | undefined> {
+    return (await this.im.createTextMessage(text)).data?.id;
+  }
+
+  async createImageMessage(imagePath: string): Promise<string | undefined> {
+    return (await this.im.createImageMessage(imagePath)).data?.id;
+  }
+
+  /** `duration` in whole seconds. */
+  async createSoundMessage(soundPath: string, duration: number): Promise<string | undefined> {
+    return (await this.im.createSoundMessage(soundPath, duration)).data?.id;
+  }
+
+  async createCustomMessage(data: string): Promise<string | undefined> {
+    return (await this.im.createCustomMessage(data, '', '')).data?.id;
+  }
+
+  sendMessage(
+    id: string,
+    onSuccess: (message: V2TimMessage) => void,
+    receiver: string | undefined,
+  ): void {
+    void this.im
+      .sendMessage({
+        id,
+        receiver: receiver ?? '',
+        groupID: '',
+        priority: 2,
+        onlineUserOnly: false,
+        isExcludedFromUnreadCount: false,
+        isExcludedFromLastMessage: false,
+        needReadReceipt: false,
+      })
+      .then((r) => {
+        if (r.code === ImCode.ok) {
+          if (r.data) onSuccess(r.data);
+        } else if (r.code === ImCode.refusedContent) {
+          showToast('经常发送不良信息可能会被禁言哦');
+        } else if (r.code === ImCode.blacklisted) {
+          showToast('对方已把你拉黑');
+        }
+      });
+  }
+
+  revokeMessage(msgID: string, onSuccess: () => void): void {
+    void this.im.revokeMessage(msgID).then((r) => {
+      if (r.code === ImCode.ok) onSuccess();
+      else showToast('消息撤回失败');
+    });
+  }
+
+  deleteMessages(msgIDs: string[], onSuccess: () => void): void {
+    void this.im.deleteMessages(msgIDs).then((r) => {
+      if (r.code === ImCode.ok) onSuccess();
+    });
+  }
+
+  downloadMessage(onSuccess: () => void, messageType: number, msgID: string): void {
+    void this.im.downloadMessage(msgID, messageType, 0, false).then((r) => {
+      if (r.code === ImCode.ok) onSuccess();
+    });
+  }
+
+  /** Invites one online user for 60 seconds; onSuccess gets the invitation's id. */
+  invite(data: string, invitee: string, onSuccess: (inviteID: string) => void): void {
+    void this.im.invite({ invitee, data, timeout: 60, onlineUserOnly: true }).then((r) => {
+      if (r.code === ImCode.ok && r.data !== undefined) onSuccess(r.data);
+    });
+  }
+
+  accept(inviteID: string, onSuccess: () => void, onFailure: () => void): void {
+    void this.im.accept(inviteID).then((r) => {
+      if (r.code === ImCode.ok) onSuccess();
+      else onFailure();
+    });
+  }
+
+  reject(inviteID: string, onSuccess: () => void, onFailure: () => void): void {
+    void this.im.reject(inviteID).then((r) => {
+      if (r.code === ImCode.ok) onSuccess();
+      else onFailure();
+    });
+  }
+
+  cancel(inviteID: string, onSuccess: () => void, onFailure: () => void): void {
+    void this.im.cancel(inviteID).then((r) => {
+      if (r.code === ImCode.ok) onSuccess();
+      else onFailure();
+    });
+  }
+}
