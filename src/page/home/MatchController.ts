@@ -28,12 +28,12 @@ export class MatchController extends Controller<MatchUpdateId> {
   override onInit(): void {
     // the binding runs while this route is the topmost one
     this.route = nav.currentRoute;
-    void AudioUtils.init();
+    void AudioUtils.init(this);
   }
 
   override onClose(): void {
     this.textController.dispose();
-    void AudioUtils.release();
+    void AudioUtils.release(this);
   }
 
   /** Closes this page (back arrow, close button). */
@@ -135,7 +135,7 @@ export class MatchController extends Controller<MatchUpdateId> {
       );
     });
     if (!posted) return;
-    await AudioUtils.release();
+    await AudioUtils.release(this);
     showToast('已许愿成功，等待回应');
     // an answer that arrives after the page has gone closes nothing else
     if (!this.isClosed && this.route) nav.close(this.route);
