@@ -3,7 +3,7 @@ import { settings } from '../../config/settings.ts';
 import { useBackHandler, useController, useUpdate } from '../../framework/hooks.ts';
 import { argb, su } from '../../framework/style.ts';
 import { AppCache } from '../../utils/AppCache.ts';
-import { BackArrow } from './BackArrow.tsx';
+import { BackArrow, EMPTY_PICTURE } from './BackArrow.tsx';
 import { MatchWaitController } from './MatchWaitController.ts';
 
 function Price({ controller }: { controller: MatchWaitController }) {
@@ -86,7 +86,8 @@ export function MatchWaitPage() {
             style={{ width: '100%', height: '100%' }}
           />
           <img
-            src={`${settings.mediaBase}${portrait}`}
+            // without a cached avatar the head stays empty rather than asking for the media root
+            src={portrait ? `${settings.mediaBase}${portrait}` : EMPTY_PICTURE}
             alt=""
             style={{
               position: 'absolute',

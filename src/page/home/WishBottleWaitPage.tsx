@@ -4,7 +4,7 @@ import { argb, su } from '../../framework/style.ts';
 import { settings } from '../../config/settings.ts';
 import { AppCache } from '../../utils/AppCache.ts';
 import { LottieView } from '../../widget/LottieView.tsx';
-import { BackArrow } from './BackArrow.tsx';
+import { BackArrow, EMPTY_PICTURE } from './BackArrow.tsx';
 import { MatchWaitController } from './MatchWaitController.ts';
 
 function Title({ controller }: { controller: MatchWaitController }) {
@@ -45,7 +45,8 @@ function Matching({ controller }: { controller: MatchWaitController }) {
           style={{ position: 'absolute', inset: 0 }}
         />
         <img
-          src={`${settings.mediaBase}${portrait}`}
+          // without a cached avatar the rim stays empty rather than asking for the media root
+          src={portrait ? `${settings.mediaBase}${portrait}` : EMPTY_PICTURE}
           alt=""
           style={{
             position: 'absolute',
