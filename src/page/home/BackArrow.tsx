@@ -1,9 +1,5 @@
 import { su } from '../../framework/style.ts';
 
-/** A transparent one-pixel picture for an avatar that is not known. */
-export const EMPTY_PICTURE =
-  'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
-
 /** The back chevron at the left of a top bar. */
 export function BackArrow({ onClick, color = '#fff' }: { onClick: () => void; color?: string }) {
   return (

@@ -3,7 +3,8 @@ import { settings } from '../../config/settings.ts';
 import { useBackHandler, useController, useUpdate } from '../../framework/hooks.ts';
 import { argb, su } from '../../framework/style.ts';
 import { AppCache } from '../../utils/AppCache.ts';
-import { BackArrow, EMPTY_PICTURE } from './BackArrow.tsx';
+import { BackArrow } from './BackArrow.tsx';
+import { EMPTY_PICTURE } from './emptyPicture.ts';
 import { MatchWaitController } from './MatchWaitController.ts';
 
 function Price({ controller }: { controller: MatchWaitController }) {

@@ -4,7 +4,8 @@ import { argb, su } from '../../framework/style.ts';
 import { settings } from '../../config/settings.ts';
 import { AppCache } from '../../utils/AppCache.ts';
 import { LottieView } from '../../widget/LottieView.tsx';
-import { BackArrow, EMPTY_PICTURE } from './BackArrow.tsx';
+import { BackArrow } from './BackArrow.tsx';
+import { EMPTY_PICTURE } from './emptyPicture.ts';
 import { MatchWaitController } from './MatchWaitController.ts';
 
 function Title({ controller }: { controller: MatchWaitController }) {
