@@ -320,16 +320,16 @@ export class RegisterInfoController extends Controller<RegisterInfoUpdateId> {
     const id = encodeURIComponent(MMKVUtils.getUserID());
     DioUtils.body(
       () => {
-        this.busy = false;
         onSuccess();
       },
       params,
       `user/${id}`,
+      {
+        onSettled: () => {
+          this.busy = false;
+        },
+      },
     );
-    // failures end in the client's toast without a callback
-    void DioUtils.whenIdle().then(() => {
-      this.busy = false;
-    });
   }
 
   updateVoiceRecordStatus(): void {
