@@ -1,9 +1,8 @@
 import { AppStyle } from '../../constants/AppStyle.ts';
 import { useController, useUpdate } from '../../framework/hooks.ts';
 import { argb, su } from '../../framework/style.ts';
-import { KeepAliveWrapper } from '../../widget/KeepAliveWrapper.tsx';
-import { PageView } from '../../widget/PageView.tsx';
 import { AvatarComponents } from './AvatarComponents.tsx';
+import { StepPager } from './LoginWidgets.tsx';
 import { ProfileComponents } from './ProfileComponents.tsx';
 import { RegisterInfoController } from './RegisterInfoController.ts';
 import type { StepProps } from './RegisterInfoWidgets.tsx';
@@ -76,15 +75,14 @@ function StepIndicator({ controller }: StepProps) {
 function WizardPages({ controller }: StepProps) {
   useUpdate(controller, ['step2', 'step3', 'step4']);
   return (
-    <PageView
-      swipeable={false}
+    <StepPager
       page={controller.pageController.page}
       testId="wizard-steps"
-      pages={[
-        <KeepAliveWrapper key="1" child={<ProfileComponents controller={controller} />} />,
-        <KeepAliveWrapper key="2" child={<AvatarComponents controller={controller} />} />,
-        <KeepAliveWrapper key="3" child={<VoiceComponents controller={controller} />} />,
-        <KeepAliveWrapper key="4" child={<TargetComponents controller={controller} />} />,
+      steps={[
+        <ProfileComponents controller={controller} />,
+        <AvatarComponents controller={controller} />,
+        <VoiceComponents controller={controller} />,
+        <TargetComponents controller={controller} />,
       ]}
     />
   );
