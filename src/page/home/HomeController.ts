@@ -1,0 +1,10 @@
+import { Controller } from '../../framework/Controller.ts';
+
+export type HomeUpdateId = 'avatar' | 'match_status' | 'user_list';
+
+/** Placeholder until the home tab is built: the profile reload tells it about the avatar. */
+export class HomeController extends Controller<HomeUpdateId> {
+  updateAvatar(_portrait?: string): void {
+    this.update(['avatar']);
+  }
+}
