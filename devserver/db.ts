@@ -18,6 +18,20 @@ export interface DevUser {
   hope?: string;
   /** voice card path */
   voice?: string;
+  city?: string;
+  /** height text ("165cm") */
+  stature?: string;
+  constellation?: string;
+  /** interest label texts */
+  labels?: string[];
+  /** the photo wall: slot 0 to 3 */
+  photos?: { id: number; portrait: string; sort: number }[];
+}
+
+/** The app configuration answered by "home/config". */
+export interface DevConfig {
+  app_id: string;
+  referer: string;
 }
 
 /** A profile label offered by "user/label". */
@@ -49,6 +63,8 @@ export class DevDb {
     girl: ['/seed/default_girl_1.png', '/seed/default_girl_2.png', '/seed/default_girl_3.png'],
   };
 
+  config: DevConfig = { app_id: 'wxdev00000000000000', referer: 'http://127.0.0.1' };
+
   constructor() {
     this.seed();
   }
@@ -63,6 +79,15 @@ export class DevDb {
         birthday: '1998-05-20',
         status: 0,
         gold: 100,
+        city: '杭州',
+        stature: '165cm',
+        constellation: '金牛座',
+        intro: '喜欢晴天和猫',
+        labels: ['旅行', '摄影'],
+        photos: [
+          { id: 1, portrait: '/seed/photo_1_0.png', sort: 0 },
+          { id: 2, portrait: '/seed/photo_1_1.png', sort: 1 },
+        ],
       },
       {
         phone: '13800000002',

@@ -31,6 +31,8 @@ export const settings = {
   urlPrivacySummary: read('VITE_URL_PRIVACY_SUMMARY'),
   urlPersonalInfoList: read('VITE_URL_PERSONAL_INFO_LIST'),
   urlThirdPartyList: read('VITE_URL_THIRD_PARTY_LIST'),
+  /** iOS universal link registered with WeChat. */
+  wechatUniversalLink: read('VITE_WECHAT_UNIVERSAL_LINK'),
   /** "local": messaging, voice rooms and uploads go to the local back end's hubs. */
   services: read('VITE_SERVICES') === 'vendor' ? 'vendor' : 'local',
 } as const;

@@ -1,6 +1,5 @@
-/** Until the record types land: the records as decoded, read by key. */
-type UserInfoBean = Record<string, unknown>;
-type ConfigBean = Record<string, unknown>;
+import type { ConfigBean } from '../bean/ConfigBean.ts';
+import type { UserInfoBean } from '../bean/UserInfoBean.ts';
 
 /** The signed-in user's profile and the app configuration, in memory only. */
 export class AppCache {

@@ -1,4 +1,12 @@
-import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
+import { stringify } from 'lossless-json';
+import {
+  isJsonObject,
+  isLosslessNumber,
+  isWrittenAsInteger,
+  parseJson,
+  type JsonObject,
+  type JsonValue,
+} from '../bean/JsonValue.ts';
 import { settings } from '../config/settings.ts';
 import { nav } from '../framework/Navigator.ts';
 import { showToast } from '../framework/Toast.ts';
@@ -21,8 +29,8 @@ import { showMessageDialog } from '../widget/MessageDialog.tsx';
 /** Request parameters: sent as the query string, and also as the body of form and JSON calls. */
 export type Params = Readonly<Record<string, unknown>>;
 
-/** Builds one record from a JSON object of the answer's data (numbers as `LosslessNumber`). */
-export type Transform = (item: unknown) => unknown;
+/** Builds one record from a JSON value of the answer's data (a record's `fromJson`). */
+export type Transform = (item: JsonValue) => unknown;
 
 /**
  * The success callback. Annotate its parameter with what the call answers: the transform's record
@@ -31,7 +39,7 @@ export type Transform = (item: unknown) => unknown;
 export type SuccessCallback = (result: never) => void;
 
 /** The answer's data object as parsed, for `useMap` calls. */
-export type DataMap = Record<string, unknown>;
+export type DataMap = JsonObject;
 
 export interface GetOptions {
   params?: Params | undefined;
@@ -66,7 +74,6 @@ interface Call {
   backStep: boolean;
 }
 
-const timeoutMs = 60_000;
 const unknownText = '未知错误';
 
 function queryText(value: unknown): string {
@@ -90,17 +97,11 @@ export function paramPairs(params: Params | undefined): [string, string][] {
   return pairs;
 }
 
-function isObject(value: unknown): value is DataMap {
-  return (
-    typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value)
-  );
-}
-
 /** A scalar of the data as a plain value (a number for a JSON number). */
-function scalarValue(value: unknown): unknown {
+function scalarValue(value: JsonValue): unknown {
   if (!isLosslessNumber(value)) return value;
   const n = Number(value.value);
-  if (/^-?\d+$/.test(value.value) && !Number.isSafeInteger(n)) {
+  if (isWrittenAsInteger(value) && !Number.isSafeInteger(n)) {
     throw new RangeError('integer out of safe range');
   }
   return n;
@@ -112,17 +113,17 @@ function readEnvelope(text: string): {
   message: string | undefined;
   envelope: DataMap;
 } {
-  let envelope: unknown;
+  let envelope: JsonValue;
   try {
-    envelope = parse(text);
+    envelope = parseJson(text);
   } catch (e) {
     throw new ParseJSONError({ cause: e });
   }
-  if (!isObject(envelope)) throw new ParseJSONError();
+  if (!isJsonObject(envelope)) throw new ParseJSONError();
   const rawCode = envelope['code'];
   let code: number | undefined;
   if (rawCode !== undefined && rawCode !== null) {
-    if (!(rawCode instanceof LosslessNumber) || !/^-?\d+$/.test(rawCode.value)) {
+    if (!isLosslessNumber(rawCode) || !isWrittenAsInteger(rawCode)) {
       throw new ParseJSONError();
     }
     code = Number(rawCode.value);
@@ -145,6 +146,8 @@ export class DioUtils {
   transport: HttpTransport;
   /** Base address of every call; read again before each request. */
   baseUrl: string = settings.apiHost + settings.apiBasePath;
+  /** Connect, send and receive time-out in milliseconds. */
+  timeoutMs = 60_000;
   private readonly inFlight = new Set<Promise<void>>();
 
   private constructor() {
@@ -300,7 +303,7 @@ export class DioUtils {
       query: pairs,
       headers,
       body,
-      timeoutMs,
+      timeoutMs: this.timeoutMs,
     };
   }
 
@@ -354,7 +357,7 @@ export class DioUtils {
     else showToast(text);
   }
 
-  private _succeed(call: Call, data: unknown, message: string | undefined): void {
+  private _succeed(call: Call, data: JsonValue | undefined, message: string | undefined): void {
     const onSuccess = call.onSuccess as (result: unknown) => void;
     if (data === undefined || data === null) {
       // an exception here is the caller's own and is reported as it is
@@ -368,7 +371,7 @@ export class DioUtils {
     try {
       const { transform } = call;
       if (Array.isArray(data)) onSuccess(transform ? data.map((item) => transform(item)) : message);
-      else if (isObject(data))
+      else if (isJsonObject(data))
         onSuccess(transform ? transform(data) : call.useMap ? data : message);
       else onSuccess(transform ? scalarValue(data) : message);
     } catch (e) {

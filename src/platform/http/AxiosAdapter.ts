@@ -40,9 +40,10 @@ export class AxiosTransport implements HttpTransport {
   });
 
   async send(request: HttpRequest): Promise<HttpResponse> {
-    const headers: Record<string, string> = {};
+    const headers: Record<string, string | false> = {};
     for (const [k, v] of request.headers) headers[k] = v;
-    if (request.body) headers['Content-Type'] = request.body.contentType;
+    // false keeps axios from adding a form content type to a POST or PUT without a body
+    headers['Content-Type'] = request.body ? request.body.contentType : false;
     try {
       const res = await this.client.request<string>({
         method: request.method,

@@ -1,3 +1,4 @@
+import { ProgressTicker } from './ProgressTicker.ts';
 import type { RecorderPort, RecordingTarget } from './port.ts';
 
 /** A scripted recorder: the test emits progress and decides when a stop finishes. */
@@ -10,6 +11,17 @@ export class FakeRecorder implements RecorderPort {
   holdStop = false;
   private pendingStop: (() => void) | undefined;
   private readonly listeners = new Set<(elapsedMs: number) => void>();
+  /** When set, progress is reported on the clock, every 500 ms, as a device recorder does. */
+  private readonly ticker: ProgressTicker | undefined;
+
+  constructor(options: { tickOnClock?: boolean } = {}) {
+    if (options.tickOnClock) {
+      this.ticker = new ProgressTicker(500);
+      this.ticker.listen((ms) => {
+        this.emit(ms);
+      });
+    }
+  }
 
   open(): Promise<void> {
     this.calls.push('open');
@@ -19,6 +31,7 @@ export class FakeRecorder implements RecorderPort {
 
   async close(): Promise<void> {
     this.calls.push('close');
+    this.ticker?.stop();
     this.recording = undefined;
     this.opened = false;
     await Promise.resolve();
@@ -28,11 +41,13 @@ export class FakeRecorder implements RecorderPort {
     this.calls.push(`start ${target.folder}/${target.name}`);
     if (!this.opened) return Promise.reject(new Error('recorder not open'));
     this.recording = target;
+    this.ticker?.start();
     return Promise.resolve();
   }
 
   stop(): Promise<string | undefined> {
     this.calls.push('stop');
+    this.ticker?.stop();
     const target = this.recording;
     this.recording = undefined;
     const path = target && `/${target.folder}/${target.name}`;

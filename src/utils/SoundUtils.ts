@@ -1,0 +1,40 @@
+import { createPlayer } from '../platform/player/players.ts';
+import { createRecorder } from '../platform/recorder/recorders.ts';
+import { AudioSession } from './AudioSession.ts';
+
+/** A recorder and a player of one owner's own, beside the shared ones of AudioUtils. */
+export class SoundUtils {
+  private readonly session = new AudioSession(createRecorder(), createPlayer());
+  private opened = false;
+
+  get player() {
+    return this.session.player;
+  }
+
+  get recorder() {
+    return this.session.recorder;
+  }
+
+  /** Opens the recorder and the player; a second init while open does nothing. */
+  async init(): Promise<void> {
+    if (this.opened) return;
+    this.opened = true;
+    await this.session.open();
+  }
+
+  /** Closes the recorder, then the player; a second release does nothing. */
+  async release(): Promise<void> {
+    if (!this.opened) return;
+    this.opened = false;
+    await this.session.close();
+  }
+
+  startPlayer(uri: string, onStarted?: () => void, onFinished?: () => void): Promise<void> {
+    return this.session.startPlayer(uri, onStarted, onFinished);
+  }
+
+  /** Stops the player and drops the pending finish callback without calling it. */
+  stopPlayer(): Promise<void> {
+    return this.session.stopPlayer(false);
+  }
+}
