@@ -29,7 +29,10 @@ export function DynamicComponents() {
     </div>
   );
   return (
-    <div data-testid="dynamic-tab" style={{ flex: 1, display: 'flex', gap: su(20), padding: su(16) }}>
+    <div
+      data-testid="dynamic-tab"
+      style={{ flex: 1, display: 'flex', gap: su(20), padding: su(16) }}
+    >
       {badge('评论', MMKVUtils.getDynamicComment(), 'comment-badge')}
       {badge('点赞', MMKVUtils.getDynamicLike(), 'like-badge')}
     </div>

@@ -1,16 +1,21 @@
 import { createElement } from 'react';
 import { CancelMatchBean } from '../../bean/CancelMatchBean.ts';
 import { DelayCardBean } from '../../bean/DelayCardBean.ts';
-import { isJsonObject, isLosslessNumber, parseJson, type JsonObject } from '../../bean/JsonValue.ts';
+import {
+  isJsonObject,
+  isLosslessNumber,
+  parseJson,
+  type JsonObject,
+} from '../../bean/JsonValue.ts';
 import { MatchInfoBean } from '../../bean/MatchInfoBean.ts';
 import { MatchSwitchStatusBean } from '../../bean/MatchSwitchStatusBean.ts';
 import { ReceiveInviteBean } from '../../bean/ReceiveInviteBean.ts';
-import type { UserInfoBean } from '../../bean/UserInfoBean.ts';
 import { nav, type OverlayHandle } from '../../framework/Navigator.ts';
 import { registry } from '../../framework/Registry.ts';
 import { showToast } from '../../framework/Toast.ts';
 import type { V2TimMessage } from '../../platform/im/port.ts';
 import { AppCache } from '../../utils/AppCache.ts';
+import { AudioUtils } from '../../utils/AudioUtils.ts';
 import { DioUtils, type DataMap } from '../../utils/DioUtils.ts';
 import { bus } from '../../utils/EventBus.ts';
 import { MMKVUtils, StoreKeys } from '../../utils/MMKVUtils.ts';
@@ -28,11 +33,14 @@ export interface OfferAudio {
   release(): Promise<void>;
 }
 
-const silentAudio: OfferAudio = {
-  init: () => Promise.resolve(),
-  stopPlayer: () => Promise.resolve(),
-  release: () => Promise.resolve(),
-};
+/** The shared recorder and player, held by `owner` while an offer is open. */
+function sharedAudio(owner: object): OfferAudio {
+  return {
+    init: () => AudioUtils.init(owner),
+    stopPlayer: () => AudioUtils.stopPlayer(),
+    release: () => AudioUtils.release(owner),
+  };
+}
 
 /** The envelope's "type" in its decimal text form; undefined when absent. */
 function typeText(value: unknown): string | undefined {
@@ -46,13 +54,18 @@ function typeText(value: unknown): string | undefined {
 /** The main shell's custom messages: notice counters, match offers and their results. */
 export class CustomMessageHandler {
   /** The shared player the join dialog rings through. */
-  static audio: OfferAudio = silentAudio;
+  audio: OfferAudio = sharedAudio(this);
   /** Open join dialogs and cost confirmations, newest last. */
-  private readonly offerOverlays: OverlayHandle<string>[] = [];
+  private readonly offerOverlays: OverlayHandle[] = [];
   private readonly owner: { readonly isClosed: boolean };
 
   constructor(owner: { readonly isClosed: boolean }) {
     this.owner = owner;
+  }
+
+  /** The main route has gone: late answers change nothing. */
+  private isGone(): boolean {
+    return this.owner.isClosed;
   }
 
   get offerDialogShowing(): boolean {
@@ -123,7 +136,7 @@ export class CustomMessageHandler {
         return;
       case '23': {
         const card = DelayCardBean.fromJson(data);
-        const own = AppCache.userInfo as UserInfoBean | undefined;
+        const own = AppCache.userInfo;
         if (own?.id === undefined || card.user_id !== own.id) return;
         const minutes = card.minute ?? 0;
         TRTCUtils.instance.addTime(minutes);
@@ -157,7 +170,7 @@ export class CustomMessageHandler {
   _getMatchStatus(offer: ReceiveInviteBean, type: string): void {
     DioUtils.instance.get(
       (answer: DataMap) => {
-        if (this.owner.isClosed) return;
+        if (this.isGone()) return;
         // one chat: the offer's peer, or the first entry when the peer's is missing
         const value =
           offer.im_id !== undefined && offer.im_id in answer
@@ -180,7 +193,7 @@ export class CustomMessageHandler {
   _getPreStartMatch(offer: ReceiveInviteBean): void {
     DioUtils.instance.get(
       (prices: MatchInfoBean) => {
-        if (!this.owner.isClosed) void this._showJoinDialog(prices, offer);
+        if (!this.isGone()) void this._showJoinDialog(prices, offer);
       },
       'realtime/match/sub',
       { transform: MatchInfoBean.fromJson },
@@ -188,24 +201,24 @@ export class CustomMessageHandler {
   }
 
   private track<R>(handle: OverlayHandle<R>): Promise<R | undefined> {
-    this.offerOverlays.push(handle as OverlayHandle<string>);
+    this.offerOverlays.push(handle as OverlayHandle);
     return handle.result.finally(() => {
-      const i = this.offerOverlays.indexOf(handle as OverlayHandle<string>);
+      const i = this.offerOverlays.indexOf(handle as OverlayHandle);
       if (i >= 0) this.offerOverlays.splice(i, 1);
     });
   }
 
   async _showJoinDialog(prices: MatchInfoBean, offer: ReceiveInviteBean): Promise<void> {
-    const audio = CustomMessageHandler.audio;
+    const audio = this.audio;
     await audio.init();
-    if (this.owner.isClosed) return;
+    if (this.isGone()) return;
     const handle = nav.showDialog<SnatchChatResult>((h) =>
       createElement(SnatchChatDialog, { bean: offer, handle: h }),
     );
     const answer = await this.track(handle);
     await audio.stopPlayer();
     await audio.release();
-    if (this.owner.isClosed) return;
+    if (this.isGone()) return;
     switch (answer) {
       case 'join_text':
       case 'join_voice':
@@ -235,7 +248,7 @@ export class CustomMessageHandler {
       return;
     }
     const answer = await this.track(showMessageDialog('系统提示', `本次匹配将消耗${price}金币`));
-    if (answer === 'dialog_confirm' && !this.owner.isClosed) this._joinMatchTemp(offer);
+    if (answer === 'dialog_confirm' && !this.isGone()) this._joinMatchTemp(offer);
   }
 
   _joinMatchTemp(offer: ReceiveInviteBean): void {
@@ -261,7 +274,7 @@ export class CustomMessageHandler {
   }
 
   private patchGold(answer: CancelMatchBean): void {
-    const user = AppCache.userInfo as UserInfoBean | undefined;
+    const user = AppCache.userInfo;
     if (user && answer.gold !== undefined) user.gold = answer.gold;
   }
 }

@@ -4,7 +4,10 @@ export type HomeUpdateId = 'avatar' | 'match_status' | 'user_list';
 
 /** Placeholder until the home tab is built: the profile reload tells it about the avatar. */
 export class HomeController extends Controller<HomeUpdateId> {
-  updateAvatar(_portrait?: string): void {
+  portrait: string | undefined;
+
+  updateAvatar(portrait?: string): void {
+    this.portrait = portrait;
     this.update(['avatar']);
   }
 }

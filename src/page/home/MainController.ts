@@ -159,7 +159,7 @@ export class MainController extends Controller<MainUpdateId> {
 
   /** Pushes nickname, avatar address and gender of the cached profile to the messaging side. */
   async _modifyUserInfo(): Promise<void> {
-    const user = AppCache.userInfo as UserInfoBean | undefined;
+    const user = AppCache.userInfo;
     if (!user) return;
     await imPort().setSelfInfo({
       nickName: user.name ?? '',
@@ -284,7 +284,7 @@ export class MainController extends Controller<MainUpdateId> {
     if (inviteID === '') return false;
     if (this.calling && inviteID === this.callInviteID) return true;
     const room = registry.tryFind(VoiceRoomController);
-    return room !== undefined && room.inviteId === inviteID;
+    return room?.inviteId === inviteID;
   }
 
   _receiveInvite(inviteID: string, inviter: string, data: string): void {
@@ -325,8 +325,11 @@ export class MainController extends Controller<MainUpdateId> {
     this.calling = false;
     this.callInviteID = undefined;
     if (!registry.isRegistered(VoiceRoomController)) return;
-    // the voice room itself, not whatever sheet may be open over it
-    const room = [...nav.entries].reverse().find((e) => e.path === '/home/voice_room_page');
-    if (room) nav.close(room);
+    // the voice room and what it opened, not just whatever is on top
+    const entries = nav.entries;
+    let index = entries.length - 1;
+    while (index >= 0 && entries[index]?.path !== '/home/voice_room_page') index--;
+    if (index < 0) return;
+    for (const entry of entries.slice(index).reverse()) nav.close(entry);
   }
 }

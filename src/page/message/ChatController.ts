@@ -83,7 +83,7 @@ export class ChatController extends Controller<ChatUpdateId> {
   inviteCallVoice(): void {
     if (this.userId === '') return;
     const own = AppCache.userInfo;
-    const data = own ? stringifyJson(UserInfoBean.toJson(own as UserInfoBean)) : '{}';
+    const data = own ? stringifyJson(UserInfoBean.toJson(own)) : '{}';
     // the service addresses users by their messaging id
     TIMUtils.instance.invite(data, this.timUserId, (inviteID) => {
       DioUtils.instance.body(

@@ -27,6 +27,8 @@ export class ConversationController extends Controller<ConversationUpdateId> {
   }
 
   private sort(): void {
-    this.conversations.sort((a, b) => Number(b.isPinned) - Number(a.isPinned) || b.orderkey - a.orderkey);
+    this.conversations.sort(
+      (a, b) => Number(b.isPinned) - Number(a.isPinned) || b.orderkey - a.orderkey,
+    );
   }
 }

@@ -8,7 +8,7 @@ import { ConversationController } from './ConversationController.ts';
 function ConversationView() {
   // put when the view is first shown, removed with it
   const controller = useViewController(() => new ConversationController());
-  return controller ? <ConversationRows controller={controller} /> : null;
+  return <ConversationRows controller={controller} />;
 }
 
 function ConversationRows({ controller }: { controller: ConversationController }) {

@@ -8,7 +8,7 @@ import { MineController } from './MineController.ts';
 /** The Me tab: puts its controller when first created. */
 export function MineComponents() {
   const controller = useViewController(() => new MineController());
-  return controller ? <MineView controller={controller} /> : null;
+  return <MineView controller={controller} />;
 }
 
 function MineView({ controller }: { controller: MineController }) {
