@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryKeyValueStore } from '../platform/kv/fake.ts';
 import { MMKVUtils, StoreKeys } from './MMKVUtils.ts';
 
@@ -76,5 +76,21 @@ describe('MMKVUtils', () => {
     expect(MMKVUtils.getKeyboardHeight()).toBe(0);
     MMKVUtils.clear();
     expect(store.writes).toEqual([]);
+  });
+});
+
+describe('MMKVUtils start-up', () => {
+  it('a device store that cannot open leaves the store unbound and the app running', async () => {
+    vi.resetModules();
+    vi.doMock('../platform/kv/PreferencesAdapter.ts', () => ({
+      openPreferencesStore: () => Promise.reject(new Error('storage blocked')),
+    }));
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { MMKVUtils: Fresh } = await import('./MMKVUtils.ts');
+    await expect(Fresh.init()).resolves.toBeUndefined();
+    Fresh.encode('token', 'x');
+    expect(Fresh.getToken()).toBe('');
+    vi.doUnmock('../platform/kv/PreferencesAdapter.ts');
+    vi.restoreAllMocks();
   });
 });

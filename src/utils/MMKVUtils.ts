@@ -40,9 +40,16 @@ export class MMKVUtils {
 
   /** Opens the store (the device store unless one is given) and binds it; awaited before the first frame. */
   static async init(store?: KeyValueStore): Promise<void> {
-    const opened =
-      store ??
-      (await (await import('../platform/kv/PreferencesAdapter.ts')).openPreferencesStore());
+    let opened = store;
+    if (!opened) {
+      try {
+        const { openPreferencesStore } = await import('../platform/kv/PreferencesAdapter.ts');
+        opened = await openPreferencesStore();
+      } catch (e) {
+        // the app still starts: unbound, every read gives its default and writes are dropped
+        console.error('key-value store unavailable', e);
+      }
+    }
     MMKVUtils.opened = opened;
     MMKVUtils.instance.store = opened;
   }

@@ -14,6 +14,8 @@ import {
   type VoiceRoomService,
 } from '../platform/voice/port.ts';
 import { createVoiceRoomService } from '../platform/voice/voiceRoomService.ts';
+import { AppCache } from './AppCache.ts';
+import { MMKVUtils, StoreKeys } from './MMKVUtils.ts';
 
 /** Starts a periodic callback and answers the function that stops it. */
 export type Ticker = (onTick: () => void, periodMs: number) => () => void;
@@ -40,8 +42,12 @@ export interface TRTCUtilsOptions {
 
 const DEFAULT_CALL_TIME_LIMIT = 180;
 
+/** The cached user's messaging id ("" when none is cached) and the stored messaging signature. */
 function defaultIdentity(): VoiceIdentity {
-  return { userId: '', userSig: '' };
+  return {
+    userId: AppCache.userInfo?.im_id ?? '',
+    userSig: MMKVUtils.decodeString(StoreKeys.timToken),
+  };
 }
 
 /** The app's single wrapper of the voice-room service, with the call clock. */

@@ -4,6 +4,7 @@ import { toast } from '../framework/Toast.ts';
 import { CapacitorPaymentAdapter } from '../platform/payment/CapacitorPaymentAdapter.ts';
 import { FakePayment } from '../platform/payment/fake.ts';
 import { PaymentPluginWeb } from '../platform/payment/PaymentPluginWeb.ts';
+import { ConfigBean } from '../bean/ConfigBean.ts';
 import { AppCache } from './AppCache.ts';
 import { buildWechatPayRequest, WechatUtils } from './WechatUtils.ts';
 
@@ -98,7 +99,7 @@ describe('WechatUtils.pay', () => {
   });
 
   it('opens WeChat with the request and registers the cached app id first', async () => {
-    AppCache.config = { app_id: 'wxFromConfig' };
+    AppCache.config = ConfigBean.create({ app_id: 'wxFromConfig' });
     await wechat.pay(order, vi.fn(), vi.fn());
     expect(fake.registered.map((r) => r.appId)).toEqual(['wxFromConfig']);
     expect(fake.wechatPays).toHaveLength(1);

@@ -112,7 +112,7 @@ export class WechatUtils {
 
   /** The app id must be registered before the first payment: take it from the cached config. */
   private registerFromConfig(): void {
-    const appId: unknown = AppCache.config?.['app_id'];
+    const appId: unknown = AppCache.config?.app_id;
     if (typeof appId === 'string' && appId !== '' && appId !== this.registeredAppId) {
       this.init(appId);
     }

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { nav } from '../../framework/Navigator.ts';
 import { StackView } from '../../framework/StackView.tsx';
 import { FakeWebView } from '../../platform/webview/fake.ts';
+import { ConfigBean } from '../../bean/ConfigBean.ts';
 import { AppCache } from '../../utils/AppCache.ts';
 import { isPaymentLink, readWebViewArgs, webViewServices, WebViewPage } from './WebViewPage.tsx';
 
@@ -64,7 +65,7 @@ describe('WebViewPage on a device', () => {
   it('sends the configured Referer, or an empty one without a configuration', async () => {
     const fake = new FakeWebView();
     webViewServices.port = fake;
-    AppCache.config = { referer: 'https://pay.example/' };
+    AppCache.config = ConfigBean.create({ referer: 'https://pay.example/' });
     open({ title: '充值', url: 'https://h5.example/pay' });
     await act(async () => {});
     expect(fake.opened[0]).toMatchObject({

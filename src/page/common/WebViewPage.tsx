@@ -30,7 +30,7 @@ export function readWebViewArgs(args: RouteArgs): { title: string; url: string }
 
 /** The Referer of the app configuration; "" when no configuration is cached. */
 export function webViewReferer(): string {
-  const referer: unknown = AppCache.config?.['referer'];
+  const referer: unknown = AppCache.config?.referer;
   return typeof referer === 'string' ? referer : '';
 }
 

@@ -237,7 +237,7 @@ export class MainController extends Controller<MainUpdateId> {
       },
       onRecvC2CReadReceipt: (receipts) => {
         const chat = registry.tryFind(ChatController);
-        if (chat && receipts.some((r) => r.userID === chat.timUserId)) chat.updateMessageRead();
+        if (chat && receipts.some((r) => r.userID === chat.peerImId)) chat.updateMessageRead();
       },
       onRecvMessageRevoked: (msgID) => {
         registry.tryFind(ChatController)?.updateRevokedMessage(msgID);

@@ -1,32 +1,37 @@
+import type { GiftBean } from '../../bean/GiftBean.ts';
 import type { MatchSwitchStatusBean } from '../../bean/MatchSwitchStatusBean.ts';
 import type { ReceiveInviteBean } from '../../bean/ReceiveInviteBean.ts';
-import { UserInfoBean } from '../../bean/UserInfoBean.ts';
 import { stringifyJson } from '../../bean/JsonValue.ts';
+import { UserInfoBean } from '../../bean/UserInfoBean.ts';
 import { Controller } from '../../framework/Controller.ts';
 import { nav } from '../../framework/Navigator.ts';
+import { showToast } from '../../framework/Toast.ts';
 import { ImMessageStatus, type V2TimMessage } from '../../platform/im/port.ts';
 import { AppCache } from '../../utils/AppCache.ts';
 import { DioUtils } from '../../utils/DioUtils.ts';
 import { TIMUtils } from '../../utils/TIMUtils.ts';
 
-export type ChatUpdateId = 'chat_message' | 'count_down' | 'match_status';
+export type ChatUpdateId = 'chat_peer' | 'chat_message' | 'count_down' | 'match_status';
 
-/** The text form of a route argument of any kind ("" when absent). */
-function textOf(value: unknown): string {
+/** The text form of a route argument ("" when absent). */
+function text(value: unknown): string {
   if (value === undefined || value === null) return '';
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
+    return String(value);
   return JSON.stringify(value);
 }
 
 /**
- * The chat screen's controller, as far as the main shell and the voice room use it: the peer from
- * the route arguments, the live message list and the text-match state.
+ * The chat screen's controller, as far as the main shell and a voice call use it: the peer, the
+ * live message list and the text-match state.
  */
 export class ChatController extends Controller<ChatUpdateId> {
-  userId = '';
+  peerUserId = '';
   nickname = '';
-  timUserId = '';
+  peerImId = '';
+  peerProfile: UserInfoBean | undefined;
+  giftList: GiftBean[] = [];
   source: string | undefined;
   isCustomer = false;
   matchBean: MatchSwitchStatusBean | undefined;
@@ -34,28 +39,22 @@ export class ChatController extends Controller<ChatUpdateId> {
   messages: V2TimMessage[] = [];
   /** Live messages are kept only once the history has been loaded. */
   historyLoaded = false;
-  private stopCountdown: (() => void) | undefined;
 
   override onInit(): void {
-    const args = this.routeArgs;
-    this.userId = textOf(args['user_id']);
-    this.nickname = textOf(args['nickname']);
-    this.timUserId = textOf(args['tim_user_id']);
-    const source = args['source'];
+    this.peerUserId = text(this.routeArgs['user_id']);
+    this.nickname = text(this.routeArgs['nickname']);
+    this.peerImId = text(this.routeArgs['tim_user_id']);
+    const source = this.routeArgs['source'];
     this.source = typeof source === 'string' ? source : undefined;
-    this.isCustomer = args['is_customer'] === true;
-    this.matchBean = args['bean'] as MatchSwitchStatusBean | undefined;
-  }
-
-  override onClose(): void {
-    this.stopCountdown?.();
+    this.isCustomer = this.routeArgs['is_customer'] === true;
+    this.matchBean = this.routeArgs['bean'] as MatchSwitchStatusBean | undefined;
   }
 
   addMessage(message: V2TimMessage, sentByMe: boolean): void {
-    if (message.userID !== this.timUserId || !this.historyLoaded) return;
+    if (message.userID !== this.peerImId || !this.historyLoaded) return;
     this.messages.unshift(message);
     this.update(['chat_message']);
-    if (!sentByMe) TIMUtils.instance.markC2CMessageAsRead(this.timUserId);
+    if (!sentByMe) TIMUtils.instance.markC2CMessageAsRead(this.peerImId);
   }
 
   updateRevokedMessage(msgID: string): void {
@@ -72,36 +71,64 @@ export class ChatController extends Controller<ChatUpdateId> {
 
   refreshMatchData(bean: ReceiveInviteBean): void {
     const match = this.matchBean;
-    if (textOf(bean.user_id) !== this.userId || match?.type !== '0' || match.status !== 2) return;
-    this.stopCountdown?.();
-    this.stopCountdown = undefined;
+    if (text(bean.user_id) !== this.peerUserId || match?.type !== '0' || match.status !== 2) return;
+    // the text-match countdown stops with the match state it counts
     this.matchBean = undefined;
     this.update(['chat_message', 'count_down', 'match_status']);
   }
 
-  /** Starts a one-to-one voice call with the peer. */
+  override onReady(): void {
+    if (!this.peerUserId) return;
+    DioUtils.get(
+      (profile: UserInfoBean) => {
+        this.peerProfile = profile;
+        this.update(['chat_peer']);
+      },
+      `user/${encodeURIComponent(this.peerUserId)}`,
+      { transform: (item) => UserInfoBean.fromJson(item) },
+    );
+  }
+
+  /** The input panel's call button: calls are for mutual followers only. */
+  callButton(): void {
+    if (this.peerProfile?.friend !== true) {
+      showToast('只有互相关注才能语音通话');
+      return;
+    }
+    this.inviteCallVoice();
+  }
+
   inviteCallVoice(): void {
-    if (this.userId === '') return;
-    const own = AppCache.userInfo;
-    const data = own ? stringifyJson(UserInfoBean.toJson(own)) : '{}';
-    // the service addresses users by their messaging id
-    TIMUtils.instance.invite(data, this.timUserId, (inviteID) => {
-      DioUtils.instance.body(
+    if (!this.peerUserId) return;
+    const me = AppCache.userInfo;
+    const data = UserInfoBean.is(me) ? stringifyJson(UserInfoBean.toJson(me)) : '';
+    // the invitation must reach the peer's messaging client, so it goes to the messaging id
+    const invitee = this.peerImId || this.peerUserId;
+    const peer = this.peerProfile;
+    TIMUtils.instance.invite(data, invitee, (inviteId) => {
+      DioUtils.body(
         () => {
-          const peer = UserInfoBean.create({
-            id: Number(this.userId) || 0,
-            name: this.nickname,
-            im_id: this.timUserId,
-          });
           void nav.push('/home/voice_room_page', {
             bean: peer,
-            invite_id: inviteID,
+            invite_id: inviteId,
             call_active: true,
           });
         },
-        { invite_id: inviteID, state: 0, target_id: this.timUserId },
+        { invite_id: inviteId, state: 0, target_id: this.peerImId },
         'user/call/note',
       );
     });
+  }
+
+  sendGift(index: number): void {
+    const gift = this.giftList[index];
+    if (!gift) return;
+    DioUtils.post(
+      () => {
+        // the gift message belongs to the full chat
+      },
+      'gifts',
+      { params: { gift_id: gift.gift_id, to_id: this.peerUserId } },
+    );
   }
 }
