@@ -58,7 +58,11 @@ function userOf(ctx: DevContext, value: unknown): DevUser | undefined {
 }
 
 /** The offer's "data": the offering user's profile and the note. */
-function offerData(offering: DevUser, offer: Offer, note: { content: string; url: string; len: number }) {
+function offerData(
+  offering: DevUser,
+  offer: Offer,
+  note: { content: string; url: string; len: number },
+) {
   return {
     match_id: offer.matchId,
     user_id: offering.id,
@@ -183,8 +187,7 @@ export function register(ctx: DevContext): void {
 controlHooks.set('/__control/realtime/offer', (ctx, body) => {
   const s = stateOf(ctx);
   const to = userOf(ctx, body.to);
-  const from =
-    userOf(ctx, body.from) ?? [...ctx.db.users.values()].find((u) => u.id !== to?.id);
+  const from = userOf(ctx, body.from) ?? [...ctx.db.users.values()].find((u) => u.id !== to?.id);
   const hub = imHubOf(ctx);
   if (!to || !from || !hub) return { ok: false, error: 'unknown user' };
   const type = body.type === 1 ? 1 : 0;
