@@ -65,8 +65,24 @@ export class DevDb {
 
   config: DevConfig = { app_id: 'wxdev00000000000000', referer: 'http://127.0.0.1' };
 
+  /** Follows as "follower>followed" pairs; two users follow each other when both pairs exist. */
+  follows = new Set<string>();
+
   constructor() {
     this.seed();
+  }
+
+  follow(follower: number, followed: number): void {
+    this.follows.add(`${String(follower)}>${String(followed)}`);
+  }
+
+  isFollowing(follower: number, followed: number): boolean {
+    return this.follows.has(`${String(follower)}>${String(followed)}`);
+  }
+
+  /** The two users follow each other. */
+  areFriends(a: number, b: number): boolean {
+    return this.isFollowing(a, b) && this.isFollowing(b, a);
   }
 
   private seed(): void {

@@ -159,5 +159,14 @@ controlHooks.set('/__control/voice/kick', (ctx, body) => ({
     typeof body.reason === 'number' ? body.reason : KICK_REMOVED,
   ),
 }));
+// POST /__control/follow {a, b}: users a and b follow each other (calls are for mutual followers)
+controlHooks.set('/__control/follow', (ctx, body) => {
+  const a = Number(body.a);
+  const b = Number(body.b);
+  if (!ctx.db.users.has(a) || !ctx.db.users.has(b)) return { ok: false, error: 'unknown user' };
+  ctx.db.follow(a, b);
+  ctx.db.follow(b, a);
+  return { ok: true };
+});
 controlHooks.set('/__control/call/notes', (ctx) => callState(ctx).notes);
 controlHooks.set('/__control/gifts/sent', (ctx) => callState(ctx).giftsSent);

@@ -71,6 +71,7 @@ export function register(ctx: DevContext): void {
     const id = req.params.id ?? '';
     const user = /^\d+$/.test(id) ? ctx.db.users.get(Number(id)) : undefined;
     if (!user) return { code: 500, message: '用户不存在' };
-    return { data: userInfoWire(user, req.userId) };
+    const friend = ctx.db.areFriends(user.id, Number(req.userId));
+    return { data: { ...userInfoWire(user, req.userId), friend } };
   });
 }
