@@ -6,8 +6,8 @@ import { TencentImAdapter } from './TencentImAdapter.ts';
 let current: ImPort | undefined;
 
 function localAdapter(): LocalImAdapter {
-  const origin = settings.apiHost || window.location.origin;
-  const base = new URL(origin, window.location.href);
+  const page = typeof window === 'undefined' ? 'http://localhost/' : window.location.href;
+  const base = new URL(settings.apiHost || '/', page);
   const hub = new URL('/hub/im', base);
   hub.protocol = base.protocol === 'https:' ? 'wss:' : 'ws:';
   return new LocalImAdapter({
