@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { createServer } from 'node:net';
 import { isLosslessNumber } from 'lossless-json';
+import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav } from '../framework/Navigator.ts';
 import { toast } from '../framework/Toast.ts';
@@ -321,18 +322,23 @@ describe('other codes', () => {
     expect(MMKVUtils.getToken()).toBe('old');
   });
 
-  it('402 offers the wallet; confirming opens it', async () => {
+  it('402 offers the wallet without a back step; confirming opens it', async () => {
+    void nav.push('/detail');
     envelope('{"code":402,"message":"余额不足"}');
     const spy = vi.fn();
     DioUtils.get(spy, 'x', { onFailure: spy, showLoadingDialog: true });
     await DioUtils.whenIdle();
-    expect(paths()).toEqual(['/home', 'dialog']);
-    const dialog = nav.entries[1]!;
+    expect(paths()).toEqual(['/home', '/detail', 'dialog']);
+    const dialog = nav.entries[2]!;
     expect(dialog.options.dismissible ?? true).toBe(true);
+    const card = (dialog.content as (h: typeof dialog) => ReactElement<Record<string, unknown>>)(
+      dialog,
+    );
+    expect(card.props).toMatchObject({ title: '系统提示', content: '当前余额不足，请充值' });
     nav.close(dialog, 'dialog_confirm');
     await dialog.result;
     await Promise.resolve();
-    expect(paths()).toEqual(['/home', '/wallet/wallet_page/']);
+    expect(paths()).toEqual(['/home', '/detail', '/wallet/wallet_page/']);
     expect(spy).not.toHaveBeenCalled();
     expect(toastText()).toBeUndefined();
   });
