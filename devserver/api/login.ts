@@ -2,47 +2,18 @@ import { imUserSig } from '../hub/imSig.ts';
 import type { ApiRequest } from '../ApiRouter.ts';
 import type { DevUser } from '../db.ts';
 import type { DevContext } from '../server.ts';
+import { userInfoWire } from './user.ts';
 
 const PHONE = /^\d{11}$/;
 const DAY_MS = 86_400_000;
 const CHINA_OFFSET_MS = 8 * 3_600_000;
 
-function sexText(sex: number): string {
-  return sex === 1 ? '男' : sex === 2 ? '女' : '';
-}
-
 function sexNumber(text: string): number {
   return text === '男' ? 1 : text === '女' ? 2 : 0;
 }
 
-/** "YYYY-MM-DD" (China time) → milliseconds at local midnight; undefined when not a date. */
-function birthdayMs(date: string): number | undefined {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date);
-  if (!m) return undefined;
-  return Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])) - CHINA_OFFSET_MS;
-}
-
 function birthdayText(ms: number): string {
   return new Date(Math.floor((ms + CHINA_OFFSET_MS) / DAY_MS) * DAY_MS).toISOString().slice(0, 10);
-}
-
-function ageOf(date: string, now = new Date()): number | undefined {
-  const year = Number(date.slice(0, 4));
-  return Number.isFinite(year) && year > 0 ? now.getFullYear() - year : undefined;
-}
-
-/** The keys of a user row that the recommended-users grid reads, with the record's kinds. */
-export function recommendRow(u: DevUser): Record<string, unknown> {
-  return {
-    age: ageOf(u.birthday),
-    birthday: birthdayMs(u.birthday),
-    id: u.id,
-    name: u.name,
-    portrait: u.portrait || undefined,
-    sex: sexText(u.sex),
-    status: u.status,
-    im_id: u.im_id,
-  };
 }
 
 function loginAnswer(u: DevUser): Record<string, unknown> {
@@ -106,7 +77,7 @@ export function register(ctx: DevContext): void {
     const wanted = own === 1 ? 2 : 1;
     const rows = [...ctx.db.users.values()]
       .filter((u) => u.status === 0 && u.sex === wanted && String(u.id) !== req.userId)
-      .map(recommendRow);
+      .map((u) => userInfoWire(u, req.userId));
     return { data: rows };
   });
 

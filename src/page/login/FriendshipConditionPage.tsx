@@ -1,5 +1,336 @@
-import { PlaceholderPage } from '../../widget/PlaceholderPage.tsx';
+import type { ReactNode } from 'react';
+import { AppStyle } from '../../constants/AppStyle.ts';
+import { useController, useUpdate } from '../../framework/hooks.ts';
+import { argb, su } from '../../framework/style.ts';
+import { moveAppToBackground } from '../../platform/system/AppExit.ts';
+import { KeepAliveWrapper } from '../../widget/KeepAliveWrapper.tsx';
+import { PageView } from '../../widget/PageView.tsx';
+import {
+  FriendshipController,
+  ownGenderIsWoman,
+  type FriendshipUpdateId,
+} from './FriendshipController.ts';
+import { CapsuleButton, StepAppBar } from './LoginWidgets.tsx';
+import { Repaint } from './Repaint.tsx';
 
+interface Props {
+  controller: FriendshipController;
+}
+
+/** A picture tile with the check mark that shows while its option is chosen. */
+function OptionTile({
+  controller,
+  id,
+  chosen,
+  picture,
+  width,
+  height,
+  label,
+  onTap,
+  style,
+}: Props & {
+  id: FriendshipUpdateId;
+  chosen: () => boolean;
+  picture: string;
+  width: number;
+  height: number;
+  label: string;
+  onTap: () => void;
+  style?: React.CSSProperties;
+}) {
+  return (
+    <Repaint controller={controller} ids={[id]}>
+      {() => (
+        <button
+          type="button"
+          aria-label={label}
+          aria-pressed={chosen()}
+          onClick={onTap}
+          style={{
+            position: 'relative',
+            width: su(width),
+            height: su(height),
+            flex: 'none',
+            display: 'block',
+            ...style,
+          }}
+        >
+          <img
+            src={picture}
+            alt=""
+            style={{ width: '100%', height: '100%', borderRadius: su(14), display: 'block' }}
+          />
+          {chosen() ? (
+            <img
+              src="assets/images/ic_friendship_check_box.png"
+              alt=""
+              data-testid="check"
+              style={{
+                position: 'absolute',
+                right: su(12),
+                bottom: su(12),
+                width: su(28),
+                height: su(28),
+              }}
+            />
+          ) : null}
+        </button>
+      )}
+    </Repaint>
+  );
+}
+
+function StepFrame({
+  title,
+  subtitle,
+  button,
+  onButton,
+  scroll = false,
+  children,
+}: {
+  title: string;
+  subtitle: string;
+  button: string;
+  onButton: () => void;
+  scroll?: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      style={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        overflowY: scroll ? 'auto' : 'hidden',
+        padding: `0 ${su(14)}`,
+      }}
+    >
+      <h2 style={{ margin: `${su(13)} 0 0`, ...AppStyle.textWhiteBold16, alignSelf: 'stretch' }}>
+        {title}
+      </h2>
+      <p
+        style={{
+          margin: `${su(2)} 0 0`,
+          ...AppStyle.textBold(0x66ffffff, su(14)),
+          alignSelf: 'stretch',
+        }}
+      >
+        {subtitle}
+      </p>
+      {children}
+      <CapsuleButton width={335} height={50} onTap={onButton} style={{ margin: `${su(24)} 0` }}>
+        {button}
+      </CapsuleButton>
+    </div>
+  );
+}
+
+function TwoOptions({
+  controller,
+  ids,
+  value,
+  pictures,
+  labels,
+  onTap,
+}: Props & {
+  ids: [FriendshipUpdateId, FriendshipUpdateId];
+  value: () => number;
+  pictures: [string, string];
+  labels: [string, string];
+  onTap: (v: number) => void;
+}) {
+  return (
+    <>
+      {[0, 1].map((v) => (
+        <OptionTile
+          key={v}
+          controller={controller}
+          id={ids[v] ?? ids[0]}
+          chosen={() => value() === v}
+          picture={pictures[v] ?? ''}
+          label={labels[v] ?? ''}
+          width={335}
+          height={114}
+          onTap={() => {
+            onTap(v);
+          }}
+          style={{ marginTop: su(v === 0 ? 18 : 12) }}
+        />
+      ))}
+    </>
+  );
+}
+
+export function FriendshipModeComponents({ controller }: Props) {
+  return (
+    <StepFrame
+      title="你想要的交友模式是？"
+      subtitle="我们会帮你找到符合你期望的人"
+      button="下一步"
+      onButton={() => {
+        controller.nextStep();
+      }}
+    >
+      <TwoOptions
+        controller={controller}
+        ids={['mode_short', 'mode_long']}
+        value={() => controller.friendshipMode}
+        pictures={[
+          'assets/images/ic_friendship_mode_short.png',
+          'assets/images/ic_friednship_mode_long.png',
+        ]}
+        labels={['短期', '长期']}
+        onTap={(v) => {
+          controller.updateFriendshipMode(v);
+        }}
+      />
+    </StepFrame>
+  );
+}
+
+export function RelationshipComponents({ controller }: Props) {
+  return (
+    <StepFrame
+      title="你想要建立的感情关系是？"
+      subtitle="真诚有助于找到自己想要的人"
+      button="下一步"
+      onButton={() => {
+        controller.nextStep();
+      }}
+    >
+      <TwoOptions
+        controller={controller}
+        ids={['relationship_need', 'relationship_accompany']}
+        value={() => controller.relationship}
+        pictures={[
+          'assets/images/ic_relationship_need.png',
+          'assets/images/ic_relationship_accompany.png',
+        ]}
+        labels={['需要', '陪伴']}
+        onTap={(v) => {
+          controller.updateRelationship(v);
+        }}
+      />
+    </StepFrame>
+  );
+}
+
+export function FeatureComponents({ controller }: Props) {
+  const woman = ownGenderIsWoman();
+  const word = woman ? '男生' : '女生';
+  const suffix = woman ? 'man' : 'woman';
+  return (
+    <StepFrame
+      title={`选择你喜欢的${word}特质`}
+      subtitle="特质用户都通过了 AI 精准人脸认证"
+      button="下一步"
+      onButton={() => {
+        controller.nextStep();
+      }}
+    >
+      <TwoOptions
+        controller={controller}
+        ids={['feature_figure', 'feature_style']}
+        value={() => controller.feature}
+        pictures={[
+          `assets/images/ic_feature_figure_${suffix}.png`,
+          `assets/images/ic_feature_style_${suffix}.png`,
+        ]}
+        labels={['身材', '风格']}
+        onTap={(v) => {
+          controller.updateFeature(v);
+        }}
+      />
+    </StepFrame>
+  );
+}
+
+export function LikeModeComponents({ controller }: Props) {
+  const woman = ownGenderIsWoman();
+  const word = woman ? '男生' : '女生';
+  const suffix = woman ? 'man' : 'woman';
+  const tile = (n: number) => (
+    <OptionTile
+      key={n}
+      controller={controller}
+      id={`type_${n}` as FriendshipUpdateId}
+      chosen={() => controller.likeTypes[n - 1] === true}
+      picture={`assets/images/ic_type_${n}_${suffix}.png`}
+      label={`类型${n}`}
+      width={n === 5 ? 347 : 166}
+      height={166}
+      onTap={() => {
+        controller.updateType(n - 1);
+      }}
+    />
+  );
+  return (
+    <StepFrame
+      title={`选择你喜欢的${word}类型`}
+      subtitle="特质用户都通过了 AI 精准认证"
+      button="选择2个特质"
+      onButton={() => {
+        controller.nextStep();
+      }}
+      scroll
+    >
+      <div
+        style={{
+          display: 'flex',
+          flexWrap: 'wrap',
+          columnGap: su(14),
+          rowGap: su(12),
+          width: su(347),
+          marginTop: su(18),
+          flex: 'none',
+        }}
+      >
+        {[1, 2, 3, 4].map(tile)}
+      </div>
+      <div style={{ marginTop: su(12), flex: 'none' }}>{tile(5)}</div>
+    </StepFrame>
+  );
+}
+
+function StepBar({ controller }: Props) {
+  useUpdate(controller, ['step']);
+  return <StepAppBar step={controller.step} onBack={moveAppToBackground} />;
+}
+
+function StepPages({ controller }: Props) {
+  useUpdate(controller, ['step']);
+  return (
+    <PageView
+      swipeable={false}
+      page={controller.pageController.page}
+      testId="friendship-steps"
+      pages={[
+        <KeepAliveWrapper key="1" child={<FriendshipModeComponents controller={controller} />} />,
+        <KeepAliveWrapper key="2" child={<RelationshipComponents controller={controller} />} />,
+        <KeepAliveWrapper key="3" child={<FeatureComponents controller={controller} />} />,
+        <KeepAliveWrapper key="4" child={<LikeModeComponents controller={controller} />} />,
+      ]}
+    />
+  );
+}
+
+/** The four friendship steps: mode, relationship, feature and two liked types. */
 export function FriendshipConditionPage() {
-  return <PlaceholderPage />;
+  const controller = useController(FriendshipController);
+  return (
+    <div
+      style={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: argb(0xff070707),
+      }}
+    >
+      <StepBar controller={controller} />
+      <StepPages controller={controller} />
+    </div>
+  );
 }

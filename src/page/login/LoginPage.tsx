@@ -1,5 +1,133 @@
-import { PlaceholderPage } from '../../widget/PlaceholderPage.tsx';
+import { AppStyle } from '../../constants/AppStyle.ts';
+import { useController, useUpdate } from '../../framework/hooks.ts';
+import { argb, su } from '../../framework/style.ts';
+import { LoginController, isPhoneNumber } from './LoginController.ts';
+import { CapsuleButton } from './LoginWidgets.tsx';
+import { ProtocolLink } from './ProtocolDialog.tsx';
 
+function SendCodeButton({ controller }: { controller: LoginController }) {
+  useUpdate(controller, ['send_code']);
+  return (
+    <CapsuleButton
+      lit={isPhoneNumber(controller.phone)}
+      width={306}
+      height={50}
+      onTap={() => {
+        void controller.sendCode();
+      }}
+      style={{ margin: `${su(28)} auto 0` }}
+    >
+      获取验证码
+    </CapsuleButton>
+  );
+}
+
+function AgreementLine({ controller }: { controller: LoginController }) {
+  useUpdate(controller, ['agree_protocol']);
+  return (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        marginTop: su(18),
+        ...AppStyle.text(0xffcccccc, su(12)),
+      }}
+    >
+      <button
+        type="button"
+        role="checkbox"
+        aria-checked={controller.agreed}
+        aria-label="同意协议"
+        onClick={() => {
+          controller.clickAgreeProtocol();
+        }}
+        style={{ display: 'flex', padding: su(4) }}
+      >
+        <img
+          src={
+            controller.agreed
+              ? 'assets/images/ic_check_box_select.png'
+              : 'assets/images/ic_check_box_normal.png'
+          }
+          alt=""
+          style={{ width: su(14), height: su(14) }}
+        />
+      </button>
+      <span>我已阅读并同意</span>
+      <ProtocolLink which="user" />
+      <ProtocolLink which="privacy" />
+    </div>
+  );
+}
+
+/** The sign-in page: phone number, agreement and "获取验证码". */
 export function LoginPage() {
-  return <PlaceholderPage />;
+  const controller = useController(LoginController);
+  return (
+    <div
+      style={{ flex: 1, position: 'relative', overflow: 'hidden' }}
+      onPointerDown={(e) => {
+        if (
+          !(e.target instanceof HTMLInputElement) &&
+          document.activeElement instanceof HTMLElement
+        )
+          document.activeElement.blur();
+      }}
+    >
+      <div
+        aria-hidden="true"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          background: `radial-gradient(circle at 20% 25%, ${argb(0x99ef46f0)}, transparent 55%), radial-gradient(circle at 85% 75%, ${argb(0x9945c0f8)}, transparent 55%), ${argb(0xff0b0b14)}`,
+        }}
+      />
+      <div
+        aria-hidden="true"
+        style={{ position: 'absolute', inset: 0, background: argb(0x4d000000) }}
+      />
+      <div
+        style={{
+          position: 'relative',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          paddingTop: su(120),
+        }}
+      >
+        <img
+          src="assets/images/ic_app_logo.png"
+          alt=""
+          style={{ width: su(70), height: su(70), borderRadius: su(14) }}
+        />
+        <h1 style={{ margin: `${su(12)} 0 ${su(48)}`, ...AppStyle.textWhiteBold24 }}>Morin</h1>
+        <input
+          type="tel"
+          inputMode="tel"
+          autoComplete="tel"
+          maxLength={11}
+          placeholder="请输入手机号"
+          aria-label="手机号"
+          defaultValue={controller.phone}
+          onChange={(e) => {
+            controller.updatePhone(e.target.value);
+          }}
+          style={{
+            width: su(306),
+            height: su(50),
+            borderRadius: su(50),
+            padding: `0 ${su(24)}`,
+            boxSizing: 'border-box',
+            background: argb(0x33ffffff),
+            border: 'none',
+            outline: 'none',
+            ...AppStyle.textWhite16,
+          }}
+        />
+        <SendCodeButton controller={controller} />
+        <AgreementLine controller={controller} />
+      </div>
+    </div>
+  );
 }

@@ -1,0 +1,63 @@
+import { AppStyle } from '../../constants/AppStyle.ts';
+import { nav, type OverlayHandle } from '../../framework/Navigator.ts';
+import { argb, su } from '../../framework/style.ts';
+
+export type AgreeProtocolResult = 'agree';
+
+/** The terms sheet of the sign-in page: "同意并继续" gives "agree", "不同意" no result. */
+export function AgreeProtocolDialog({ handle }: { handle: OverlayHandle<AgreeProtocolResult> }) {
+  const blue = AppStyle.text(0xff7ea8ff, su(14));
+  return (
+    <div
+      role="dialog"
+      aria-label="请先阅读并同意以下条款"
+      style={{
+        background: '#fff',
+        borderRadius: `${su(20)} ${su(20)} 0 0`,
+        padding: `${su(24)} ${su(30)} ${su(20)}`,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
+    >
+      <h2 style={{ margin: 0, ...AppStyle.textBlackBold18 }}>请先阅读并同意以下条款</h2>
+      <p style={{ margin: `${su(16)} 0 ${su(24)}`, ...AppStyle.textBlack14 }}>
+        <span style={blue}>《用户协议》</span>
+        <span style={AppStyle.text(0xff999999, su(14))}>和</span>
+        <span style={blue}>《隐私政策》</span>
+      </p>
+      <button
+        type="button"
+        onClick={() => {
+          nav.close(handle, 'agree');
+        }}
+        style={{
+          width: su(315),
+          height: su(55),
+          borderRadius: su(55),
+          background: argb(0xff000000),
+          ...AppStyle.textWhiteBold16,
+        }}
+      >
+        同意并继续
+      </button>
+      <button
+        type="button"
+        onClick={() => {
+          nav.close(handle);
+        }}
+        style={{ width: su(315), height: su(44), marginTop: su(6), ...AppStyle.textGray15 }}
+      >
+        不同意
+      </button>
+    </div>
+  );
+}
+
+/** Opens the terms sheet so that neither a tap outside nor a drag closes it. */
+export function showAgreeProtocolDialog(): OverlayHandle<AgreeProtocolResult> {
+  return nav.showSheet<AgreeProtocolResult>((handle) => <AgreeProtocolDialog handle={handle} />, {
+    dismissible: false,
+    draggable: false,
+  });
+}

@@ -1,0 +1,126 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { AppStyle } from '../../constants/AppStyle.ts';
+import { argb, su } from '../../framework/style.ts';
+
+export const themeGradient = `linear-gradient(90deg, ${argb(0xffef46f0)}, ${argb(0xff45c0f8)})`;
+
+/** A capsule button drawn with the theme gradient when `lit`, flat 0xFF202125 otherwise. */
+export function CapsuleButton({
+  lit = true,
+  width,
+  height,
+  onTap,
+  children,
+  style,
+}: {
+  lit?: boolean;
+  width: number;
+  height: number;
+  onTap: () => void;
+  children: ReactNode;
+  style?: CSSProperties;
+}) {
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{
+        width: su(width),
+        height: su(height),
+        borderRadius: su(height),
+        background: lit ? themeGradient : argb(0xff202125),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flex: 'none',
+        ...AppStyle.textWhiteBold16,
+        ...style,
+      }}
+    >
+      {children}
+    </button>
+  );
+}
+
+/** The four step segments of the onboarding app bar; segment k is lit when `step` ≥ k. */
+export function StepSegments({ step }: { step: number }) {
+  return (
+    <div style={{ display: 'flex', paddingTop: su(23) }} data-testid="step-segments">
+      {[1, 2, 3, 4].map((k) => (
+        <div
+          key={k}
+          data-lit={step >= k}
+          style={{
+            width: su(45),
+            height: su(5),
+            borderRadius: su(5),
+            margin: `0 ${su(5)}`,
+            background: step >= k ? themeGradient : argb(0xff2a2a2a),
+          }}
+        />
+      ))}
+    </div>
+  );
+}
+
+/** An iOS-style chevron back button at the left of an onboarding app bar. */
+export function ChevronBack({
+  onTap,
+  colour = 0xffffffff,
+}: {
+  onTap: () => void;
+  colour?: number;
+}) {
+  return (
+    <button
+      type="button"
+      aria-label="返回"
+      onClick={onTap}
+      style={{
+        width: su(44),
+        height: su(44),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        color: argb(colour),
+        flex: 'none',
+      }}
+    >
+      <svg
+        width={su(22)}
+        height={su(22)}
+        viewBox="0 0 24 24"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="2.4"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        aria-hidden="true"
+      >
+        <path d="M15 4 7 12l8 8" />
+      </svg>
+    </button>
+  );
+}
+
+/** The onboarding app bar: the chevron at the left and the step segments centred. */
+export function StepAppBar({ step, onBack }: { step: number; onBack: () => void }) {
+  return (
+    <header
+      style={{
+        position: 'relative',
+        flex: 'none',
+        height: su(44),
+        display: 'flex',
+        justifyContent: 'center',
+      }}
+    >
+      <div style={{ position: 'absolute', left: 0, top: 0 }}>
+        <ChevronBack onTap={onBack} />
+      </div>
+      <div style={{ marginTop: `calc(${su(-23)} + ${su(18)})` }}>
+        <StepSegments step={step} />
+      </div>
+    </header>
+  );
+}

@@ -1,0 +1,113 @@
+import { AppStyle } from '../../constants/AppStyle.ts';
+import { settings } from '../../config/settings.ts';
+import { nav, type OverlayHandle } from '../../framework/Navigator.ts';
+import { argb, su } from '../../framework/style.ts';
+
+export type ProtocolResult = 'login' | 'exit';
+
+const linkColour = 0xff7ea8ff;
+
+const lines = [
+  '1.为了你能安全地使用app，我们将会申请手机设备信息权限以收集移动网络信息和通话状态，用于识别设备进行安全风控。',
+  '2.为了帮助你更好地体验部分产品功能，我们会向你询问所需的相关权限（如：相册、麦克风等），你有权拒绝，开启或撤回授权。',
+  '3. 剪贴板信息，为完成信息的复制操作，需要使用剪贴板以复制所需信息。如拒绝授权，您将无法复制当前信息，但不会影响您使用其他功能。',
+  '4. 未经你的同意，我们不会从第三方获取、共享或对外提供你的信息。',
+  '5.你可以访问、更正、删除你的个人信息，我们也将提供注销 ',
+];
+
+/** Opens one of the protocol pages above whatever is showing. */
+export function openProtocolPage(which: 'user' | 'privacy'): void {
+  void nav.push(
+    '/common/web_view_page',
+    which === 'user'
+      ? { title: '用户协议', url: settings.urlUserAgreement }
+      : { title: '隐私政策', url: settings.urlPrivacyPolicy },
+  );
+}
+
+export function ProtocolLink({ which }: { which: 'user' | 'privacy' }) {
+  return (
+    <button
+      type="button"
+      onClick={() => {
+        openProtocolPage(which);
+      }}
+      style={{ display: 'inline', color: argb(linkColour), font: 'inherit', padding: 0 }}
+    >
+      {which === 'user' ? '《用户协议》' : '《隐私政策》'}
+    </button>
+  );
+}
+
+/** The first-run consent card: "同意" gives "login", "不同意并退出" gives "exit". */
+export function ProtocolDialog({ handle }: { handle: OverlayHandle<ProtocolResult> }) {
+  const button = {
+    width: su(264),
+    height: su(45),
+    borderRadius: su(45),
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    margin: '0 auto',
+  } as const;
+  return (
+    <div
+      role="dialog"
+      aria-label="温馨提示"
+      style={{
+        width: su(313),
+        maxHeight: '85vh',
+        overflowY: 'auto',
+        background: '#fff',
+        borderRadius: su(16),
+        padding: `${su(20)} ${su(20)} ${su(12)}`,
+        boxSizing: 'border-box',
+      }}
+    >
+      <h2 style={{ margin: 0, textAlign: 'center', ...AppStyle.textBlackBold18 }}>温馨提示</h2>
+      <p style={{ margin: `${su(14)} 0 0`, ...AppStyle.textBlackBold14, lineHeight: 1.6 }}>
+        您好！
+        <br />
+        我们非常重视您的个人信息和隐私保护，在您探索之前请仔细阅读《隐私政策》和《用户协议》：
+      </p>
+      {lines.map((line) => (
+        <p
+          key={line}
+          style={{ margin: `${su(6)} 0 0`, ...AppStyle.textGrayBold12, lineHeight: 1.6 }}
+        >
+          {line}
+        </p>
+      ))}
+      <p style={{ margin: `${su(8)} 0 0`, ...AppStyle.textBlack12, lineHeight: 1.6 }}>
+        详情请查看
+        <ProtocolLink which="user" />
+        <ProtocolLink which="privacy" />
+      </p>
+      <button
+        type="button"
+        style={{ ...button, marginTop: su(18), background: argb(0xff202125), color: '#fff' }}
+        onClick={() => {
+          nav.close(handle, 'login');
+        }}
+      >
+        <span style={AppStyle.textWhiteBold15}>同意</span>
+      </button>
+      <button
+        type="button"
+        style={{ ...button, marginTop: su(4) }}
+        onClick={() => {
+          nav.close(handle, 'exit');
+        }}
+      >
+        <span style={AppStyle.textGray15}>不同意并退出</span>
+      </button>
+    </div>
+  );
+}
+
+/** Opens the consent card so that a tap outside does not close it. */
+export function showProtocolDialog(): OverlayHandle<ProtocolResult> {
+  return nav.showDialog<ProtocolResult>((handle) => <ProtocolDialog handle={handle} />, {
+    dismissible: false,
+  });
+}
