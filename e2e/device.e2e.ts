@@ -167,4 +167,40 @@ export const tests: E2eTest[] = [
       await page.close();
     },
   },
+  {
+    name: 'the album takes at most the allowed number of pictures and keeps their names',
+    run: async (ctx) => {
+      const { page, errors } = await openSourcePage(ctx);
+      await page.evaluate(
+        `import('/src/test/deviceHarness.ts').then((m) => m.mountAlbumButton(2))`,
+      );
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: '相册', exact: true }).click();
+      const fileChooser = await chooser;
+      check(fileChooser.isMultiple(), 'the album input takes one file only');
+      const file = (name: string, mimeType: string) => ({
+        name,
+        mimeType,
+        buffer: Buffer.from(`picture ${name}`),
+      });
+      await fileChooser.setFiles([
+        file('first.jpg', 'image/jpeg'),
+        file('second.PNG', 'image/png'),
+        file('third.jpg', 'image/jpeg'),
+      ]);
+      let picked: string[][] = [];
+      for (let i = 0; i < 30 && picked.length === 0; i++) {
+        await page.waitForTimeout(100);
+        picked = await page.evaluate<string[][]>(
+          `import('/src/test/deviceHarness.ts').then((m) => m.picked)`,
+        );
+      }
+      const [paths = []] = picked;
+      check(picked.length === 1 && paths.length === 2, `picked ${JSON.stringify(picked)}`);
+      check(/^\/temp\/\d+_\d+_first\.jpg$/.test(paths[0] ?? ''), `first path ${paths[0]}`);
+      check(/^\/temp\/\d+_\d+_second\.PNG$/.test(paths[1] ?? ''), `second path ${paths[1]}`);
+      check(errors.length === 0, errors.join('; '));
+      await page.close();
+    },
+  },
 ];

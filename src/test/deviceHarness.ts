@@ -8,6 +8,7 @@ import { AliOssUtils } from '../utils/AliOssUtils.ts';
 import { AudioUtils } from '../utils/AudioUtils.ts';
 import { DioUtils } from '../utils/DioUtils.ts';
 import { ImageCompressUtils } from '../utils/ImageCompressUtils.ts';
+import { openAlbum } from '../utils/PictureSelectMixin.ts';
 import { RecordVoiceBox } from '../widget/RecordVoiceBox.tsx';
 
 export const submits: { seconds: number; path: string }[] = [];
@@ -146,4 +147,19 @@ export async function compressRotatedJpeg(): Promise<CompressionResult> {
     topRight: px(raw.width - 20, 20),
     bottomLeft: px(20, raw.height - 20),
   };
+}
+
+export const picked: string[][] = [];
+
+/** A button that opens the album for up to `max` pictures, as a picture-source sheet would. */
+export function mountAlbumButton(max: number): void {
+  const button = document.createElement('button');
+  button.textContent = '相册';
+  button.style.cssText = 'position:fixed;left:0;top:0;z-index:99999;width:100px;height:40px';
+  button.addEventListener('click', () => {
+    void openAlbum(max, (paths) => {
+      picked.push(paths);
+    });
+  });
+  document.body.append(button);
 }

@@ -45,6 +45,8 @@ export class AudioSession {
   async close(): Promise<void> {
     this.recordTurn++;
     this.cancelRecorderSubscription();
+    // a start still in flight would otherwise begin recording after the close
+    await this.starting;
     await this.recorder.close();
     await this.player.close();
   }

@@ -200,16 +200,15 @@ describe('recording', () => {
 });
 
 describe('sound utils', () => {
-  it('owns its recorder and player and drops the finish callback on stop', async () => {
+  it('opens and closes its own recorder and player once each', async () => {
     const sound = new SoundUtils();
     await sound.init();
     await sound.init();
-    const onFinished = vi.fn();
-    await sound.startPlayer('https://cdn.example/v.aac', undefined, onFinished);
+    expect(sound.recorder).toBe(recorder);
     await sound.stopPlayer();
-    expect(onFinished).not.toHaveBeenCalled();
     await sound.release();
     await sound.release();
     expect(recorder.calls).toEqual(['open', 'close']);
+    expect(player.calls).toEqual(['close', 'open', 'stop', 'close']);
   });
 });

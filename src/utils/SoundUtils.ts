@@ -29,10 +29,6 @@ export class SoundUtils {
     await this.session.close();
   }
 
-  startPlayer(uri: string, onStarted?: () => void, onFinished?: () => void): Promise<void> {
-    return this.session.startPlayer(uri, onStarted, onFinished);
-  }
-
   /** Stops the player and drops the pending finish callback without calling it. */
   stopPlayer(): Promise<void> {
     return this.session.stopPlayer(false);
