@@ -132,6 +132,14 @@ export const tests: E2eTest[] = [
     },
   },
   {
+    name: 'consent: refusing closes the app',
+    run: async ({ newPage }) => {
+      const page = await newPage();
+      await page.getByRole('button', { name: '不同意并退出' }).click();
+      await page.locator('#root').waitFor({ state: 'hidden' });
+    },
+  },
+  {
     name: 'sign-in: a refused code request shows the back end’s message',
     run: async ({ newPage, server }) => {
       const page = await newPage();
