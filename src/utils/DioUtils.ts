@@ -52,11 +52,15 @@ export interface GetOptions {
   useMap?: boolean | undefined;
   /** Performs the back step before reporting any failure; shows no dialog. */
   showLoadingDialog?: boolean | undefined;
+  /** Runs once the call has ended, whatever its outcome (callers that refuse a second tap). */
+  onSettled?: (() => void) | undefined;
 }
 
 export interface SendOptions {
   params?: Params | undefined;
   transform?: Transform | undefined;
+  /** Runs once the call has ended, whatever its outcome (callers that refuse a second tap). */
+  onSettled?: (() => void) | undefined;
 }
 
 type BodyKind = 'none' | 'formdata' | 'body';
@@ -72,6 +76,7 @@ interface Call {
   transform: Transform | undefined;
   useMap: boolean;
   backStep: boolean;
+  onSettled?: (() => void) | undefined;
 }
 
 const unknownText = '未知错误';
@@ -174,14 +179,16 @@ export class DioUtils {
       transform: options.transform,
       useMap: options.useMap ?? false,
       backStep: options.showLoadingDialog ?? false,
+      onSettled: options.onSettled,
     });
   }
 
   /** Form POST; `params` go into the query string and the form body. Failures are toasts. */
   post(onSuccess: SuccessCallback, url: string, options: SendOptions = {}): void {
-    this._start(
-      this._simple(onSuccess, url, 'POST', 'formdata', options.params, options.transform),
-    );
+    this._start({
+      ...this._simple(onSuccess, url, 'POST', 'formdata', options.params, options.transform),
+      onSettled: options.onSettled,
+    });
   }
 
   /** JSON POST; `params` go into the query string and the JSON body. Failures are toasts. */
@@ -191,7 +198,10 @@ export class DioUtils {
     url: string,
     options: SendOptions = {},
   ): void {
-    this._start(this._simple(onSuccess, url, 'POST', 'body', params, options.transform));
+    this._start({
+      ...this._simple(onSuccess, url, 'POST', 'body', params, options.transform),
+      onSettled: options.onSettled,
+    });
   }
 
   /** JSON PUT to "realtime/select"; the success callback gets the data object. Failures are toasts. */
@@ -203,7 +213,10 @@ export class DioUtils {
 
   /** DELETE; `params` go only into the query string. Failures are toasts. */
   delete(onSuccess: SuccessCallback, url: string, options: SendOptions = {}): void {
-    this._start(this._simple(onSuccess, url, 'DELETE', 'none', options.params, options.transform));
+    this._start({
+      ...this._simple(onSuccess, url, 'DELETE', 'none', options.params, options.transform),
+      onSettled: options.onSettled,
+    });
   }
 
   static get(onSuccess: SuccessCallback, url: string, options?: GetOptions): void {
@@ -267,6 +280,7 @@ export class DioUtils {
       })
       .finally(() => {
         this.inFlight.delete(run);
+        call.onSettled?.();
       });
     this.inFlight.add(run);
   }

@@ -1,8 +1,149 @@
-import { useViewController } from '../../framework/useViewController.ts';
+import { useEffect, useState, type CSSProperties } from 'react';
+import { nav } from '../../framework/Navigator.ts';
+import { registry } from '../../framework/Registry.ts';
+import { su } from '../../framework/style.ts';
+import { motionPort } from '../../platform/motion/motionService.ts';
+import { LottieView } from '../../widget/LottieView.tsx';
 import { HomeController } from './HomeController.ts';
 
-/** Placeholder until the home tab is built: puts its controller when created. */
+/**
+ * Registers the tab's controller for as long as the view lives. It is made in an effect so that a
+ * remount (React's development double start) gets a fresh instance rather than a closed one.
+ */
+function useHomeController(): HomeController | undefined {
+  const [controller, setController] = useState<HomeController>();
+  useEffect(() => {
+    const instance = registry.put(new HomeController());
+    // the instance only exists once registered, so it reaches the view from here
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setController(instance);
+    return () => {
+      registry.remove(HomeController, undefined, instance);
+    };
+  }, []);
+  useEffect(() => {
+    controller?.markReady();
+  }, [controller]);
+  return controller;
+}
+
+function Tile({
+  picture,
+  width,
+  height,
+  side,
+  bottom,
+  label,
+  onTap,
+}: {
+  picture: string;
+  width: number;
+  height: number;
+  side: 'left' | 'right';
+  bottom: number;
+  label: string;
+  onTap: () => void;
+}) {
+  const style: CSSProperties = {
+    position: 'absolute',
+    [side]: su(15),
+    bottom: su(bottom),
+    width: su(width),
+    height: su(height),
+  };
+  return (
+    <button type="button" aria-label={label} onClick={onTap} style={style}>
+      <img src={picture} alt="" style={{ width: '100%', height: '100%', display: 'block' }} />
+    </button>
+  );
+}
+
+/** The home tab: four tiles that lead to the matching features. */
 export function HomeComponents() {
-  useViewController(() => new HomeController());
-  return <div data-testid="home-tab" style={{ flex: 1 }} />;
+  const controller = useHomeController();
+  return (
+    <div
+      style={{ position: 'relative', flex: 1, height: '100%', overflow: 'hidden' }}
+      data-testid="home-tab"
+    >
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          top: su(464),
+          bottom: 0,
+          background: 'linear-gradient(to bottom, #0d1540, #070b24)',
+        }}
+      />
+      <img
+        src="assets/images/ic_home_bg.png"
+        alt=""
+        style={{ position: 'absolute', left: 0, top: 0, width: su(375), height: su(524) }}
+      />
+      <LottieView
+        path="assets/lottie/lottie_home.json"
+        fill
+        style={{ position: 'absolute', left: 0, top: 0, width: su(375), height: su(375) }}
+      />
+      <img
+        src="assets/images/ic_home_header.png"
+        alt=""
+        style={{
+          position: 'absolute',
+          left: '50%',
+          transform: 'translateX(-50%)',
+          bottom: su(355),
+          width: su(239),
+          height: su(34),
+        }}
+      />
+      <Tile
+        picture="assets/images/ic_home_left_top.png"
+        width={166}
+        height={140}
+        side="left"
+        bottom={202}
+        label="许愿瓶"
+        onTap={() => {
+          void nav.push('/home/wish_bottle_page');
+        }}
+      />
+      <Tile
+        picture="assets/images/ic_home_right_top.png"
+        width={166}
+        height={65}
+        side="right"
+        bottom={277}
+        label="漂流瓶"
+        onTap={() => {
+          controller?.getDriftBottle();
+        }}
+      />
+      <Tile
+        picture="assets/images/ic_home_bottom_left.png"
+        width={166}
+        height={65}
+        side="left"
+        bottom={125}
+        label="摇一摇"
+        onTap={() => {
+          // iOS only lets a tap open the motion prompt, so it is asked here, not on the page
+          void motionPort().requestPermission();
+          void nav.push('/home/wish_bottle_wait_page', { type: 0, status: 0 });
+        }}
+      />
+      <Tile
+        picture="assets/images/ic_home_bottom_right.png"
+        width={166}
+        height={140}
+        side="right"
+        bottom={126}
+        label="万有引力"
+        onTap={() => {
+          void nav.push('/home/wish_bottle_wait_page', { type: 1, status: 1 });
+        }}
+      />
+    </div>
+  );
 }

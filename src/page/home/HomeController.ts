@@ -1,13 +1,93 @@
 import { Controller } from '../../framework/Controller.ts';
+import { nav } from '../../framework/Navigator.ts';
+import { DelayCardBean } from '../../bean/DelayCardBean.ts';
+import { DriftBottleBean } from '../../bean/DriftBottleBean.ts';
+import { MatchOpenBean } from '../../bean/MatchOpenBean.ts';
+import { UserInfoBean } from '../../bean/UserInfoBean.ts';
+import { AppCache } from '../../utils/AppCache.ts';
+import { DioUtils } from '../../utils/DioUtils.ts';
 
 export type HomeUpdateId = 'avatar' | 'match_status' | 'user_list';
 
-/** Placeholder until the home tab is built: the profile reload tells it about the avatar. */
-export class HomeController extends Controller<HomeUpdateId> {
-  portrait: string | undefined;
+/** A whole number from 0 to 10, both included. */
+export function randomPage(random: () => number): number {
+  return Math.min(10, Math.floor(random() * 11));
+}
 
-  updateAvatar(portrait?: string): void {
-    this.portrait = portrait;
+/** The home tab: its requests on ready and the drift bottle. */
+export class HomeController extends Controller<HomeUpdateId> {
+  /** Random source of the user list's page; tests replace it. */
+  static random: () => number = Math.random;
+
+  /** The position sent with the user list; nothing changes it. */
+  latitude = 30.31904797759419;
+  longitude = 120.14157922546613;
+  userList: UserInfoBean[] = [];
+
+  override onReady(): void {
+    this.updateAvatar(AppCache.instance.userInfo?.portrait);
+    DioUtils.instance.get(
+      () => {
+        this.update(['match_status']);
+      },
+      'realtime/switch',
+      { transform: MatchOpenBean.fromJson },
+    );
+    DioUtils.instance.get(
+      () => {
+        // the answer is not used here
+      },
+      'user/roam/loc/consume',
+      { transform: DelayCardBean.fromJson },
+    );
+    DioUtils.instance.get(
+      (list: unknown) => {
+        if (!Array.isArray(list)) return;
+        this.userList = list.filter((u) => UserInfoBean.is(u));
+        this.update(['user_list']);
+      },
+      'user/list/new',
+      {
+        params: {
+          type: 0,
+          page: randomPage(HomeController.random),
+          size: 7,
+          latitude: this.latitude,
+          longitude: this.longitude,
+        },
+        transform: UserInfoBean.fromJson,
+        onFailure: () => {
+          // silent by design
+        },
+        onError: () => {
+          // silent by design
+        },
+      },
+    );
+  }
+
+  /** Called after the own profile has loaded or the avatar changed; no view shows it here. */
+  // callers pass the new avatar; nothing on this tab shows it yet
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars
+  updateAvatar(_portrait?: string | null): void {
     this.update(['avatar']);
+  }
+
+  /** Picks up another user's wish and opens a chat with its author. */
+  getDriftBottle(): void {
+    DioUtils.instance.get(
+      (bottle: unknown) => {
+        const user = DriftBottleBean.is(bottle) ? bottle.user : undefined;
+        // a bottle without its author has nobody to answer
+        if (!user) return;
+        void nav.push('/message/chat_page', {
+          user_id: user.id,
+          nickname: user.name,
+          tim_user_id: user.im_id,
+        });
+      },
+      'driftBottle',
+      { transform: DriftBottleBean.fromJson },
+    );
   }
 }

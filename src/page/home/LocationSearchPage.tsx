@@ -1,5 +1,288 @@
-import { PlaceholderPage } from '../../widget/PlaceholderPage.tsx';
+import { AppStyle } from '../../constants/AppStyle.ts';
+import { useController, useUpdate } from '../../framework/hooks.ts';
+import { argb, su } from '../../framework/style.ts';
+import type { LocationBean } from '../../bean/LocationBean.ts';
+import { LocationSearchController, entryTime } from './LocationSearchController.ts';
+import { hideKeyboardOnOutsideTap } from './keyboard.ts';
 
+const bold14 = AppStyle.textBold(0xff000000, su(14));
+const bold12 = AppStyle.textBold(0xff000000, su(12));
+
+function Row({
+  first,
+  second,
+  last,
+  onTap,
+}: {
+  first: string;
+  second: string;
+  last: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{
+        position: 'relative',
+        display: 'block',
+        width: '100%',
+        height: su(61),
+        background: '#fff',
+        textAlign: 'left',
+        borderBottom: `1px solid ${argb(0xfff6f6f6)}`,
+        borderRadius: last ? `0 0 ${su(10)} ${su(10)}` : 0,
+      }}
+    >
+      <img
+        src="assets/images/ic_location_search_location.png"
+        alt=""
+        style={{ position: 'absolute', left: su(12), top: su(22), width: su(12), height: su(12) }}
+      />
+      <span
+        style={{
+          position: 'absolute',
+          left: su(35),
+          top: su(11),
+          ...AppStyle.text(0xff000000, su(14)),
+        }}
+      >
+        {first}
+      </span>
+      <span
+        style={{
+          position: 'absolute',
+          left: su(35),
+          top: su(33),
+          ...AppStyle.text(0xff999999, su(12)),
+        }}
+      >
+        {second}
+      </span>
+    </button>
+  );
+}
+
+function History({
+  controller,
+  close,
+}: {
+  controller: LocationSearchController;
+  close: (result?: LocationBean) => void;
+}) {
+  const system = controller.systemLocation;
+  const empty = controller.roamList.length === 0;
+  return (
+    <div style={{ flex: 1, overflowY: 'auto', padding: `0 ${su(10)} ${su(16)}` }}>
+      {system !== undefined && (
+        <div
+          data-testid="system-location"
+          style={{
+            marginTop: su(15),
+            height: su(58),
+            borderRadius: su(10),
+            background: '#fff',
+            padding: `0 ${su(12)} 0 ${su(16)}`,
+            display: 'flex',
+            alignItems: 'center',
+          }}
+        >
+          <span
+            style={{
+              flex: 1,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+              ...bold14,
+            }}
+          >
+            系统位置：{system}
+          </span>
+          <button
+            type="button"
+            onClick={() => {
+              close();
+            }}
+            style={{
+              marginLeft: su(12),
+              width: su(80),
+              height: su(29),
+              borderRadius: su(8),
+              background: `linear-gradient(to right, ${argb(0xffbdfe35)}, ${argb(0xffdcfe95)})`,
+              ...bold14,
+            }}
+          >
+            返回位置
+          </button>
+        </div>
+      )}
+      <div
+        data-testid="roam-header"
+        style={{
+          marginTop: su(15),
+          height: su(37),
+          background: argb(0xfff7f8fa),
+          borderRadius: empty ? su(10) : `${su(10)} ${su(10)} 0 0`,
+          display: 'flex',
+          alignItems: 'center',
+        }}
+      >
+        <img
+          src="assets/images/ic_location_search_time.png"
+          alt=""
+          style={{ width: su(32), height: su(32), padding: su(9) }}
+        />
+        <span style={{ flex: 1, ...bold12 }}>漫游记录</span>
+        <button
+          type="button"
+          onClick={() => {
+            controller.clearRoamList();
+          }}
+          style={{ padding: su(10), ...bold12 }}
+        >
+          清空
+        </button>
+      </div>
+      {controller.roamList.map((entry, i) => (
+        <Row
+          key={`${entry.id ?? ''}-${i}`}
+          first={entry.location ?? ''}
+          second={entryTime(entry)}
+          last={i === controller.roamList.length - 1}
+          onTap={() => {
+            close(entry);
+          }}
+        />
+      ))}
+    </div>
+  );
+}
+
+function Results({
+  controller,
+  close,
+}: {
+  controller: LocationSearchController;
+  close: () => void;
+}) {
+  return (
+    <div
+      style={{
+        margin: `${su(15)} ${su(10)} 0`,
+        borderRadius: su(10),
+        background: '#fff',
+        overflowY: 'scroll',
+        flex: 1,
+      }}
+    >
+      {controller.searchList.map((_, i) => (
+        <Row key={i} first="" second="" last={false} onTap={close} />
+      ))}
+    </div>
+  );
+}
+
+function Body({
+  controller,
+  close,
+}: {
+  controller: LocationSearchController;
+  close: (result?: LocationBean) => void;
+}) {
+  useUpdate(controller, ['location', 'search_list']);
+  return controller.searchList.length === 0 ? (
+    <History controller={controller} close={close} />
+  ) : (
+    <Results
+      controller={controller}
+      close={() => {
+        close();
+      }}
+    />
+  );
+}
+
+/** The roam-location history, with a search box. */
 export function LocationSearchPage() {
-  return <PlaceholderPage />;
+  const controller = useController(LocationSearchController);
+  const close = (result?: LocationBean) => {
+    controller.choose(result);
+  };
+  return (
+    <div
+      style={{ flex: 1, display: 'flex', flexDirection: 'column', background: argb(0xffeff0f3) }}
+      onPointerDown={hideKeyboardOnOutsideTap}
+    >
+      <header style={{ background: '#fff', paddingTop: 'env(safe-area-inset-top)' }}>
+        <div
+          style={{
+            position: 'relative',
+            height: su(44),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <button
+            type="button"
+            aria-label="返回上一页"
+            onClick={() => {
+              close();
+            }}
+            style={{ position: 'absolute', left: su(6), width: su(44), height: su(44) }}
+          >
+            <svg width={su(20)} height={su(20)} viewBox="0 0 24 24" aria-hidden="true">
+              <path
+                d="M15 4 L7 12 L15 20"
+                fill="none"
+                stroke="#000"
+                strokeWidth="2.4"
+                strokeLinecap="round"
+                strokeLinejoin="round"
+              />
+            </svg>
+          </button>
+          <h1 style={{ margin: 0, ...AppStyle.textBold(0xff000000, su(17)) }}>搜索</h1>
+        </div>
+        <div style={{ height: su(60), padding: `${su(10)} ${su(16)}` }}>
+          <form
+            role="search"
+            onSubmit={(e) => {
+              e.preventDefault();
+              controller.search();
+            }}
+            style={{
+              height: su(40),
+              borderRadius: su(40),
+              background: argb(0xfff6f7f9),
+              paddingLeft: su(26),
+              display: 'flex',
+              alignItems: 'center',
+            }}
+          >
+            <img
+              src="assets/images/ic_search_gray.png"
+              alt=""
+              style={{ width: su(16), height: su(16) }}
+            />
+            <input
+              type="search"
+              enterKeyHint="search"
+              placeholder="搜索"
+              defaultValue={controller.searchController.text}
+              onChange={(e) => {
+                controller.searchController.setText(e.target.value);
+              }}
+              style={{
+                flex: 1,
+                padding: `0 ${su(8)}`,
+                ...AppStyle.text(0xff000000, su(14)),
+              }}
+            />
+          </form>
+        </div>
+      </header>
+      <Body controller={controller} close={close} />
+    </div>
+  );
 }

@@ -1,5 +1,156 @@
-import { PlaceholderPage } from '../../widget/PlaceholderPage.tsx';
+import { AppStyle } from '../../constants/AppStyle.ts';
+import { settings } from '../../config/settings.ts';
+import { useBackHandler, useController, useUpdate } from '../../framework/hooks.ts';
+import { argb, su } from '../../framework/style.ts';
+import { AppCache } from '../../utils/AppCache.ts';
+import { BackArrow } from './BackArrow.tsx';
+import { EMPTY_PICTURE } from './emptyPicture.ts';
+import { MatchWaitController } from './MatchWaitController.ts';
 
+function Price({ controller }: { controller: MatchWaitController }) {
+  useUpdate(controller, ['cost']);
+  return (
+    <span
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        padding: `${su(2)} ${su(8)}`,
+        borderRadius: su(10),
+        background: argb(0xfffff4d6),
+      }}
+      data-testid="speed-price"
+    >
+      <img src="assets/images/ic_coin.png" alt="" style={{ width: su(14), height: su(14) }} />
+      <span style={{ marginLeft: su(4), ...AppStyle.textBold(0xffff8a00, su(14)) }}>
+        {controller.costGold}
+      </span>
+      <span style={AppStyle.text(0xffff8a00, su(10))}> Time币/次</span>
+    </span>
+  );
+}
+
+function SpeedButton({ controller }: { controller: MatchWaitController }) {
+  useUpdate(controller, ['speed_card']);
+  return (
+    <button
+      type="button"
+      onClick={() => {
+        controller.speedCard();
+      }}
+      style={{
+        width: su(84),
+        height: su(32),
+        borderRadius: su(16),
+        background: `linear-gradient(to right, ${argb(0xffbdfe35)}, ${argb(0xffdcfe95)})`,
+        ...AppStyle.textBold(0xff000000, su(13)),
+      }}
+    >
+      {controller.speedCardUsed ? '已使用' : '一键加速'}
+    </button>
+  );
+}
+
+/** The wait for a published match, with the speed card and the cancel confirmation. */
 export function MatchWaitPage() {
-  return <PlaceholderPage />;
+  const controller = useController(MatchWaitController);
+  // only the back arrow, through its confirmation, leaves the page
+  useBackHandler(() => {
+    // blocked
+  });
+  const portrait = AppCache.instance.userInfo?.portrait ?? '';
+  return (
+    <div
+      style={{
+        flex: 1,
+        position: 'relative',
+        display: 'flex',
+        flexDirection: 'column',
+        background: argb(0xffeff0f3),
+      }}
+    >
+      <div style={{ position: 'relative' }}>
+        <img src="assets/images/ic_map.png" alt="" style={{ width: '100%', display: 'block' }} />
+        <div
+          style={{
+            position: 'absolute',
+            left: '50%',
+            top: '42%',
+            width: su(90),
+            height: su(110),
+            transform: 'translate(-50%, -50%)',
+            pointerEvents: 'none',
+          }}
+        >
+          <img
+            src="assets/images/ic_location_pin.png"
+            alt=""
+            style={{ width: '100%', height: '100%' }}
+          />
+          <img
+            // without a cached avatar the head stays empty rather than asking for the media root
+            src={portrait ? `${settings.mediaBase}${portrait}` : EMPTY_PICTURE}
+            alt=""
+            style={{
+              position: 'absolute',
+              left: su(15),
+              top: su(11),
+              width: su(60),
+              height: su(60),
+              borderRadius: '50%',
+              objectFit: 'cover',
+            }}
+          />
+        </div>
+        <div style={{ position: 'absolute', left: 0, right: 0, top: 'env(safe-area-inset-top)' }}>
+          <BackArrow
+            color="#000"
+            onClick={() => {
+              void controller.showCancelMatchDialog();
+            }}
+          />
+        </div>
+      </div>
+      <section
+        style={{
+          marginTop: 'auto',
+          background: '#fff',
+          borderRadius: `${su(20)} ${su(20)} 0 0`,
+          padding: `${su(24)} ${su(20)} calc(${su(32)} + env(safe-area-inset-bottom))`,
+        }}
+      >
+        <div style={{ display: 'flex', justifyContent: 'space-between' }}>
+          <div style={{ whiteSpace: 'pre-line', ...AppStyle.textBold(0xff000000, su(20)) }}>
+            {'正在等待\n志同道合的朋友加入'}
+          </div>
+          <div style={AppStyle.text(0xff666666, su(12))}>
+            当前通道：<span style={{ color: argb(0xffff4063) }}>拥挤</span>
+          </div>
+        </div>
+        <div
+          style={{
+            marginTop: su(24),
+            display: 'flex',
+            alignItems: 'center',
+            padding: su(12),
+            borderRadius: su(12),
+            background: argb(0xfff7f8fa),
+          }}
+        >
+          <img
+            src="assets/images/ic_match_wait_flash.png"
+            alt=""
+            style={{ width: su(44), height: su(44) }}
+          />
+          <div style={{ flex: 1, marginLeft: su(10) }}>
+            <div style={AppStyle.textBold(0xff000000, su(15))}>匹配加速卡</div>
+            <div style={{ margin: `${su(2)} 0 ${su(4)}`, ...AppStyle.text(0xff999999, su(12)) }}>
+              快人一步 顺畅无比
+            </div>
+            <Price controller={controller} />
+          </div>
+          <SpeedButton controller={controller} />
+        </div>
+      </section>
+    </div>
+  );
 }

@@ -1,5 +1,61 @@
-import { PlaceholderPage } from '../../widget/PlaceholderPage.tsx';
+import { AppStyle } from '../../constants/AppStyle.ts';
+import { useController } from '../../framework/hooks.ts';
+import { argb, su } from '../../framework/style.ts';
+import { BackArrow } from './BackArrow.tsx';
+import { MatchController } from './MatchController.ts';
+import { VoiceNoteCard } from './VoiceNoteCard.tsx';
+import { hideKeyboardOnOutsideTap } from './keyboard.ts';
 
+/** The wish bottle: one text or one voice note, posted as a wish. */
 export function WishBottlePage() {
-  return <PlaceholderPage />;
+  const controller = useController(MatchController);
+  return (
+    <div
+      style={{ flex: 1, display: 'flex', flexDirection: 'column', background: argb(0xff070707) }}
+      onPointerDown={hideKeyboardOnOutsideTap}
+    >
+      <header
+        style={{
+          position: 'relative',
+          height: su(44),
+          marginTop: 'env(safe-area-inset-top)',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <BackArrow
+          onClick={() => {
+            controller.leave();
+          }}
+        />
+        <h1 style={{ margin: 0, ...AppStyle.textWhiteBold18 }}>许愿</h1>
+      </header>
+      <main style={{ flex: 1, overflowY: 'auto', padding: `${su(20)} ${su(16)}` }}>
+        <VoiceNoteCard
+          controller={controller}
+          maxLength={100}
+          multiline
+          hint="请输入你想说的话…"
+          label="最多输入100个字"
+        />
+        <button
+          type="button"
+          onClick={() => {
+            controller.startMatch();
+          }}
+          style={{
+            marginTop: su(40),
+            width: '100%',
+            height: su(48),
+            borderRadius: su(24),
+            background: `linear-gradient(to right, ${argb(0xffbdfe35)}, ${argb(0xffdcfe95)})`,
+            ...AppStyle.textBold(0xff000000, su(16)),
+          }}
+        >
+          许下愿望
+        </button>
+      </main>
+    </div>
+  );
 }

@@ -1,5 +1,155 @@
-import { PlaceholderPage } from '../../widget/PlaceholderPage.tsx';
+import { AppStyle } from '../../constants/AppStyle.ts';
+import { useBackHandler, useController, useUpdate } from '../../framework/hooks.ts';
+import { argb, su } from '../../framework/style.ts';
+import { settings } from '../../config/settings.ts';
+import { AppCache } from '../../utils/AppCache.ts';
+import { LottieView } from '../../widget/LottieView.tsx';
+import { BackArrow } from './BackArrow.tsx';
+import { EMPTY_PICTURE } from './emptyPicture.ts';
+import { MatchWaitController } from './MatchWaitController.ts';
 
+function Title({ controller }: { controller: MatchWaitController }) {
+  useUpdate(controller, ['title']);
+  return (
+    <h1 style={{ margin: 0, ...AppStyle.textWhiteBold18 }} data-testid="wait-title">
+      {controller.title}
+    </h1>
+  );
+}
+
+function ShakeHint({ controller }: { controller: MatchWaitController }) {
+  useUpdate(controller, ['shake']);
+  if (controller.status !== 0) return null;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <img src="assets/images/ic_shake.png" alt="" style={{ width: su(160), height: su(160) }} />
+      <div style={{ marginTop: su(24), ...AppStyle.textWhiteBold20 }}>摇摇手机</div>
+      <div style={{ marginTop: su(10), ...AppStyle.text(0xff999999, su(13)) }}>
+        连线这个世界上同样也在摇手机的朋友
+      </div>
+    </div>
+  );
+}
+
+function Matching({ controller }: { controller: MatchWaitController }) {
+  useUpdate(controller, ['match']);
+  if (controller.status === 0) return null;
+  const portrait = AppCache.instance.userInfo?.portrait ?? '';
+  return (
+    <div
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+      data-testid="matching"
+    >
+      <div style={{ position: 'relative', width: su(300), height: su(300) }}>
+        <LottieView
+          path="assets/lottie/lottie_radar.json"
+          style={{ position: 'absolute', inset: 0 }}
+        />
+        <img
+          // without a cached avatar the rim stays empty rather than asking for the media root
+          src={portrait ? `${settings.mediaBase}${portrait}` : EMPTY_PICTURE}
+          alt=""
+          style={{
+            position: 'absolute',
+            left: '50%',
+            top: '50%',
+            width: su(72),
+            height: su(72),
+            transform: 'translate(-50%, -50%)',
+            borderRadius: '50%',
+            border: `${su(3)} solid #fff`,
+            objectFit: 'cover',
+            background: argb(0xff2a2a3a),
+          }}
+        />
+      </div>
+      <div style={{ marginTop: su(8), ...AppStyle.textWhite16 }}>正在匹配中…</div>
+    </div>
+  );
+}
+
+function BottomButton({ controller }: { controller: MatchWaitController }) {
+  useUpdate(controller, ['back']);
+  return (
+    <button
+      type="button"
+      onClick={() => {
+        controller.leave();
+      }}
+      style={{
+        width: su(200),
+        height: su(48),
+        borderRadius: su(24),
+        background: '#fff',
+        ...AppStyle.textBold(0xff000000, su(16)),
+      }}
+    >
+      {controller.status === 0 ? '返回' : '取消'}
+    </button>
+  );
+}
+
+/** The shake and gravity page. */
 export function WishBottleWaitPage() {
-  return <PlaceholderPage />;
+  const controller = useController(MatchWaitController);
+  // only the page's own controls leave it
+  useBackHandler(() => {
+    // blocked
+  });
+  return (
+    <div
+      style={{
+        flex: 1,
+        position: 'relative',
+        display: 'flex',
+        flexDirection: 'column',
+        background: argb(0xff0b0b1e),
+      }}
+    >
+      <img
+        src="assets/images/ic_match_wait_bg.png"
+        alt=""
+        style={{ position: 'absolute', left: 0, top: 0, width: '100%', pointerEvents: 'none' }}
+      />
+      <header
+        style={{
+          position: 'relative',
+          height: su(44),
+          marginTop: 'env(safe-area-inset-top)',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <BackArrow
+          onClick={() => {
+            controller.leave();
+          }}
+        />
+        <Title controller={controller} />
+      </header>
+      <main
+        style={{
+          position: 'relative',
+          flex: 1,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <ShakeHint controller={controller} />
+        <Matching controller={controller} />
+      </main>
+      <footer
+        style={{
+          position: 'relative',
+          display: 'flex',
+          justifyContent: 'center',
+          paddingBottom: `calc(${su(48)} + env(safe-area-inset-bottom))`,
+        }}
+      >
+        <BottomButton controller={controller} />
+      </footer>
+    </div>
+  );
 }

@@ -1,0 +1,81 @@
+import type { Page } from 'playwright-core';
+import type { E2eTest } from './harness.ts';
+
+/**
+ * Opens a route the way a screen of the app would. Some routes are in the table but no screen
+ * leads to them, so the test reaches the app's navigator through the stack view's props.
+ */
+async function openRoute(page: Page, path: string, args: Record<string, unknown> = {}) {
+  await page.locator('[data-route]').first().waitFor();
+  const script = `(() => {
+    const el = document.querySelector('[data-route]');
+    const key = Object.keys(el).find((k) => k.startsWith('__reactFiber$'));
+    let fiber = el[key];
+    while (fiber && !(fiber.memoizedProps && fiber.memoizedProps.navigator)) fiber = fiber.return;
+    if (!fiber) throw new Error('no navigator');
+    void fiber.memoizedProps.navigator.push(${JSON.stringify(path)}, ${JSON.stringify(args)});
+  })()`;
+  await page.evaluate(script);
+  await page.locator(`[data-route="${path}"]`).waitFor();
+}
+
+/** One reading of the motion sensor, as the WebView delivers it. */
+async function motion(page: Page, x: number, y: number, z: number) {
+  await page.evaluate(
+    `dispatchEvent(new DeviceMotionEvent('devicemotion', { acceleration: { x: ${x}, y: ${y}, z: ${z} } }))`,
+  );
+}
+
+async function control(url: string, path: string, body: unknown) {
+  const res = await fetch(`${url}/__control/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`control ${path}: ${res.status}`);
+}
+
+export const tests: E2eTest[] = [
+  {
+    name: 'home: the shake page, fed motion readings, finds a scripted match and opens the chat',
+    run: async ({ newPage, server, screenshot }) => {
+      const page = await newPage();
+      await control(server.url, 'shake_partner', { user_id: 10002 });
+      await openRoute(page, '/home/wish_bottle_wait_page', { type: 0, status: 0 });
+      await page.getByText('摇摇手机').waitFor();
+      await screenshot(page, 'home-shake');
+      // the sensor is sampled every 200 ms: readings come further apart than that
+      await motion(page, 1, 1, 1);
+      await page.waitForTimeout(250);
+      await page.getByText('摇摇手机').waitFor();
+      await motion(page, 0, 0, -7.5);
+      await page.getByText('正在匹配中…').waitFor();
+      await screenshot(page, 'home-shake-matching');
+      await page.locator('[data-route="/message/chat_page"]').waitFor({ timeout: 8000 });
+      const shakes = server.ctx.log.filter((l) => l.method === 'GET' && l.path === 'shake');
+      if (shakes.length !== 1) throw new Error(`${shakes.length} shake requests`);
+    },
+  },
+  {
+    name: 'home: the wait page asks before cancelling, then cancels the match',
+    run: async ({ newPage, server, screenshot }) => {
+      const page = await newPage();
+      await openRoute(page, '/home/match_wait_page', { match_id: 3, type: 1, status: 0 });
+      await page.getByTestId('speed-price').getByText('10').waitFor();
+      await screenshot(page, 'home-match-wait');
+      await page.getByRole('button', { name: '返回上一页' }).tap();
+      await page.getByText('是否确认取消匹配?').waitFor();
+      await page.getByRole('button', { name: '取消', exact: true }).tap();
+      await page.getByText('是否确认取消匹配?').waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: '返回上一页' }).tap();
+      await page.getByRole('button', { name: '确定' }).tap();
+      await page.locator('[data-route="/home/match_wait_page"]').waitFor({ state: 'detached' });
+      const cancels = server.ctx.log.filter(
+        (l) => l.method === 'DELETE' && l.path === 'realtime/match/pub',
+      );
+      if (cancels.length !== 1 || cancels[0]?.query !== '?match_id=3') {
+        throw new Error(`cancels: ${JSON.stringify(cancels.map((c) => c.query))}`);
+      }
+    },
+  },
+];
