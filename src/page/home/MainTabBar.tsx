@@ -169,7 +169,9 @@ function MineButton({ controller }: { controller: MainController }) {
     height: su(24),
     borderRadius: '50%',
     objectFit: 'cover',
-    border: selected ? `${su(2)} solid #fff` : 'none',
+    borderStyle: selected ? 'solid' : 'none',
+    borderWidth: su(2),
+    borderColor: '#fff',
     background: argb(0xff3a3a4a),
   } as const;
   return (
