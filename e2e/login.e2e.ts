@@ -30,14 +30,21 @@ const photo = {
 };
 
 /** From the consent dialog to the code page and through it, with a new phone number. */
-async function signInNewNumber(page: Page, phone: string): Promise<void> {
+async function signInNewNumber(
+  page: Page,
+  phone: string,
+  screenshot?: (page: Page, name: string) => Promise<void>,
+): Promise<void> {
   await page.getByRole('button', { name: '同意', exact: true }).click();
   await onRoute(page, '/login/login_page');
   await page.getByLabel('手机号').fill(phone);
+  await screenshot?.(page, 'login-sign-in');
   await page.getByRole('button', { name: '获取验证码' }).click();
   await page.getByRole('button', { name: '同意并继续' }).click();
   await onRoute(page, '/login/code_page');
   await page.getByLabel('验证码').fill('1234');
+  await page.waitForTimeout(400);
+  await screenshot?.(page, 'login-code');
   await route(page, '/login/code_page').getByRole('button', { name: '验证', exact: true }).click();
   await onRoute(page, '/login/user_data_page');
 }
@@ -59,7 +66,7 @@ export const tests: E2eTest[] = [
       await route(page, '/common/web_view_page').getByRole('button', { name: '返回' }).click();
       await dialog.waitFor();
 
-      await signInNewNumber(page, '13912345678');
+      await signInNewNumber(page, '13912345678', screenshot);
       await screenshot(page, 'login-profile-form');
 
       const form = route(page, '/login/user_data_page');

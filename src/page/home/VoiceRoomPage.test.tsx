@@ -63,9 +63,9 @@ describe('VoiceRoomPage', () => {
   it('the invited side rings with accept and reject, then talks with the counting clock', async () => {
     const room = await open({ bean: peer, invite_id: 'inv-1', call_active: false });
     expect(screen.getByText('等待对方接听')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: '接听' })).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: '拒绝' })).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: '取消' })).toBeNull();
+    expect(screen.getByLabelText('接听')).toBeInTheDocument();
+    expect(screen.getByLabelText('拒绝')).toBeInTheDocument();
+    expect(screen.queryByLabelText('取消')).toBeNull();
     act(() => {
       room.updateWait();
       clock.tick(1);
@@ -84,8 +84,8 @@ describe('VoiceRoomPage', () => {
 
   it('the caller waits with one cancel button; system back leaves the page where it is', async () => {
     await open({ bean: peer, invite_id: 'inv-1', call_active: true });
-    expect(screen.getByRole('button', { name: '取消' })).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: '接听' })).toBeNull();
+    expect(screen.getByLabelText('取消')).toBeInTheDocument();
+    expect(screen.queryByLabelText('接听')).toBeNull();
     act(() => {
       nav.systemBack();
     });
@@ -106,11 +106,11 @@ describe('VoiceRoomPage', () => {
       room.updateWait();
     });
     await act(async () => {
-      fireEvent.click(screen.getByRole('button', { name: '麦克风已打开' }));
-      fireEvent.click(screen.getByRole('button', { name: '免提已打开' }));
+      fireEvent.click(screen.getByLabelText('麦克风已打开'));
+      fireEvent.click(screen.getByLabelText('免提已打开'));
       await Promise.resolve();
     });
-    expect(screen.getByRole('button', { name: '麦克风已关闭' })).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: '免提已关闭' })).toBeInTheDocument();
+    expect(screen.getByLabelText('麦克风已关闭')).toBeInTheDocument();
+    expect(screen.getByLabelText('免提已关闭')).toBeInTheDocument();
   });
 });

@@ -4,6 +4,7 @@ import { useRouteArgs } from '../../framework/RouteContext.ts';
 import { useController, useUpdate } from '../../framework/hooks.ts';
 import { argb, su } from '../../framework/style.ts';
 import { LoginController, countdownIdle } from './LoginController.ts';
+import { blurOnOutsideTap } from './NicknameInput.tsx';
 import { CapsuleButton, ChevronBack } from './LoginWidgets.tsx';
 
 /** The text form of a route argument; the empty text when it is missing. */
@@ -58,13 +59,7 @@ export function CodePage() {
   return (
     <div
       style={{ flex: 1, position: 'relative', display: 'flex', flexDirection: 'column' }}
-      onPointerDown={(e) => {
-        if (
-          !(e.target instanceof HTMLInputElement) &&
-          document.activeElement instanceof HTMLElement
-        )
-          document.activeElement.blur();
-      }}
+      onPointerDown={blurOnOutsideTap}
     >
       <img
         src="assets/images/ic_code_header.png"

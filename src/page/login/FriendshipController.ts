@@ -113,7 +113,6 @@ export class FriendshipController extends Controller<FriendshipUpdateId> {
     this.submitting = true;
     DioUtils.post(
       (bean: LoginBean) => {
-        this.submitting = false;
         MMKVUtils.encode('status', bean.status);
         void nav.offAll('/main/main_page');
       },
@@ -128,11 +127,10 @@ export class FriendshipController extends Controller<FriendshipUpdateId> {
           intro: MMKVUtils.decodeString('userinfo_introduce'),
         },
         transform: LoginBean.fromJson,
+        onSettled: () => {
+          this.submitting = false;
+        },
       },
     );
-    // failures end in the client's toast without a callback; the button works again after it
-    void DioUtils.whenIdle().then(() => {
-      this.submitting = false;
-    });
   }
 }

@@ -3,7 +3,6 @@ import { Controller } from '../../framework/Controller.ts';
 import { nav } from '../../framework/Navigator.ts';
 import { showToast } from '../../framework/Toast.ts';
 import { DioUtils } from '../../utils/DioUtils.ts';
-import { ExceptionHandle } from '../../utils/ExceptionHandle.ts';
 import { MMKVUtils } from '../../utils/MMKVUtils.ts';
 import { showAgreeProtocolDialog } from './AgreeProtocolDialog.tsx';
 
@@ -67,26 +66,16 @@ export class LoginController extends Controller<LoginUpdateId> {
     }
     const phone = this.phone;
     this.sendingCode = true;
-    const done = () => {
-      this.sendingCode = false;
-    };
     DioUtils.get(
       () => {
-        done();
         this.startCountdown();
         if (marker === undefined) void nav.push('/login/code_page', { phone });
       },
       `login/${phone}/msg`,
       {
         showLoadingDialog: true,
-        // the client's own toasts, with the request marked as finished
-        onFailure: (_code, message) => {
-          done();
-          showToast(message);
-        },
-        onError: (error) => {
-          done();
-          showToast(ExceptionHandle.handle(error));
+        onSettled: () => {
+          this.sendingCode = false;
         },
       },
     );
@@ -106,12 +95,8 @@ export class LoginController extends Controller<LoginUpdateId> {
   login(): void {
     if (this.signingIn || !isPhoneNumber(this.phone)) return;
     this.signingIn = true;
-    const done = () => {
-      this.signingIn = false;
-    };
     DioUtils.get(
       (bean: LoginBean) => {
-        done();
         MMKVUtils.encode('user_id', bean.userId);
         MMKVUtils.encode('token', bean.token);
         MMKVUtils.encode('tim_user_id', bean.im_id);
@@ -139,12 +124,10 @@ export class LoginController extends Controller<LoginUpdateId> {
         params: { msg: this.code },
         transform: LoginBean.fromJson,
         onFailure: (_code, message) => {
-          done();
           showToast(message || '未知错误');
         },
-        onError: (error) => {
-          done();
-          showToast(ExceptionHandle.handle(error));
+        onSettled: () => {
+          this.signingIn = false;
         },
       },
     );

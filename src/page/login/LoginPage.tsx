@@ -2,6 +2,8 @@ import { AppStyle } from '../../constants/AppStyle.ts';
 import { useController, useUpdate } from '../../framework/hooks.ts';
 import { argb, su } from '../../framework/style.ts';
 import { LoginController, isPhoneNumber } from './LoginController.ts';
+import { LottieView } from '../../widget/LottieView.tsx';
+import { blurOnOutsideTap } from './NicknameInput.tsx';
 import { CapsuleButton } from './LoginWidgets.tsx';
 import { ProtocolLink } from './ProtocolDialog.tsx';
 
@@ -67,20 +69,16 @@ export function LoginPage() {
   return (
     <div
       style={{ flex: 1, position: 'relative', overflow: 'hidden' }}
-      onPointerDown={(e) => {
-        if (
-          !(e.target instanceof HTMLInputElement) &&
-          document.activeElement instanceof HTMLElement
-        )
-          document.activeElement.blur();
-      }}
+      onPointerDown={blurOnOutsideTap}
     >
-      <div
-        aria-hidden="true"
+      <LottieView
+        path="assets/lottie/lottie_login_bg.json"
+        fill
         style={{
           position: 'absolute',
           inset: 0,
-          background: `radial-gradient(circle at 20% 25%, ${argb(0x99ef46f0)}, transparent 55%), radial-gradient(circle at 85% 75%, ${argb(0x9945c0f8)}, transparent 55%), ${argb(0xff0b0b14)}`,
+          background: argb(0xff0b0b14),
+          filter: `blur(${su(36)})`,
         }}
       />
       <div

@@ -5,6 +5,7 @@ import { OssBean } from '../../bean/OssBean.ts';
 import { Controller } from '../../framework/Controller.ts';
 import { nav } from '../../framework/Navigator.ts';
 import { showToast } from '../../framework/Toast.ts';
+import type { VoiceRecordStatus } from '../../widget/RecordVoiceBoxController.ts';
 import { showBirthDialog, type BirthResult } from '../../widget/BirthDialog.tsx';
 import { showSelectPictureDialog as openPictureSourceSheet } from '../../widget/SelectPictureDialog.tsx';
 import { AliOssUtils } from '../../utils/AliOssUtils.ts';
@@ -34,8 +35,6 @@ export type RegisterInfoUpdateId =
   | 'voice_cancel'
   | 'voice_complete'
   | 'target';
-
-export type VoiceStatus = 'idle' | 'recording' | 'stop';
 
 export interface Target {
   title: string;
@@ -77,7 +76,8 @@ export class RegisterInfoController extends Controller<RegisterInfoUpdateId> {
   ownPicturePath = '';
   avatarIndex = -2;
   voiceSeconds = 0;
-  voiceStatus: VoiceStatus = 'idle';
+  /** idle, recording or stop (a finished recording is held); the step has no playback */
+  voiceStatus: VoiceRecordStatus = 'idle';
   voicePath: string | undefined;
   targets: Target[] = [
     { title: '随便看看', icon: 'assets/images/ic_target_1.png', check: false },
@@ -320,16 +320,16 @@ export class RegisterInfoController extends Controller<RegisterInfoUpdateId> {
     const id = encodeURIComponent(MMKVUtils.getUserID());
     DioUtils.body(
       () => {
-        this.busy = false;
         onSuccess();
       },
       params,
       `user/${id}`,
+      {
+        onSettled: () => {
+          this.busy = false;
+        },
+      },
     );
-    // failures end in the client's toast without a callback
-    void DioUtils.whenIdle().then(() => {
-      this.busy = false;
-    });
   }
 
   updateVoiceRecordStatus(): void {
@@ -351,7 +351,8 @@ export class RegisterInfoController extends Controller<RegisterInfoUpdateId> {
           void this.stopAndHold();
         }
         break;
-      case 'stop':
+      default:
+        // a held recording: the step has no playback
         break;
     }
   }

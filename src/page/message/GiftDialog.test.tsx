@@ -23,14 +23,15 @@ function putQuietly<T extends Controller>(controller: T): T {
 
 describe('GiftDialog', () => {
   it('offers the first three gifts with the first selected, and a tap selects', () => {
-    render(<GiftDialog giftList={gifts} />);
+    const { container } = render(<GiftDialog giftList={gifts} />);
     expect(screen.getByText('表名你的心意')).toBeInTheDocument();
-    const tiles = screen.getAllByRole('button', { pressed: false, name: /.+/ });
-    expect(screen.getByRole('button', { name: '玫瑰' })).toHaveAttribute('aria-pressed', 'true');
-    expect(tiles.map((t) => t.getAttribute('aria-label'))).toEqual(['爱心', '皇冠']);
-    expect(screen.queryByRole('button', { name: '火箭' })).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: '皇冠' }));
-    expect(screen.getByRole('button', { name: '皇冠' })).toHaveAttribute('aria-pressed', 'true');
+    const tiles = () =>
+      [...container.querySelectorAll('button[aria-pressed]')].map(
+        (t) => `${t.getAttribute('aria-label') ?? ''}:${t.getAttribute('aria-pressed') ?? ''}`,
+      );
+    expect(tiles()).toEqual(['玫瑰:true', '爱心:false', '皇冠:false']);
+    fireEvent.click(screen.getByText('皇冠'));
+    expect(tiles()).toEqual(['玫瑰:false', '爱心:false', '皇冠:true']);
   });
 
   it('sends through the voice room while one is open, each tap again, staying open', () => {
@@ -39,8 +40,8 @@ describe('GiftDialog', () => {
     const roomSend = vi.spyOn(room, 'sendGift').mockImplementation(() => undefined);
     const chatSend = vi.spyOn(chat, 'sendGift').mockImplementation(() => undefined);
     render(<GiftDialog giftList={gifts} />);
-    fireEvent.click(screen.getByRole('button', { name: '爱心' }));
-    for (let i = 0; i < 3; i++) fireEvent.click(screen.getByRole('button', { name: '赠送' }));
+    fireEvent.click(screen.getByText('爱心'));
+    for (let i = 0; i < 3; i++) fireEvent.click(screen.getByText('赠送'));
     expect(roomSend.mock.calls).toEqual([[1], [1], [1]]);
     expect(chatSend).not.toHaveBeenCalled();
     expect(screen.getByText('表名你的心意')).toBeInTheDocument();
@@ -49,9 +50,11 @@ describe('GiftDialog', () => {
   it('sends through the chat when no voice room is open; a gift without a name has an empty label', () => {
     const chat = putQuietly(new ChatController());
     const chatSend = vi.spyOn(chat, 'sendGift').mockImplementation(() => undefined);
-    render(<GiftDialog giftList={[GiftBean.create({ gift_id: 9 })]} />);
-    expect(screen.getByRole('button', { name: '' })).toHaveAttribute('aria-pressed', 'true');
-    fireEvent.click(screen.getByRole('button', { name: '赠送' }));
+    const { container } = render(<GiftDialog giftList={[GiftBean.create({ gift_id: 9 })]} />);
+    const tile = container.querySelector('button[aria-pressed]');
+    expect(tile).toHaveAttribute('aria-pressed', 'true');
+    expect(tile).toHaveTextContent(/^$/);
+    fireEvent.click(screen.getByText('赠送'));
     expect(chatSend.mock.calls).toEqual([[0]]);
   });
 });

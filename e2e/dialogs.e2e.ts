@@ -1,0 +1,141 @@
+// The shared dialogs and sheets in Chromium: a harness module served from source opens each one
+// over a page of the running app; the test closes it by its button and by a tap outside.
+import { createServer as createNetServer } from 'node:net';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { createServer, type ViteDevServer } from 'vite';
+import { root, type E2eContext, type E2eTest } from './harness.ts';
+
+let source: { vite: ViteDevServer; url: string } | undefined;
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createNetServer();
+    srv.on('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const address = srv.address();
+      srv.close(() => {
+        resolve(typeof address === 'object' && address ? address.port : 0);
+      });
+    });
+  });
+}
+
+async function sourceServer(backendUrl: string): Promise<string> {
+  if (source) return source.url;
+  const port = await freePort();
+  const vite = await createServer({
+    configFile: join(root, 'vite.config.ts'),
+    logLevel: 'error',
+    server: {
+      port,
+      strictPort: true,
+      hmr: false,
+      proxy: { '/Quorvel/': { target: backendUrl, changeOrigin: true } },
+    },
+    optimizeDeps: { entries: ['index.html', 'src/test/dialogsHarness.ts'] },
+  });
+  await vite.listen();
+  source = { vite, url: `http://127.0.0.1:${port}/` };
+  return source.url;
+}
+
+async function openSourcePage(ctx: E2eContext): Promise<{ page: Page; errors: string[] }> {
+  const url = await sourceServer(ctx.server.url);
+  const context = await ctx.browser.newContext({
+    viewport: { width: 375, height: 667 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('response', (r) => {
+    if (r.status() >= 400 && !r.url().endsWith('/favicon.ico'))
+      errors.push(`${r.status()} ${r.url()}`);
+  });
+  page.on('close', () => void context.close());
+  await page.goto(url, { waitUntil: 'load' });
+  await page.locator('[data-route="/splash/splash_page"]').waitFor();
+  await call(page, 'openPage()');
+  await page.locator('[data-route="/report/report_page"]').waitFor();
+  return { page, errors };
+}
+
+function call<T>(page: Page, expression: string): Promise<T> {
+  return page.evaluate<T>(`import('/src/test/dialogsHarness.ts').then((m) => m.${expression})`);
+}
+
+function check(condition: boolean, message: string): void {
+  if (!condition) throw new Error(message);
+}
+
+interface Case {
+  name: string;
+  /** A text inside the dialog, to wait for. */
+  shows: string;
+  /** The button that closes it with a result, and that result as JSON. */
+  button: string;
+  result: string;
+}
+
+const cases: Case[] = [
+  { name: 'message', shows: '是否确认退出账号？', button: '确定', result: '"dialog_confirm"' },
+  { name: 'action', shows: '取消关注', button: '取消关注', result: '1' },
+  { name: 'picture', shows: '从相册选择', button: '从相册选择', result: '"album"' },
+  { name: 'anonymousReport', shows: '匿名举报', button: '加入黑名单', result: '"add_black_list"' },
+  { name: 'report', shows: '举报标签', button: '提交', result: '' },
+  { name: 'birth', shows: 'TA人只能看到你的年龄和星座，无法看见生日', button: '保存', result: '' },
+];
+
+async function tapOutside(page: Page): Promise<void> {
+  // the barrier's top left corner lies outside every dialog and sheet
+  await page
+    .locator('.overlay-layer')
+    .last()
+    .click({ position: { x: 5, y: 5 } });
+}
+
+export const tests: E2eTest[] = [
+  {
+    name: 'each shared dialog and sheet opens over a page and closes by its button and by a tap outside',
+    run: async (ctx) => {
+      const { page, errors } = await openSourcePage(ctx);
+      for (const c of cases) {
+        await call(page, `open(${JSON.stringify(c.name)})`);
+        await page.getByText(c.shows, { exact: true }).waitFor();
+        await page.waitForTimeout(300); // let the slide-in finish for the screenshot
+        await ctx.screenshot(page, `dialog-${c.name}`);
+
+        if (c.name === 'report') {
+          await page.getByRole('button', { name: '人身攻击' }).click();
+          await page.getByRole('button', { name: '提交' }).click();
+          check((await call<string>(page, 'result()')) === '"人身攻击"', 'report label');
+        } else if (c.name === 'birth') {
+          await page.getByRole('button', { name: '保存' }).click();
+          const saved = JSON.parse(await call<string>(page, 'result()')) as { age: number };
+          check(saved.age === 22, `birthday result ${JSON.stringify(saved)}`);
+        } else {
+          await page.getByRole('button', { name: c.button, exact: true }).click();
+          const got = await call<string>(page, 'result()');
+          check(got === c.result, `${c.name} gave ${got}`);
+        }
+        check(!(await call<boolean>(page, 'overlayOpen()')), `${c.name} stayed open`);
+
+        await call(page, `open(${JSON.stringify(c.name)})`);
+        await page.getByText(c.shows, { exact: true }).waitFor();
+        await tapOutside(page);
+        const outside = await call<string>(page, 'result()');
+        check(outside === 'none', `${c.name} outside gave ${outside}`);
+        check(
+          !(await call<boolean>(page, 'overlayOpen()')),
+          `${c.name} stayed open after a tap outside`,
+        );
+      }
+      if (errors.length) throw new Error(errors.join('; '));
+    },
+  },
+];
