@@ -4,7 +4,7 @@ import { useController, useUpdate } from '../framework/hooks.ts';
 
 /**
  * A view bound to the controller of `type` registered under `tag` (the untagged one when absent);
- * it repaints on `ids` (on every update when absent).
+ * it repaints on `ids` (when absent, only on an update() that names no ids).
  */
 export function GetViewPlus<C extends Controller>({
   type,

@@ -89,11 +89,14 @@ export function MessageDialog({
 export function showMessageDialog(
   title: string,
   content: string,
-  options: { dismissible?: boolean } = {},
+  options: { dismissible?: boolean; closeOnSystemBack?: boolean } = {},
 ): OverlayHandle<MessageDialogResult> {
-  const dismissible = options.dismissible ?? true;
   return nav.showDialog<MessageDialogResult>(
     (handle) => <MessageDialog title={title} content={content} handle={handle} />,
-    { dismissible },
+    // system back closes it (without a result) even when a tap outside does not
+    {
+      dismissible: options.dismissible ?? true,
+      closeOnSystemBack: options.closeOnSystemBack ?? true,
+    },
   );
 }

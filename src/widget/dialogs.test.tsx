@@ -101,6 +101,14 @@ describe('button results', () => {
     tap('确定');
     await expect(result).resolves.toBe('dialog_confirm');
   });
+
+  it('system back still closes a dialog that a tap outside does not', async () => {
+    const result = open(() => showMessageDialog('系统提示', '提示', { dismissible: false }));
+    act(() => {
+      nav.systemBack();
+    });
+    await expect(result).resolves.toBeUndefined();
+  });
 });
 
 describe('two stacked dialogs', () => {
