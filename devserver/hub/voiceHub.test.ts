@@ -3,6 +3,7 @@ import { WebSocket } from 'ws';
 import { LocalVoiceRoom, type SocketLike } from '../../src/platform/voice/LocalVoiceRoom.ts';
 import type { VoiceEngine, VoiceEvent, VoiceRoomParams } from '../../src/platform/voice/port.ts';
 import { startDevServer, type DevServer } from '../server.ts';
+import { imUserSig } from './imSig.ts';
 
 let server: DevServer;
 
@@ -18,7 +19,7 @@ function params(userId: string, strRoomId: string): VoiceRoomParams {
   return {
     sdkAppId: 0,
     userId,
-    userSig: 'sig',
+    userSig: imUserSig(userId),
     roomId: 0,
     strRoomId,
     role: 20,
@@ -101,6 +102,13 @@ describe('voice hub with the local adapter', () => {
     await a.engine.enterRoom(params('N_1', ''), 2);
     expect(a.events[0]).toMatchObject({ type: 'error', params: { errCode: -3318 } });
     expect(a.events[1]).toEqual({ type: 'enterRoom', result: -3318 });
+    expect(await rooms()).toEqual({});
+  });
+
+  it('a wrong signature is refused', async () => {
+    const a = await client();
+    await a.engine.enterRoom({ ...params('N_1', 'r'), userSig: imUserSig('N_2') }, 2);
+    expect(a.events[0]).toMatchObject({ type: 'error', params: { errCode: -100018 } });
     expect(await rooms()).toEqual({});
   });
 

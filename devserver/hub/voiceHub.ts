@@ -1,6 +1,7 @@
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
+import { verifyImUserSig } from './imSig.ts';
 
 export const VOICE_HUB_PATH = '/hub/voice';
 
@@ -82,6 +83,12 @@ export class VoiceHub {
               errCode: roomId ? -3319 : -3318,
               errMsg: roomId ? '用户 ID 无效' : '房间号无效',
             });
+            return;
+          }
+          // like the hosted service, the room takes the messaging signature as proof of identity
+          const userSig = typeof msg.userSig === 'string' ? msg.userSig : '';
+          if (!verifyImUserSig(userId, userSig)) {
+            send(ws, { ev: 'enter_failed', errCode: -100018, errMsg: '用户签名校验失败' });
             return;
           }
           const members = this.rooms.get(roomId) ?? [];
