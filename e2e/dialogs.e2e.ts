@@ -138,4 +138,30 @@ export const tests: E2eTest[] = [
       if (errors.length) throw new Error(errors.join('; '));
     },
   },
+  {
+    name: 'a paged list loads the next page when scrolled to its end, then shows "无更多数据"',
+    run: async (ctx) => {
+      const { page, errors } = await openSourcePage(ctx);
+      await call(page, 'mountList()');
+      const list = page.getByTestId('harness-list');
+      await list.getByText('row 19', { exact: true }).waitFor();
+      const footer = list.getByTestId('refresh-footer');
+      for (const last of ['row 39', 'row 39']) {
+        await list.evaluate((el) => {
+          el.scrollTop = el.scrollHeight;
+        });
+        await list.getByText(last, { exact: true }).waitFor();
+        await page.waitForTimeout(150);
+      }
+      await footer.getByText('无更多数据').waitFor();
+      await ctx.screenshot(page, 'paged-list-end');
+      const state = await call<{ rows: number; requests: number[]; hasMore: boolean }>(
+        page,
+        'listState()',
+      );
+      check(state.rows === 40 && !state.hasMore, `list ${JSON.stringify(state)}`);
+      check(JSON.stringify(state.requests) === '[0,1,2]', `pages ${state.requests.join(',')}`);
+      if (errors.length) throw new Error(errors.join('; '));
+    },
+  },
 ];

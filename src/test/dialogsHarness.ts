@@ -1,6 +1,12 @@
 // Browser-side helpers of the dialog browser tests: served from source, they open the shared
 // dialogs over a page of the running app and keep each result for the test to read.
+import { createElement } from 'react';
+import { createRoot } from 'react-dom/client';
+import { useUpdate } from '../framework/hooks.ts';
 import { nav } from '../framework/Navigator.ts';
+import { BaseListController } from '../widget/BaseListController.ts';
+import { MultiStatus } from '../widget/MultiStatus.tsx';
+import { RefreshListView } from '../widget/RefreshListView.tsx';
 import { showActionDialog } from '../widget/ActionDialog.tsx';
 import { showAnonymousReportDialog } from '../widget/AnonymousReportDialog.tsx';
 import { showBirthDialog } from '../widget/BirthDialog.tsx';
@@ -38,4 +44,61 @@ export async function result(): Promise<string> {
 
 export function overlayOpen(): boolean {
   return nav.isOverlayOpen;
+}
+
+class HarnessList extends BaseListController<number> {
+  requests: number[] = [];
+  constructor() {
+    super();
+    // pages 0 and 1 hold 20 rows each; later pages are empty
+    this.fetchPage = (_url, params, _transform, callbacks) => {
+      const page = Number(params['page']);
+      this.requests.push(page);
+      setTimeout(() => {
+        const rows = page < 2 ? Array.from({ length: 20 }, (_, i) => page * 20 + i) : [];
+        callbacks.onSuccess(rows as never[]);
+      }, 50);
+    };
+  }
+  protected loadData(): Promise<void> {
+    return this.loadPage('numbers', Number);
+  }
+}
+
+let list: HarnessList | undefined;
+
+function ListView({ controller }: { controller: HarnessList }) {
+  useUpdate(controller, ['list']);
+  return createElement(MultiStatus, {
+    type: controller.status,
+    child: createElement(RefreshListView, {
+      onRefresh: () => controller.onRefreshData(),
+      onLoadMore: () => controller.onLoadMoreData(),
+      hasMore: controller.hasMore,
+      testId: 'harness-list',
+      children: controller.list.map((n) =>
+        createElement('div', { key: n, style: { height: 60 }, 'data-row': n }, `row ${n}`),
+      ),
+    }),
+  });
+}
+
+/** Shows a paged list over the whole frame; its first page loads at once. */
+export function mountList(): void {
+  const host = document.createElement('div');
+  host.style.cssText =
+    'position:fixed;inset:0;display:flex;flex-direction:column;background:#070707;z-index:10';
+  document.querySelector('.app-frame')?.append(host);
+  const controller = new HarnessList();
+  list = controller;
+  createRoot(host).render(createElement(ListView, { controller }));
+  void controller.onRefreshData();
+}
+
+export function listState(): { rows: number; requests: number[]; hasMore: boolean } {
+  return {
+    rows: list?.list.length ?? 0,
+    requests: list?.requests ?? [],
+    hasMore: list?.hasMore ?? true,
+  };
 }

@@ -90,6 +90,7 @@ export class WechatUtils {
     onSuccess: () => void,
     onError: (errStr: string) => void,
   ): Promise<void> {
+    this.registerFromConfig();
     if (!(await this.isInstall())) {
       showToast('请先安装微信');
       return;
@@ -101,7 +102,6 @@ export class WechatUtils {
     }
     this.onSuccess = onSuccess;
     this.onError = onError;
-    this.registerFromConfig();
     try {
       await this.client.wechatPay(request);
     } catch (e) {
@@ -120,6 +120,7 @@ export class WechatUtils {
 
   /** Starts listening to WeChat's responses; each call adds one more listener. */
   addSubscriber(): void {
+    this.registerFromConfig();
     this.client.addWechatResponseListener((response) => {
       this.onResponse(response);
     });

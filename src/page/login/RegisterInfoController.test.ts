@@ -221,13 +221,35 @@ describe('the registration wizard', () => {
     expect(toastText()).toBe('请录制自己的声音');
   });
 
-  it('sends the chosen target and ends in the main shell; "跳过" sends nothing', async () => {
+  it('"跳过" leads to the main shell without sending anything', async () => {
+    const { c } = await open('/login/register_info_page');
+    const before = backend.requests().length;
+    c.skip();
+    await backend.settle();
+    expect(
+      backend
+        .requests()
+        .slice(before)
+        .filter((r) => r.method === 'POST'),
+    ).toEqual([]);
+    expect(nav.entries.map((e) => e.path)).toEqual(['/main/main_page']);
+  });
+
+  it('sends the chosen target and ends in the main shell, once per answer', async () => {
     const { c } = await open('/login/register_info_page');
     c.submitTarget();
     expect(toastText()).toBe('请选择交友目的');
     c.updateTarget(1);
     c.updateTarget(3);
     expect(c.targets.map((t) => t.check)).toEqual([false, false, false, true, false]);
+    backend.override('POST user/10001', { kind: 'code', code: 500, message: '稍后再试' });
+    c.submitTarget();
+    c.submitTarget();
+    await backend.settle();
+    expect(toastText()).toBe('稍后再试');
+    expect(backend.requests().filter((r) => r.path === 'user/10001')).toHaveLength(1);
+    expect(nav.currentPath).toBe('/login/register_info_page');
+    backend.override('POST user/10001', null);
     c.submitTarget();
     await backend.settle();
     expect(JSON.parse(backend.requests().at(-1)?.body ?? '')).toEqual({ hope: '长期恋爱' });
