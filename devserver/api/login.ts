@@ -1,3 +1,4 @@
+import { imUserSig } from '../hub/imSig.ts';
 import type { ApiRequest } from '../ApiRouter.ts';
 import type { DevUser } from '../db.ts';
 import type { DevContext } from '../server.ts';
@@ -20,7 +21,7 @@ function loginAnswer(u: DevUser): Record<string, unknown> {
     userId: u.id,
     status: u.status,
     token: u.token,
-    tokenIM: `dev-usersig-${u.id}`,
+    tokenIM: imUserSig(u.im_id),
     im_id: u.im_id,
   };
 }

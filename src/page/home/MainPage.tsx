@@ -1,5 +1,55 @@
-import { PlaceholderPage } from '../../widget/PlaceholderPage.tsx';
+import { useState, type ReactNode } from 'react';
+import { useBackHandler, useController } from '../../framework/hooks.ts';
+import { useUpdate } from '../../framework/hooks.ts';
+import { exitApp } from '../../platform/system/AppExit.ts';
+import { KeepAliveWrapper } from '../../widget/KeepAliveWrapper.tsx';
+import { DynamicComponents } from '../dynamic/DynamicComponents.tsx';
+import { MessageComponents } from '../message/MessageComponents.tsx';
+import { MineComponents } from '../mine/MineComponents.tsx';
+import { HomeComponents } from './HomeComponents.tsx';
+import { MainController } from './MainController.ts';
+import { MainTabBar } from './MainTabBar.tsx';
 
+const tabs: readonly (() => ReactNode)[] = [
+  () => <HomeComponents />,
+  () => <MessageComponents />,
+  () => <DynamicComponents />,
+  () => <MineComponents />,
+];
+
+/** The four tabs: each is created when first shown and kept alive afterwards. */
+function TabPager({ controller }: { controller: MainController }) {
+  useUpdate(controller, ['home_tab']);
+  const page = controller.pageController.page;
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([page]));
+  if (!shown.has(page)) setShown(new Set(shown).add(page));
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'flex' }}>
+      {tabs.map((tab, i) =>
+        shown.has(i) || i === page ? (
+          <div
+            key={i}
+            data-testid={`main-tab-${i}`}
+            style={{ flex: 1, display: i === page ? 'flex' : 'none', flexDirection: 'column' }}
+          >
+            <KeepAliveWrapper keepAlive child={tab()} />
+          </div>
+        ) : null,
+      )}
+    </div>
+  );
+}
+
+/** The main screen: four tabs over the bottom bar; a double back press leaves the app. */
 export function MainPage() {
-  return <PlaceholderPage />;
+  const controller = useController(MainController);
+  useBackHandler(() => {
+    if (controller.closeOnConfirm()) exitApp();
+  });
+  return (
+    <div data-testid="main-page" style={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
+      <TabPager controller={controller} />
+      <MainTabBar controller={controller} />
+    </div>
+  );
 }

@@ -1,14 +1,17 @@
 import type { GiftBean } from '../../bean/GiftBean.ts';
+import type { MatchSwitchStatusBean } from '../../bean/MatchSwitchStatusBean.ts';
+import type { ReceiveInviteBean } from '../../bean/ReceiveInviteBean.ts';
 import { stringifyJson } from '../../bean/JsonValue.ts';
 import { UserInfoBean } from '../../bean/UserInfoBean.ts';
 import { Controller } from '../../framework/Controller.ts';
 import { nav } from '../../framework/Navigator.ts';
 import { showToast } from '../../framework/Toast.ts';
+import { ImMessageStatus, type V2TimMessage } from '../../platform/im/port.ts';
 import { AppCache } from '../../utils/AppCache.ts';
 import { DioUtils } from '../../utils/DioUtils.ts';
 import { TIMUtils } from '../../utils/TIMUtils.ts';
 
-export type ChatUpdateId = 'chat_peer';
+export type ChatUpdateId = 'chat_peer' | 'chat_message' | 'count_down' | 'match_status';
 
 /** The text form of a route argument ("" when absent). */
 function text(value: unknown): string {
@@ -19,18 +22,59 @@ function text(value: unknown): string {
   return JSON.stringify(value);
 }
 
-/** The chat screen's controller, as far as starting a voice call needs it. */
+/**
+ * The chat screen's controller, as far as the main shell and a voice call use it: the peer, the
+ * live message list and the text-match state.
+ */
 export class ChatController extends Controller<ChatUpdateId> {
   peerUserId = '';
   nickname = '';
   peerImId = '';
   peerProfile: UserInfoBean | undefined;
   giftList: GiftBean[] = [];
+  source: string | undefined;
+  isCustomer = false;
+  matchBean: MatchSwitchStatusBean | undefined;
+  /** Newest first. */
+  messages: V2TimMessage[] = [];
+  /** Live messages are kept only once the history has been loaded. */
+  historyLoaded = false;
 
   override onInit(): void {
     this.peerUserId = text(this.routeArgs['user_id']);
     this.nickname = text(this.routeArgs['nickname']);
     this.peerImId = text(this.routeArgs['tim_user_id']);
+    const source = this.routeArgs['source'];
+    this.source = typeof source === 'string' ? source : undefined;
+    this.isCustomer = this.routeArgs['is_customer'] === true;
+    this.matchBean = this.routeArgs['bean'] as MatchSwitchStatusBean | undefined;
+  }
+
+  addMessage(message: V2TimMessage, sentByMe: boolean): void {
+    if (message.userID !== this.peerImId || !this.historyLoaded) return;
+    this.messages.unshift(message);
+    this.update(['chat_message']);
+    if (!sentByMe) TIMUtils.instance.markC2CMessageAsRead(this.peerImId);
+  }
+
+  updateRevokedMessage(msgID: string): void {
+    const message = this.messages.find((m) => m.msgID === msgID);
+    if (!message) return;
+    message.status = ImMessageStatus.revoked;
+    this.update(['chat_message']);
+  }
+
+  updateMessageRead(): void {
+    for (const m of this.messages) m.isPeerRead = true;
+    this.update(['chat_message']);
+  }
+
+  refreshMatchData(bean: ReceiveInviteBean): void {
+    const match = this.matchBean;
+    if (text(bean.user_id) !== this.peerUserId || match?.type !== '0' || match.status !== 2) return;
+    // the text-match countdown stops with the match state it counts
+    this.matchBean = undefined;
+    this.update(['chat_message', 'count_down', 'match_status']);
   }
 
   override onReady(): void {

@@ -103,9 +103,16 @@ export class LocalImAdapter implements ImPort {
 
   private connect(): void {
     this.listeners.emitSdk('onConnecting');
-    const socket = this.options.createSocket
-      ? this.options.createSocket(this.options.hubUrl)
-      : (new WebSocket(this.options.hubUrl) as unknown as SocketLike);
+    let socket: SocketLike;
+    try {
+      socket = this.options.createSocket
+        ? this.options.createSocket(this.options.hubUrl)
+        : (new WebSocket(this.options.hubUrl) as unknown as SocketLike);
+    } catch {
+      // no WebSocket here at all: nothing to retry
+      this.listeners.emitSdk('onConnectFailed', ImCode.notReady, 'no WebSocket');
+      return;
+    }
     this.socket = socket;
     socket.onopen = () => {
       if (this.socket === socket) this.listeners.emitSdk('onConnectSuccess');

@@ -1,0 +1,120 @@
+import type { Page } from 'playwright-core';
+import { imHubOf } from '../devserver/api/im.ts';
+import type { DevServer } from '../devserver/server.ts';
+import type { E2eTest } from './harness.ts';
+
+async function control(server: DevServer, path: string, body: unknown): Promise<unknown> {
+  const res = await fetch(`${server.url}/__control/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`control ${path}: ${res.status}`);
+  return res.json();
+}
+
+async function until(check: () => boolean, what: string, ms = 8000): Promise<void> {
+  const deadline = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+/** A returning user with a complete profile: the splash leads to the main page and messaging. */
+async function signedIn(page: Page, server: DevServer, beforeReload?: () => Promise<void>) {
+  const user = server.ctx.db.users.get(10001);
+  if (!user) throw new Error('no seed user');
+  await page.evaluate(
+    ({ id, token, imId }) => {
+      localStorage.setItem('MMKV.status', 's:0');
+      localStorage.setItem('MMKV.user_id', `s:${id}`);
+      localStorage.setItem('MMKV.token', `s:${token}`);
+      localStorage.setItem('MMKV.tim_user_id', `s:${imId}`);
+    },
+    { id: String(user.id), token: user.token, imId: user.im_id },
+  );
+  await beforeReload?.();
+  await page.reload({ waitUntil: 'load' });
+  await page.getByTestId('main-page').waitFor({ timeout: 8000 });
+  // the messaging sign-in follows the connection report
+  await until(() => imHubOf(server.ctx)?.isOnline(user.im_id) === true, 'the messaging sign-in');
+  return user;
+}
+
+const requests = (server: DevServer, method: string, path: string) =>
+  server.ctx.log.filter((l) => l.method === method && l.path === path);
+
+export const tests: E2eTest[] = [
+  {
+    name: 'shell: a pushed text offer is joined after the cost confirmation and opens the chat',
+    run: async ({ newPage, server, screenshot }) => {
+      const page = await newPage();
+      await signedIn(page, server);
+      await screenshot(page, 'shell-main');
+      await control(server, 'realtime/offer', { to: 10001, from: 10002, type: 0 });
+      const dialog = page.getByTestId('snatch-chat-dialog');
+      await dialog.waitFor();
+      await page
+        .getByTestId('join-button')
+        .getByText(/文字抢聊\(1[45]S\)/)
+        .waitFor();
+      await screenshot(page, 'shell-offer');
+      await page.getByTestId('join-button').tap();
+      const confirm = page.getByRole('dialog', { name: '系统提示' });
+      await confirm.getByText('本次匹配将消耗5金币').waitFor();
+      await confirm.getByRole('button', { name: '确定' }).tap();
+      await page.locator('[data-route="/message/chat_page"]').waitFor({ timeout: 8000 });
+      if (requests(server, 'POST', 'realtime/match/sub/temp').length !== 1) {
+        throw new Error('no join was sent');
+      }
+      const select = requests(server, 'GET', 'realtime/select')[0];
+      if (!select?.query.includes('to_id=10002')) throw new Error('the match state was not read');
+      // the chat opened over the main page, which keeps the messaging connection
+      await page.locator('[data-route="/main/main_page"]').waitFor({ state: 'attached' });
+      if (server.ctx.db.users.get(10001)?.gold !== 95) throw new Error('the price was not taken');
+    },
+  },
+  {
+    name: 'shell: an offer left to run out closes itself and sends the refusal',
+    run: async ({ newPage, server }) => {
+      const page = await newPage();
+      await signedIn(page, server, () => page.clock.install());
+      await control(server, 'realtime/offer', { to: 10001, from: 10002, type: 1 });
+      await page.getByTestId('snatch-chat-dialog').waitFor();
+      await page.getByText('实时语音匹配').waitFor();
+      await page.clock.runFor(16_000);
+      await page.getByTestId('snatch-chat-dialog').waitFor({ state: 'detached' });
+      await until(
+        () => requests(server, 'DELETE', 'realtime/match/sub/temp').length === 1,
+        'the refusal',
+      );
+      const refusal = requests(server, 'DELETE', 'realtime/match/sub/temp')[0];
+      if (!refusal?.query.includes('state=1')) throw new Error(`refusal ${refusal?.query ?? ''}`);
+    },
+  },
+  {
+    name: 'shell: the tab bar switches tabs without reloading them, with the unread badge',
+    run: async ({ newPage, server, screenshot }) => {
+      const page = await newPage();
+      const user = await signedIn(page, server);
+      await page.getByRole('button', { name: '消息' }).tap();
+      const messages = page.getByTestId('message-tab');
+      await messages.waitFor();
+      await messages.evaluate((el) => {
+        el.setAttribute('data-kept', 'yes');
+      });
+      await page.getByRole('button', { name: '首页' }).tap();
+      await page.getByTestId('home-tab').waitFor();
+      if (await messages.isVisible()) throw new Error('the message tab is still shown');
+      await page.getByRole('button', { name: '我的' }).tap();
+      await page.getByTestId('mine-tab').waitFor();
+      await page.getByRole('button', { name: '消息' }).tap();
+      await page.locator('[data-testid="message-tab"][data-kept="yes"]').waitFor();
+      // a chat message from another user raises the unread badge
+      imHubOf(server.ctx)?.pushCustom(user.im_id, JSON.stringify({ type: '99' }), 'N_10002');
+      await page.getByTestId('unread-badge').getByText('1', { exact: true }).waitFor();
+      await screenshot(page, 'shell-tabs');
+    },
+  },
+];

@@ -1,0 +1,280 @@
+import { createElement } from 'react';
+import { CancelMatchBean } from '../../bean/CancelMatchBean.ts';
+import { DelayCardBean } from '../../bean/DelayCardBean.ts';
+import {
+  isJsonObject,
+  isLosslessNumber,
+  parseJson,
+  type JsonObject,
+} from '../../bean/JsonValue.ts';
+import { MatchInfoBean } from '../../bean/MatchInfoBean.ts';
+import { MatchSwitchStatusBean } from '../../bean/MatchSwitchStatusBean.ts';
+import { ReceiveInviteBean } from '../../bean/ReceiveInviteBean.ts';
+import { nav, type OverlayHandle } from '../../framework/Navigator.ts';
+import { registry } from '../../framework/Registry.ts';
+import { showToast } from '../../framework/Toast.ts';
+import type { V2TimMessage } from '../../platform/im/port.ts';
+import { AppCache } from '../../utils/AppCache.ts';
+import { AudioUtils } from '../../utils/AudioUtils.ts';
+import { DioUtils, type DataMap } from '../../utils/DioUtils.ts';
+import { bus } from '../../utils/EventBus.ts';
+import { MMKVUtils, StoreKeys } from '../../utils/MMKVUtils.ts';
+import { TRTCUtils } from '../../utils/TRTCUtils.ts';
+import { showMessageDialog } from '../../widget/MessageDialog.tsx';
+import { SnatchChatDialog, type SnatchChatResult } from '../common/SnatchChatDialog.tsx';
+import { ChatController } from '../message/ChatController.ts';
+import { MatchWaitController } from './MatchWaitController.ts';
+import { VoiceRoomController } from './VoiceRoomController.ts';
+
+/** What the offer flow needs of the shared player: the dialog rings through it. */
+export interface OfferAudio {
+  init(): Promise<void>;
+  stopPlayer(): Promise<void>;
+  release(): Promise<void>;
+}
+
+/** The shared recorder and player, held by `owner` while an offer is open. */
+function sharedAudio(owner: object): OfferAudio {
+  return {
+    init: () => AudioUtils.init(owner),
+    stopPlayer: () => AudioUtils.stopPlayer(),
+    release: () => AudioUtils.release(owner),
+  };
+}
+
+/** The envelope's "type" in its decimal text form; undefined when absent. */
+function typeText(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'string') return value;
+  if (isLosslessNumber(value)) return String(Number(value.value));
+  if (typeof value === 'boolean') return String(value);
+  return undefined;
+}
+
+/** The main shell's custom messages: notice counters, match offers and their results. */
+export class CustomMessageHandler {
+  /** The shared player the join dialog rings through. */
+  audio: OfferAudio = sharedAudio(this);
+  /** Open join dialogs and cost confirmations, newest last. */
+  private readonly offerOverlays: OverlayHandle[] = [];
+  private readonly owner: { readonly isClosed: boolean };
+
+  constructor(owner: { readonly isClosed: boolean }) {
+    this.owner = owner;
+  }
+
+  /** The main route has gone: late answers change nothing. */
+  private isGone(): boolean {
+    return this.owner.isClosed;
+  }
+
+  get offerDialogShowing(): boolean {
+    return this.offerOverlays.length > 0;
+  }
+
+  close(): void {
+    this.offerOverlays.length = 0;
+  }
+
+  handle(message: V2TimMessage): void {
+    const text = message.customElem?.data;
+    if (!text) return;
+    let envelope: JsonObject;
+    try {
+      const parsed = parseJson(text);
+      if (!isJsonObject(parsed)) return;
+      envelope = parsed;
+    } catch {
+      return;
+    }
+    const type = typeText(envelope['type']);
+    if (!type) return;
+    const data = envelope['data'];
+    try {
+      this.dispatch(type, isJsonObject(data) ? data : undefined);
+    } catch (e) {
+      // a record of the wrong shape is dropped like a malformed message
+      if (import.meta.env.DEV) console.warn('custom message dropped', e);
+    }
+  }
+
+  private dispatch(type: string, data: JsonObject | undefined): void {
+    switch (type) {
+      case '2':
+        MMKVUtils.encode(StoreKeys.dynamicComment, MMKVUtils.getDynamicComment() + 1);
+        bus.emit('dynamic_comment');
+        return;
+      case '3':
+        MMKVUtils.encode(StoreKeys.dynamicLike, MMKVUtils.getDynamicLike() + 1);
+        bus.emit('dynamic_like');
+        return;
+      case '12':
+        if (registry.isRegistered(VoiceRoomController)) showToast('对方邀请您公开身份');
+        return;
+    }
+    if (type === '22' || type === '24') {
+      this.closeOffer(type === '22' ? '该邀请已被取消' : '该邀请已被其他用户接受');
+      return;
+    }
+    if (!data) return;
+    switch (type) {
+      case '26': {
+        const bean = ReceiveInviteBean.fromJson(data);
+        registry.tryFind(VoiceRoomController)?.otherPublishUserinfo();
+        registry.tryFind(ChatController)?.refreshMatchData(bean);
+        return;
+      }
+      case '20': {
+        if (registry.isRegistered(MatchWaitController)) return;
+        if (registry.isRegistered(VoiceRoomController)) return;
+        this._getPreStartMatch(ReceiveInviteBean.fromJson(data));
+        return;
+      }
+      case '21':
+      case '25':
+        this.matchMade(ReceiveInviteBean.fromJson(data), type);
+        return;
+      case '23': {
+        const card = DelayCardBean.fromJson(data);
+        const own = AppCache.userInfo;
+        if (own?.id === undefined || card.user_id !== own.id) return;
+        const minutes = card.minute ?? 0;
+        TRTCUtils.instance.addTime(minutes);
+        showToast(`对方为你们的通话增加了${minutes}分钟`);
+        return;
+      }
+    }
+  }
+
+  /** "22" and "24": the newest offer's dialog closes by its own handle. */
+  private closeOffer(text: string): void {
+    const handle = this.offerOverlays[this.offerOverlays.length - 1];
+    if (!handle) return;
+    nav.close(handle);
+    showToast(text);
+  }
+
+  /** "21" replaces the current screen, "25" opens on top. */
+  private open(type: string, path: string, args: Record<string, unknown>): void {
+    // replacing the main route would end the messaging connection
+    if (type === '25' || nav.currentPath === '/main/main_page') void nav.push(path, args);
+    else void nav.replace(path, args);
+  }
+
+  private matchMade(offer: ReceiveInviteBean, type: string): void {
+    const kind = offer.realtime?.type;
+    if (kind === 1) this.open(type, '/home/voice_room_page', { bean: offer });
+    else if (kind === 0) this._getMatchStatus(offer, type);
+  }
+
+  _getMatchStatus(offer: ReceiveInviteBean, type: string): void {
+    DioUtils.instance.get(
+      (answer: DataMap) => {
+        if (this.isGone()) return;
+        // one chat: the offer's peer, or the first entry when the peer's is missing
+        const value =
+          offer.im_id !== undefined && offer.im_id in answer
+            ? answer[offer.im_id]
+            : Object.values(answer)[0];
+        if (value === undefined) return;
+        const status = MatchSwitchStatusBean.fromJson(value);
+        this.open(type, '/message/chat_page', {
+          user_id: offer.user_id,
+          nickname: offer.name,
+          tim_user_id: offer.im_id,
+          bean: status,
+        });
+      },
+      'realtime/select',
+      { params: { to_id: offer.user_id }, useMap: true },
+    );
+  }
+
+  _getPreStartMatch(offer: ReceiveInviteBean): void {
+    DioUtils.instance.get(
+      (prices: MatchInfoBean) => {
+        if (!this.isGone()) void this._showJoinDialog(prices, offer);
+      },
+      'realtime/match/sub',
+      { transform: MatchInfoBean.fromJson },
+    );
+  }
+
+  private track<R>(handle: OverlayHandle<R>): Promise<R | undefined> {
+    this.offerOverlays.push(handle as OverlayHandle);
+    return handle.result.finally(() => {
+      const i = this.offerOverlays.indexOf(handle as OverlayHandle);
+      if (i >= 0) this.offerOverlays.splice(i, 1);
+    });
+  }
+
+  async _showJoinDialog(prices: MatchInfoBean, offer: ReceiveInviteBean): Promise<void> {
+    const audio = this.audio;
+    await audio.init();
+    if (this.isGone()) return;
+    const handle = nav.showDialog<SnatchChatResult>((h) =>
+      createElement(SnatchChatDialog, { bean: offer, handle: h }),
+    );
+    const answer = await this.track(handle);
+    await audio.stopPlayer();
+    await audio.release();
+    if (this.isGone()) return;
+    switch (answer) {
+      case 'join_text':
+      case 'join_voice':
+        await this._showJoinCostDialog(offer, prices);
+        break;
+      case 'cancel_join':
+        this._cancelJoin('0', offer);
+        break;
+      case 'refuse_join':
+        this._cancelJoin('1', offer);
+        break;
+      default:
+        // closed from outside (withdrawn, tapped away): nothing is sent
+        break;
+    }
+  }
+
+  async _showJoinCostDialog(offer: ReceiveInviteBean, prices: MatchInfoBean): Promise<void> {
+    const price = offer.realtime?.type === 0 ? prices.msg?.cost_gold : prices.voice?.cost_gold;
+    if (price === undefined) {
+      // no price to confirm: joining could charge an amount the user never saw
+      showToast('未知错误');
+      return;
+    }
+    if (price === 0) {
+      this._joinMatchTemp(offer);
+      return;
+    }
+    const answer = await this.track(showMessageDialog('系统提示', `本次匹配将消耗${price}金币`));
+    if (answer === 'dialog_confirm' && !this.isGone()) this._joinMatchTemp(offer);
+  }
+
+  _joinMatchTemp(offer: ReceiveInviteBean): void {
+    DioUtils.instance.body(
+      (answer: CancelMatchBean) => {
+        this.patchGold(answer);
+      },
+      { match_id: offer.match_id },
+      'realtime/match/sub/temp',
+      { transform: CancelMatchBean.fromJson },
+    );
+  }
+
+  /** `state` "0": the user closed the offer; "1": it ran out. */
+  _cancelJoin(state: '0' | '1', offer: ReceiveInviteBean): void {
+    DioUtils.instance.delete(
+      (answer: CancelMatchBean) => {
+        this.patchGold(answer);
+      },
+      'realtime/match/sub/temp',
+      { params: { match_id: offer.match_id, state }, transform: CancelMatchBean.fromJson },
+    );
+  }
+
+  private patchGold(answer: CancelMatchBean): void {
+    const user = AppCache.userInfo;
+    if (user && answer.gold !== undefined) user.gold = answer.gold;
+  }
+}

@@ -1,0 +1,75 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { UserInfoBean } from '../../bean/UserInfoBean.ts';
+import { nav } from '../../framework/Navigator.ts';
+import { MainController } from './MainController.ts';
+import { MainTabBar, unreadBadgeText } from './MainTabBar.tsx';
+
+beforeEach(() => {
+  nav.setRoutes([
+    { path: '/main/main_page', page: () => null },
+    { path: '/circle/release_dynamic_page', page: () => null },
+  ]);
+  void nav.push('/main/main_page');
+});
+afterEach(() => {
+  nav.reset();
+});
+
+describe('the bottom bar', () => {
+  it.each([
+    [0, undefined],
+    [1, '1'],
+    [99, '99'],
+    [100, '99+'],
+    [2048, '99+'],
+  ])('an unread count of %i shows %s', (count, text) => {
+    expect(unreadBadgeText(count)).toBe(text);
+  });
+
+  it('shows the badge as the count changes, and hides it at 0', () => {
+    const main = new MainController();
+    render(<MainTabBar controller={main} />);
+    expect(screen.queryByTestId('unread-badge')).toBeNull();
+    act(() => {
+      main.unreadCount = 120;
+      main.update(['message_tab']);
+    });
+    expect(screen.getByTestId('unread-badge')).toHaveTextContent('99+');
+    act(() => {
+      main.unreadCount = 0;
+      main.update(['message_tab']);
+    });
+    expect(screen.queryByTestId('unread-badge')).toBeNull();
+  });
+
+  it('shows the Me avatar from the loaded profile, bordered while the Me tab is shown', () => {
+    const main = new MainController();
+    render(<MainTabBar controller={main} />);
+    expect(screen.getByTestId('mine-avatar').dataset['src']).toBe('/media/');
+    act(() => {
+      main.user = UserInfoBean.create({ portrait: '/me.png' });
+      main.update(['mine_tab']);
+    });
+    const avatar = screen.getByTestId('mine-avatar');
+    expect(avatar.getAttribute('src')).toBe('/media//me.png');
+    expect(avatar.style.borderStyle).toBe('none');
+    act(() => {
+      main.switchComponent(3);
+    });
+    expect(screen.getByTestId('mine-avatar').style.borderStyle).toBe('solid');
+    expect(screen.getByRole('button', { name: '我的' })).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  it('the centre button opens the publishing page and leaves the tab as it was', () => {
+    const main = new MainController();
+    render(<MainTabBar controller={main} />);
+    act(() => {
+      main.switchComponent(2);
+    });
+    fireEvent.click(screen.getByRole('button', { name: '发布动态' }));
+    expect(nav.currentPath).toBe('/circle/release_dynamic_page');
+    expect(nav.arguments).toEqual({});
+    expect(main.pageController.page).toBe(2);
+  });
+});

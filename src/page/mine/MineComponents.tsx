@@ -1,0 +1,32 @@
+import { AppStyle } from '../../constants/AppStyle.ts';
+import { settings } from '../../config/settings.ts';
+import { useUpdate } from '../../framework/hooks.ts';
+import { useViewController } from '../../framework/useViewController.ts';
+import { su } from '../../framework/style.ts';
+import { MineController } from './MineController.ts';
+
+/** The Me tab: puts its controller when first created. */
+export function MineComponents() {
+  const controller = useViewController(() => new MineController());
+  return <MineView controller={controller} />;
+}
+
+function MineView({ controller }: { controller: MineController }) {
+  useUpdate(controller, ['mine']);
+  const user = controller.user;
+  return (
+    <div
+      data-testid="mine-tab"
+      style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+    >
+      {user?.portrait ? (
+        <img
+          alt=""
+          src={settings.mediaBase + user.portrait}
+          style={{ width: su(72), height: su(72), borderRadius: '50%', marginTop: su(60) }}
+        />
+      ) : null}
+      <div style={{ marginTop: su(12), ...AppStyle.textWhiteBold16 }}>{user?.name ?? ''}</div>
+    </div>
+  );
+}
