@@ -139,7 +139,7 @@ export const tests: E2eTest[] = [
     },
   },
   {
-    name: 'a paged list loads the next page when scrolled to its end, then shows "无更多数据"',
+    name: 'a paged list loads more at its end, then shows "无更多数据"; a pull from the top reloads it',
     run: async (ctx) => {
       const { page, errors } = await openSourcePage(ctx);
       await call(page, 'mountList()');
@@ -155,12 +155,33 @@ export const tests: E2eTest[] = [
       }
       await footer.getByText('无更多数据').waitFor();
       await ctx.screenshot(page, 'paged-list-end');
+
+      // pull down from the top: the list reloads from page 0
+      await list.evaluate((el) => {
+        el.scrollTop = 0;
+      });
+      const cdp = await page.context().newCDPSession(page);
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+        cdp.send('Input.dispatchTouchEvent', {
+          type,
+          touchPoints: type === 'touchEnd' ? [] : [{ x: 180, y }],
+        });
+      await touch('touchStart', 100);
+      for (let y = 120; y <= 360; y += 40) await touch('touchMove', y);
+      await ctx.screenshot(page, 'paged-list-pull');
+      await touch('touchEnd', 360);
+      for (let i = 0; i < 40; i++) {
+        const s = await call<{ rows: number; requests: number[] }>(page, 'listState()');
+        if (s.requests.length === 4 && s.rows === 20) break;
+        await page.waitForTimeout(50);
+      }
       const state = await call<{ rows: number; requests: number[]; hasMore: boolean }>(
         page,
         'listState()',
       );
-      check(state.rows === 40 && !state.hasMore, `list ${JSON.stringify(state)}`);
-      check(JSON.stringify(state.requests) === '[0,1,2]', `pages ${state.requests.join(',')}`);
+      // the refresh replaced the list by page 0; paging stays over
+      check(state.rows === 20 && !state.hasMore, `list ${JSON.stringify(state)}`);
+      check(JSON.stringify(state.requests) === '[0,1,2,0]', `pages ${state.requests.join(',')}`);
       if (errors.length) throw new Error(errors.join('; '));
     },
   },
