@@ -1,5 +1,8 @@
 import type { Page } from 'playwright-core';
+import { WebSocket } from 'ws';
 import { imHubOf } from '../devserver/api/im.ts';
+import { imUserSig } from '../devserver/hub/imSig.ts';
+import { LocalImAdapter } from '../src/platform/im/LocalImAdapter.ts';
 import type { DevServer } from '../devserver/server.ts';
 import type { E2eTest } from './harness.ts';
 
@@ -45,6 +48,26 @@ async function signedIn(page: Page, server: DevServer, beforeReload?: () => Prom
 const requests = (server: DevServer, method: string, path: string) =>
   server.ctx.log.filter((l) => l.method === method && l.path === path);
 
+/** Another user's messaging client, signed in from the test itself. */
+async function peerClient(server: DevServer, imId: string): Promise<LocalImAdapter> {
+  const im = new LocalImAdapter({
+    hubUrl: `${server.url.replace('http', 'ws')}/hub/im`,
+    uploadUrl: (key) => `${server.url}/upload/${key}`,
+    mediaUrl: (key) => `${server.url}/media/${key}`,
+    createSocket: (url) => new WebSocket(url) as never,
+  });
+  let connected = false;
+  await im.initSDK(0, 0, {
+    onConnectSuccess: () => {
+      connected = true;
+    },
+  });
+  await until(() => connected, 'the peer connection');
+  const login = await im.login(imId, imUserSig(imId));
+  if (login.code !== 0) throw new Error(`peer sign-in ${login.code}`);
+  return im;
+}
+
 export const tests: E2eTest[] = [
   {
     name: 'shell: a pushed text offer is joined after the cost confirmation and opens the chat',
@@ -59,6 +82,8 @@ export const tests: E2eTest[] = [
         .getByTestId('join-button')
         .getByText(/文字抢聊\(1[45]S\)/)
         .waitFor();
+      // after the fade-in
+      await page.waitForTimeout(300);
       await screenshot(page, 'shell-offer');
       await page.getByTestId('join-button').tap();
       const confirm = page.getByRole('dialog', { name: '系统提示' });
@@ -115,6 +140,40 @@ export const tests: E2eTest[] = [
       imHubOf(server.ctx)?.pushCustom(user.im_id, JSON.stringify({ type: '99' }), 'N_10002');
       await page.getByTestId('unread-badge').getByText('1', { exact: true }).waitFor();
       await screenshot(page, 'shell-tabs');
+    },
+  },
+  {
+    name: 'shell: a call invitation from another user opens the voice room; its cancel closes it',
+    run: async ({ newPage, server, screenshot }) => {
+      const page = await newPage();
+      await signedIn(page, server);
+      const caller = await peerClient(server, 'N_10002');
+      try {
+        const invited = await caller.invite({
+          invitee: 'N_10001',
+          data: JSON.stringify({
+            id: 10002,
+            name: '阿杰',
+            im_id: 'N_10002',
+            portrait: '/seed/avatar_2.png',
+          }),
+          timeout: 60,
+          onlineUserOnly: true,
+        });
+        if (invited.code !== 0 || !invited.data) throw new Error(`invite ${invited.code}`);
+        await page.locator('[data-route="/home/voice_room_page"]').waitFor({ timeout: 8000 });
+        await page.getByText('等待对方接听').waitFor();
+        // after the slide-in
+        await page.waitForTimeout(400);
+        await screenshot(page, 'shell-incoming-call');
+        await caller.cancel(invited.data);
+        await page
+          .locator('[data-route="/home/voice_room_page"]')
+          .waitFor({ state: 'detached', timeout: 8000 });
+        await page.getByTestId('main-page').waitFor();
+      } finally {
+        await caller.unInitSDK();
+      }
     },
   },
 ];
