@@ -115,6 +115,23 @@ export const tests: E2eTest[] = [
           await page.getByRole('button', { name: '提交' }).click();
           check((await call<string>(page, 'result()')) === '"人身攻击"', 'report label');
         } else if (c.name === 'birth') {
+          // turning the year wheel five rows on makes the user 17: refused
+          const years = page.getByRole('listbox', { name: '年' });
+          const summary = page.getByTestId('birth-summary');
+          const before = (await summary.textContent()) ?? '';
+          const year = Number(before.slice(0, 4));
+          await years.evaluate((el) => {
+            el.scrollBy({ top: (el.clientHeight / 5) * 5 });
+          });
+          await summary.getByText(`${year + 5}-`, { exact: false }).waitFor();
+          check((await summary.textContent())?.includes('17岁') === true, 'age after the wheel');
+          await page.getByRole('button', { name: '保存' }).click();
+          await page.getByText('禁止未成年人使用此 app').waitFor();
+          check(await call<boolean>(page, 'overlayOpen()'), 'a minor was let through');
+          await years.evaluate((el) => {
+            el.scrollBy({ top: -(el.clientHeight / 5) * 5 });
+          });
+          await summary.getByText(`${year}-`, { exact: false }).waitFor();
           await page.getByRole('button', { name: '保存' }).click();
           const saved = JSON.parse(await call<string>(page, 'result()')) as { age: number };
           check(saved.age === 22, `birthday result ${JSON.stringify(saved)}`);
