@@ -202,4 +202,21 @@ export const tests: E2eTest[] = [
       if (errors.length) throw new Error(errors.join('; '));
     },
   },
+  {
+    name: 'the picture viewer opens on the given picture and swipes to the other',
+    run: async (ctx) => {
+      const { page, errors } = await openSourcePage(ctx);
+      await call(page, 'openLargeImages(1)');
+      await page.getByTestId('large-image-page').waitFor();
+      await page.waitForTimeout(400);
+      check((await call<number>(page, 'largeImagePage()')) === 1, 'did not open on picture 2');
+      await ctx.screenshot(page, 'large-image');
+      await page.getByTestId('large-image-page').evaluate((el) => {
+        el.firstElementChild?.scrollBy({ left: -el.clientWidth });
+      });
+      await page.waitForTimeout(200);
+      check((await call<number>(page, 'largeImagePage()')) === 0, 'did not move to picture 1');
+      if (errors.length) throw new Error(errors.join('; '));
+    },
+  },
 ];

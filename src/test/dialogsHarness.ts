@@ -102,3 +102,16 @@ export function listState(): { rows: number; requests: number[]; hasMore: boolea
     hasMore: list?.hasMore ?? true,
   };
 }
+
+/** Opens the picture viewer on two pictures of the app's own assets. */
+export function openLargeImages(index: number): void {
+  const picture = `${location.origin}/assets/images/ic_empty_data.png`;
+  void nav.push('/common/large_image_page', { list: [picture, `${picture}?2`], index });
+}
+
+/** Which page of the viewer's pager is scrolled into view. */
+export function largeImagePage(): number {
+  const pager = document.querySelector('[data-testid="large-image-page"] > div');
+  if (!(pager instanceof HTMLElement) || pager.clientWidth === 0) return -1;
+  return Math.round(pager.scrollLeft / pager.clientWidth);
+}
