@@ -1,19 +1,38 @@
 import { Controller } from '../../framework/Controller.ts';
-import type { V2TimConversation } from '../../platform/im/port.ts';
+import type { V2TimConversation, V2TimUserFullInfo } from '../../platform/im/port.ts';
+import { TIMUtils } from '../../utils/TIMUtils.ts';
 
 export type ConversationUpdateId = 'conversation_list';
+
+/** Peers whose conversations are never listed. */
+const hiddenPeers = new Set(['administrator', 'T_8888']);
+const customerService = 'T_9999';
 
 /** The conversation list's controller, as far as the main shell feeds it. */
 export class ConversationController extends Controller<ConversationUpdateId> {
   conversations: V2TimConversation[] = [];
+  profiles = new Map<string, V2TimUserFullInfo>();
 
   onNewConversation(list: V2TimConversation[]): void {
     for (const c of list) {
-      if (!this.conversations.some((row) => row.conversationID === c.conversationID)) {
-        this.conversations.push(c);
+      if (hiddenPeers.has(c.userID)) {
+        TIMUtils.instance.deleteConversation(c.conversationID);
+        continue;
+      }
+      if (this.conversations.some((row) => row.conversationID === c.conversationID)) continue;
+      const serviceFirst = this.conversations[0]?.userID === customerService ? 1 : 0;
+      if (c.userID === customerService) this.conversations.unshift(c);
+      else if (c.isPinned) this.conversations.splice(serviceFirst, 0, c);
+      else {
+        const pinned = this.conversations.filter((row) => row.isPinned).length;
+        this.conversations.splice(serviceFirst + pinned, 0, c);
       }
     }
-    this.sort();
+    const ids = this.conversations.map((c) => c.userID);
+    TIMUtils.instance.getUsersInfo(ids, (profiles) => {
+      for (const p of profiles) this.profiles.set(p.userID, p);
+      this.update(['conversation_list']);
+    });
     this.update(['conversation_list']);
   }
 
@@ -26,9 +45,9 @@ export class ConversationController extends Controller<ConversationUpdateId> {
     this.update(['conversation_list']);
   }
 
+  /** Customer service first, then pinned rows, then the most recent. */
   private sort(): void {
-    this.conversations.sort(
-      (a, b) => Number(b.isPinned) - Number(a.isPinned) || b.orderkey - a.orderkey,
-    );
+    const rank = (c: V2TimConversation) => (c.userID === customerService ? 0 : c.isPinned ? 1 : 2);
+    this.conversations.sort((a, b) => rank(a) - rank(b) || b.orderkey - a.orderkey);
   }
 }
