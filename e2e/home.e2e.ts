@@ -26,6 +26,32 @@ async function motion(page: Page, x: number, y: number, z: number) {
   );
 }
 
+/** Waits until `path` is the top route of the stack. */
+async function onRoute(page: Page, path: string, timeout = 5000): Promise<void> {
+  await page.waitForFunction(
+    (p) => [...document.querySelectorAll('[data-route]')].at(-1)?.getAttribute('data-route') === p,
+    path,
+    { timeout },
+  );
+}
+
+/** Signs a seed user in (consent, phone, code) and waits for the home tab. */
+async function signInToHome(page: Page, phone = '13800000001'): Promise<void> {
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await onRoute(page, '/login/login_page');
+  await page.getByLabel('手机号').fill(phone);
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await onRoute(page, '/login/code_page');
+  await page.getByLabel('验证码').fill('1234');
+  await page
+    .locator('[data-route="/login/code_page"]')
+    .getByRole('button', { name: '验证', exact: true })
+    .click();
+  await onRoute(page, '/main/main_page', 8000);
+  await page.getByTestId('home-tab').waitFor();
+}
+
 async function control(url: string, path: string, body: unknown) {
   const res = await fetch(`${url}/__control/${path}`, {
     method: 'POST',
@@ -37,11 +63,45 @@ async function control(url: string, path: string, body: unknown) {
 
 export const tests: E2eTest[] = [
   {
-    name: 'home: the shake page, fed motion readings, finds a scripted match and opens the chat',
+    name: 'home: a signed-in user posts a wish with a recorded voice note from the home tab',
     run: async ({ newPage, server, screenshot }) => {
       const page = await newPage();
+      await signInToHome(page);
+      await screenshot(page, 'home-tab');
+      await page.getByRole('button', { name: '许愿瓶' }).tap();
+      await onRoute(page, '/home/wish_bottle_page');
+      await page.getByRole('button', { name: '录制语音' }).tap();
+      const box = page.getByTestId('record-voice-box');
+      await box.waitFor();
+      await page.getByTestId('record-voice-main').tap();
+      await page.getByTestId('record-voice-seconds').getByText('2s').waitFor({ timeout: 6000 });
+      await page.getByTestId('record-voice-main').tap();
+      await page.getByTestId('record-voice-submit').tap();
+      await box.waitFor({ state: 'detached' });
+      await page.getByTestId('voice-pill').getByText('2s').waitFor();
+      await screenshot(page, 'home-wish-voice');
+      await page.getByRole('button', { name: '许下愿望' }).tap();
+      await page.getByText('已许愿成功，等待回应').waitFor();
+      await onRoute(page, '/main/main_page');
+      const post = server.ctx.log.find((l) => l.method === 'POST' && l.path === 'driftBottle');
+      const body = JSON.parse(post?.body ?? '{}') as Record<string, unknown>;
+      const url = typeof body.url === 'string' ? body.url : '';
+      if (body.type !== 0 || body.content !== '' || body.audio_len !== 2) {
+        throw new Error(`wish ${post?.body ?? 'missing'}`);
+      }
+      if (!url.startsWith('/love/') || !server.ctx.media.has(url.slice(1))) {
+        throw new Error(`voice note ${url} was not uploaded`);
+      }
+    },
+  },
+  {
+    name: 'home: from the home tab the shake page, fed motion readings, finds a scripted match and opens the chat',
+    run: async ({ newPage, server, screenshot }) => {
+      const page = await newPage();
+      await signInToHome(page);
       await control(server.url, 'shake_partner', { user_id: 10002 });
-      await openRoute(page, '/home/wish_bottle_wait_page', { type: 0, status: 0 });
+      await page.getByRole('button', { name: '摇一摇' }).tap();
+      await onRoute(page, '/home/wish_bottle_wait_page');
       await page.getByText('摇摇手机').waitFor();
       await screenshot(page, 'home-shake');
       // the sensor is sampled every 200 ms: readings come further apart than that

@@ -7,6 +7,8 @@ import { FakeMotion } from '../../platform/motion/fake.ts';
 import { setMotionPort } from '../../platform/motion/motionService.ts';
 import { ScriptedHttp } from '../../test/ScriptedHttp.ts';
 import { DioUtils } from '../../utils/DioUtils.ts';
+import { HomeComponents } from './HomeComponents.tsx';
+import { HomeController } from './HomeController.ts';
 import { LocationSearchController } from './LocationSearchController.ts';
 import { LocationSearchPage } from './LocationSearchPage.tsx';
 import { MatchController } from './MatchController.ts';
@@ -16,9 +18,8 @@ import { MatchWaitPage } from './MatchWaitPage.tsx';
 import { WishBottlePage } from './WishBottlePage.tsx';
 import { WishBottleWaitPage } from './WishBottleWaitPage.tsx';
 
-vi.mock('lottie-web/build/player/lottie_light', () => ({
-  default: { loadAnimation: () => ({ play() {}, stop() {}, destroy() {} }) },
-}));
+// the animation player needs a canvas, which jsdom lacks
+vi.mock('../../widget/LottieView.tsx', () => ({ LottieView: () => null }));
 vi.mock('../../utils/SoundUtils.ts', () => ({
   SoundUtils: class {
     init = () => Promise.resolve();
@@ -80,6 +81,31 @@ function open(path: string, args: Record<string, unknown> = {}) {
     void nav.push(path, args);
   });
 }
+
+describe('home tab', () => {
+  it('registers its controller while shown and sends its requests once', async () => {
+    const view = render(<HomeComponents />);
+    expect(registry.isRegistered(HomeController)).toBe(true);
+    await act(() => DioUtils.whenIdle());
+    expect(http.calls('GET', 'user/list/new')).toHaveLength(1);
+    view.unmount();
+    expect(registry.isRegistered(HomeController)).toBe(false);
+  });
+
+  it.each([
+    ['许愿瓶', '/home/wish_bottle_page', {}, 0],
+    ['摇一摇', '/home/wish_bottle_wait_page', { type: 0, status: 0 }, 1],
+    ['万有引力', '/home/wish_bottle_wait_page', { type: 1, status: 1 }, 0],
+  ])('the %s tile opens %s with %o, asking for the sensor %d times', (name, path, args, asks) => {
+    render(<HomeComponents />);
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name }));
+    });
+    expect(nav.currentPath).toBe(path);
+    expect(nav.arguments).toEqual(args);
+    expect(motion.permissionRequests).toBe(asks);
+  });
+});
 
 describe('shake and gravity page', () => {
   it('switches from the shake hint to the radar on a shake; system back is blocked', () => {
