@@ -269,6 +269,7 @@ export function LocationSearchPage() {
               type="search"
               enterKeyHint="search"
               placeholder="搜索"
+              className="hint-grey"
               defaultValue={controller.searchController.text}
               onChange={(e) => {
                 controller.searchController.setText(e.target.value);
