@@ -1,0 +1,208 @@
+import type { Page } from 'playwright-core';
+import type { DevUser } from '../devserver/db.ts';
+import type { DevServer } from '../devserver/server.ts';
+import type { E2eContext, E2eTest } from './harness.ts';
+
+async function control<T = unknown>(
+  server: DevServer,
+  path: string,
+  body: Record<string, unknown> = {},
+): Promise<T> {
+  const res = await fetch(`${server.url}/__control/${path}`, {
+    method: 'POST',
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as T;
+}
+
+/** Waits until `path` is the top route of the stack. */
+async function onTop(page: Page, path: string, timeout = 8000): Promise<void> {
+  await page.waitForFunction(
+    (p) => {
+      const routes = [...document.querySelectorAll('[data-route]')];
+      return routes.at(-1)?.getAttribute('data-route') === p;
+    },
+    path,
+    { timeout },
+  );
+}
+
+const top = (page: Page) => page.locator('[data-route]').last();
+
+async function until(check: () => Promise<boolean>, what: string, timeoutMs = 8000) {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (await check()) return;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+/** A page signed in as `user` from a stored sign-in, on the main page and online for messages. */
+async function signIn(ctx: E2eContext, user: DevUser): Promise<Page> {
+  const page = await ctx.newPage();
+  const stored: [string, string][] = [
+    ['token', user.token],
+    ['user_id', String(user.id)],
+    ['tim_user_id', user.im_id],
+    ['status', '0'],
+  ];
+  await page.evaluate((entries) => {
+    for (const [key, value] of entries) localStorage.setItem(`MMKV.${key}`, `s:${value}`);
+  }, stored);
+  await page.reload();
+  await onTop(page, '/main/main_page');
+  await until(
+    async () =>
+      (await control<{ online: boolean }>(ctx.server, 'im/push', { to: user.im_id, data: {} }))
+        .online,
+    `${user.name} online`,
+  );
+  return page;
+}
+
+function seedUsers(server: DevServer): [DevUser, DevUser] {
+  const [a, b] = [...server.ctx.db.users.values()];
+  if (!a || !b) throw new Error('seed users missing');
+  return [a, b];
+}
+
+/** The caller opens a chat with the callee (through a text match) and calls; the callee rings. */
+async function ring(
+  ctx: E2eContext,
+): Promise<{ caller: Page; callee: Page; a: DevUser; b: DevUser }> {
+  const [a, b] = seedUsers(ctx.server);
+  await control(ctx.server, 'follow', { a: a.id, b: b.id });
+  const caller = await signIn(ctx, a);
+  const callee = await signIn(ctx, b);
+  await control(ctx.server, 'realtime/settings', { msg: 0, afterJoin: '25' });
+  await control(ctx.server, 'realtime/offer', { to: a.id, from: b.id, type: 0 });
+  await caller.getByRole('button', { name: /文字抢聊/ }).click();
+  await onTop(caller, '/message/chat_page');
+  await top(caller).getByRole('button', { name: '语音通话' }).click();
+  await onTop(caller, '/home/voice_room_page');
+  await top(caller).getByRole('button', { name: '取消' }).waitFor();
+  await onTop(callee, '/home/voice_room_page');
+  await top(callee).getByText(a.name).waitFor();
+  await top(callee).getByText('等待对方接听').waitFor();
+  return { caller, callee, a, b };
+}
+
+interface Note {
+  invite_id: string;
+  state: number;
+  target_id: string;
+}
+
+async function clockSeconds(page: Page): Promise<number> {
+  const text = (await top(page).getByTestId('voice-room-clock').textContent()) ?? '';
+  const m = /通话中\s+(\d\d):(\d\d)/.exec(text);
+  if (!m) throw new Error(`clock reads "${text}"`);
+  return Number(m[1]) * 60 + Number(m[2]);
+}
+
+export const tests: E2eTest[] = [
+  {
+    name: 'voice call: the callee rings and accepts, both talk on one clock, one hangs up, both end',
+    run: async (ctx) => {
+      const { caller, callee, a, b } = await ring(ctx);
+      await ctx.screenshot(callee, 'voice-call-ringing');
+      await top(callee).getByRole('button', { name: '接听' }).click();
+      await top(callee).getByTestId('voice-room-talk').waitFor();
+      await top(caller).getByTestId('voice-room-talk').waitFor();
+
+      const notes = () => control<Note[]>(ctx.server, 'call/notes');
+      const [invited] = await notes();
+      if (!invited) throw new Error('no call note');
+      const rooms = await control<Record<string, { userId: string }[]>>(ctx.server, 'voice/rooms');
+      const members = rooms[invited.invite_id]?.map((m) => m.userId).sort();
+      if (JSON.stringify(members) !== JSON.stringify([a.im_id, b.im_id].sort()))
+        throw new Error(`voice rooms ${JSON.stringify(rooms)}`);
+      // both count down from the limit, about together (each clock runs from its page's opening)
+      await until(async () => {
+        const left = await clockSeconds(callee);
+        return left > 0 && left <= 178;
+      }, 'the clock to count');
+      const [s1, s2] = [await clockSeconds(caller), await clockSeconds(callee)];
+      if (s1 > 178 || s1 < 170 || Math.abs(s1 - s2) > 2)
+        throw new Error(`clocks read ${String(s1)} and ${String(s2)}`);
+      await ctx.screenshot(caller, 'voice-call-talking');
+
+      await top(caller).getByRole('button', { name: '挂断' }).click();
+      await top(caller).getByTestId('voice-room-end').waitFor();
+      await top(callee).getByTestId('voice-room-end').waitFor();
+      await top(callee)
+        .getByText(/通话时长 \d\d:\d\d/)
+        .waitFor();
+      await ctx.screenshot(callee, 'voice-call-ended');
+      const states = (await notes()).map((n) => `${String(n.state)}:${n.invite_id}:${n.target_id}`);
+      const id = invited.invite_id;
+      const expected = [`0:${id}:${b.im_id}`, `1:${id}:${a.im_id}`, `4:${id}:${b.im_id}`];
+      if (JSON.stringify(states) !== JSON.stringify(expected))
+        throw new Error(`call notes ${JSON.stringify(states)}`);
+
+      await top(caller).getByRole('button', { name: '返回', exact: true }).last().click();
+      await onTop(caller, '/message/chat_page');
+      await top(callee).getByRole('button', { name: '返回', exact: true }).last().click();
+      await onTop(callee, '/main/main_page');
+    },
+  },
+  {
+    name: 'voice call: the caller cancels while ringing and both pages close',
+    run: async (ctx) => {
+      const { caller, callee } = await ring(ctx);
+      await top(caller).getByRole('button', { name: '取消' }).click();
+      await onTop(caller, '/message/chat_page');
+      await onTop(callee, '/main/main_page');
+      const states = (await control<Note[]>(ctx.server, 'call/notes')).map((n) => n.state);
+      if (JSON.stringify(states) !== '[0,2]')
+        throw new Error(`call notes ${JSON.stringify(states)}`);
+      await ctx.screenshot(callee, 'voice-call-cancelled');
+    },
+  },
+  {
+    name: 'voice match: a match announced by the server opens the room view for both users',
+    run: async (ctx) => {
+      const [a, b] = seedUsers(ctx.server);
+      const pageA = await signIn(ctx, a);
+      const pageB = await signIn(ctx, b);
+      const announce = (to: DevUser, peer: DevUser) =>
+        control(ctx.server, 'im/push', {
+          to: to.im_id,
+          data: {
+            type: '25',
+            data: {
+              match_id: 77,
+              user_id: peer.id,
+              im_id: peer.im_id,
+              name: peer.name,
+              portrait: peer.portrait,
+              room: 'voice-match-77',
+              realtime: { type: 1, content: '', url: '', audio_len: 0 },
+              labels: ['旅行'],
+              degree: 88,
+            },
+          },
+        });
+      await announce(a, b);
+      await announce(b, a);
+      for (const [page, peer] of [
+        [pageA, b],
+        [pageB, a],
+      ] as const) {
+        await onTop(page, '/home/voice_room_page');
+        await top(page).getByTestId('voice-room-talk').waitFor();
+        await top(page).getByText(peer.name).first().waitFor();
+        await top(page).getByText('你们的共鸣度达到 88%').waitFor();
+      }
+      await until(async () => {
+        const rooms = await control<Record<string, unknown[]>>(ctx.server, 'voice/rooms');
+        return rooms['voice-match-77']?.length === 2;
+      }, 'both users in the match room');
+      await ctx.screenshot(pageB, 'voice-match-room');
+      await top(pageA).getByRole('button', { name: '挂断' }).click();
+      await top(pageA).getByTestId('voice-room-end').waitFor();
+      await top(pageB).getByTestId('voice-room-end').waitFor();
+    },
+  },
+];
