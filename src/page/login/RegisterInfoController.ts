@@ -93,7 +93,6 @@ export class RegisterInfoController extends Controller<RegisterInfoUpdateId> {
   readAsset: (path: string) => Promise<string> = readAssetText;
   /** One submission at a time: a second tap while one is out does nothing. */
   private busy = false;
-  private stoppingAtLimit = false;
 
   override onInit(): void {
     void AudioUtils.init(this);
@@ -360,13 +359,10 @@ export class RegisterInfoController extends Controller<RegisterInfoUpdateId> {
   private onRecordProgress(seconds: number): void {
     if (this.voiceStatus !== 'recording') return;
     this.voiceSeconds = seconds;
-    if (seconds >= 60 && !this.stoppingAtLimit) {
-      // the recorder reports each second twice: stop once
-      this.stoppingAtLimit = true;
+    if (seconds >= 60) {
+      // leaving 'recording' here makes the repeated report of the same second return above
       this.voiceStatus = 'stop';
-      void this.stopAndHold().finally(() => {
-        this.stoppingAtLimit = false;
-      });
+      void this.stopAndHold();
     }
     this.update(['voice_record_time', 'progress']);
   }
