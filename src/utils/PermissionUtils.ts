@@ -4,22 +4,26 @@ import { PermissionMessageDialog } from '../page/common/PermissionMessageDialog.
 import { permissions } from '../platform/permission/permissions.ts';
 import type { Permission } from '../platform/permission/port.ts';
 
-const bannerTexts: Record<Permission, { title: string; content: string }> = {
+interface BannerText {
+  title: string;
+  content: string;
+}
+
+// the photos permission and, before Android 13, the storage one both guard the album
+const albumText: BannerText = {
+  title: 'Morin想访问你的相册',
+  content:
+    '为了您能正常分享图片/视频、保存图片/视频，我们需要申请存储权限。如您拒绝授权，不影响您使用APP的其他功能。',
+};
+
+const bannerTexts: Record<Permission, BannerText> = {
   microphone: {
     title: 'Morin想访问你的麦克风',
     content:
       '为了您能正常体验语音输入、语音变声、语音匹配、视频匹配等功能，我们需要申请麦克风权限。如您拒绝授权,不影响您使用APP的其他功能。',
   },
-  photos: {
-    title: 'Morin想访问你的相册',
-    content:
-      '为了您能正常分享图片/视频、保存图片/视频，我们需要申请存储权限。如您拒绝授权，不影响您使用APP的其他功能。',
-  },
-  storage: {
-    title: 'Morin想访问你的相册',
-    content:
-      '为了您能正常分享图片/视频、保存图片/视频，我们需要申请存储权限。如您拒绝授权，不影响您使用APP的其他功能。',
-  },
+  photos: albumText,
+  storage: albumText,
   camera: {
     title: 'Morin想访问你的相机',
     content:
@@ -32,16 +36,13 @@ const bannerTexts: Record<Permission, { title: string; content: string }> = {
   },
 };
 
-const otherText = { title: '权限申请', content: '使用该功能，需要开启权限。' };
+const otherText: BannerText = { title: '权限申请', content: '使用该功能，需要开启权限。' };
 
 /** Runtime permissions with the app's explanation banner above the system prompt. */
 export class PermissionUtils {
   /** The banner's title and content for a permission. */
-  static bannerText(permission: string): { title: string; content: string } {
-    return (
-      (bannerTexts as Partial<Record<string, { title: string; content: string }>>)[permission] ??
-      otherText
-    );
+  static bannerText(permission: string): BannerText {
+    return (bannerTexts as Partial<Record<string, BannerText>>)[permission] ?? otherText;
   }
 
   /**
