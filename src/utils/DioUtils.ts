@@ -76,7 +76,7 @@ interface Call {
   transform: Transform | undefined;
   useMap: boolean;
   backStep: boolean;
-  onSettled?: (() => void) | undefined;
+  onSettled: (() => void) | undefined;
 }
 
 const unknownText = '未知错误';
@@ -140,6 +140,9 @@ function readEnvelope(text: string): {
   return { code, message: rawMessage ?? undefined, envelope };
 }
 
+// development builds log traffic and answers that cannot be handled, but not into test output
+const devLogging = import.meta.env.DEV && import.meta.env.MODE !== 'test';
+
 function defaultLog(line: string): void {
   console.debug(line);
 }
@@ -157,9 +160,7 @@ export class DioUtils {
 
   private constructor() {
     const axiosTransport = new AxiosTransport();
-    // traffic is logged in development builds only, and not into test output
-    const logging = import.meta.env.DEV && import.meta.env.MODE !== 'test';
-    this.transport = logging ? new LoggingTransport(axiosTransport, defaultLog) : axiosTransport;
+    this.transport = devLogging ? new LoggingTransport(axiosTransport, defaultLog) : axiosTransport;
   }
 
   static get instance(): DioUtils {
@@ -185,10 +186,7 @@ export class DioUtils {
 
   /** Form POST; `params` go into the query string and the form body. Failures are toasts. */
   post(onSuccess: SuccessCallback, url: string, options: SendOptions = {}): void {
-    this._start({
-      ...this._simple(onSuccess, url, 'POST', 'formdata', options.params, options.transform),
-      onSettled: options.onSettled,
-    });
+    this._send(onSuccess, url, 'POST', 'formdata', options.params, options);
   }
 
   /** JSON POST; `params` go into the query string and the JSON body. Failures are toasts. */
@@ -198,25 +196,17 @@ export class DioUtils {
     url: string,
     options: SendOptions = {},
   ): void {
-    this._start({
-      ...this._simple(onSuccess, url, 'POST', 'body', params, options.transform),
-      onSettled: options.onSettled,
-    });
+    this._send(onSuccess, url, 'POST', 'body', params, options);
   }
 
   /** JSON PUT to "realtime/select"; the success callback gets the data object. Failures are toasts. */
   put(onSuccess: SuccessCallback, params: Params | undefined): void {
-    const call = this._simple(onSuccess, 'realtime/select', 'PUT', 'body', params, undefined);
-    call.useMap = true;
-    this._start(call);
+    this._send(onSuccess, 'realtime/select', 'PUT', 'body', params, {}, true);
   }
 
   /** DELETE; `params` go only into the query string. Failures are toasts. */
   delete(onSuccess: SuccessCallback, url: string, options: SendOptions = {}): void {
-    this._start({
-      ...this._simple(onSuccess, url, 'DELETE', 'none', options.params, options.transform),
-      onSettled: options.onSettled,
-    });
+    this._send(onSuccess, url, 'DELETE', 'none', options.params, options);
   }
 
   static get(onSuccess: SuccessCallback, url: string, options?: GetOptions): void {
@@ -250,15 +240,17 @@ export class DioUtils {
     while (self.inFlight.size > 0) await Promise.all([...self.inFlight]);
   }
 
-  private _simple(
+  /** A call whose failures are toasts and never close a route. */
+  private _send(
     onSuccess: SuccessCallback,
     url: string,
     method: HttpMethod,
     bodyKind: BodyKind,
     params: Params | undefined,
-    transform: Transform | undefined,
-  ): Call {
-    return {
+    options: SendOptions,
+    useMap = false,
+  ): void {
+    this._start({
       onSuccess,
       url,
       method,
@@ -266,10 +258,11 @@ export class DioUtils {
       params,
       onFailure: undefined,
       onError: undefined,
-      transform,
-      useMap: false,
+      transform: options.transform,
+      useMap,
       backStep: false,
-    };
+      onSettled: options.onSettled,
+    });
   }
 
   private _start(call: Call): void {
@@ -389,7 +382,7 @@ export class DioUtils {
         onSuccess(transform ? transform(data) : call.useMap ? data : message);
       else onSuccess(transform ? scalarValue(data) : message);
     } catch (e) {
-      if (import.meta.env.DEV && import.meta.env.MODE !== 'test') {
+      if (devLogging) {
         console.error(`answer of ${call.url} could not be handled`, e);
       }
       this._reportError(call, new ParseJSONError({ cause: e }));

@@ -3,14 +3,12 @@ import { AppStyle } from '../../constants/AppStyle.ts';
 import { useController, useUpdate } from '../../framework/hooks.ts';
 import { argb, su } from '../../framework/style.ts';
 import { moveAppToBackground } from '../../platform/system/AppExit.ts';
-import { KeepAliveWrapper } from '../../widget/KeepAliveWrapper.tsx';
-import { PageView } from '../../widget/PageView.tsx';
 import {
   FriendshipController,
   ownGenderIsWoman,
   type FriendshipUpdateId,
 } from './FriendshipController.ts';
-import { CapsuleButton, StepAppBar } from './LoginWidgets.tsx';
+import { CapsuleButton, StepAppBar, StepPager } from './LoginWidgets.tsx';
 import { Repaint } from './Repaint.tsx';
 
 interface Props {
@@ -127,14 +125,19 @@ function StepFrame({
   );
 }
 
-function TwoOptions({
+/** A step that offers two pictures, one of which is chosen. */
+function TwoOptionStep({
   controller,
+  title,
+  subtitle,
   ids,
   value,
   pictures,
   labels,
   onTap,
 }: Props & {
+  title: string;
+  subtitle: string;
   ids: [FriendshipUpdateId, FriendshipUpdateId];
   value: () => number;
   pictures: [string, string];
@@ -142,7 +145,14 @@ function TwoOptions({
   onTap: (v: number) => void;
 }) {
   return (
-    <>
+    <StepFrame
+      title={title}
+      subtitle={subtitle}
+      button="下一步"
+      onButton={() => {
+        controller.nextStep();
+      }}
+    >
       {[0, 1].map((v) => (
         <OptionTile
           key={v}
@@ -159,98 +169,78 @@ function TwoOptions({
           style={{ marginTop: su(v === 0 ? 18 : 12) }}
         />
       ))}
-    </>
+    </StepFrame>
   );
+}
+
+/** The gender the user looks for, as a word and as the suffix of its pictures. */
+function likedGender(): { word: string; suffix: string } {
+  return ownGenderIsWoman() ? { word: '男生', suffix: 'man' } : { word: '女生', suffix: 'woman' };
 }
 
 export function FriendshipModeComponents({ controller }: Props) {
   return (
-    <StepFrame
+    <TwoOptionStep
+      controller={controller}
       title="你想要的交友模式是？"
       subtitle="我们会帮你找到符合你期望的人"
-      button="下一步"
-      onButton={() => {
-        controller.nextStep();
+      ids={['mode_short', 'mode_long']}
+      value={() => controller.friendshipMode}
+      pictures={[
+        'assets/images/ic_friendship_mode_short.png',
+        'assets/images/ic_friednship_mode_long.png',
+      ]}
+      labels={['短期', '长期']}
+      onTap={(v) => {
+        controller.updateFriendshipMode(v);
       }}
-    >
-      <TwoOptions
-        controller={controller}
-        ids={['mode_short', 'mode_long']}
-        value={() => controller.friendshipMode}
-        pictures={[
-          'assets/images/ic_friendship_mode_short.png',
-          'assets/images/ic_friednship_mode_long.png',
-        ]}
-        labels={['短期', '长期']}
-        onTap={(v) => {
-          controller.updateFriendshipMode(v);
-        }}
-      />
-    </StepFrame>
+    />
   );
 }
 
 export function RelationshipComponents({ controller }: Props) {
   return (
-    <StepFrame
+    <TwoOptionStep
+      controller={controller}
       title="你想要建立的感情关系是？"
       subtitle="真诚有助于找到自己想要的人"
-      button="下一步"
-      onButton={() => {
-        controller.nextStep();
+      ids={['relationship_need', 'relationship_accompany']}
+      value={() => controller.relationship}
+      pictures={[
+        'assets/images/ic_relationship_need.png',
+        'assets/images/ic_relationship_accompany.png',
+      ]}
+      labels={['需要', '陪伴']}
+      onTap={(v) => {
+        controller.updateRelationship(v);
       }}
-    >
-      <TwoOptions
-        controller={controller}
-        ids={['relationship_need', 'relationship_accompany']}
-        value={() => controller.relationship}
-        pictures={[
-          'assets/images/ic_relationship_need.png',
-          'assets/images/ic_relationship_accompany.png',
-        ]}
-        labels={['需要', '陪伴']}
-        onTap={(v) => {
-          controller.updateRelationship(v);
-        }}
-      />
-    </StepFrame>
+    />
   );
 }
 
 export function FeatureComponents({ controller }: Props) {
-  const woman = ownGenderIsWoman();
-  const word = woman ? '男生' : '女生';
-  const suffix = woman ? 'man' : 'woman';
+  const { word, suffix } = likedGender();
   return (
-    <StepFrame
+    <TwoOptionStep
+      controller={controller}
       title={`选择你喜欢的${word}特质`}
       subtitle="特质用户都通过了 AI 精准人脸认证"
-      button="下一步"
-      onButton={() => {
-        controller.nextStep();
+      ids={['feature_figure', 'feature_style']}
+      value={() => controller.feature}
+      pictures={[
+        `assets/images/ic_feature_figure_${suffix}.png`,
+        `assets/images/ic_feature_style_${suffix}.png`,
+      ]}
+      labels={['身材', '风格']}
+      onTap={(v) => {
+        controller.updateFeature(v);
       }}
-    >
-      <TwoOptions
-        controller={controller}
-        ids={['feature_figure', 'feature_style']}
-        value={() => controller.feature}
-        pictures={[
-          `assets/images/ic_feature_figure_${suffix}.png`,
-          `assets/images/ic_feature_style_${suffix}.png`,
-        ]}
-        labels={['身材', '风格']}
-        onTap={(v) => {
-          controller.updateFeature(v);
-        }}
-      />
-    </StepFrame>
+    />
   );
 }
 
 export function LikeModeComponents({ controller }: Props) {
-  const woman = ownGenderIsWoman();
-  const word = woman ? '男生' : '女生';
-  const suffix = woman ? 'man' : 'woman';
+  const { word, suffix } = likedGender();
   const tile = (n: number) => (
     <OptionTile
       key={n}
@@ -302,15 +292,14 @@ function StepBar({ controller }: Props) {
 function StepPages({ controller }: Props) {
   useUpdate(controller, ['step']);
   return (
-    <PageView
-      swipeable={false}
+    <StepPager
       page={controller.pageController.page}
       testId="friendship-steps"
-      pages={[
-        <KeepAliveWrapper key="1" child={<FriendshipModeComponents controller={controller} />} />,
-        <KeepAliveWrapper key="2" child={<RelationshipComponents controller={controller} />} />,
-        <KeepAliveWrapper key="3" child={<FeatureComponents controller={controller} />} />,
-        <KeepAliveWrapper key="4" child={<LikeModeComponents controller={controller} />} />,
+      steps={[
+        <FriendshipModeComponents controller={controller} />,
+        <RelationshipComponents controller={controller} />,
+        <FeatureComponents controller={controller} />,
+        <LikeModeComponents controller={controller} />,
       ]}
     />
   );

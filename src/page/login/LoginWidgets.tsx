@@ -1,6 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { AppStyle } from '../../constants/AppStyle.ts';
 import { argb, su } from '../../framework/style.ts';
+import { KeepAliveWrapper } from '../../widget/KeepAliveWrapper.tsx';
+import { PageView } from '../../widget/PageView.tsx';
 
 export const themeGradient = `linear-gradient(90deg, ${argb(0xffef46f0)}, ${argb(0xff45c0f8)})`;
 
@@ -122,5 +124,27 @@ export function StepAppBar({ step, onBack }: { step: number; onBack: () => void 
         <StepSegments step={step} />
       </div>
     </header>
+  );
+}
+
+/** The steps of an onboarding page, one shown at a time; each keeps its state while hidden. */
+export function StepPager({
+  page,
+  testId,
+  steps,
+}: {
+  page: number;
+  testId: string;
+  steps: readonly ReactNode[];
+}) {
+  return (
+    <PageView
+      swipeable={false}
+      page={page}
+      testId={testId}
+      pages={steps.map((step, index) => (
+        <KeepAliveWrapper key={index + 1} child={step} />
+      ))}
+    />
   );
 }
