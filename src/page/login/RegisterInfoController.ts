@@ -291,45 +291,45 @@ export class RegisterInfoController extends Controller<RegisterInfoUpdateId> {
       showToast('请选择头像');
       return;
     }
-    this.busy = true;
     if (this.avatarIndex === -1) {
-      let sent = false;
-      void AliOssUtils.instance
-        .uploadFile(this.ownPicturePath, (objectPath) => {
-          sent = true;
-          this._updateAvatar(objectPath);
-        })
-        .finally(() => {
-          if (!sent) this.busy = false;
-        });
+      this.uploadThen(this.ownPicturePath, (objectPath) => {
+        this._updateAvatar(objectPath);
+      });
     } else {
       this._updateAvatar(this.defaultAvatarPath);
     }
   }
 
   _updateAvatar(portrait: string): void {
-    this.busy = true;
     this.sendAnswer({ portrait }, () => {
       this.moveToStep(3);
     });
+  }
+
+  /** Uploads a file, then hands its stored path to `send`, which sends one wizard answer. */
+  private uploadThen(path: string, send: (objectPath: string) => void): void {
+    this.busy = true;
+    let sent = false;
+    void AliOssUtils.instance
+      .uploadFile(path, (objectPath) => {
+        sent = true;
+        send(objectPath);
+      })
+      .finally(() => {
+        // once the answer is out, its own end frees the button
+        if (!sent) this.busy = false;
+      });
   }
 
   /** Posts one wizard answer to the own profile; the button works again once it has answered. */
   private sendAnswer(params: Record<string, string>, onSuccess: () => void): void {
     this.busy = true;
     const id = encodeURIComponent(MMKVUtils.getUserID());
-    DioUtils.body(
-      () => {
-        onSuccess();
+    DioUtils.body(onSuccess, params, `user/${id}`, {
+      onSettled: () => {
+        this.busy = false;
       },
-      params,
-      `user/${id}`,
-      {
-        onSettled: () => {
-          this.busy = false;
-        },
-      },
-    );
+    });
   }
 
   updateVoiceRecordStatus(): void {
@@ -392,18 +392,11 @@ export class RegisterInfoController extends Controller<RegisterInfoUpdateId> {
       showToast('请录制自己的声音');
       return;
     }
-    this.busy = true;
-    let sent = false;
-    void AliOssUtils.instance
-      .uploadFile(path, (objectPath) => {
-        sent = true;
-        this.sendAnswer({ voice: objectPath }, () => {
-          this.moveToStep(4);
-        });
-      })
-      .finally(() => {
-        if (!sent) this.busy = false;
+    this.uploadThen(path, (objectPath) => {
+      this.sendAnswer({ voice: objectPath }, () => {
+        this.moveToStep(4);
       });
+    });
   }
 
   updateTarget(index: number): void {
