@@ -128,6 +128,18 @@ export const tests: E2eTest[] = [
         throw new Error(`clocks read ${String(s1)} and ${String(s2)}`);
       await ctx.screenshot(caller, 'voice-call-talking');
 
+      // a gift from the room goes to the peer; the sheet stays open until tapped away
+      await top(caller).getByRole('button', { name: '送礼' }).click();
+      await caller.getByText('表名你的心意').waitFor();
+      await caller.getByRole('button', { name: '赠送' }).click();
+      await until(
+        async () => (await control<unknown[]>(ctx.server, 'gifts/sent')).length === 1,
+        'the gift to arrive',
+      );
+      await ctx.screenshot(caller, 'voice-call-gift');
+      await caller.mouse.click(180, 60);
+      await caller.getByText('表名你的心意').waitFor({ state: 'detached' });
+
       await top(caller).getByRole('button', { name: '挂断' }).click();
       await top(caller).getByTestId('voice-room-end').waitFor();
       await top(callee).getByTestId('voice-room-end').waitFor();

@@ -98,9 +98,24 @@ function signedIn(ctx: DevContext, req: ApiRequest) {
   return req.userId ? ctx.db.users.get(Number(req.userId)) : undefined;
 }
 
+/** Gift pictures on a transparent ground, drawn in the upper part so that the name stays readable. */
+const giftPictures: Record<string, string> = {
+  'gifts/rose.png':
+    '<circle cx="44" cy="30" r="16" fill="#ff4d6d"/><path d="M44 46v14" stroke="#2f9e44" stroke-width="4"/>',
+  'gifts/heart.png':
+    '<path d="M44 58C24 44 18 34 18 26a12 12 0 0 1 26-6 12 12 0 0 1 26 6c0 8-6 18-26 32z" fill="#f03e9a"/>',
+  'gifts/crown.png': '<path d="M18 54l4-30 12 12 10-18 10 18 12-12 4 30z" fill="#fab005"/>',
+  'gifts/rocket.png':
+    '<path d="M44 10c12 10 14 28 8 44H36c-6-16-4-34 8-44z" fill="#4dabf7"/><circle cx="44" cy="30" r="5" fill="#fff"/>',
+};
+
 /** Call notes, gifts and the call-extension card; the voice hub rides on the same server. */
 export function register(ctx: DevContext): void {
   const state = callState(ctx);
+  for (const [key, shape] of Object.entries(giftPictures)) {
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="88" height="88" viewBox="0 0 88 88">${shape}</svg>`;
+    ctx.media.set(key, { type: 'image/svg+xml', body: Buffer.from(svg) });
+  }
   ctx.onServer.push((server) => {
     state.hub.attach(server);
   });

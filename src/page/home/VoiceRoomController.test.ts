@@ -421,6 +421,15 @@ describe('ending a call', () => {
     expect(toast.visible?.text).toBe('已结束语音通话');
   });
 
+  it('a call still ringing when the clock runs out goes straight to the end view', async () => {
+    const { room, entry } = await openRoom(callerSide);
+    clock.tick(180);
+    expect(room.waiting).toBe(true);
+    expect(room.ended).toBe(true);
+    expect(room.callSeconds).toBe(180);
+    expect(isOpen(entry)).toBe(true);
+  });
+
   it('the peer leaving the room ends the call once with its length', async () => {
     const { room } = await openRoom(invitedSide);
     room.updateWait();
