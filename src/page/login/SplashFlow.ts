@@ -13,6 +13,15 @@ export const splashDelayMs = 1500;
 /** The splash's start: picks the first real screen from the stored status. */
 export class SplashFlow {
   splashTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Both requests take the same road on a refusal and on an error. */
+  private readonly failurePath = {
+    onFailure: () => {
+      this.fail();
+    },
+    onError: () => {
+      this.fail();
+    },
+  };
 
   /** Runs after the splash's first frame. */
   start(): void {
@@ -50,12 +59,7 @@ export class SplashFlow {
       `user/${encodeURIComponent(MMKVUtils.getUserID())}`,
       {
         transform: UserInfoBean.fromJson,
-        onFailure: () => {
-          this.fail();
-        },
-        onError: () => {
-          this.fail();
-        },
+        ...this.failurePath,
       },
     );
   }
@@ -69,12 +73,7 @@ export class SplashFlow {
       'home/config',
       {
         transform: ConfigBean.fromJson,
-        onFailure: () => {
-          this.fail();
-        },
-        onError: () => {
-          this.fail();
-        },
+        ...this.failurePath,
       },
     );
   }
