@@ -45,7 +45,7 @@ export function CapsuleButton({
 }
 
 /** The four step segments of the onboarding app bar; segment k is lit when `step` ≥ k. */
-export function StepSegments({ step }: { step: number }) {
+function StepSegments({ step }: { step: number }) {
   return (
     <div style={{ display: 'flex', paddingTop: su(23) }} data-testid="step-segments">
       {[1, 2, 3, 4].map((k) => (
