@@ -1,77 +1,8 @@
 // Device services in Chromium with a fake microphone: a harness module is served from source by a
 // Vite dev server (no screen of the built app records or compresses on its own yet).
-import { createServer as createNetServer } from 'node:net';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
-import type { DevServer } from '../devserver/server.ts';
-import { root, type E2eContext, type E2eTest } from './harness.ts';
-
-let source: { vite: ViteDevServer; url: string } | undefined;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createNetServer();
-    srv.on('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const address = srv.address();
-      srv.close(() => {
-        resolve(typeof address === 'object' && address ? address.port : 0);
-      });
-    });
-  });
-}
-
-/** One dev server for these tests, proxying to the local back end's port (the same for all). */
-async function sourceServer(backend: DevServer): Promise<string> {
-  if (source) return source.url;
-  const port = await freePort();
-  const target = backend.url;
-  const vite = await createServer({
-    configFile: join(root, 'vite.config.ts'),
-    logLevel: 'error',
-    server: {
-      port,
-      strictPort: true,
-      hmr: false,
-      proxy: {
-        '/Quorvel/': { target, changeOrigin: true },
-        '/media/': { target, changeOrigin: true },
-        '/upload/': { target, changeOrigin: true },
-      },
-    },
-    // every module these tests import is crawled up front, so no dependency is found late (which
-    // would reload the page in the middle of a test)
-    optimizeDeps: {
-      entries: ['index.html', 'src/test/deviceHarness.ts'],
-    },
-  });
-  await vite.listen();
-  source = { vite, url: `http://127.0.0.1:${port}/` };
-  return source.url;
-}
-
-async function openSourcePage(ctx: E2eContext): Promise<{ page: Page; errors: string[] }> {
-  const url = await sourceServer(ctx.server);
-  const context = await ctx.browser.newContext({
-    viewport: { width: 375, height: 667 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  page.on('response', (r) => {
-    if (r.status() >= 400 && !r.url().endsWith('/favicon.ico'))
-      errors.push(`${r.status()} ${r.url()}`);
-  });
-  page.on('close', () => void context.close());
-  await page.goto(url, { waitUntil: 'load' });
-  await page.locator('[data-route="/splash/splash_page"]').waitFor();
-  return { page, errors };
-}
+import type { E2eTest } from './harness.ts';
+import { openSourcePage } from './sourceServer.ts';
 
 function check(condition: boolean, message: string): void {
   if (!condition) throw new Error(message);

@@ -1,68 +1,14 @@
 // The shared dialogs and sheets in Chromium: a harness module served from source opens each one
 // over a page of the running app; the test closes it by its button and by a tap outside.
-import { createServer as createNetServer } from 'node:net';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
-import { root, type E2eContext, type E2eTest } from './harness.ts';
-
-let source: { vite: ViteDevServer; url: string } | undefined;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createNetServer();
-    srv.on('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const address = srv.address();
-      srv.close(() => {
-        resolve(typeof address === 'object' && address ? address.port : 0);
-      });
-    });
-  });
-}
-
-async function sourceServer(backendUrl: string): Promise<string> {
-  if (source) return source.url;
-  const port = await freePort();
-  const vite = await createServer({
-    configFile: join(root, 'vite.config.ts'),
-    logLevel: 'error',
-    server: {
-      port,
-      strictPort: true,
-      hmr: false,
-      proxy: { '/Quorvel/': { target: backendUrl, changeOrigin: true } },
-    },
-    optimizeDeps: { entries: ['index.html', 'src/test/dialogsHarness.ts'] },
-  });
-  await vite.listen();
-  source = { vite, url: `http://127.0.0.1:${port}/` };
-  return source.url;
-}
+import type { E2eContext, E2eTest } from './harness.ts';
+import { openSourcePage as openSourceSplash } from './sourceServer.ts';
 
 async function openSourcePage(ctx: E2eContext): Promise<{ page: Page; errors: string[] }> {
-  const url = await sourceServer(ctx.server.url);
-  const context = await ctx.browser.newContext({
-    viewport: { width: 375, height: 667 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  page.on('response', (r) => {
-    if (r.status() >= 400 && !r.url().endsWith('/favicon.ico'))
-      errors.push(`${r.status()} ${r.url()}`);
-  });
-  page.on('close', () => void context.close());
-  await page.goto(url, { waitUntil: 'load' });
-  await page.locator('[data-route="/splash/splash_page"]').waitFor();
-  await call(page, 'openPage()');
-  await page.locator('[data-route="/report/report_page"]').waitFor();
-  return { page, errors };
+  const opened = await openSourceSplash(ctx);
+  await call(opened.page, 'openPage()');
+  await opened.page.locator('[data-route="/report/report_page"]').waitFor();
+  return opened;
 }
 
 function call<T>(page: Page, expression: string): Promise<T> {

@@ -1,4 +1,5 @@
 import { accessSync, constants, mkdirSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { delimiter, join, resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { DevServer } from '../devserver/server.ts';
@@ -21,6 +22,22 @@ export function findBrowser(): string {
     }
   }
   throw new Error('No Chromium on PATH; install Debian package "chromium" or set CHROMIUM_PATH');
+}
+
+/** A free port on loopback. */
+export function freePort(): Promise<number> {
+  return new Promise((res, rej) => {
+    const srv = createServer();
+    srv.unref();
+    srv.on('error', rej);
+    srv.listen(0, '127.0.0.1', () => {
+      const address = srv.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      srv.close(() => {
+        res(port);
+      });
+    });
+  });
 }
 
 export interface E2eContext {

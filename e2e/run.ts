@@ -1,26 +1,17 @@
 // Browser tests: the built app (vite preview) against the local back end, in Debian's Chromium.
 import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { chromium, type BrowserContext } from 'playwright-core';
 import { startDevServer, type DevServer } from '../devserver/server.ts';
-import { findBrowser, pageFactory, root, writeScreenshot, type E2eTest } from './harness.ts';
-
-function freePort(): Promise<number> {
-  return new Promise((res, rej) => {
-    const srv = createServer();
-    srv.unref();
-    srv.on('error', rej);
-    srv.listen(0, '127.0.0.1', () => {
-      const address = srv.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      srv.close(() => {
-        res(port);
-      });
-    });
-  });
-}
+import {
+  findBrowser,
+  freePort,
+  pageFactory,
+  root,
+  writeScreenshot,
+  type E2eTest,
+} from './harness.ts';
 
 async function waitForHttp(url: string, timeoutMs = 20_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
