@@ -120,6 +120,8 @@ export const tests: E2eTest[] = [
     name: 'home: the wait page asks before cancelling, then cancels the match',
     run: async ({ newPage, server, screenshot }) => {
       const page = await newPage();
+      // the first-run consent dialog opens on its own; the route must go above it, not beneath
+      await page.getByRole('dialog', { name: '温馨提示' }).waitFor();
       await openRoute(page, '/home/match_wait_page', { match_id: 3, type: 1, status: 0 });
       await page.getByTestId('speed-price').getByText('10').waitFor();
       await screenshot(page, 'home-match-wait');
