@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ApiAnswer } from '../ApiRouter.ts';
+import { callEndpoint } from '../callEndpoint.ts';
 import { startDevServer, type DevServer } from '../server.ts';
 import { callState } from './call.ts';
 
@@ -13,24 +14,13 @@ afterEach(async () => {
 
 const users = () => [...server.ctx.db.users.values()];
 
-async function call(
+function call(
   method: string,
   path: string,
   body: Record<string, unknown> = {},
   userId = String(users()[0]!.id),
 ): Promise<ApiAnswer> {
-  const found = server.ctx.router.match(method, path);
-  if (!found) throw new Error(`no endpoint ${method} ${path}`);
-  return found.handler({
-    method,
-    path,
-    params: found.params,
-    query: new URLSearchParams(),
-    headers: {},
-    bodyText: '',
-    body,
-    userId,
-  });
+  return callEndpoint(server.ctx, method, path, { body, userId });
 }
 
 describe('call endpoints of the local back end', () => {

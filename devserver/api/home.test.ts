@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ApiAnswer } from '../ApiRouter.ts';
+import { callEndpoint, type EndpointCall } from '../callEndpoint.ts';
 import { controlHooks, startDevServer, type DevServer } from '../server.ts';
 import { toWireJson } from '../wire.ts';
 
@@ -13,23 +14,8 @@ afterEach(async () => {
 
 const me = () => [...server.ctx.db.users.values()][0]!;
 
-async function call(
-  method: string,
-  path: string,
-  options: { query?: Record<string, string>; body?: Record<string, unknown>; userId?: string } = {},
-): Promise<ApiAnswer> {
-  const found = server.ctx.router.match(method, path);
-  if (!found) throw new Error(`no endpoint ${method} ${path}`);
-  return found.handler({
-    method,
-    path,
-    params: found.params,
-    query: new URLSearchParams(options.query ?? {}),
-    headers: {},
-    bodyText: '',
-    body: options.body ?? {},
-    userId: options.userId ?? String(me().id),
-  });
+function call(method: string, path: string, options: EndpointCall = {}): Promise<ApiAnswer> {
+  return callEndpoint(server.ctx, method, path, { userId: String(me().id), ...options });
 }
 
 describe('matching endpoints of the local back end', () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ApiRouter, type ApiRequest } from '../ApiRouter.ts';
+import { ApiRouter } from '../ApiRouter.ts';
+import { callEndpoint } from '../callEndpoint.ts';
 import { DevDb } from '../db.ts';
 import type { DevContext } from '../server.ts';
 import { register } from './login.ts';
@@ -25,19 +26,10 @@ function setup() {
       token?: string;
     } = {},
   ) => {
-    const found = ctx.router.match(method, path);
-    if (!found) throw new Error(`no endpoint ${method} ${path}`);
-    const req: ApiRequest = {
-      method,
-      path,
-      params: found.params,
-      query: new URLSearchParams(options.query),
-      headers: {},
-      bodyText: '',
-      body: options.body ?? {},
-      userId: String(ctx.db.userByToken(options.token ?? '')?.id ?? ''),
-    };
-    return (await found.handler(req)) ?? {};
+    const userId = String(ctx.db.userByToken(options.token ?? '')?.id ?? '');
+    const query = options.query ?? {};
+    const body = options.body ?? {};
+    return (await callEndpoint(ctx, method, path, { query, body, userId })) ?? {};
   };
   return { ctx, call };
 }

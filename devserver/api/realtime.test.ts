@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ApiAnswer } from '../ApiRouter.ts';
+import { callEndpoint, type EndpointCall } from '../callEndpoint.ts';
 import { verifyImUserSig } from '../hub/imSig.ts';
 import { controlHooks, startDevServer, type DevServer } from '../server.ts';
 
@@ -11,23 +12,8 @@ afterEach(async () => {
   await server.close();
 });
 
-async function call(
-  method: string,
-  path: string,
-  options: { query?: Record<string, string>; body?: Record<string, unknown>; userId?: string } = {},
-): Promise<ApiAnswer> {
-  const found = server.ctx.router.match(method, path);
-  if (!found) throw new Error(`no endpoint ${method} ${path}`);
-  return found.handler({
-    method,
-    path,
-    params: found.params,
-    query: new URLSearchParams(options.query ?? {}),
-    headers: {},
-    bodyText: '',
-    body: options.body ?? {},
-    userId: options.userId ?? '10001',
-  });
+function call(method: string, path: string, options: EndpointCall = {}): Promise<ApiAnswer> {
+  return callEndpoint(server.ctx, method, path, { userId: '10001', ...options });
 }
 
 const control = (path: string, body: Record<string, unknown>) =>
