@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { AppStyle } from '../constants/AppStyle.ts';
 import { nav } from '../framework/Navigator.ts';
 import { argb, su } from '../framework/style.ts';
+import { BackButton } from './BackButton.tsx';
 
 export interface AppBarProps {
   title?: ReactNode;
@@ -30,40 +31,17 @@ export function AppBar({ title, onBack, noBack, actions, background = 0xff070707
       }}
     >
       {noBack ? null : (
-        <button
-          type="button"
-          aria-label="返回"
-          onClick={
-            onBack ??
-            (() => {
-              nav.back();
-            })
-          }
-          style={{
-            position: 'absolute',
-            left: 0,
-            top: 0,
-            bottom: 0,
-            width: su(44),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <svg
-            width={su(20)}
-            height={su(20)}
-            viewBox="0 0 24 24"
-            fill="none"
-            stroke="currentColor"
-            strokeWidth="2.4"
-            strokeLinecap="round"
-            strokeLinejoin="round"
-            aria-hidden="true"
-          >
-            <path d="M15 4 7 12l8 8" />
-          </svg>
-        </button>
+        <div style={{ position: 'absolute', left: 0, top: 0, bottom: 0, display: 'flex' }}>
+          <BackButton
+            iconSize={20}
+            onTap={
+              onBack ??
+              (() => {
+                nav.back();
+              })
+            }
+          />
+        </div>
       )}
       <h1
         style={{

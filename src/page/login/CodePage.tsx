@@ -5,7 +5,8 @@ import { useController, useUpdate } from '../../framework/hooks.ts';
 import { argb, su } from '../../framework/style.ts';
 import { LoginController, countdownIdle } from './LoginController.ts';
 import { blurOnOutsideTap } from './NicknameInput.tsx';
-import { CapsuleButton, ChevronBack } from './LoginWidgets.tsx';
+import { BackButton } from '../../widget/BackButton.tsx';
+import { CapsuleButton } from './LoginWidgets.tsx';
 
 /** The text form of a route argument; the empty text when it is missing. */
 function textForm(value: unknown): string {
@@ -67,7 +68,7 @@ export function CodePage() {
         style={{ position: 'absolute', top: 0, left: 0, width: '100%' }}
       />
       <div style={{ position: 'relative' }}>
-        <ChevronBack
+        <BackButton
           onTap={() => {
             nav.back();
           }}

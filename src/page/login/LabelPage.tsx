@@ -3,7 +3,8 @@ import { nav } from '../../framework/Navigator.ts';
 import { useController } from '../../framework/hooks.ts';
 import { argb, su } from '../../framework/style.ts';
 import { LabelController, interestLabelLimit } from './LabelController.ts';
-import { ChevronBack, themeGradient } from './LoginWidgets.tsx';
+import { BackButton } from '../../widget/BackButton.tsx';
+import { themeGradient } from './LoginWidgets.tsx';
 import { Repaint } from './Repaint.tsx';
 
 const chip = {
@@ -31,7 +32,7 @@ export function LabelPage() {
         }}
       >
         <div style={{ position: 'absolute', left: 0, top: 0 }}>
-          <ChevronBack
+          <BackButton
             onTap={() => {
               nav.back();
             }}

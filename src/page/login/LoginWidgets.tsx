@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { BackButton } from '../../widget/BackButton.tsx';
 import { AppStyle } from '../../constants/AppStyle.ts';
 import { argb, su } from '../../framework/style.ts';
 import { KeepAliveWrapper } from '../../widget/KeepAliveWrapper.tsx';
@@ -65,46 +66,6 @@ function StepSegments({ step }: { step: number }) {
   );
 }
 
-/** An iOS-style chevron back button at the left of an onboarding app bar. */
-export function ChevronBack({
-  onTap,
-  colour = 0xffffffff,
-}: {
-  onTap: () => void;
-  colour?: number;
-}) {
-  return (
-    <button
-      type="button"
-      aria-label="返回"
-      onClick={onTap}
-      style={{
-        width: su(44),
-        height: su(44),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        color: argb(colour),
-        flex: 'none',
-      }}
-    >
-      <svg
-        width={su(22)}
-        height={su(22)}
-        viewBox="0 0 24 24"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="2.4"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        aria-hidden="true"
-      >
-        <path d="M15 4 7 12l8 8" />
-      </svg>
-    </button>
-  );
-}
-
 /** The onboarding app bar: the chevron at the left and the step segments centred. */
 export function StepAppBar({ step, onBack }: { step: number; onBack: () => void }) {
   return (
@@ -118,7 +79,7 @@ export function StepAppBar({ step, onBack }: { step: number; onBack: () => void 
       }}
     >
       <div style={{ position: 'absolute', left: 0, top: 0 }}>
-        <ChevronBack onTap={onBack} />
+        <BackButton onTap={onBack} />
       </div>
       <div style={{ marginTop: `calc(${su(-23)} + ${su(18)})` }}>
         <StepSegments step={step} />
