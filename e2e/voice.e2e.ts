@@ -96,7 +96,7 @@ interface Note {
 
 async function clockSeconds(page: Page): Promise<number> {
   const text = (await top(page).getByTestId('voice-room-clock').textContent()) ?? '';
-  const m = /通话中\s+(\d\d):(\d\d)/.exec(text);
+  const m = /^通话中 {2}(\d\d):(\d\d)$/.exec(text);
   if (!m) throw new Error(`clock reads "${text}"`);
   return Number(m[1]) * 60 + Number(m[2]);
 }
@@ -119,12 +119,13 @@ export const tests: E2eTest[] = [
       if (JSON.stringify(members) !== JSON.stringify([a.im_id, b.im_id].sort()))
         throw new Error(`voice rooms ${JSON.stringify(rooms)}`);
       // both count down from the limit, about together (each clock runs from its page's opening)
+      let clocks: number[] = [];
       await until(async () => {
-        const left = await clockSeconds(callee);
-        return left > 0 && left <= 178;
-      }, 'the clock to count');
-      const [s1, s2] = [await clockSeconds(caller), await clockSeconds(callee)];
-      if (s1 > 178 || s1 < 170 || Math.abs(s1 - s2) > 2)
+        clocks = [await clockSeconds(caller), await clockSeconds(callee)];
+        return clocks.every((left) => left > 0 && left <= 178);
+      }, 'both clocks to tick twice');
+      const [s1 = 0, s2 = 0] = clocks;
+      if (s1 < 170 || s2 < 170 || Math.abs(s1 - s2) > 2)
         throw new Error(`clocks read ${String(s1)} and ${String(s2)}`);
       await ctx.screenshot(caller, 'voice-call-talking');
 

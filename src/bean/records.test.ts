@@ -361,7 +361,7 @@ describe('user and account records', () => {
 
   test('credentials absent leave the storage record without them', () => {
     const oss = decode(OssBean, '{"RequestId":"r"}');
-    expect(oss.Credentials?.AccessKeyId ?? '').toBe('');
+    expect(oss.Credentials).toBeUndefined();
     expect(Object.keys(OssBean.toJson(oss))).toEqual(['RequestId']);
   });
 });

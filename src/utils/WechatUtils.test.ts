@@ -158,10 +158,15 @@ describe('subscribers', () => {
     expect(wechat.onError).toBeUndefined();
   });
 
-  it('responses before any pay call nothing', () => {
+  it('responses after the callbacks were dropped call nothing', async () => {
+    const onSuccess = vi.fn();
+    const onError = vi.fn();
+    await wechat.pay(order, onSuccess, onError);
+    wechat.clearSubscribers();
     wechat.addSubscriber();
-    expect(() => {
-      fake.emitWechat({ type: 'pay', errCode: 0, errStr: '' });
-    }).not.toThrow();
+    fake.emitWechat({ type: 'pay', errCode: 0, errStr: '' });
+    fake.emitWechat({ type: 'pay', errCode: -2, errStr: '用户取消' });
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(onError).not.toHaveBeenCalled();
   });
 });

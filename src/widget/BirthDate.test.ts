@@ -58,14 +58,14 @@ describe('the default and the result', () => {
     );
   });
 
-  it('29 February rolls over to 1 March in a year without it', () => {
-    const now = new Date(2028, 1, 29, 9);
-    expect(birthResult(defaultBirthDate(now), now).date).toBe('2006-03-01');
-  });
-
-  it('29 February stays in a leap year 22 years back', () => {
-    const now = new Date(2026, 1, 28);
-    expect(birthResult(defaultBirthDate(now), now).date).toBe('2004-02-28');
+  // 22 is not a multiple of 4, so a 29 February always lands in a year without one
+  it.each<[string, Date, string]>([
+    ['29 February 2028 rolls over to 1 March', new Date(2028, 1, 29, 9), '2006-03-01'],
+    ['29 February 2000 rolls over to 1 March', new Date(2000, 1, 29, 23, 59), '1978-03-01'],
+    ['28 February stays in a leap year', new Date(2026, 1, 28), '2004-02-28'],
+    ['1 March stays after a leap day', new Date(2026, 2, 1), '2004-03-01'],
+  ])('%s', (_name, now, text) => {
+    expect(birthResult(defaultBirthDate(now), now).date).toBe(text);
   });
 });
 

@@ -380,14 +380,15 @@ describe('tabs and the back press', () => {
     const main = await openMain();
     const mine = registry.put(new MineController());
     const reload = vi.spyOn(mine, 'requestUserInfo').mockImplementation(() => undefined);
-    const ids: string[] = [];
-    main.listen(['home_tab', 'message_tab', 'rtc', 'dynamic_tab', 'mine_tab'], () => ids.push('x'));
+    const tabs = ['home_tab', 'message_tab', 'rtc', 'dynamic_tab', 'mine_tab'] as const;
+    const repaints = new Map<string, number>();
+    for (const id of tabs) main.listen([id], () => repaints.set(id, (repaints.get(id) ?? 0) + 1));
     main.switchComponent(3);
     main.switchComponent(3);
     main.switchComponent(1);
     expect(main.pageController.page).toBe(1);
     expect(reload).toHaveBeenCalledTimes(2);
-    expect(ids).toHaveLength(3);
+    expect(Object.fromEntries(repaints)).toEqual(Object.fromEntries(tabs.map((id) => [id, 3])));
   });
 
   it.each([

@@ -71,14 +71,15 @@ describe('VoiceRoomPage', () => {
       clock.tick(1);
     });
     expect(screen.queryByText('等待对方接听')).toBeNull();
-    expect(screen.getByTestId('voice-room-clock')).toHaveTextContent('通话中 02:59');
+    // toHaveTextContent collapses whitespace; the clock keeps two spaces
+    expect(screen.getByTestId('voice-room-clock').textContent).toBe('通话中  02:59');
     expect(screen.getByText('你们的共鸣度达到 86%')).toBeInTheDocument();
     expect(screen.getByText('旅行')).toBeInTheDocument();
     act(() => {
       clock.tick(4);
       room.hangup();
     });
-    expect(screen.getByTestId('voice-room-length')).toHaveTextContent('通话时长 00:05');
+    expect(screen.getByTestId('voice-room-length').textContent).toBe('通话时长 00:05');
     expect(screen.queryByTestId('voice-room-talk')).toBeNull();
   });
 

@@ -90,18 +90,14 @@ describe('the four steps', () => {
 });
 
 describe('recommended users and completing the registration', () => {
-  it.each([
-    ['男', '1'],
-    ['女', '2'],
-    ['', '2'],
-  ])('own gender %j asks for sex %s and replaces the list', async (gender, sex) => {
-    const c = await friendshipPage(gender ? { userinfo_gender: text(gender) } : {});
-    c.getRecommendList(MMKVUtils.decodeString('userinfo_gender') === '男' ? 1 : 2);
+  it.each([1, 2])('asks for sex %i and replaces the list', async (sex) => {
+    const c = await friendshipPage();
+    c.getRecommendList(sex);
     await backend.settle();
-    expect(backend.requests().at(-1)?.query.get('sex')).toBe(sex);
+    expect(backend.requests().at(-1)?.query.get('sex')).toBe(String(sex));
     const first = c.recommendList.length;
     expect(first).toBeGreaterThan(0);
-    c.getRecommendList(Number(sex));
+    c.getRecommendList(sex);
     await backend.settle();
     expect(c.recommendList).toHaveLength(first);
   });

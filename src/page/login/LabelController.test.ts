@@ -3,7 +3,12 @@ import type { LabelBean } from '../../bean/LabelBean.ts';
 import { nav } from '../../framework/Navigator.ts';
 import { registry } from '../../framework/Registry.ts';
 import type { RouteArgs } from '../../framework/RouteArgs.ts';
-import { startLocalBackend, toastText, type LocalBackend } from '../../test/localBackend.ts';
+import {
+  startLocalBackend,
+  toastText,
+  type LocalBackend,
+  type Override,
+} from '../../test/localBackend.ts';
 import { LabelController } from './LabelController.ts';
 
 let backend: LocalBackend;
@@ -84,13 +89,16 @@ describe('the label picker', () => {
     expect(nav.currentPath).toBe(path);
   });
 
-  it('a failed list leaves no options', async () => {
+  it.each<[string, Override, string]>([
+    ['a lost connection', { kind: 'transport' }, '未知错误'],
+    ['a failure code', { kind: 'code', code: 500, message: '标签暂不可用' }, '标签暂不可用'],
+  ])('%s leaves no options and shows its toast', async (_name, answer, text) => {
     backend = await startLocalBackend();
-    backend.override('GET user/label', { kind: 'transport' });
+    backend.override('GET user/label', answer);
     void nav.push('/login/label_page');
     const c = registry.find(LabelController);
     await backend.settle();
     expect(c.labelOptions).toEqual([]);
-    expect(toastText()).toBeDefined();
+    expect(toastText()).toBe(text);
   });
 });

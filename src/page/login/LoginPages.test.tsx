@@ -15,19 +15,23 @@ import { LoginController } from './LoginController.ts';
 
 /** Envelopes by path; anything else answers code 200 without data. */
 let answers: Record<string, string> = {};
+let requests: HttpRequest[] = [];
 
 beforeEach(async () => {
   answers = {};
+  requests = [];
   await MMKVUtils.init(new MemoryKeyValueStore());
   setObjectStore(new FakeObjectStore());
   DioUtils.instance.transport = {
-    send: (request: HttpRequest) =>
-      Promise.resolve({
+    send: (request: HttpRequest) => {
+      requests.push(request);
+      return Promise.resolve({
         status: 200,
         statusText: 'OK',
         headers: {},
         bodyText: answers[request.path] ?? '{"code":200,"message":"success","data":null}',
-      }),
+      });
+    },
   };
   nav.setRoutes(AppPage.pageList);
   render(<StackView navigator={nav} />);
@@ -109,22 +113,28 @@ describe('label page', () => {
 
 describe('recommended users', () => {
   it.each([
-    ['女', '小哥哥'],
-    ['男', '小姐姐'],
-    ['', '小姐姐'],
-  ])('own gender %j reads "…%s"; a user without portrait shows the bare base', async (g, word) => {
-    if (g) MMKVUtils.encode('userinfo_gender', g);
-    answers['user/recommend'] = '{"code":200,"data":[{"id":1,"portrait":"/seed/a.png"},{"id":2}]}';
-    await open('/login/friendship_condition_page');
-    const page = await open('/login/recommend_page');
-    await act(async () => {
-      await DioUtils.whenIdle();
-    });
-    expect(page.getByText(`为你推荐符合要求的${word}`)).toBeInTheDocument();
-    const tiles = [...page.getByTestId('recommend-grid').querySelectorAll('img')];
-    expect(tiles.map((t) => t.getAttribute('src'))).toEqual([
-      `${settings.mediaBase}/seed/a.png`,
-      settings.mediaBase,
-    ]);
-  });
+    ['女', '2', '小哥哥'],
+    ['男', '1', '小姐姐'],
+    ['', '2', '小姐姐'],
+  ])(
+    'own gender %j asks for sex %s and reads "…%s"; a user without portrait shows the bare base',
+    async (g, sex, word) => {
+      if (g) MMKVUtils.encode('userinfo_gender', g);
+      answers['user/recommend'] =
+        '{"code":200,"data":[{"id":1,"portrait":"/seed/a.png"},{"id":2}]}';
+      await open('/login/friendship_condition_page');
+      const page = await open('/login/recommend_page');
+      await act(async () => {
+        await DioUtils.whenIdle();
+      });
+      const asked = requests.filter((r) => r.path === 'user/recommend');
+      expect(asked.map((r) => r.query)).toEqual([[['sex', sex]]]);
+      expect(page.getByText(`为你推荐符合要求的${word}`)).toBeInTheDocument();
+      const tiles = [...page.getByTestId('recommend-grid').querySelectorAll('img')];
+      expect(tiles.map((t) => t.getAttribute('src'))).toEqual([
+        `${settings.mediaBase}/seed/a.png`,
+        settings.mediaBase,
+      ]);
+    },
+  );
 });

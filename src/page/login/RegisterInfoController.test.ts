@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nav } from '../../framework/Navigator.ts';
 import { registry } from '../../framework/Registry.ts';
+import { toast } from '../../framework/Toast.ts';
 import { MemoryFileStore } from '../../platform/files/MemoryFileStore.ts';
 import { setFileStore } from '../../platform/files/fileStore.ts';
 import type { StoredValue } from '../../platform/kv/port.ts';
@@ -216,9 +217,12 @@ describe('the registration wizard', () => {
     expect(audio.stopRecorder).toHaveBeenCalledOnce();
     expect(c.voiceStatus).toBe('stop');
     expect(c.voiceSeconds).toBe(60);
+    // the first step's toast would still be showing
+    toast.dismiss();
     c.cancelVoice();
     c.submitVoice();
     expect(toastText()).toBe('请录制自己的声音');
+    expect(objects.puts).toHaveLength(0);
   });
 
   it('"跳过" leads to the main shell without sending anything', async () => {

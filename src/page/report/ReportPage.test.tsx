@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { nav } from '../../framework/Navigator.ts';
 import { registry } from '../../framework/Registry.ts';
 import { StackView } from '../../framework/StackView.tsx';
+import { ScriptedTransport } from '../../test/scriptedTransport.ts';
+import { DioUtils } from '../../utils/DioUtils.ts';
 import { ReportController } from './ReportController.ts';
 import { ReportPage } from './ReportPage.tsx';
 
@@ -10,18 +12,26 @@ function Home() {
   return <p>home</p>;
 }
 
-afterEach(() => {
+let transport: ScriptedTransport;
+let original: typeof DioUtils.instance.transport;
+
+beforeEach(() => {
+  original = DioUtils.instance.transport;
+  transport = new ScriptedTransport();
+  DioUtils.instance.transport = transport;
+});
+
+afterEach(async () => {
+  await DioUtils.whenIdle();
   act(() => {
     nav.reset();
   });
   registry.reset();
-  vi.unstubAllGlobals();
+  DioUtils.instance.transport = original;
 });
 
 describe('ReportPage', () => {
-  it('a reason moves to the details page, whose submit button sends nothing and stays', () => {
-    const fetchSpy = vi.fn();
-    vi.stubGlobal('fetch', fetchSpy);
+  it('a reason moves to the details page, whose submit button sends nothing and stays', async () => {
     nav.setRoutes([
       { path: '/home', page: Home },
       { path: '/report/report_page', page: ReportPage, binding: [ReportController] },
@@ -45,6 +55,7 @@ describe('ReportPage', () => {
       fireEvent.click(screen.getByText('确认提交'));
     });
     expect(nav.currentPath).toBe('/report/report_page');
-    expect(fetchSpy).not.toHaveBeenCalled();
+    await DioUtils.whenIdle();
+    expect(transport.requests).toEqual([]);
   });
 });
