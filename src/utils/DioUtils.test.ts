@@ -8,7 +8,12 @@ import { toast } from '../framework/Toast.ts';
 import { MemoryKeyValueStore } from '../platform/kv/fake.ts';
 import { startScriptedServer } from '../test/scriptedHttpServer.ts';
 import { AppUtils } from './AppUtils.ts';
+import { CommonApi } from '../api/common.ts';
 import { answer, endpoint, params as paramsOf, type Answer } from '../api/Endpoint.ts';
+import { LoginApi } from '../api/login.ts';
+import { ReportApi } from '../api/report.ts';
+import type { ConfigBean } from '../bean/ConfigBean.ts';
+import type { UserInfoBean } from '../bean/UserInfoBean.ts';
 import { DioUtils } from './DioUtils.ts';
 import { MMKVUtils } from './MMKVUtils.ts';
 import { ParseJSONError } from './ParseJSONError.ts';
@@ -509,5 +514,26 @@ describe('transport failures', () => {
     await DioUtils.whenIdle();
     expect(toastText()).toBe('连接超时');
     expect(onSuccess).not.toHaveBeenCalled();
+  });
+});
+
+describe('typed answers', () => {
+  it('a callback of another type, a missing parameter or the wrong operation fails to compile', () => {
+    // checked by the type checker only; never sent
+    const unsent = () => {
+      // @ts-expect-error a configuration callback for a profile endpoint
+      DioUtils.get((c: ConfigBean) => c.app_id, CommonApi.userInfo('1'));
+      // @ts-expect-error a list callback for a record endpoint
+      DioUtils.get((rows: UserInfoBean[]) => rows, CommonApi.userInfo('1'));
+      // @ts-expect-error a record callback for a message endpoint
+      DioUtils.post((u: UserInfoBean) => u, CommonApi.sendGift, {
+        params: { gift_id: 1, to_id: 2 },
+      });
+      // @ts-expect-error the recommendations need their "sex"
+      DioUtils.get((rows) => rows, LoginApi.recommend);
+      // @ts-expect-error a JSON POST endpoint sent as a GET
+      DioUtils.get(() => {}, ReportApi.accusation);
+    };
+    expect(unsent).toBeTypeOf('function');
   });
 });
