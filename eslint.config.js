@@ -39,6 +39,28 @@ export default defineConfig([
     },
   },
   {
+    // what a utility shows is handed to it at start-up (AppBinding)
+    files: ['src/utils/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: vendorSdks.map((name) => ({
+            name,
+            message: 'Only its adapter in src/platform/ imports a vendor SDK.',
+          })),
+          patterns: [
+            {
+              group: ['**/widget/*', '**/page/**'],
+              message: 'Utilities import no widget and no page; hand them what they show.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // the one adapter file per vendor SDK
     files: ['src/platform/**/*Adapter.ts', 'src/platform/**/vendor*.ts'],
     rules: { 'no-restricted-imports': 'off' },

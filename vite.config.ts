@@ -39,6 +39,7 @@ export default defineConfig(({ mode }) => {
             name: 'unit',
             environment: 'node',
             include: ['src/**/*.test.ts', 'devserver/**/*.test.ts'],
+            setupFiles: ['./src/test/utilityHandlers.ts'],
           },
         },
         {
@@ -47,7 +48,7 @@ export default defineConfig(({ mode }) => {
             name: 'dom',
             environment: 'jsdom',
             include: ['src/**/*.test.tsx'],
-            setupFiles: ['./src/test/setup.ts'],
+            setupFiles: ['./src/test/utilityHandlers.ts', './src/test/setup.ts'],
           },
         },
       ],

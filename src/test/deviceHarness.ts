@@ -7,6 +7,7 @@ import { fileStore } from '../platform/files/fileStore.ts';
 import { AliOssUtils } from '../utils/AliOssUtils.ts';
 import { AudioUtils } from '../utils/AudioUtils.ts';
 import { DioUtils } from '../utils/DioUtils.ts';
+import { OssApi } from '../api/oss.ts';
 import { ImageCompressUtils } from '../utils/ImageCompressUtils.ts';
 import { openAlbum } from '../utils/PictureSelectMixin.ts';
 import { RecordVoiceBox } from '../widget/RecordVoiceBox.tsx';
@@ -19,14 +20,10 @@ const owner = {};
 export async function mountRecorder(): Promise<void> {
   await AudioUtils.init(owner);
   await new Promise<void>((resolve) => {
-    DioUtils.get(
-      (bean: OssBean) => {
-        AliOssUtils.instance.init(bean);
-        resolve();
-      },
-      'oss/token',
-      { transform: OssBean.fromJson },
-    );
+    DioUtils.get((bean: OssBean) => {
+      AliOssUtils.instance.init(bean);
+      resolve();
+    }, OssApi.token);
   });
   const host = document.createElement('div');
   host.style.cssText = 'position:fixed;left:0;bottom:0;z-index:99999;background:#fff;--su:1px';

@@ -3,6 +3,7 @@ import { ConfigBean } from '../bean/ConfigBean.ts';
 import { UserInfoBean } from '../bean/UserInfoBean.ts';
 import { toast } from '../framework/Toast.ts';
 import { MemoryKeyValueStore } from '../platform/kv/fake.ts';
+import { CommonApi } from '../api/common.ts';
 import { DioUtils } from './DioUtils.ts';
 import { MMKVUtils } from './MMKVUtils.ts';
 
@@ -39,12 +40,8 @@ describe('the client against the local back end', () => {
     MMKVUtils.encode('token', me.token);
     const users: UserInfoBean[] = [];
     const configs: ConfigBean[] = [];
-    DioUtils.get((u: UserInfoBean) => users.push(u), `user/${String(me.id)}`, {
-      transform: UserInfoBean.fromJson,
-    });
-    DioUtils.get((c: ConfigBean) => configs.push(c), 'home/config', {
-      transform: ConfigBean.fromJson,
-    });
+    DioUtils.get((u: UserInfoBean) => users.push(u), CommonApi.userInfo(String(me.id)));
+    DioUtils.get((c: ConfigBean) => configs.push(c), CommonApi.config);
     await DioUtils.whenIdle();
     expect(toast.visible).toBeUndefined();
     expect(users[0]).toMatchObject({ id: me.id, name: me.name, sex: '女', gold: me.gold });
@@ -62,7 +59,7 @@ describe('the client against the local back end', () => {
         }),
     };
     try {
-      DioUtils.get(() => {}, 'home/config');
+      DioUtils.get(() => {}, CommonApi.config);
       await DioUtils.whenIdle();
       expect(toast.visible?.text).toBe('此账号已在别处登录，请重新登录');
     } finally {

@@ -8,11 +8,24 @@ import { toast } from '../framework/Toast.ts';
 import { MemoryKeyValueStore } from '../platform/kv/fake.ts';
 import { startScriptedServer } from '../test/scriptedHttpServer.ts';
 import { AppUtils } from './AppUtils.ts';
+import { CommonApi } from '../api/common.ts';
+import { answer, endpoint, params as paramsOf, type Answer } from '../api/Endpoint.ts';
+import { LoginApi } from '../api/login.ts';
+import { ReportApi } from '../api/report.ts';
+import type { ConfigBean } from '../bean/ConfigBean.ts';
+import type { UserInfoBean } from '../bean/UserInfoBean.ts';
 import { DioUtils } from './DioUtils.ts';
 import { MMKVUtils } from './MMKVUtils.ts';
 import { ParseJSONError } from './ParseJSONError.ts';
 
 const Page = () => null;
+
+type AnyParams = Record<string, unknown> | undefined;
+const get = <T = string | undefined>(path: string, reads?: Answer<T>) =>
+  endpoint.get(path, reads ?? (answer.message as Answer<T>), paramsOf<AnyParams>());
+const post = (path: string) => endpoint.post(path, answer.message, paramsOf<AnyParams>());
+const body = (path: string) => endpoint.body(path, answer.message, paramsOf<AnyParams>());
+const del = (path: string) => endpoint.delete(path, answer.message, paramsOf<AnyParams>());
 let server: Awaited<ReturnType<typeof startScriptedServer>>;
 
 beforeAll(async () => {
@@ -73,7 +86,7 @@ describe('signed headers', () => {
         buildNumber: '1',
       };
     }
-    DioUtils.get(() => {}, 'home/config');
+    DioUtils.get(() => {}, get('home/config'));
     await DioUtils.whenIdle();
 
     const cookies = lastRequest().rawHeaders.filter(([k]) => k.startsWith('COOKIE-'));
@@ -95,8 +108,8 @@ describe('signed headers', () => {
 
   it('two requests in the same millisecond carry the same time and their own nonces', async () => {
     vi.spyOn(Date, 'now').mockReturnValue(1700000000999);
-    DioUtils.get(() => {}, 'a');
-    DioUtils.get(() => {}, 'b');
+    DioUtils.get(() => {}, get('a'));
+    DioUtils.get(() => {}, get('b'));
     await DioUtils.whenIdle();
     const [a, b] = server.requests.map((r) => r.headers);
     expect(a!['cookie-tme']).toBe(b!['cookie-tme']);
@@ -110,7 +123,7 @@ describe('wire shape of each operation', () => {
     {
       op: 'get',
       send: () => {
-        DioUtils.get(() => {}, 'user/1', { params });
+        DioUtils.get(() => {}, get('user/1'), { params });
       },
       method: 'GET',
       path: '/Quorvel/user/1',
@@ -120,7 +133,7 @@ describe('wire shape of each operation', () => {
     {
       op: 'post',
       send: () => {
-        DioUtils.post(() => {}, 'user/1/init', { params });
+        DioUtils.post(() => {}, post('user/1/init'), { params });
       },
       method: 'POST',
       path: '/Quorvel/user/1/init',
@@ -130,7 +143,7 @@ describe('wire shape of each operation', () => {
     {
       op: 'body',
       send: () => {
-        DioUtils.body(() => {}, params, 'trend/add');
+        DioUtils.body(() => {}, params, body('trend/add'));
       },
       method: 'POST',
       path: '/Quorvel/trend/add',
@@ -150,7 +163,7 @@ describe('wire shape of each operation', () => {
     {
       op: 'delete',
       send: () => {
-        DioUtils.delete(() => {}, 'user/black', { params });
+        DioUtils.delete(() => {}, del('user/black'), { params });
       },
       method: 'DELETE',
       path: '/Quorvel/user/black',
@@ -172,7 +185,7 @@ describe('wire shape of each operation', () => {
   });
 
   it('a JSON POST without parameters sends no body and no content type', async () => {
-    DioUtils.body(() => {}, undefined, 'user/call/note');
+    DioUtils.body(() => {}, undefined, body('user/call/note'));
     await DioUtils.whenIdle();
     expect(lastRequest().body).toBe('');
     expect(lastRequest().headers['content-type']).toBeUndefined();
@@ -187,34 +200,79 @@ describe('code 200', () => {
     if (!isLosslessNumber(id)) throw new Error('id');
     return { id: Number(id.value) };
   };
-  it.each([
-    ['data absent, no transform', '{"code":200,"message":"ok"}', {}, 'ok'],
-    ['data null, useMap', '{"code":200,"message":"ok","data":null}', { useMap: true }, {}],
-    ['data null, no message', '{"code":200,"data":null}', {}, undefined],
+  const record = answer.record(toRecord);
+  // the success value follows from the declared answer; data of another shape cannot be handled
+  it.each<[string, string, Answer<unknown>, unknown]>([
+    ['data absent, a message answer', '{"code":200,"message":"ok"}', answer.message, 'ok'],
+    ['data null, a map answer', '{"code":200,"message":"ok","data":null}', answer.map, {}],
+    ['data null, no message', '{"code":200,"data":null}', answer.message, undefined],
     [
-      'a list with a transform',
+      'a list of records',
       '{"code":200,"data":[{"id":1},{"id":2}]}',
-      { transform: toRecord },
+      answer.list(toRecord),
       [{ id: 1 }, { id: 2 }],
     ],
-    ['a list without a transform', '{"code":200,"message":"m","data":[{"id":1}]}', {}, 'm'],
+    ['data null, a list answer', '{"code":200,"data":null}', answer.list(toRecord), []],
     [
-      'an object with a transform',
+      'a list, a message answer',
+      '{"code":200,"message":"m","data":[{"id":1}]}',
+      answer.message,
+      'm',
+    ],
+    ['an object, a record answer', '{"code":200,"data":{"id":7}}', record, { id: 7 }],
+    [
+      'an object, an optional record',
       '{"code":200,"data":{"id":7}}',
-      { transform: toRecord },
+      answer.optional(toRecord),
       { id: 7 },
     ],
-    ['an object without a transform', '{"code":200,"message":"m","data":{"id":7}}', {}, 'm'],
-    ['a number with a transform', '{"code":200,"data":5}', { transform: toRecord }, 5],
-    ['a text with a transform', '{"code":200,"data":"x"}', { transform: toRecord }, 'x'],
-    ['a number without a transform', '{"code":200,"message":"m","data":5}', {}, 'm'],
-  ] as const)('%s', async (_, body, options, expected) => {
+    [
+      'data null, an optional record',
+      '{"code":200,"data":null}',
+      answer.optional(toRecord),
+      undefined,
+    ],
+    [
+      'an object, a message answer',
+      '{"code":200,"message":"m","data":{"id":7}}',
+      answer.message,
+      'm',
+    ],
+    ['a number, a value answer', '{"code":200,"data":5}', answer.value, 5],
+    ['a text, a value answer', '{"code":200,"data":"x"}', answer.value, 'x'],
+    ['a number, a message answer', '{"code":200,"message":"m","data":5}', answer.message, 'm'],
+  ])('%s', async (_, body, reads, expected) => {
     envelope(body);
     const results: unknown[] = [];
-    DioUtils.get((r: unknown) => results.push(r), 'x', options);
+    DioUtils.get((r) => results.push(r), get('x', reads));
     await DioUtils.whenIdle();
     expect(results).toEqual([expected]);
     expect(toastText()).toBeUndefined();
+  });
+
+  it.each<[string, string, Answer<unknown>]>([
+    ['data null where a record is declared', '{"code":200,"data":null}', record],
+    ['data absent where a record is declared', '{"code":200,"message":"ok"}', record],
+    ['a list where a record is declared', '{"code":200,"data":[{"id":1}]}', record],
+    ['a number where a record is declared', '{"code":200,"data":5}', record],
+    [
+      'a list where an optional record is declared',
+      '{"code":200,"data":[]}',
+      answer.optional(toRecord),
+    ],
+    ['an object where a list is declared', '{"code":200,"data":{"id":1}}', answer.list(toRecord)],
+    ['a list where a map is declared', '{"code":200,"data":[]}', answer.map],
+    ['an object where a value is declared', '{"code":200,"data":{}}', answer.value],
+    ['data null where a value is declared', '{"code":200,"data":null}', answer.value],
+  ])('%s cannot be handled', async (_, body, reads) => {
+    envelope(body);
+    const onSuccess = vi.fn();
+    const errors: unknown[] = [];
+    DioUtils.get(onSuccess, get('x', reads), { onError: (e) => errors.push(e) });
+    await DioUtils.whenIdle();
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toBeInstanceOf(ParseJSONError);
   });
 
   it('an object with useMap answers the parsed map with its numbers kept as written', async () => {
@@ -230,14 +288,14 @@ describe('code 200', () => {
     void nav.push('/detail');
     envelope('{"code":200,"data":[{"id":1},{"id":"2"}]}');
     const onSuccess = vi.fn();
-    DioUtils.get(onSuccess, 'x', { transform: toRecord, showLoadingDialog: true });
+    DioUtils.get(onSuccess, get('x', answer.list(toRecord)), { showLoadingDialog: true });
     await DioUtils.whenIdle();
     expect(toastText()).toBe('JSON 解析异常');
     expect(onSuccess).not.toHaveBeenCalled();
     expect(paths()).toEqual(['/home', '/detail']);
 
     const errors: unknown[] = [];
-    DioUtils.get(onSuccess, 'x', { transform: toRecord, onError: (e) => errors.push(e) });
+    DioUtils.get(onSuccess, get('x', answer.list(toRecord)), { onError: (e) => errors.push(e) });
     await DioUtils.whenIdle();
     expect(errors).toHaveLength(1);
     expect(errors[0]).toBeInstanceOf(ParseJSONError);
@@ -250,14 +308,14 @@ describe('code 200', () => {
       throw boom;
     };
     envelope('{"code":200,"data":{"id":1}}');
-    DioUtils.get(throwing, 'x', { useMap: true, onError: (e) => errors.push(e) });
+    DioUtils.get(throwing, get('x', answer.map), { onError: (e) => errors.push(e) });
     await DioUtils.whenIdle();
     envelope('{"code":200,"data":null}');
-    DioUtils.get(throwing, 'x', { onError: (e) => errors.push(e) });
+    DioUtils.get(throwing, get('x'), { onError: (e) => errors.push(e) });
     await DioUtils.whenIdle();
     expect(errors[0]).toBeInstanceOf(ParseJSONError);
     expect(errors[1]).toBe(boom);
-    DioUtils.post(throwing, 'x');
+    DioUtils.post(throwing, post('x'));
     await DioUtils.whenIdle();
     expect(toastText()).toBe('未知错误');
   });
@@ -272,7 +330,7 @@ describe('code 200', () => {
   ])('%s cannot be handled', async (_, body) => {
     envelope(body);
     const onSuccess = vi.fn();
-    DioUtils.get(onSuccess, 'x', { transform: (m) => m });
+    DioUtils.get(onSuccess, get('x', answer.value));
     await DioUtils.whenIdle();
     expect(onSuccess).not.toHaveBeenCalled();
     expect(toastText()).toBe('JSON 解析异常');
@@ -283,14 +341,14 @@ describe('other codes', () => {
   it('a GET with onFailure gets the code and message; without, a toast shows it', async () => {
     envelope('{"code":500,"message":"手机号格式错误","data":null}');
     const failures: unknown[] = [];
-    DioUtils.get(() => {}, 'x', {
+    DioUtils.get(() => {}, get('x'), {
       onFailure: (code, message) => failures.push([code, message]),
     });
     await DioUtils.whenIdle();
     expect(failures).toEqual([[500, '手机号格式错误']]);
     expect(toastText()).toBeUndefined();
 
-    DioUtils.post(() => {}, 'x', { params: { a: 1 } });
+    DioUtils.post(() => {}, post('x'), { params: { a: 1 } });
     await DioUtils.whenIdle();
     expect(toastText()).toBe('手机号格式错误');
   });
@@ -302,8 +360,8 @@ describe('other codes', () => {
   ])('%s reads "未知错误"', async (_, body, code) => {
     envelope(body);
     const failures: unknown[] = [];
-    DioUtils.get(() => {}, 'x', { onFailure: (c, m) => failures.push([c, m]) });
-    DioUtils.delete(() => {}, 'x');
+    DioUtils.get(() => {}, get('x'), { onFailure: (c, m) => failures.push([c, m]) });
+    DioUtils.delete(() => {}, del('x'));
     await DioUtils.whenIdle();
     expect(failures).toEqual([[code, '未知错误']]);
     expect(toastText()).toBe('未知错误');
@@ -314,7 +372,7 @@ describe('other codes', () => {
     MMKVUtils.encode('token', 'old');
     envelope('{"code":401,"message":"token expired"}');
     const spy = vi.fn();
-    DioUtils.get(spy, 'x', { onFailure: spy, onError: spy, showLoadingDialog: true });
+    DioUtils.get(spy, get('x'), { onFailure: spy, onError: spy, showLoadingDialog: true });
     await DioUtils.whenIdle();
     expect(spy).not.toHaveBeenCalled();
     expect(toastText()).toBe('此账号已在别处登录，请重新登录');
@@ -326,7 +384,7 @@ describe('other codes', () => {
     void nav.push('/detail');
     envelope('{"code":402,"message":"余额不足"}');
     const spy = vi.fn();
-    DioUtils.get(spy, 'x', { onFailure: spy, showLoadingDialog: true });
+    DioUtils.get(spy, get('x'), { onFailure: spy, showLoadingDialog: true });
     await DioUtils.whenIdle();
     expect(paths()).toEqual(['/home', '/detail', 'dialog']);
     const dialog = nav.entries[2]!;
@@ -358,7 +416,7 @@ describe('other codes', () => {
     ],
   ])('402 dismissed by %s does nothing further', async (_, dismiss) => {
     envelope('{"code":402}');
-    DioUtils.body(() => {}, { a: 1 }, 'x');
+    DioUtils.body(() => {}, { a: 1 }, body('x'));
     await DioUtils.whenIdle();
     const dialog = nav.entries[1]!;
     dismiss(dialog);
@@ -377,7 +435,7 @@ describe('the back step of showLoadingDialog', () => {
     void nav.push('/detail');
     server.answerWith(answer);
     let pathAtReport: string | undefined;
-    DioUtils.get(() => {}, 'x', {
+    DioUtils.get(() => {}, get('x'), {
       showLoadingDialog: true,
       onFailure: () => (pathAtReport = nav.currentPath),
       onError: () => (pathAtReport = nav.currentPath),
@@ -386,7 +444,7 @@ describe('the back step of showLoadingDialog', () => {
     expect(pathAtReport).toBe('/home');
 
     void nav.push('/detail');
-    DioUtils.get(() => {}, 'x', { showLoadingDialog: true });
+    DioUtils.get(() => {}, get('x'), { showLoadingDialog: true });
     await DioUtils.whenIdle();
     expect(paths()).toEqual(['/home']);
     expect(toastText()).toBe(text);
@@ -394,15 +452,15 @@ describe('the back step of showLoadingDialog', () => {
 
   it('on the only route closes nothing; success and flag off close nothing', async () => {
     envelope('{"code":500,"message":"失败"}');
-    DioUtils.get(() => {}, 'x', { showLoadingDialog: true });
+    DioUtils.get(() => {}, get('x'), { showLoadingDialog: true });
     await DioUtils.whenIdle();
     expect(paths()).toEqual(['/home']);
 
     void nav.push('/detail');
-    DioUtils.get(() => {}, 'x');
+    DioUtils.get(() => {}, get('x'));
     envelope('{"code":200,"data":null}');
     await DioUtils.whenIdle();
-    DioUtils.get(() => {}, 'x', { showLoadingDialog: true });
+    DioUtils.get(() => {}, get('x'), { showLoadingDialog: true });
     await DioUtils.whenIdle();
     expect(paths()).toEqual(['/home', '/detail']);
   });
@@ -423,7 +481,7 @@ describe('transport failures', () => {
       body: '{"code":200,"data":null}',
     }));
     const onSuccess = vi.fn();
-    DioUtils.get(onSuccess, 'x');
+    DioUtils.get(onSuccess, get('x'));
     await DioUtils.whenIdle();
     expect(onSuccess).not.toHaveBeenCalled();
     expect(toastText()).toBe(text);
@@ -439,11 +497,11 @@ describe('transport failures', () => {
       });
     });
     DioUtils.instance.baseUrl = `http://127.0.0.1:${String(port)}/Quorvel/`;
-    DioUtils.post(() => {}, 'x');
+    DioUtils.post(() => {}, post('x'));
     await DioUtils.whenIdle();
     expect(toastText()).toBe('未知错误');
     const errors: unknown[] = [];
-    DioUtils.get(() => {}, 'x', { onError: (e) => errors.push(e) });
+    DioUtils.get(() => {}, get('x'), { onError: (e) => errors.push(e) });
     await DioUtils.whenIdle();
     expect(errors[0]).toMatchObject({ kind: 'connectionError' });
   });
@@ -452,9 +510,30 @@ describe('transport failures', () => {
     DioUtils.instance.timeoutMs = 50;
     server.answerWith(() => ({ delayMs: 300, body: '{"code":200}' }));
     const onSuccess = vi.fn();
-    DioUtils.get(onSuccess, 'x');
+    DioUtils.get(onSuccess, get('x'));
     await DioUtils.whenIdle();
     expect(toastText()).toBe('连接超时');
     expect(onSuccess).not.toHaveBeenCalled();
+  });
+});
+
+describe('typed answers', () => {
+  it('a callback of another type, a missing parameter or the wrong operation fails to compile', () => {
+    // checked by the type checker only; never sent
+    const unsent = () => {
+      // @ts-expect-error a configuration callback for a profile endpoint
+      DioUtils.get((c: ConfigBean) => c.app_id, CommonApi.userInfo('1'));
+      // @ts-expect-error a list callback for a record endpoint
+      DioUtils.get((rows: UserInfoBean[]) => rows, CommonApi.userInfo('1'));
+      // @ts-expect-error a record callback for a message endpoint
+      DioUtils.post((u: UserInfoBean) => u, CommonApi.sendGift, {
+        params: { gift_id: 1, to_id: 2 },
+      });
+      // @ts-expect-error the recommendations need their "sex"
+      DioUtils.get((rows) => rows, LoginApi.recommend);
+      // @ts-expect-error a JSON POST endpoint sent as a GET
+      DioUtils.get(() => {}, ReportApi.accusation);
+    };
+    expect(unsent).toBeTypeOf('function');
   });
 });

@@ -1,10 +1,17 @@
 import { stringify } from 'lossless-json';
 import {
+  answer as answers,
+  type Answer,
+  type DataMap,
+  type Endpoint,
+  type EndpointKind,
+  type Params,
+} from '../api/Endpoint.ts';
+import {
   isJsonObject,
   isLosslessNumber,
   isWrittenAsInteger,
   parseJson,
-  type JsonObject,
   type JsonValue,
 } from '../bean/JsonValue.ts';
 import { settings } from '../config/settings.ts';
@@ -24,60 +31,56 @@ import { CommonUtils } from './CommonUtils.ts';
 import { ExceptionHandle } from './ExceptionHandle.ts';
 import { MMKVUtils } from './MMKVUtils.ts';
 import { ParseJSONError } from './ParseJSONError.ts';
-import { showMessageDialog } from '../widget/MessageDialog.tsx';
 
-/** Request parameters: sent as the query string, and also as the body of form and JSON calls. */
-export type Params = Readonly<Record<string, unknown>>;
+export type { DataMap, Params };
 
-/** Builds one record from a JSON value of the answer's data (a record's `fromJson`). */
-export type Transform = (item: JsonValue) => unknown;
+/** The parameters option: required when the endpoint declares parameters. */
+type ParamsOption<P> = undefined extends P ? { params?: P } : { params: P };
 
-/**
- * The success callback. Annotate its parameter with what the call answers: the transform's record
- * (or a list of them), the data map of a `useMap` call, or the envelope's message.
- */
-export type SuccessCallback = (result: never) => void;
-
-/** The answer's data object as parsed, for `useMap` calls. */
-export type DataMap = JsonObject;
-
-export interface GetOptions {
-  params?: Params | undefined;
+export type GetOptions<P> = ParamsOption<P> & {
   /** The envelope's code (absent when it had none) and its message ("未知错误" when absent). */
   onFailure?: ((code: number | undefined, message: string) => void) | undefined;
   /** A transport failure, a status other than 200, or an answer that cannot be handled. */
   onError?: ((error: unknown) => void) | undefined;
-  transform?: Transform | undefined;
-  /** Without a transform, the success callback gets the data object (an empty map for null data). */
-  useMap?: boolean | undefined;
   /** Performs the back step before reporting any failure; shows no dialog. */
   showLoadingDialog?: boolean | undefined;
   /** Runs once the call has ended, whatever its outcome (callers that refuse a second tap). */
   onSettled?: (() => void) | undefined;
-}
+};
 
-export interface SendOptions {
-  params?: Params | undefined;
-  transform?: Transform | undefined;
+export type SendOptions<P> = ParamsOption<P> & {
   /** Runs once the call has ended, whatever its outcome (callers that refuse a second tap). */
   onSettled?: (() => void) | undefined;
+};
+
+/** The options argument: optional unless the endpoint declares parameters. */
+type OptionsArg<O, P> = undefined extends P ? [options?: O] : [options: O];
+
+/** What the client does for the back end's session answers; the app installs it at start-up. */
+export interface SessionAnswerHandler {
+  /** Code 401: the account was signed in elsewhere. */
+  signedInElsewhere(): void;
+  /** Code 402: the balance is too low. */
+  lowBalance(): void;
 }
 
 type BodyKind = 'none' | 'formdata' | 'body';
 
-interface Call {
-  onSuccess: SuccessCallback;
+interface Call<T> {
+  onSuccess: (result: T) => void;
   url: string;
   method: HttpMethod;
   bodyKind: BodyKind;
-  params: Params | undefined;
-  onFailure: GetOptions['onFailure'];
-  onError: GetOptions['onError'];
-  transform: Transform | undefined;
-  useMap: boolean;
+  params: object | undefined;
+  answer: Answer<T>;
+  onFailure: ((code: number | undefined, message: string) => void) | undefined;
+  onError: ((error: unknown) => void) | undefined;
   backStep: boolean;
   onSettled: (() => void) | undefined;
 }
+
+// the one JSON PUT of the app: the chat's text-match selection
+const realtimeSelect = 'realtime/select';
 
 const unknownText = '未知错误';
 
@@ -92,7 +95,7 @@ function queryText(value: unknown): string {
 }
 
 /** Parameters as ordered text pairs; a list repeats its key, an absent value is left out. */
-export function paramPairs(params: Params | undefined): [string, string][] {
+export function paramPairs(params: object | undefined): [string, string][] {
   const pairs: [string, string][] = [];
   for (const [key, value] of Object.entries(params ?? {})) {
     if (value === undefined) continue;
@@ -100,16 +103,6 @@ export function paramPairs(params: Params | undefined): [string, string][] {
     else pairs.push([key, queryText(value)]);
   }
   return pairs;
-}
-
-/** A scalar of the data as a plain value (a number for a JSON number). */
-function scalarValue(value: JsonValue): unknown {
-  if (!isLosslessNumber(value)) return value;
-  const n = Number(value.value);
-  if (isWrittenAsInteger(value) && !Number.isSafeInteger(n)) {
-    throw new RangeError('integer out of safe range');
-  }
-  return n;
 }
 
 /** Reads the envelope's "code" (an integer) and "message" (text); anything else cannot be handled. */
@@ -167,71 +160,109 @@ export class DioUtils {
     return (DioUtils._instance ??= new DioUtils());
   }
 
+  /** What answers 401 and 402 do; nothing until the app installs it. */
+  sessionHandler: SessionAnswerHandler | undefined;
+
+  /** Installs what answers 401 (signed in elsewhere) and 402 (low balance) do. */
+  static setSessionHandler(handler: SessionAnswerHandler | undefined): void {
+    DioUtils.instance.sessionHandler = handler;
+  }
+
   /** GET; `params` go into the query string. */
-  get(onSuccess: SuccessCallback, url: string, options: GetOptions = {}): void {
+  get<P extends object | undefined, T>(
+    onSuccess: (result: NoInfer<T>) => void,
+    endpoint: Endpoint<'get', P, T>,
+    ...[options]: OptionsArg<GetOptions<P>, P>
+  ): void {
     this._start({
       onSuccess,
-      url,
+      url: endpoint.path,
       method: 'GET',
       bodyKind: 'none',
-      params: options.params,
-      onFailure: options.onFailure,
-      onError: options.onError,
-      transform: options.transform,
-      useMap: options.useMap ?? false,
-      backStep: options.showLoadingDialog ?? false,
-      onSettled: options.onSettled,
+      params: options?.params,
+      answer: endpoint.answer,
+      onFailure: options?.onFailure,
+      onError: options?.onError,
+      backStep: options?.showLoadingDialog ?? false,
+      onSettled: options?.onSettled,
     });
   }
 
   /** Form POST; `params` go into the query string and the form body. Failures are toasts. */
-  post(onSuccess: SuccessCallback, url: string, options: SendOptions = {}): void {
-    this._send(onSuccess, url, 'POST', 'formdata', options.params, options);
+  post<P extends object | undefined, T>(
+    onSuccess: (result: NoInfer<T>) => void,
+    endpoint: Endpoint<'post', P, T>,
+    ...[options]: OptionsArg<SendOptions<P>, P>
+  ): void {
+    this._send(onSuccess, endpoint, 'POST', 'formdata', options?.params, options);
   }
 
   /** JSON POST; `params` go into the query string and the JSON body. Failures are toasts. */
-  body(
-    onSuccess: SuccessCallback,
-    params: Params | undefined,
-    url: string,
-    options: SendOptions = {},
+  body<P extends object | undefined, T>(
+    onSuccess: (result: NoInfer<T>) => void,
+    params: P,
+    endpoint: Endpoint<'body', P, T>,
+    options?: SendOptions<undefined>,
   ): void {
-    this._send(onSuccess, url, 'POST', 'body', params, options);
+    this._send(onSuccess, endpoint, 'POST', 'body', params, options);
   }
 
   /** JSON PUT to "realtime/select"; the success callback gets the data object. Failures are toasts. */
-  put(onSuccess: SuccessCallback, params: Params | undefined): void {
-    this._send(onSuccess, 'realtime/select', 'PUT', 'body', params, {}, true);
+  put(onSuccess: (result: DataMap) => void, params: Params | undefined): void {
+    this._send(
+      onSuccess,
+      { kind: 'body', path: realtimeSelect, answer: answers.map },
+      'PUT',
+      'body',
+      params,
+      undefined,
+    );
   }
 
   /** DELETE; `params` go only into the query string. Failures are toasts. */
-  delete(onSuccess: SuccessCallback, url: string, options: SendOptions = {}): void {
-    this._send(onSuccess, url, 'DELETE', 'none', options.params, options);
-  }
-
-  static get(onSuccess: SuccessCallback, url: string, options?: GetOptions): void {
-    DioUtils.instance.get(onSuccess, url, options);
-  }
-
-  static post(onSuccess: SuccessCallback, url: string, options?: SendOptions): void {
-    DioUtils.instance.post(onSuccess, url, options);
-  }
-
-  static body(
-    onSuccess: SuccessCallback,
-    params: Params | undefined,
-    url: string,
-    options?: SendOptions,
+  delete<P extends object | undefined, T>(
+    onSuccess: (result: NoInfer<T>) => void,
+    endpoint: Endpoint<'delete', P, T>,
+    ...[options]: OptionsArg<SendOptions<P>, P>
   ): void {
-    DioUtils.instance.body(onSuccess, params, url, options);
+    this._send(onSuccess, endpoint, 'DELETE', 'none', options?.params, options);
   }
 
-  static put(onSuccess: SuccessCallback, params: Params | undefined): void {
+  static get<P extends object | undefined, T>(
+    onSuccess: (result: NoInfer<T>) => void,
+    endpoint: Endpoint<'get', P, T>,
+    ...options: OptionsArg<GetOptions<P>, P>
+  ): void {
+    DioUtils.instance.get(onSuccess, endpoint, ...options);
+  }
+
+  static post<P extends object | undefined, T>(
+    onSuccess: (result: NoInfer<T>) => void,
+    endpoint: Endpoint<'post', P, T>,
+    ...options: OptionsArg<SendOptions<P>, P>
+  ): void {
+    DioUtils.instance.post(onSuccess, endpoint, ...options);
+  }
+
+  static body<P extends object | undefined, T>(
+    onSuccess: (result: NoInfer<T>) => void,
+    params: P,
+    endpoint: Endpoint<'body', P, T>,
+    options?: SendOptions<undefined>,
+  ): void {
+    DioUtils.instance.body(onSuccess, params, endpoint, options);
+  }
+
+  static put(onSuccess: (result: DataMap) => void, params: Params | undefined): void {
     DioUtils.instance.put(onSuccess, params);
   }
 
-  static delete(onSuccess: SuccessCallback, url: string, options?: SendOptions): void {
-    DioUtils.instance.delete(onSuccess, url, options);
+  static delete<P extends object | undefined, T>(
+    onSuccess: (result: NoInfer<T>) => void,
+    endpoint: Endpoint<'delete', P, T>,
+    ...options: OptionsArg<SendOptions<P>, P>
+  ): void {
+    DioUtils.instance.delete(onSuccess, endpoint, ...options);
   }
 
   /** Resolves when every request started so far has called back (for tests). */
@@ -241,31 +272,29 @@ export class DioUtils {
   }
 
   /** A call whose failures are toasts and never close a route. */
-  private _send(
-    onSuccess: SuccessCallback,
-    url: string,
+  private _send<T>(
+    onSuccess: (result: T) => void,
+    endpoint: Endpoint<EndpointKind, unknown, T>,
     method: HttpMethod,
     bodyKind: BodyKind,
-    params: Params | undefined,
-    options: SendOptions,
-    useMap = false,
+    params: object | undefined,
+    options: { onSettled?: (() => void) | undefined } | undefined,
   ): void {
     this._start({
       onSuccess,
-      url,
+      url: endpoint.path,
       method,
       bodyKind,
       params,
+      answer: endpoint.answer,
       onFailure: undefined,
       onError: undefined,
-      transform: options.transform,
-      useMap,
       backStep: false,
-      onSettled: options.onSettled,
+      onSettled: options?.onSettled,
     });
   }
 
-  private _start(call: Call): void {
+  private _start<T>(call: Call<T>): void {
     const run = this._request(call)
       .catch((e: unknown) => {
         // a caller's failure callback threw; nothing is left to report it to
@@ -279,7 +308,7 @@ export class DioUtils {
   }
 
   /** The request as it goes out: seven signed headers in order, query string, optional body. */
-  buildRequest(call: Pick<Call, 'url' | 'method' | 'bodyKind' | 'params'>): HttpRequest {
+  buildRequest(call: Pick<Call<unknown>, 'url' | 'method' | 'bodyKind' | 'params'>): HttpRequest {
     const time = Date.now();
     const nonce = CommonUtils.getRandom();
     const token = MMKVUtils.getToken();
@@ -314,7 +343,7 @@ export class DioUtils {
     };
   }
 
-  private async _request(call: Call): Promise<void> {
+  private async _request<T>(call: Call<T>): Promise<void> {
     let response: HttpResponse;
     try {
       response = await this.transport.send(this.buildRequest(call));
@@ -338,8 +367,8 @@ export class DioUtils {
     this._parseJSON(call, envelope);
   }
 
-  private _parseJSON(
-    call: Call,
+  private _parseJSON<T>(
+    call: Call<T>,
     { code, message, envelope }: ReturnType<typeof readEnvelope>,
   ): void {
     if (code === 200) {
@@ -347,14 +376,11 @@ export class DioUtils {
       return;
     }
     if (code === 401) {
-      showToast('此账号已在别处登录，请重新登录');
-      void nav.offAll('/login/login_page');
+      this.sessionHandler?.signedInElsewhere();
       return;
     }
     if (code === 402) {
-      void showMessageDialog('系统提示', '当前余额不足，请充值').result.then((result) => {
-        if (result === 'dialog_confirm') void nav.push('/wallet/wallet_page/');
-      });
+      this.sessionHandler?.lowBalance();
       return;
     }
     this._backStep(call);
@@ -364,36 +390,39 @@ export class DioUtils {
     else showToast(text);
   }
 
-  private _succeed(call: Call, data: JsonValue | undefined, message: string | undefined): void {
-    const onSuccess = call.onSuccess as (result: unknown) => void;
-    if (data === undefined || data === null) {
-      // an exception here is the caller's own and is reported as it is
-      try {
-        onSuccess(call.useMap ? {} : message);
-      } catch (e) {
-        this._reportError(call, e);
-      }
+  private _succeed<T>(
+    call: Call<T>,
+    data: JsonValue | undefined,
+    message: string | undefined,
+  ): void {
+    let result: T;
+    try {
+      result = call.answer.read(data, message);
+    } catch (e) {
+      this._cannotHandle(call, e);
       return;
     }
     try {
-      const { transform } = call;
-      if (Array.isArray(data)) onSuccess(transform ? data.map((item) => transform(item)) : message);
-      else if (isJsonObject(data))
-        onSuccess(transform ? transform(data) : call.useMap ? data : message);
-      else onSuccess(transform ? scalarValue(data) : message);
+      call.onSuccess(result);
     } catch (e) {
-      if (devLogging) {
-        console.error(`answer of ${call.url} could not be handled`, e);
-      }
-      this._reportError(call, new ParseJSONError({ cause: e }));
+      // with no data the exception is the caller's own and is reported as it is
+      if (data === undefined || data === null) this._reportError(call, e);
+      else this._cannotHandle(call, e);
     }
   }
 
-  private _backStep(call: Call): void {
+  private _cannotHandle(call: Pick<Call<unknown>, 'url' | 'onError'>, cause: unknown): void {
+    if (devLogging) {
+      console.error(`answer of ${call.url} could not be handled`, cause);
+    }
+    this._reportError(call, new ParseJSONError({ cause }));
+  }
+
+  private _backStep(call: Pick<Call<unknown>, 'backStep'>): void {
     if (call.backStep) nav.back();
   }
 
-  private _reportError(call: Call, error: unknown): void {
+  private _reportError(call: Pick<Call<unknown>, 'onError'>, error: unknown): void {
     if (call.onError) call.onError(error);
     else showToast(ExceptionHandle.handle(error));
   }

@@ -1,10 +1,7 @@
-import { createElement } from 'react';
-import { nav } from '../framework/Navigator.ts';
-import { PermissionMessageDialog } from '../page/common/PermissionMessageDialog.tsx';
 import { permissions } from '../platform/permission/permissions.ts';
 import type { Permission } from '../platform/permission/port.ts';
 
-interface BannerText {
+export interface BannerText {
   title: string;
   content: string;
 }
@@ -38,8 +35,18 @@ const bannerTexts: Record<Permission, BannerText> = {
 
 const otherText: BannerText = { title: '权限申请', content: '使用该功能，需要开启权限。' };
 
+/** Shows the explanation banner while the system prompt is up; returns what takes it away. */
+export type PermissionBanner = (text: BannerText) => () => void;
+
+let showBanner: PermissionBanner | undefined;
+
 /** Runtime permissions with the app's explanation banner above the system prompt. */
 export class PermissionUtils {
+  /** Installs the banner view; without one the system prompt shows alone. */
+  static setBanner(banner: PermissionBanner | undefined): void {
+    showBanner = banner;
+  }
+
   /** The banner's title and content for a permission. */
   static bannerText(permission: string): BannerText {
     return (bannerTexts as Partial<Record<string, BannerText>>)[permission] ?? otherText;
@@ -65,14 +72,9 @@ export class PermissionUtils {
       onPermanentlyDenied?.();
       return;
     }
-    const text = PermissionUtils.bannerText(permission);
-    const banner = nav.showDialog(() => createElement(PermissionMessageDialog, text), {
-      dismissible: false,
-      closeOnSystemBack: false,
-      barrierColor: 'transparent',
-    });
+    const hideBanner = showBanner?.(PermissionUtils.bannerText(permission));
     const answer = await port.request(permission).catch(() => 'denied' as const);
-    nav.close(banner);
+    hideBanner?.();
     // a partial grant (some photos) still lets the picker work with what it may see
     if (answer === 'granted' || answer === 'limited') onGranted();
     else onDenied?.();

@@ -1,4 +1,5 @@
 import { Controller } from '../framework/Controller.ts';
+import { answer, endpoint, params as paramsOf } from '../api/Endpoint.ts';
 import { DioUtils } from '../utils/DioUtils.ts';
 
 export const MultiStatusType = {
@@ -28,18 +29,17 @@ export type PageFetcher = <T>(
 ) => void;
 
 /**
- * A GET through the API client without toasts. A page whose data is not a list (null data, for
- * example) counts as an empty page rather than reaching the list as a message text.
+ * A GET through the API client without toasts. Null data is an empty page; data that is not a
+ * list is an answer that cannot be handled, which the list shows as its error status.
  */
 export const dioPageFetcher: PageFetcher = (url, params, transform, callbacks) => {
   DioUtils.get(
-    (result: unknown) => {
-      callbacks.onSuccess(Array.isArray(result) ? (result as ReturnType<typeof transform>[]) : []);
+    (items) => {
+      callbacks.onSuccess(items);
     },
-    url,
+    endpoint.get(url, answer.list(transform), paramsOf<PageParams>()),
     {
       params,
-      transform,
       onFailure: () => {
         callbacks.onFailure();
       },

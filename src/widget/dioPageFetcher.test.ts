@@ -28,6 +28,7 @@ describe('paged lists over the API client', () => {
   it.each<[string, ScriptedAnswer, string[], MultiStatusType]>([
     ['a list of rows', envelope(200, '[{"name":"a"},{"name":"b"}]'), ['a', 'b'], 'content'],
     ['null data is an empty page', envelope(200, 'null', 'ok'), [], 'empty'],
+    ['an object where rows are expected', envelope(200, '{"name":"a"}'), [], 'error'],
     ['a failure code', envelope(500, undefined, '服务器忙'), [], 'empty'],
     ['a transport error', 'transport', [], 'error'],
   ])('%s', async (_name, answer, list, status) => {

@@ -17,6 +17,7 @@ import type { V2TimMessage } from '../../platform/im/port.ts';
 import { AppCache } from '../../utils/AppCache.ts';
 import { AudioUtils } from '../../utils/AudioUtils.ts';
 import { DioUtils, type DataMap } from '../../utils/DioUtils.ts';
+import { HomeApi } from '../../api/home.ts';
 import { bus } from '../../utils/EventBus.ts';
 import { MMKVUtils, StoreKeys } from '../../utils/MMKVUtils.ts';
 import { TRTCUtils } from '../../utils/TRTCUtils.ts';
@@ -185,19 +186,15 @@ export class CustomMessageHandler {
           bean: status,
         });
       },
-      'realtime/select',
-      { params: { to_id: offer.user_id }, useMap: true },
+      HomeApi.matchStatus,
+      { params: { to_id: offer.user_id } },
     );
   }
 
   _getPreStartMatch(offer: ReceiveInviteBean): void {
-    DioUtils.instance.get(
-      (prices: MatchInfoBean) => {
-        if (!this.isGone()) void this._showJoinDialog(prices, offer);
-      },
-      'realtime/match/sub',
-      { transform: MatchInfoBean.fromJson },
-    );
+    DioUtils.instance.get((prices: MatchInfoBean) => {
+      if (!this.isGone()) void this._showJoinDialog(prices, offer);
+    }, HomeApi.joinPrices);
   }
 
   private track<R>(handle: OverlayHandle<R>): Promise<R | undefined> {
@@ -257,8 +254,7 @@ export class CustomMessageHandler {
         this.patchGold(answer);
       },
       { match_id: offer.match_id },
-      'realtime/match/sub/temp',
-      { transform: CancelMatchBean.fromJson },
+      HomeApi.joinOffer,
     );
   }
 
@@ -268,8 +264,8 @@ export class CustomMessageHandler {
       (answer: CancelMatchBean) => {
         this.patchGold(answer);
       },
-      'realtime/match/sub/temp',
-      { params: { match_id: offer.match_id, state }, transform: CancelMatchBean.fromJson },
+      HomeApi.declineOffer,
+      { params: { match_id: offer.match_id, state } },
     );
   }
 

@@ -1,11 +1,9 @@
 import { Controller } from '../../framework/Controller.ts';
 import { nav } from '../../framework/Navigator.ts';
-import { DelayCardBean } from '../../bean/DelayCardBean.ts';
-import { DriftBottleBean } from '../../bean/DriftBottleBean.ts';
-import { MatchOpenBean } from '../../bean/MatchOpenBean.ts';
 import { UserInfoBean } from '../../bean/UserInfoBean.ts';
 import { AppCache } from '../../utils/AppCache.ts';
 import { DioUtils } from '../../utils/DioUtils.ts';
+import { HomeApi } from '../../api/home.ts';
 
 export type HomeUpdateId = 'avatar' | 'match_status' | 'user_list';
 
@@ -26,27 +24,18 @@ export class HomeController extends Controller<HomeUpdateId> {
 
   override onReady(): void {
     this.updateAvatar(AppCache.instance.userInfo?.portrait);
+    DioUtils.instance.get(() => {
+      this.update(['match_status']);
+    }, HomeApi.matchSwitch);
+    DioUtils.instance.get(() => {
+      // the answer is not used here
+    }, HomeApi.roamConsume);
     DioUtils.instance.get(
-      () => {
-        this.update(['match_status']);
-      },
-      'realtime/switch',
-      { transform: MatchOpenBean.fromJson },
-    );
-    DioUtils.instance.get(
-      () => {
-        // the answer is not used here
-      },
-      'user/roam/loc/consume',
-      { transform: DelayCardBean.fromJson },
-    );
-    DioUtils.instance.get(
-      (list: unknown) => {
-        if (!Array.isArray(list)) return;
-        this.userList = list.filter((u) => UserInfoBean.is(u));
+      (list) => {
+        this.userList = list;
         this.update(['user_list']);
       },
-      'user/list/new',
+      HomeApi.userList,
       {
         params: {
           type: 0,
@@ -55,7 +44,6 @@ export class HomeController extends Controller<HomeUpdateId> {
           latitude: this.latitude,
           longitude: this.longitude,
         },
-        transform: UserInfoBean.fromJson,
         onFailure: () => {
           // silent by design
         },
@@ -75,19 +63,15 @@ export class HomeController extends Controller<HomeUpdateId> {
 
   /** Picks up another user's wish and opens a chat with its author. */
   getDriftBottle(): void {
-    DioUtils.instance.get(
-      (bottle: unknown) => {
-        const user = DriftBottleBean.is(bottle) ? bottle.user : undefined;
-        // a bottle without its author has nobody to answer
-        if (!user) return;
-        void nav.push('/message/chat_page', {
-          user_id: user.id,
-          nickname: user.name,
-          tim_user_id: user.im_id,
-        });
-      },
-      'driftBottle',
-      { transform: DriftBottleBean.fromJson },
-    );
+    DioUtils.instance.get((bottle) => {
+      const user = bottle?.user;
+      // a bottle without its author has nobody to answer
+      if (!user) return;
+      void nav.push('/message/chat_page', {
+        user_id: user.id,
+        nickname: user.name,
+        tim_user_id: user.im_id,
+      });
+    }, HomeApi.pickBottle);
   }
 }

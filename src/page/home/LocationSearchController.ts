@@ -3,6 +3,7 @@ import { nav, type StackEntry } from '../../framework/Navigator.ts';
 import { showToast } from '../../framework/Toast.ts';
 import { LocationBean } from '../../bean/LocationBean.ts';
 import { DioUtils } from '../../utils/DioUtils.ts';
+import { HomeApi } from '../../api/home.ts';
 import { TimeUtils } from '../../utils/TimeUtils.ts';
 import { TextEditingController } from './TextEditingController.ts';
 
@@ -43,15 +44,11 @@ export class LocationSearchController extends Controller<LocationSearchUpdateId>
   }
 
   _getRoamList(): void {
-    DioUtils.instance.get(
-      (list: unknown) => {
-        if (this.isClosed || !Array.isArray(list)) return;
-        this.roamList = list.filter((e) => LocationBean.is(e));
-        this.update(['location', 'search_list']);
-      },
-      'user/roam/loc/note',
-      { transform: LocationBean.fromJson },
-    );
+    DioUtils.instance.get((list) => {
+      if (this.isClosed) return;
+      this.roamList = list;
+      this.update(['location', 'search_list']);
+    }, HomeApi.roamHistory);
   }
 
   clearRoamList(): void {
@@ -59,7 +56,7 @@ export class LocationSearchController extends Controller<LocationSearchUpdateId>
       if (this.isClosed) return;
       this.roamList = [];
       this.update(['location', 'search_list']);
-    }, 'user/roam/loc');
+    }, HomeApi.clearRoamHistory);
   }
 
   /** Closes the page, handing back the chosen entry (none for back, "返回位置" and result rows). */

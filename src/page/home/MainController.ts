@@ -19,6 +19,9 @@ import {
 import { AliOssUtils } from '../../utils/AliOssUtils.ts';
 import { AppCache } from '../../utils/AppCache.ts';
 import { DioUtils } from '../../utils/DioUtils.ts';
+import { CommonApi } from '../../api/common.ts';
+import { LoginApi } from '../../api/login.ts';
+import { OssApi } from '../../api/oss.ts';
 import { MMKVUtils, StoreKeys } from '../../utils/MMKVUtils.ts';
 import { TIMUtils } from '../../utils/TIMUtils.ts';
 import { ChatController } from '../message/ChatController.ts';
@@ -134,27 +137,19 @@ export class MainController extends Controller<MainUpdateId> {
   }
 
   private _requestUserInfo(): void {
-    DioUtils.instance.get(
-      (user: UserInfoBean) => {
-        this.user = user;
-        AppCache.userInfo = user;
-        this.update(['mine_tab']);
-        registry.tryFind(HomeController)?.updateAvatar(user.portrait);
-        void this._modifyUserInfo();
-      },
-      `user/${MMKVUtils.getUserID()}`,
-      { transform: UserInfoBean.fromJson },
-    );
+    DioUtils.instance.get((user: UserInfoBean) => {
+      this.user = user;
+      AppCache.userInfo = user;
+      this.update(['mine_tab']);
+      registry.tryFind(HomeController)?.updateAvatar(user.portrait);
+      void this._modifyUserInfo();
+    }, CommonApi.userInfo(MMKVUtils.getUserID()));
   }
 
   private _getOssToken(): void {
-    DioUtils.instance.get(
-      (bean: OssBean) => {
-        AliOssUtils.instance.init(bean);
-      },
-      'oss/token',
-      { transform: OssBean.fromJson },
-    );
+    DioUtils.instance.get((bean: OssBean) => {
+      AliOssUtils.instance.init(bean);
+    }, OssApi.token);
   }
 
   /** Pushes nickname, avatar address and gender of the cached profile to the messaging side. */
@@ -186,9 +181,8 @@ export class MainController extends Controller<MainUpdateId> {
         MMKVUtils.encode(StoreKeys.timToken, bean.tokenIM);
         this._timLogin(bean.tokenIM);
       },
-      'login/token',
+      LoginApi.imToken,
       {
-        transform: IMTokenBean.fromJson,
         onFailure: () => {
           if (!this.isClosed) this._timLogin();
         },

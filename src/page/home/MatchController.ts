@@ -1,11 +1,11 @@
 import { Controller } from '../../framework/Controller.ts';
 import { nav, type StackEntry } from '../../framework/Navigator.ts';
 import { showToast } from '../../framework/Toast.ts';
-import { StartMatchBean } from '../../bean/StartMatchBean.ts';
 import type { ChatTypeBean } from '../../bean/ChatTypeBean.ts';
 import { AliOssUtils } from '../../utils/AliOssUtils.ts';
 import { AudioUtils } from '../../utils/AudioUtils.ts';
 import { DioUtils } from '../../utils/DioUtils.ts';
+import { HomeApi } from '../../api/home.ts';
 import { openRecordVoiceDialog } from './RecordVoiceDialog.tsx';
 import { TextEditingController } from './TextEditingController.ts';
 
@@ -125,9 +125,8 @@ export class MatchController extends Controller<MatchUpdateId> {
           ok = true;
         },
         { type: this.type, content, url, audio_len: audioLen },
-        'driftBottle',
+        HomeApi.throwBottle,
         {
-          transform: StartMatchBean.fromJson,
           onSettled: () => {
             resolve(ok);
           },

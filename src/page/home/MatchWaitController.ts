@@ -4,9 +4,9 @@ import { showToast } from '../../framework/Toast.ts';
 import { motionPort } from '../../platform/motion/motionService.ts';
 import type { MotionReading, MotionSubscription } from '../../platform/motion/port.ts';
 import { SpeedCardInfoBean } from '../../bean/SpeedCardInfoBean.ts';
-import { UserInfoBean } from '../../bean/UserInfoBean.ts';
 import { AppCache } from '../../utils/AppCache.ts';
 import { DioUtils } from '../../utils/DioUtils.ts';
+import { HomeApi } from '../../api/home.ts';
 import { SoundUtils } from '../../utils/SoundUtils.ts';
 import { showMessageDialog } from '../../widget/MessageDialog.tsx';
 
@@ -114,33 +114,25 @@ export class MatchWaitController extends Controller<MatchWaitUpdateId> {
   }
 
   getShake(): void {
-    DioUtils.instance.get(
-      (user: unknown) => {
-        if (this.isClosed || !UserInfoBean.is(user)) return;
-        this.replaceBy('/message/chat_page', {
-          user_id: user.id,
-          nickname: user.name,
-          tim_user_id: user.im_id,
-        });
-      },
-      'shake',
-      { transform: UserInfoBean.fromJson },
-    );
+    DioUtils.instance.get((user) => {
+      if (this.isClosed || !user) return;
+      this.replaceBy('/message/chat_page', {
+        user_id: user.id,
+        nickname: user.name,
+        tim_user_id: user.im_id,
+      });
+    }, HomeApi.shake);
   }
 
   getSpeedCard(): void {
-    DioUtils.instance.get(
-      (info: unknown) => {
-        if (this.isClosed || !SpeedCardInfoBean.is(info)) return;
-        const cached = AppCache.instance.userInfo;
-        if (cached) cached.gold = info.gold;
-        this.speedCardInfo = info;
-        this.update(['cost']);
-        this._startCountDownTimer();
-      },
-      'realtime/speed',
-      { transform: SpeedCardInfoBean.fromJson },
-    );
+    DioUtils.instance.get((info) => {
+      if (this.isClosed || !info) return;
+      const cached = AppCache.instance.userInfo;
+      if (cached) cached.gold = info.gold;
+      this.speedCardInfo = info;
+      this.update(['cost']);
+      this._startCountDownTimer();
+    }, HomeApi.speedCardInfo);
   }
 
   _startCountDownTimer(): void {
@@ -163,7 +155,7 @@ export class MatchWaitController extends Controller<MatchWaitUpdateId> {
       () => {
         this.closePage();
       },
-      'realtime/match/pub',
+      HomeApi.cancelMatch,
       {
         params: this.matchParams(),
         onSettled: () => {
@@ -181,18 +173,17 @@ export class MatchWaitController extends Controller<MatchWaitUpdateId> {
     if (this.speedCardPending) return;
     this.speedCardPending = true;
     DioUtils.instance.post(
-      (info: unknown) => {
-        if (this.isClosed || !SpeedCardInfoBean.is(info)) return;
+      (info) => {
+        if (this.isClosed || !info) return;
         const cached = AppCache.instance.userInfo;
         if (cached) cached.gold = info.gold;
         this.speedCardUsed = true;
         showToast('使用加速卡一次，已为您加速匹配~');
         this.update(['speed_card']);
       },
-      'realtime/speed',
+      HomeApi.useSpeedCard,
       {
         params: this.matchParams(),
-        transform: SpeedCardInfoBean.fromJson,
         onSettled: () => {
           this.speedCardPending = false;
         },

@@ -1,4 +1,3 @@
-import { DelayCardBean } from '../../bean/DelayCardBean.ts';
 import { GiftBean } from '../../bean/GiftBean.ts';
 import { ReceiveInviteBean } from '../../bean/ReceiveInviteBean.ts';
 import { UserInfoBean } from '../../bean/UserInfoBean.ts';
@@ -7,6 +6,9 @@ import { nav, type OverlayHandle, type StackEntry } from '../../framework/Naviga
 import { registry } from '../../framework/Registry.ts';
 import { showToast } from '../../framework/Toast.ts';
 import { DioUtils } from '../../utils/DioUtils.ts';
+import { CommonApi } from '../../api/common.ts';
+import { HomeApi } from '../../api/home.ts';
+import { MessageApi } from '../../api/message.ts';
 import { TIMUtils } from '../../utils/TIMUtils.ts';
 import { TRTCUtils } from '../../utils/TRTCUtils.ts';
 import { ReportType, ReportUtils } from '../../utils/ReportUtils.ts';
@@ -131,20 +133,12 @@ export class VoiceRoomController extends Controller<VoiceRoomUpdateId> {
   }
 
   override onReady(): void {
-    DioUtils.get(
-      (list: GiftBean[]) => {
-        this.giftList = list;
-      },
-      'gifts',
-      { transform: (item) => GiftBean.fromJson(item) },
-    );
-    DioUtils.get(
-      () => {
-        // the extension card's settings serve no view yet
-      },
-      'realtime/delay',
-      { transform: (item) => DelayCardBean.fromJson(item) },
-    );
+    DioUtils.get((list: GiftBean[]) => {
+      this.giftList = list;
+    }, CommonApi.gifts);
+    DioUtils.get(() => {
+      // the extension card's settings serve no view yet
+    }, HomeApi.delayCard);
   }
 
   override onClose(): void {
@@ -210,7 +204,7 @@ export class VoiceRoomController extends Controller<VoiceRoomUpdateId> {
         }
       },
       { invite_id: inviteId, state, target_id: targetId },
-      'user/call/note',
+      MessageApi.callNote,
     );
   }
 
@@ -254,15 +248,11 @@ export class VoiceRoomController extends Controller<VoiceRoomUpdateId> {
       this.keep(openGiftDialog(this.giftList));
       return;
     }
-    DioUtils.get(
-      (list: GiftBean[]) => {
-        if (this.isClosed || list.length === 0) return;
-        this.giftList = list;
-        this.keep(openGiftDialog(list));
-      },
-      'gifts',
-      { transform: (item) => GiftBean.fromJson(item) },
-    );
+    DioUtils.get((list: GiftBean[]) => {
+      if (this.isClosed || list.length === 0) return;
+      this.giftList = list;
+      this.keep(openGiftDialog(list));
+    }, CommonApi.gifts);
   }
 
   sendGift(index: number): void {
@@ -273,7 +263,7 @@ export class VoiceRoomController extends Controller<VoiceRoomUpdateId> {
       () => {
         // the answer is not shown
       },
-      'gifts',
+      CommonApi.sendGift,
       { params: { gift_id: gift.gift_id, to_id: this.peerUserId } },
     );
   }

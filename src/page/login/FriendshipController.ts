@@ -4,6 +4,7 @@ import { Controller } from '../../framework/Controller.ts';
 import { nav } from '../../framework/Navigator.ts';
 import { showToast } from '../../framework/Toast.ts';
 import { DioUtils } from '../../utils/DioUtils.ts';
+import { LoginApi } from '../../api/login.ts';
 import { MMKVUtils } from '../../utils/MMKVUtils.ts';
 import { PageController } from './PageController.ts';
 
@@ -101,8 +102,8 @@ export class FriendshipController extends Controller<FriendshipUpdateId> {
         this.recommendList = rows;
         this.update(['recommend_list']);
       },
-      'user/recommend',
-      { params: { sex }, transform: UserInfoBean.fromJson },
+      LoginApi.recommend,
+      { params: { sex } },
     );
   }
 
@@ -116,7 +117,7 @@ export class FriendshipController extends Controller<FriendshipUpdateId> {
         MMKVUtils.encode('status', bean.status);
         void nav.offAll('/main/main_page');
       },
-      `user/${encodeURIComponent(MMKVUtils.getUserID())}/init`,
+      LoginApi.initUser(MMKVUtils.getUserID()),
       {
         params: {
           portrait: MMKVUtils.decodeString('userinfo_avatar'),
@@ -126,7 +127,6 @@ export class FriendshipController extends Controller<FriendshipUpdateId> {
           live_addr: MMKVUtils.decodeString('userinfo_address'),
           intro: MMKVUtils.decodeString('userinfo_introduce'),
         },
-        transform: LoginBean.fromJson,
         onSettled: () => {
           this.submitting = false;
         },

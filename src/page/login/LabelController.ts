@@ -4,6 +4,7 @@ import { nav } from '../../framework/Navigator.ts';
 import { registry } from '../../framework/Registry.ts';
 import { showToast } from '../../framework/Toast.ts';
 import { DioUtils } from '../../utils/DioUtils.ts';
+import { LoginApi } from '../../api/login.ts';
 
 export type LabelUpdateId = 'label_list' | 'select_label_title' | 'select_label' | 'submit_label';
 
@@ -41,17 +42,13 @@ export class LabelController extends Controller<LabelUpdateId> {
     const preselected = Array.isArray(list)
       ? new Set(list.filter((t): t is string => typeof t === 'string'))
       : new Set<string>();
-    DioUtils.get(
-      (rows: LabelBean[]) => {
-        this.labelOptions = [];
-        if (preselected.size > 0)
-          for (const row of rows) if (preselected.has(row.label ?? '')) row.selected = true;
-        this.labelOptions.push(...rows);
-        this.update(allIds);
-      },
-      'user/label',
-      { transform: LabelBean.fromJson },
-    );
+    DioUtils.get((rows: LabelBean[]) => {
+      this.labelOptions = [];
+      if (preselected.size > 0)
+        for (const row of rows) if (preselected.has(row.label ?? '')) row.selected = true;
+      this.labelOptions.push(...rows);
+      this.update(allIds);
+    }, LoginApi.labels);
   }
 
   private toggle(index: number, limit: number): void {

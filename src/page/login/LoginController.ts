@@ -3,6 +3,7 @@ import { Controller } from '../../framework/Controller.ts';
 import { nav } from '../../framework/Navigator.ts';
 import { showToast } from '../../framework/Toast.ts';
 import { DioUtils } from '../../utils/DioUtils.ts';
+import { LoginApi } from '../../api/login.ts';
 import { MMKVUtils } from '../../utils/MMKVUtils.ts';
 import { showAgreeProtocolDialog } from './AgreeProtocolDialog.tsx';
 
@@ -71,7 +72,7 @@ export class LoginController extends Controller<LoginUpdateId> {
         this.startCountdown();
         if (marker === undefined) void nav.push('/login/code_page', { phone });
       },
-      `login/${phone}/msg`,
+      LoginApi.sendCode(phone),
       {
         showLoadingDialog: true,
         onSettled: () => {
@@ -119,10 +120,9 @@ export class LoginController extends Controller<LoginUpdateId> {
             break;
         }
       },
-      `login/${this.phone}`,
+      LoginApi.signIn(this.phone),
       {
         params: { msg: this.code },
-        transform: LoginBean.fromJson,
         onFailure: (_code, message) => {
           showToast(message || '未知错误');
         },

@@ -12,6 +12,9 @@ import { AliOssUtils } from '../../utils/AliOssUtils.ts';
 import { AppCache } from '../../utils/AppCache.ts';
 import { AudioUtils } from '../../utils/AudioUtils.ts';
 import { DioUtils } from '../../utils/DioUtils.ts';
+import { CommonApi } from '../../api/common.ts';
+import { LoginApi } from '../../api/login.ts';
+import { OssApi } from '../../api/oss.ts';
 import { MMKVUtils } from '../../utils/MMKVUtils.ts';
 import { openAlbum, openCamera } from '../../utils/PictureSelectMixin.ts';
 import { PageController } from './PageController.ts';
@@ -118,34 +121,22 @@ export class RegisterInfoController extends Controller<RegisterInfoUpdateId> {
   }
 
   getConfig(): void {
-    DioUtils.get(
-      (config: ConfigBean) => {
-        AppCache.config = config;
-      },
-      'home/config',
-      { transform: ConfigBean.fromJson },
-    );
+    DioUtils.get((config: ConfigBean) => {
+      AppCache.config = config;
+    }, CommonApi.config);
   }
 
   _getOssToken(): void {
-    DioUtils.get(
-      (bean: OssBean) => {
-        AliOssUtils.instance.init(bean);
-      },
-      'oss/token',
-      { transform: OssBean.fromJson },
-    );
+    DioUtils.get((bean: OssBean) => {
+      AliOssUtils.instance.init(bean);
+    }, OssApi.token);
   }
 
   _getAvatarList(): void {
-    DioUtils.get(
-      (bean: AvatarBean) => {
-        this.defaultAvatars = bean;
-        this.update(['avatar_list']);
-      },
-      'user/default/avatar_list',
-      { transform: AvatarBean.fromJson },
-    );
+    DioUtils.get((bean: AvatarBean) => {
+      this.defaultAvatars = bean;
+      this.update(['avatar_list']);
+    }, LoginApi.defaultAvatars);
   }
 
   /** Takes one photo (camera permission, capture, compression). */
@@ -323,8 +314,7 @@ export class RegisterInfoController extends Controller<RegisterInfoUpdateId> {
   /** Posts one wizard answer to the own profile; the button works again once it has answered. */
   private sendAnswer(params: Record<string, string>, onSuccess: () => void): void {
     this.busy = true;
-    const id = encodeURIComponent(MMKVUtils.getUserID());
-    DioUtils.body(onSuccess, params, `user/${id}`, {
+    DioUtils.body(onSuccess, params, LoginApi.updateUser(MMKVUtils.getUserID()), {
       onSettled: () => {
         this.busy = false;
       },

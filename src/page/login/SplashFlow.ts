@@ -5,6 +5,7 @@ import { showToast } from '../../framework/Toast.ts';
 import { exitApp } from '../../platform/system/AppExit.ts';
 import { AppCache } from '../../utils/AppCache.ts';
 import { DioUtils } from '../../utils/DioUtils.ts';
+import { CommonApi } from '../../api/common.ts';
 import { MMKVUtils } from '../../utils/MMKVUtils.ts';
 import { showProtocolDialog } from './ProtocolDialog.tsx';
 
@@ -56,11 +57,8 @@ export class SplashFlow {
         AppCache.userInfo = user;
         this.requestConfig(user);
       },
-      `user/${encodeURIComponent(MMKVUtils.getUserID())}`,
-      {
-        transform: UserInfoBean.fromJson,
-        ...this.failurePath,
-      },
+      CommonApi.userInfo(MMKVUtils.getUserID()),
+      this.failurePath,
     );
   }
 
@@ -70,11 +68,8 @@ export class SplashFlow {
         AppCache.config = config;
         this.route(user);
       },
-      'home/config',
-      {
-        transform: ConfigBean.fromJson,
-        ...this.failurePath,
-      },
+      CommonApi.config,
+      this.failurePath,
     );
   }
 

@@ -9,6 +9,8 @@ import { showToast } from '../../framework/Toast.ts';
 import { ImMessageStatus, type V2TimMessage } from '../../platform/im/port.ts';
 import { AppCache } from '../../utils/AppCache.ts';
 import { DioUtils } from '../../utils/DioUtils.ts';
+import { CommonApi } from '../../api/common.ts';
+import { MessageApi } from '../../api/message.ts';
 import { TIMUtils } from '../../utils/TIMUtils.ts';
 
 export type ChatUpdateId = 'chat_peer' | 'chat_message' | 'count_down' | 'match_status';
@@ -79,14 +81,10 @@ export class ChatController extends Controller<ChatUpdateId> {
 
   override onReady(): void {
     if (!this.peerUserId) return;
-    DioUtils.get(
-      (profile: UserInfoBean) => {
-        this.peerProfile = profile;
-        this.update(['chat_peer']);
-      },
-      `user/${encodeURIComponent(this.peerUserId)}`,
-      { transform: (item) => UserInfoBean.fromJson(item) },
-    );
+    DioUtils.get((profile: UserInfoBean) => {
+      this.peerProfile = profile;
+      this.update(['chat_peer']);
+    }, CommonApi.userInfo(this.peerUserId));
   }
 
   /** The input panel's call button: calls are for mutual followers only. */
@@ -115,7 +113,7 @@ export class ChatController extends Controller<ChatUpdateId> {
           });
         },
         { invite_id: inviteId, state: 0, target_id: this.peerImId },
-        'user/call/note',
+        MessageApi.callNote,
       );
     });
   }
@@ -127,7 +125,7 @@ export class ChatController extends Controller<ChatUpdateId> {
       () => {
         // the gift message belongs to the full chat
       },
-      'gifts',
+      CommonApi.sendGift,
       { params: { gift_id: gift.gift_id, to_id: this.peerUserId } },
     );
   }
