@@ -1,6 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeKeyboard } from '../../platform/keyboard/fake.ts';
 import { MemoryKeyValueStore } from '../../platform/kv/fake.ts';
+import { FakePermissions } from '../../platform/permission/fake.ts';
+import { setPermissions } from '../../platform/permission/permissions.ts';
+import type { PermissionStatus } from '../../platform/permission/port.ts';
+import { FakePlayer } from '../../platform/player/fake.ts';
+import { setPlayerFactory } from '../../platform/player/players.ts';
+import { FakeRecorder } from '../../platform/recorder/fake.ts';
+import { setRecorderFactory } from '../../platform/recorder/recorders.ts';
+import { AudioUtils } from '../../utils/AudioUtils.ts';
 import { MMKVUtils } from '../../utils/MMKVUtils.ts';
 import { ChatBottomPanel } from './ChatBottomPanel.ts';
 import { panelAnimationMs, shownPanelHeight, type ActionType } from './ChatBottomState.ts';
@@ -25,7 +33,7 @@ let done: string[];
 let panel: ChatBottomPanel;
 let detach: () => void;
 
-function open(): void {
+function open(follow = true): void {
   const view = {
     focusInput: () => done.push('focus'),
     unfocusInput: () => done.push('unfocus'),
@@ -33,7 +41,7 @@ function open(): void {
     open: (action: string) => done.push(action),
   };
   panel = new ChatBottomPanel(view, 200);
-  detach = panel.attach(keyboard);
+  detach = follow ? panel.attach(keyboard) : () => undefined;
 }
 
 function run(step: Step): void {
@@ -249,5 +257,59 @@ describe('the chat input panel', () => {
     unsubscribe();
     run('reset');
     expect(repaints).toBe(2);
+  });
+});
+
+describe('the panel start and remove steps', () => {
+  let perms: FakePermissions;
+  let player: FakePlayer;
+  beforeEach(() => {
+    perms = new FakePermissions();
+    player = new FakePlayer();
+    setPermissions(perms);
+    setPlayerFactory(() => player);
+    setRecorderFactory(() => new FakeRecorder());
+    AudioUtils.resetForTests();
+  });
+
+  const flush = async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  };
+
+  it.each<[string, PermissionStatus, PermissionStatus | undefined, boolean, boolean]>([
+    // name, state at start, prompt answer, granted at start, granted after the prompt
+    ['granted before', 'granted', undefined, true, true],
+    ['granted at the prompt', 'denied', 'granted', false, true],
+    ['refused at the prompt', 'denied', 'denied', false, false],
+    ['no longer asked', 'permanentlyDenied', 'permanentlyDenied', false, false],
+  ])('microphone %s', async (_, before, answer, atStart, afterPrompt) => {
+    perms.states.set('microphone', before);
+    if (answer) perms.answers.set('microphone', answer);
+    open(false);
+    const remove = panel.start(keyboard);
+    await flush();
+    expect(panel.state.micGranted).toBe(atStart);
+    await panel.requestMicrophone();
+    expect(panel.state.micGranted).toBe(afterPrompt);
+    remove();
+  });
+
+  it('ignores a microphone answer that arrives after the panel was removed', async () => {
+    perms.states.set('microphone', 'granted');
+    open(false);
+    panel.start(keyboard)();
+    await flush();
+    expect(panel.state.micGranted).toBe(false);
+  });
+
+  it('releases the shared player when removed, which stops a note still playing', async () => {
+    open(false);
+    const remove = panel.start(keyboard);
+    await AudioUtils.init(panel);
+    await AudioUtils.startPlayer('https://media.example/v.aac');
+    expect(player.playing).toBe(true);
+    remove();
+    await AudioUtils.release(panel);
+    expect([player.playing, player.opened, keyboard.listenerCount]).toEqual([false, false, 0]);
   });
 });

@@ -1,5 +1,7 @@
 import { keyboardService } from '../../platform/keyboard/keyboardService.ts';
 import type { KeyboardPort } from '../../platform/keyboard/port.ts';
+import { permissions } from '../../platform/permission/permissions.ts';
+import { AudioUtils } from '../../utils/AudioUtils.ts';
 import { MMKVUtils, StoreKeys } from '../../utils/MMKVUtils.ts';
 import {
   initialChatBottomState,
@@ -33,6 +35,36 @@ export class ChatBottomPanel {
   constructor(view: ChatBottomView, defaultPanelHeight: number) {
     this.view = view;
     this.state = initialChatBottomState(MMKVUtils.getKeyboardHeight(), defaultPanelHeight);
+  }
+
+  /**
+   * The panel's create step: follows the keyboard, prepares the shared recorder and player and
+   * asks, without prompting, whether the microphone may be used. Answers the remove step, which
+   * releases the recorder and player again (a note still playing stops with the last owner).
+   */
+  start(keyboard: KeyboardPort = keyboardService()): () => void {
+    const detach = this.attach(keyboard);
+    void AudioUtils.init(this);
+    let removed = false;
+    void permissions()
+      .status('microphone')
+      .then((status) => {
+        if (!removed) this.dispatch({ type: 'microphone', granted: status === 'granted' });
+      })
+      .catch(() => undefined);
+    return () => {
+      removed = true;
+      detach();
+      void AudioUtils.release(this);
+    };
+  }
+
+  /** "立即开启": the system prompt; only a grant replaces the prompt by the recorder. */
+  async requestMicrophone(): Promise<void> {
+    const answer = await permissions()
+      .request('microphone')
+      .catch(() => 'denied' as const);
+    if (answer === 'granted') this.dispatch({ type: 'microphone', granted: true });
   }
 
   /** Follows the keyboard; answers the removal of its listeners. */
