@@ -5,15 +5,22 @@ import { showToast } from '../../framework/Toast.ts';
 import { exitApp } from '../../platform/system/AppExit.ts';
 import { AppCache } from '../../utils/AppCache.ts';
 import { DioUtils } from '../../utils/DioUtils.ts';
+import { ExceptionHandle } from '../../utils/ExceptionHandle.ts';
 import { MMKVUtils } from '../../utils/MMKVUtils.ts';
 import { showProtocolDialog } from './ProtocolDialog.tsx';
 
 export const splashDelayMs = 1500;
+/** First wait before a start request that could not be completed is sent again; it doubles. */
+export const retryFirstDelayMs = 1000;
+export const retryMaxDelayMs = 30_000;
 
 /** The splash's start: picks the first real screen from the stored status. */
 export class SplashFlow {
   splashTimer: ReturnType<typeof setTimeout> | undefined;
-  /** Both requests take the same road on a refusal and on an error. */
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private retryDelayMs = retryFirstDelayMs;
+  private disposed = false;
+  /** The consent path has no session to keep: any failure ends on the sign-in page. */
   private readonly failurePath = {
     onFailure: () => {
       this.fail();
@@ -22,6 +29,22 @@ export class SplashFlow {
       this.fail();
     },
   };
+
+  /**
+   * A returning user's session ends only when the back end refuses it; a network fault, an error
+   * status or an answer that cannot be read is toasted and the request is sent again later.
+   */
+  private keepSessionPath(again: () => void) {
+    return {
+      onFailure: () => {
+        this.fail();
+      },
+      onError: (error: unknown) => {
+        showToast(ExceptionHandle.handle(error));
+        this.retryLater(again);
+      },
+    };
+  }
 
   /** Runs after the splash's first frame. */
   start(): void {
@@ -40,8 +63,21 @@ export class SplashFlow {
 
   /** The splash went away: a pending delay never fires; requests already sent still call back. */
   dispose(): void {
+    this.disposed = true;
     if (this.splashTimer !== undefined) clearTimeout(this.splashTimer);
     this.splashTimer = undefined;
+    if (this.retryTimer !== undefined) clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+  }
+
+  private retryLater(again: () => void): void {
+    if (this.disposed) return;
+    const delay = this.retryDelayMs;
+    this.retryDelayMs = Math.min(delay * 2, retryMaxDelayMs);
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = undefined;
+      again();
+    }, delay);
   }
 
   private async askConsent(): Promise<void> {
@@ -59,7 +95,9 @@ export class SplashFlow {
       `user/${encodeURIComponent(MMKVUtils.getUserID())}`,
       {
         transform: UserInfoBean.fromJson,
-        ...this.failurePath,
+        ...this.keepSessionPath(() => {
+          this.requestUserInfo();
+        }),
       },
     );
   }
@@ -73,7 +111,11 @@ export class SplashFlow {
       'home/config',
       {
         transform: ConfigBean.fromJson,
-        ...this.failurePath,
+        ...(user
+          ? this.keepSessionPath(() => {
+              this.requestConfig(user);
+            })
+          : this.failurePath),
       },
     );
   }
