@@ -47,7 +47,7 @@ describe('the client against the local back end', () => {
     });
     await DioUtils.whenIdle();
     expect(toast.visible).toBeUndefined();
-    expect(users[0]).toMatchObject({ id: me.id, name: me.name, sex: '女', gold: me.gold });
+    expect(users[0]).toMatchObject({ id: BigInt(me.id), name: me.name, sex: '女', gold: me.gold });
     expect(users[0]?.portrait_list?.map((p) => p.sort)).toEqual([0, 1]);
     expect(configs[0]?.app_id).toBe(server.ctx.db.config.app_id);
   });

@@ -71,7 +71,7 @@ beforeEach(() => {
     { path: '/message/chat_page', page: Page },
   ]);
   void nav.push('/main/main_page');
-  AppCache.instance.userInfo = UserInfoBean.create({ id: 10001, gold: 100 });
+  AppCache.instance.userInfo = UserInfoBean.create({ id: 10001n, gold: 100 });
 });
 
 afterEach(async () => {
@@ -163,7 +163,7 @@ describe('finding a partner', () => {
     await vi.advanceTimersByTimeAsync(2000);
     await settle();
     expect(nav.entries.map((e) => e.path)).toEqual(['/main/main_page', '/message/chat_page']);
-    expect(nav.arguments).toEqual({ user_id: 10002, nickname: '阿杰', tim_user_id: 'N_10002' });
+    expect(nav.arguments).toEqual({ user_id: 10002n, nickname: '阿杰', tim_user_id: 'N_10002' });
     expect(registry.isRegistered(MatchWaitController)).toBe(false);
   });
 

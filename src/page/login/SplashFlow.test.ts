@@ -123,7 +123,7 @@ describe('returning user', () => {
     ).toEqual(['user/10001', 'home/config']);
     expect(routes()).toEqual([route]);
     expect(toastText()).toBe(toast);
-    expect(AppCache.userInfo?.id).toBe(10001);
+    expect(AppCache.userInfo?.id).toBe(10001n);
     expect(AppCache.config).toBeDefined();
     expect(MMKVUtils.getToken()).toBe('dev-token-10001');
     expect(MMKVUtils.decodeString('status')).toBe(String(status));
