@@ -110,7 +110,7 @@ describe('returning user', () => {
   ])('account status %i leads to %s', async (status, route, toast) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await startSplash(returning(status));
-    const seed = backend.server.ctx.db.users.get(10001);
+    const seed = backend.server.ctx.db.users.get(10001n);
     if (seed) seed.status = status;
     vi.advanceTimersByTime(1499);
     expect(backend.requests()).toEqual([]);
@@ -210,6 +210,19 @@ describe('returning user', () => {
     vi.advanceTimersByTime(60_000);
     await backend.settle();
     expect(backend.requests()).toHaveLength(1);
+  });
+
+  it('starts a user whose id is beyond 2^53 with the id digit for digit', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await startSplash({ status: text('0'), user_id: text('9007199254740993') });
+    // signed in before: the back end knows the user and the token is stored
+    await afterDelay(() => {
+      MMKVUtils.encode('token', backend.server.ctx.db.bigIdUser().token);
+    });
+    expect(backend.requests()[0]?.path).toBe('user/9007199254740993');
+    expect(AppCache.userInfo?.id).toBe(9007199254740993n);
+    expect(routes()).toEqual(['/main/main_page']);
+    expect(toastText()).toBeUndefined();
   });
 
   it('leaves the store alone when the back end answers 401', async () => {
