@@ -226,13 +226,16 @@ describe('coins and the wait limit', () => {
     expect(nav.currentPath).toBe('/main/main_page');
   });
 
-  it('the limit of a wait page sends its match id', async () => {
+  it.each([
+    [42, '42'],
+    [9007199254740993n, '9007199254740993'],
+  ])('the limit of a wait page sends its match id %s', async (matchId, sent) => {
     http.data('GET', 'realtime/speed', speed(5));
-    await openReady({ match_id: 42 }, '/home/match_wait_page');
+    await openReady({ match_id: matchId }, '/home/match_wait_page');
     await vi.advanceTimersByTimeAsync(40_000);
     await settle();
     expect(ScriptedHttp.query(http.calls('DELETE', 'realtime/match/pub')[0])).toEqual({
-      match_id: '42',
+      match_id: sent,
     });
   });
 
