@@ -1,3 +1,4 @@
+import { stringify } from 'lossless-json';
 import type { Page } from 'playwright-core';
 import type { DevUser } from '../devserver/db.ts';
 import type { DevServer } from '../devserver/server.ts';
@@ -10,7 +11,8 @@ async function control<T = unknown>(
 ): Promise<T> {
   const res = await fetch(`${server.url}/__control/${path}`, {
     method: 'POST',
-    body: JSON.stringify(body),
+    // user ids are bigints
+    body: stringify(body),
   });
   return (await res.json()) as T;
 }

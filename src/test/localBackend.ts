@@ -17,7 +17,7 @@ export type Override =
   | { kind: 'raw'; bodyText: string; status?: number };
 
 interface DevUserRow {
-  id: number;
+  id: bigint;
   phone: string;
   status: number;
   token: string;
@@ -29,8 +29,10 @@ export interface DevServer {
   url: string;
   ctx: {
     db: {
-      users: Map<number, DevUserRow>;
+      users: Map<bigint, DevUserRow>;
       userByPhone(phone: string): DevUserRow | undefined;
+      /** The user whose id is 2^53 + 1. */
+      bigIdUser(): DevUserRow;
       addUser(fields: {
         phone: string;
         name: string;

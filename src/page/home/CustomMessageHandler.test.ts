@@ -92,7 +92,7 @@ beforeEach(async () => {
   originalTransport = DioUtils.instance.transport;
   DioUtils.instance.transport = http;
   await MMKVUtils.init(new MemoryKeyValueStore());
-  AppCache.userInfo = UserInfoBean.create({ id: 10001, gold: 100 });
+  AppCache.userInfo = UserInfoBean.create({ id: 10001n, gold: 100 });
   nav.setRoutes(routes);
   void nav.push('/main/main_page');
   main = registry.find(MainController);
@@ -209,7 +209,7 @@ describe('custom message dispatch', () => {
     const refresh = vi.spyOn(chat, 'refreshMatchData');
     receive({ type: '26', data: offer(0) });
     expect(published).toHaveBeenCalledTimes(1);
-    expect(refresh.mock.calls[0]?.[0]).toMatchObject({ user_id: 20002 });
+    expect(refresh.mock.calls[0]?.[0]).toMatchObject({ user_id: 20002n });
   });
 
   it.each([
@@ -254,11 +254,11 @@ describe('match made', () => {
     const select = http.sent('GET realtime/select')[0];
     expect(select && RoutedTransport.query(select)).toEqual({ to_id: '20002' });
     expect(nav.arguments).toMatchObject({
-      user_id: 20002,
+      user_id: 20002n,
       nickname: '阿杰',
       tim_user_id: 'N_20002',
     });
-    expect(nav.arguments['bean']).toMatchObject({ match_id: 77 });
+    expect(nav.arguments['bean']).toMatchObject({ match_id: 77n });
   });
 
   it('opens the first entry when the peer has none, and nothing for an empty answer', async () => {
@@ -268,7 +268,7 @@ describe('match made', () => {
     ]);
     receive({ type: '25', data: offer(0) });
     await settle();
-    expect(nav.arguments['bean']).toMatchObject({ match_id: 1 });
+    expect(nav.arguments['bean']).toMatchObject({ match_id: 1n });
     nav.back();
     receive({ type: '25', data: offer(0) });
     await settle();
@@ -278,7 +278,7 @@ describe('match made', () => {
   it('a voice match opens the voice room with the offer', async () => {
     receive({ type: '25', data: offer(1) });
     expect(nav.currentPath).toBe('/home/voice_room_page');
-    expect(nav.arguments['bean']).toMatchObject({ match_id: 77, realtime: { type: 1 } });
+    expect(nav.arguments['bean']).toMatchObject({ match_id: 77n, realtime: { type: 1 } });
     nav.back();
     receive({ type: '21', data: offer(1) });
     expect(nav.entries.map((e) => e.path)).toEqual(['/main/main_page', '/home/voice_room_page']);
@@ -362,7 +362,7 @@ describe('the offer flow', () => {
   ];
 
   it.each(rows)('$name', async ({ type, result, confirm, sent, gold }) => {
-    AppCache.userInfo = UserInfoBean.create({ id: 10001, gold: 100 });
+    AppCache.userInfo = UserInfoBean.create({ id: 10001n, gold: 100 });
     http.on('DELETE realtime/match/sub/temp', { code: 200, data: { match_id: 77, gold: 100 } });
     receive({ type: '20', data: offer(type) });
     await settle();

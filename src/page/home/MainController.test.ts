@@ -96,7 +96,7 @@ describe('MainController start and shutdown', () => {
     main.markReady();
     await settle();
     expect(main.user?.name).toBe('晴天');
-    expect(AppCache.userInfo?.id).toBe(10001);
+    expect(AppCache.userInfo?.id).toBe(10001n);
     expect(im.callsOf('setSelfInfo')).toEqual([
       [{ nickName: '晴天', faceUrl: '/media//a.png', gender: 2 }],
     ]);
@@ -308,7 +308,7 @@ describe('incoming call invitations', () => {
     expect(args['invite_id']).toBe('inv-1');
     expect(args['call_active']).toBe(false);
     expect(UserInfoBean.is(args['bean'])).toBe(true);
-    expect(args['bean']).toMatchObject({ id: 20002, im_id: 'N_20002' });
+    expect(args['bean']).toMatchObject({ id: 20002n, im_id: 'N_20002' });
   });
 
   it.each([

@@ -32,6 +32,13 @@ function intArg(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isSafeInteger(value) ? value : undefined;
 }
 
+/** An id argument: a bigint as records carry it, or a safe integer. */
+function idArg(value: unknown): bigint | undefined {
+  if (typeof value === 'bigint') return value;
+  const number = intArg(value);
+  return number === undefined ? undefined : BigInt(number);
+}
+
 /**
  * The shake, gravity and match-wait pages: waits for a shake (or starts at once), asks for a
  * partner after a short pause, and gives up after the wait limit.
@@ -40,7 +47,7 @@ export class MatchWaitController extends Controller<MatchWaitUpdateId> {
   /** Random source of the match delay; tests replace it. */
   static random: () => number = Math.random;
 
-  matchId: number | null = null;
+  matchId: bigint | null = null;
   speedCardInfo: SpeedCardInfoBean | null = null;
   speedCardUsed = false;
   waitTimer: ReturnType<typeof setTimeout> | null = null;
@@ -59,7 +66,7 @@ export class MatchWaitController extends Controller<MatchWaitUpdateId> {
     // the binding runs while this route is the topmost one
     this.route = nav.currentRoute;
     const args = this.routeArgs;
-    this.matchId = intArg(args['match_id']) ?? null;
+    this.matchId = idArg(args['match_id']) ?? null;
     this.type = intArg(args['type']) ?? 0;
     this.status = intArg(args['status']) ?? 0;
     this.update(['title', 'shake', 'match', 'back']);
@@ -144,7 +151,7 @@ export class MatchWaitController extends Controller<MatchWaitUpdateId> {
   }
 
   /** The match's parameters; without a match id none is sent (never the text "null"). */
-  private matchParams(): Record<string, number> {
+  private matchParams(): Record<string, bigint> {
     return this.matchId === null ? {} : { match_id: this.matchId };
   }
 

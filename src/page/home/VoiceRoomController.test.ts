@@ -60,7 +60,7 @@ let voice: FakeVoiceRoomService;
 let clock: ManualTicker;
 let main: MainController;
 
-const caller = UserInfoBean.create({ id: 10001, im_id: 'N_10001', name: '晴天', friend: true });
+const caller = UserInfoBean.create({ id: 10001n, im_id: 'N_10001', name: '晴天', friend: true });
 
 beforeEach(() => {
   original = DioUtils.instance.transport;
@@ -144,7 +144,7 @@ describe('opening', () => {
 
   it("a voice match opens on the room view in the offer's room and hangs up without a note", async () => {
     const offer = ReceiveInviteBean.create({
-      user_id: 7,
+      user_id: 7n,
       im_id: 'N_7',
       room: 'room-9',
       name: '小雨',

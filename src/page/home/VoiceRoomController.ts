@@ -88,7 +88,7 @@ export class VoiceRoomController extends Controller<VoiceRoomUpdateId> {
   }
 
   /** "id" of a user record, "user_id" of a match offer. */
-  get peerUserId(): number | undefined {
+  get peerUserId(): bigint | undefined {
     return this.callPeer ? this.callPeer.id : this.inviteBean?.user_id;
   }
 

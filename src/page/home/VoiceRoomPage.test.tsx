@@ -38,7 +38,7 @@ afterEach(() => {
 });
 
 const peer = UserInfoBean.create({
-  id: 10001,
+  id: 10001n,
   im_id: 'N_10001',
   name: '晴天',
   portrait: '/p/1.png',
@@ -94,7 +94,7 @@ describe('VoiceRoomPage', () => {
   });
 
   it('a voice match shows the room view; no labels and no degree read 0%', async () => {
-    const offer = ReceiveInviteBean.create({ user_id: 7, im_id: 'N_7', name: '小雨', room: 'r' });
+    const offer = ReceiveInviteBean.create({ user_id: 7n, im_id: 'N_7', name: '小雨', room: 'r' });
     await open({ bean: offer });
     expect(screen.queryByText('等待对方接听')).toBeNull();
     expect(screen.getByText('你们的共鸣度达到 0%')).toBeInTheDocument();

@@ -18,7 +18,7 @@ let transport: ScriptedTransport;
 let original: typeof DioUtils.instance.transport;
 let im: FakeIm;
 
-const me = UserInfoBean.create({ id: 10001, im_id: 'N_10001', name: '晴天' });
+const me = UserInfoBean.create({ id: 10001n, im_id: 'N_10001', name: '晴天' });
 const peerJson = (friend: boolean) =>
   `{"id":10002,"im_id":"N_10002","name":"阿杰","friend":${String(friend)}}`;
 

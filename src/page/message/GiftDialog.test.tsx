@@ -13,7 +13,7 @@ afterEach(() => {
 });
 
 const gifts = ['玫瑰', '爱心', '皇冠', '火箭', '城堡'].map((name, i) =>
-  GiftBean.create({ gift_id: i + 1, name, icon: `/g/${String(i)}.png` }),
+  GiftBean.create({ gift_id: BigInt(i + 1), name, icon: `/g/${String(i)}.png` }),
 );
 
 function putQuietly<T extends Controller>(controller: T): T {
@@ -50,7 +50,7 @@ describe('GiftDialog', () => {
   it('sends through the chat when no voice room is open; a gift without a name has an empty label', () => {
     const chat = putQuietly(new ChatController());
     const chatSend = vi.spyOn(chat, 'sendGift').mockImplementation(() => undefined);
-    const { container } = render(<GiftDialog giftList={[GiftBean.create({ gift_id: 9 })]} />);
+    const { container } = render(<GiftDialog giftList={[GiftBean.create({ gift_id: 9n })]} />);
     const tile = container.querySelector('button[aria-pressed]');
     expect(tile).toHaveAttribute('aria-pressed', 'true');
     expect(tile).toHaveTextContent(/^$/);
