@@ -25,6 +25,7 @@ import { ChatController } from '../message/ChatController.ts';
 import { ConversationController } from '../message/ConversationController.ts';
 import { MineController } from '../mine/MineController.ts';
 import { HomeController } from './HomeController.ts';
+import { callLine, type CallStatus } from './CallLine.ts';
 import { CustomMessageHandler } from './CustomMessageHandler.ts';
 import { VoiceRoomController } from './VoiceRoomController.ts';
 
@@ -56,14 +57,16 @@ export class MainController extends Controller<MainUpdateId> {
   advancedMsgListener: V2TimAdvancedMsgListener | undefined;
   signalingListener: V2TimSignalingListener | undefined;
   unreadCount = 0;
-  calling = false;
-  /** The incoming invitation being handled while `calling`. */
-  callInviteID: string | undefined;
   lastBackPress: number | undefined;
   user: UserInfoBean | undefined;
   /** Milliseconds since the epoch; tests put a fake clock here. */
   now: () => number = () => Date.now();
   readonly customMessages = new CustomMessageHandler(this);
+
+  /** The incoming call being handled, if any. */
+  get callStatus(): CallStatus {
+    return callLine.status;
+  }
 
   /** The join dialog of an offer, or its cost confirmation, is on screen. */
   get joinDialogShowing(): boolean {
@@ -75,6 +78,7 @@ export class MainController extends Controller<MainUpdateId> {
     this.conversationListener = this._initConversationListener();
     this.advancedMsgListener = this._initAdvancedMsgListener();
     this.signalingListener = this._initSignalingListener();
+    callLine.reset();
     void this._start();
   }
 
@@ -125,12 +129,6 @@ export class MainController extends Controller<MainUpdateId> {
     }
     this.lastBackPress = undefined;
     return true;
-  }
-
-  /** The voice room ended the incoming call: the next invitation may open a new room. */
-  updateCalling(): void {
-    this.calling = false;
-    this.callInviteID = undefined;
   }
 
   private _requestUserInfo(): void {
@@ -282,13 +280,14 @@ export class MainController extends Controller<MainUpdateId> {
   /** Whether a signalling event belongs to the call being handled, on either side. */
   private _isCurrentCall(inviteID: string): boolean {
     if (inviteID === '') return false;
-    if (this.calling && inviteID === this.callInviteID) return true;
+    const status = callLine.status;
+    if (status.kind === 'incoming' && inviteID === status.inviteID) return true;
     const room = registry.tryFind(VoiceRoomController);
     return room?.inviteId === inviteID;
   }
 
   _receiveInvite(inviteID: string, inviter: string, data: string): void {
-    if (this.calling || data === '') return;
+    if (callLine.status.kind !== 'idle' || data === '') return;
     let caller: UserInfoBean;
     try {
       const json = parseJson(data);
@@ -306,8 +305,7 @@ export class MainController extends Controller<MainUpdateId> {
     // the profile is the caller's own word; the service vouches only for the inviter's id
     if (caller.im_id !== undefined && caller.im_id !== inviter) return;
     caller.im_id = inviter;
-    this.calling = true;
-    this.callInviteID = inviteID;
+    if (callLine.move({ kind: 'invited', inviteID }) !== 'open_room') return;
     void nav.push('/home/voice_room_page', {
       bean: caller,
       invite_id: inviteID,
@@ -322,8 +320,7 @@ export class MainController extends Controller<MainUpdateId> {
 
   private _cancel(inviteID: string): void {
     if (!this._isCurrentCall(inviteID)) return;
-    this.calling = false;
-    this.callInviteID = undefined;
+    callLine.move({ kind: 'withdrawn', inviteID });
     if (!registry.isRegistered(VoiceRoomController)) return;
     // the voice room and what it opened, not just whatever is on top
     const entries = nav.entries;

@@ -115,7 +115,7 @@ function VoiceRoomWait({
   callActive: boolean;
 }) {
   useUpdate(controller, ['voice_room_wait']);
-  if (!controller.waiting) return null;
+  if (controller.status !== 'waiting') return null;
   return (
     <div data-testid="voice-room-wait" style={{ ...layer, overflow: 'hidden' }}>
       <img
@@ -278,7 +278,7 @@ function VoiceRoomTalk({
   peer: VoicePeer | undefined;
 }) {
   useUpdate(controller, ['voice_room']);
-  if (controller.waiting || controller.ended) return null;
+  if (controller.status !== 'talking') return null;
   const me = ownProfile();
   const labels = peer?.labels ?? [];
   return (
@@ -375,7 +375,7 @@ function VoiceRoomEnd({
   peer: VoicePeer | undefined;
 }) {
   useUpdate(controller, ['voice_room_end']);
-  if (!controller.ended) return null;
+  if (controller.status !== 'ended') return null;
   return (
     <div
       data-testid="voice-room-end"
