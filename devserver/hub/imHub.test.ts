@@ -177,6 +177,9 @@ describe('messaging hub with two local adapters', () => {
       elemType: 2,
       customElem: { data: '{"type":"22"}' },
     });
+    // a notice raises no unread count
+    expect((await b.im.getTotalUnreadMessageCount()).data).toBe(0);
+    expect(b.of('unread')).toEqual([]);
     await b.im.unInitSDK();
   });
 });

@@ -164,12 +164,17 @@ export class ImHub {
     return [...this.clients].some((c) => c.userID === userID);
   }
 
-  /** Delivers a custom message from `from` (the service's administrator by default). */
+  /**
+   * Delivers a notice: a custom message from `from` (the service's administrator by default) that
+   * raises no unread count, as the back end's own notices do not.
+   */
   pushCustom(to: string, data: string, from = 'administrator'): V2TimMessage {
-    return this.store(from, to, {
-      elemType: 2,
-      customElem: { data, desc: '', extension: '' },
-    });
+    return this.store(
+      from,
+      to,
+      { elemType: 2, customElem: { data, desc: '', extension: '' } },
+      true,
+    );
   }
 
   private connect(socket: WebSocket): void {

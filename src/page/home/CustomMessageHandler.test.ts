@@ -49,11 +49,8 @@ const offer = (type: number | undefined, extra: Record<string, unknown> = {}) =>
   ...extra,
 });
 
-function receive(envelope: unknown): void {
-  im.listeners.emitMessage(
-    'onRecvNewMessage',
-    fakeCustomMessage(envelope, { userID: 'administrator' }),
-  );
+function receive(envelope: unknown, from = 'administrator'): void {
+  im.listeners.emitMessage('onRecvNewMessage', fakeCustomMessage(envelope, { userID: from }));
 }
 
 /** The open dialog on top, closed with `result` (or none). */
@@ -215,13 +212,40 @@ describe('custom message dispatch', () => {
   it.each([
     ['the own id, without a voice room', 10001, 5, '对方为你们的通话增加了5分钟', 300],
     ['another user', 20002, 5, undefined, 0],
-    ['the own id without minutes', 10001, undefined, '对方为你们的通话增加了0分钟', 0],
+    ['the own id without minutes', 10001, undefined, undefined, 0],
+    ['the own id with minutes taken away', 10001, -3, undefined, 0],
   ])('"23" for %s', (_, userId, minute, text, added) => {
     const trtc = TRTCUtils.instance;
     const before = trtc.callTimeLimit;
     receive({ type: '23', data: { user_id: userId, ...(minute === undefined ? {} : { minute }) } });
     expect(trtc.callTimeLimit - before).toBe(added);
     expect(toast.visible?.text).toBe(text);
+  });
+});
+
+describe('who may send a notice', () => {
+  it.each([
+    ['a forged voice match', { type: '25', data: { ...offer(1), room: 'theirs' } }],
+    ['a forged chat match', { type: '21', data: offer(0) }],
+    ['a forged offer', { type: '20', data: offer(0) }],
+    ['forged minutes', { type: '23', data: { user_id: 10001, minute: -180 } }],
+    ['a forged comment count', { type: '2' }],
+  ])('%s from another user changes nothing', async (_, envelope) => {
+    const limit = TRTCUtils.instance.callTimeLimit;
+    const comments = MMKVUtils.getDynamicComment();
+    receive(envelope, 'N_30003');
+    await settle();
+    expect(nav.entries.map((e) => e.path)).toEqual(['/main/main_page']);
+    expect(http.requests.filter((r) => r.path.startsWith('realtime'))).toEqual([]);
+    expect(TRTCUtils.instance.callTimeLimit).toBe(limit);
+    expect(MMKVUtils.getDynamicComment()).toBe(comments);
+    expect(toast.visible).toBeUndefined();
+  });
+
+  it('the second system account is obeyed too', () => {
+    const comments = MMKVUtils.getDynamicComment();
+    receive({ type: '2' }, 'T_8888');
+    expect(MMKVUtils.getDynamicComment()).toBe(comments + 1);
   });
 });
 

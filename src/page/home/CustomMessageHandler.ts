@@ -10,6 +10,7 @@ import {
 import { MatchInfoBean } from '../../bean/MatchInfoBean.ts';
 import { MatchSwitchStatusBean } from '../../bean/MatchSwitchStatusBean.ts';
 import { ReceiveInviteBean } from '../../bean/ReceiveInviteBean.ts';
+import { settings } from '../../config/settings.ts';
 import { nav, type OverlayHandle } from '../../framework/Navigator.ts';
 import { registry } from '../../framework/Registry.ts';
 import { showToast } from '../../framework/Toast.ts';
@@ -89,6 +90,8 @@ export class CustomMessageHandler {
     }
     const type = typeText(envelope['type']);
     if (!type) return;
+    // notices come from the back end's system accounts; a user could forge any other type
+    if (message.isSelf || !settings.noticeSenders.includes(message.sender)) return;
     const data = envelope['data'];
     try {
       this.dispatch(type, isJsonObject(data) ? data : undefined);
@@ -139,6 +142,7 @@ export class CustomMessageHandler {
         const own = AppCache.userInfo;
         if (own?.id === undefined || card.user_id !== own.id) return;
         const minutes = card.minute ?? 0;
+        if (minutes <= 0) return;
         TRTCUtils.instance.addTime(minutes);
         showToast(`对方为你们的通话增加了${minutes}分钟`);
         return;
