@@ -160,6 +160,12 @@ export class ImHub {
     this.wss?.close();
   }
 
+  /** The two users of an invitation, or undefined when no invitation has this id. */
+  partiesOf(inviteID: string): readonly [string, string] | undefined {
+    const inv = this.invitations.get(inviteID);
+    return inv ? [inv.inviter, inv.invitee] : undefined;
+  }
+
   isOnline(userID: string): boolean {
     return [...this.clients].some((c) => c.userID === userID);
   }

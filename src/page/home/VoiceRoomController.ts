@@ -112,7 +112,10 @@ export class VoiceRoomController extends Controller<VoiceRoomUpdateId> {
     // the page may have closed while the engine was being created
     if (this.isClosed) return;
     // a call has no room of its own: both sides enter the one named by the invitation
-    this.trtc.entryRoom(this.inviteBean ? (this.inviteBean.room ?? '') : this.inviteId);
+    this.trtc.entryRoom(
+      this.inviteBean ? (this.inviteBean.room ?? '') : this.inviteId,
+      this.peerImId,
+    );
     this.trtc.onCallEnd = (elapsed) => {
       this.callSeconds = elapsed;
       this.hangup();
