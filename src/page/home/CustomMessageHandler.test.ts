@@ -451,6 +451,38 @@ describe('the offer flow', () => {
     },
   );
 
+  it.each([
+    ['"22" while the dialog waits for the audio', '22', '该邀请已被取消', 'audio'],
+    ['"24" while the dialog waits for the audio', '24', '该邀请已被其他用户接受', 'audio'],
+    ['"22" while the prices are on their way', '22', '该邀请已被取消', 'prices'],
+  ])('%s: the withdrawn offer never opens', async (_, type, text, stage) => {
+    let audioReady: () => void = () => undefined;
+    main.customMessages.audio.init = () =>
+      new Promise<void>((resolve) => {
+        audioReady = resolve;
+      });
+    receive({ type: '20', data: offer(0) });
+    if (stage === 'audio') await settle();
+    receive({ type });
+    await settle();
+    audioReady();
+    await settle();
+    expect(toast.visible?.text).toBe(text);
+    expect(dialogs()).toHaveLength(0);
+    expect(main.joinDialogShowing).toBe(false);
+    expect(release).toHaveBeenCalledTimes(1);
+    expect(http.requests.map((r) => r.path)).toEqual(['realtime/match/sub']);
+  });
+
+  it('a withdrawal takes only the newest offer on its way; the next one opens', async () => {
+    receive({ type: '20', data: offer(0) });
+    await settle();
+    receive({ type: '22' });
+    receive({ type: '20', data: offer(0, { match_id: 78 }) });
+    await settle();
+    expect(dialogs()).toHaveLength(1);
+  });
+
   it('a failed price request shows no dialog', async () => {
     http.on('GET realtime/match/sub', { code: 500, message: '服务器繁忙' });
     receive({ type: '20', data: offer(0) });
