@@ -84,6 +84,9 @@ export class TencentImAdapter implements ImPort {
   private conversations = new Map<string, string>();
   private nextDraft = 1;
   private disconnected = false;
+  /** Raised by each stop, so that a start still loading the SDK knows it is stale. */
+  private lifetime = 0;
+  private starting: Promise<ImCallback> | undefined;
   private readonly load: ChatLoader;
   private readonly readFile: (path: string) => Promise<Blob | undefined>;
 
@@ -101,8 +104,17 @@ export class TencentImAdapter implements ImPort {
   ): Promise<ImCallback> {
     this.listeners.sdk = listener;
     if (this.sdk) return { code: ImCode.ok, desc: '' };
+    // a second start while the SDK loads waits for the same one
+    this.starting ??= this.start(sdkAppID, logLevel);
+    return this.starting;
+  }
+
+  private async start(sdkAppID: number, logLevel: number): Promise<ImCallback> {
+    const lifetime = this.lifetime;
     try {
       const { chat, uploadPlugin } = await this.load();
+      // stopped while the SDK loaded: nothing is created, and the next start begins afresh
+      if (lifetime !== this.lifetime) return { code: ImCode.notReady, desc: 'stopped' };
       this.TIM = chat;
       const sdk = chat.create({ SDKAppID: sdkAppID });
       sdk.setLogLevel(webLogLevel(logLevel));
@@ -116,6 +128,8 @@ export class TencentImAdapter implements ImPort {
       return { code: ImCode.ok, desc: '' };
     } catch (e) {
       return failure(e);
+    } finally {
+      if (lifetime === this.lifetime) this.starting = undefined;
     }
   }
 
@@ -380,6 +394,8 @@ export class TencentImAdapter implements ImPort {
   }
 
   async unInitSDK(): Promise<ImCallback> {
+    this.lifetime++;
+    this.starting = undefined;
     const sdk = this.sdk;
     this.sdk = undefined;
     for (const off of this.offs.splice(0)) off();
