@@ -47,23 +47,15 @@ export class TIMUtils {
     });
   }
 
-  addSignalingListener(listener: V2TimSignalingListener): void {
-    this.im.addSignalingListener(listener);
+  /** Each registration answers the function that removes it. */
+  addSignalingListener(listener: V2TimSignalingListener): () => void {
+    return this.im.addSignalingListener(listener);
   }
-  removeSignalingListener(listener: V2TimSignalingListener): void {
-    this.im.removeSignalingListener(listener);
+  addAdvancedMsgListener(listener: V2TimAdvancedMsgListener): () => void {
+    return this.im.addAdvancedMsgListener(listener);
   }
-  addAdvancedMsgListener(listener: V2TimAdvancedMsgListener): void {
-    this.im.addAdvancedMsgListener(listener);
-  }
-  removeAdvancedMsgListener(listener: V2TimAdvancedMsgListener): void {
-    this.im.removeAdvancedMsgListener(listener);
-  }
-  addConversationListener(listener: V2TimConversationListener): void {
-    this.im.addConversationListener(listener);
-  }
-  removeConversationListener(listener: V2TimConversationListener): void {
-    this.im.removeConversationListener(listener);
+  addConversationListener(listener: V2TimConversationListener): () => void {
+    return this.im.addConversationListener(listener);
   }
 
   getTotalUnreadMessageCount(callback: (count: number) => void): void {

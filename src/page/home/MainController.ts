@@ -57,6 +57,8 @@ export class MainController extends Controller<MainUpdateId> {
   advancedMsgListener: V2TimAdvancedMsgListener | undefined;
   signalingListener: V2TimSignalingListener | undefined;
   unreadCount = 0;
+  /** Removes the messaging listeners this shell added. */
+  private readonly stopListening: (() => void)[] = [];
   lastBackPress: number | undefined;
   user: UserInfoBean | undefined;
   /** Milliseconds since the epoch; tests put a fake clock here. */
@@ -87,9 +89,12 @@ export class MainController extends Controller<MainUpdateId> {
     if (this.sdkListener) await tim.initSdk(this.sdkListener);
     // the route may have gone while the service started
     if (this.isClosed) return;
-    if (this.conversationListener) tim.addConversationListener(this.conversationListener);
-    if (this.advancedMsgListener) tim.addAdvancedMsgListener(this.advancedMsgListener);
-    if (this.signalingListener) tim.addSignalingListener(this.signalingListener);
+    if (this.conversationListener)
+      this.stopListening.push(tim.addConversationListener(this.conversationListener));
+    if (this.advancedMsgListener)
+      this.stopListening.push(tim.addAdvancedMsgListener(this.advancedMsgListener));
+    if (this.signalingListener)
+      this.stopListening.push(tim.addSignalingListener(this.signalingListener));
   }
 
   override onReady(): void {
@@ -98,15 +103,12 @@ export class MainController extends Controller<MainUpdateId> {
   }
 
   override onClose(): void {
-    const tim = TIMUtils.instance;
-    if (this.conversationListener) tim.removeConversationListener(this.conversationListener);
+    for (const stop of this.stopListening.splice(0)) stop();
     this.conversationListener = undefined;
-    if (this.advancedMsgListener) tim.removeAdvancedMsgListener(this.advancedMsgListener);
     this.advancedMsgListener = undefined;
-    if (this.signalingListener) tim.removeSignalingListener(this.signalingListener);
     this.signalingListener = undefined;
     if (this.sdkListener) {
-      tim.unInitSDK();
+      TIMUtils.instance.unInitSDK();
       this.sdkListener = undefined;
     }
     this.customMessages.close();

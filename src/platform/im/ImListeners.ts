@@ -63,3 +63,25 @@ export class ImListeners {
     }
   }
 }
+
+/** The listener half of a messaging adapter: each registration answers the function that removes it. */
+export abstract class ImListenerHost {
+  readonly listeners = new ImListeners();
+
+  addConversationListener(listener: V2TimConversationListener): () => void {
+    return ImListenerHost.keep(this.listeners.conversation, listener);
+  }
+  addAdvancedMsgListener(listener: V2TimAdvancedMsgListener): () => void {
+    return ImListenerHost.keep(this.listeners.message, listener);
+  }
+  addSignalingListener(listener: V2TimSignalingListener): () => void {
+    return ImListenerHost.keep(this.listeners.signaling, listener);
+  }
+
+  private static keep<L>(set: Set<L>, listener: L): () => void {
+    set.add(listener);
+    return () => {
+      set.delete(listener);
+    };
+  }
+}

@@ -6,7 +6,7 @@ import type {
   HubReplyFrame,
   HubRequests,
 } from './hubProtocol.ts';
-import { ImListeners } from './ImListeners.ts';
+import { ImListenerHost } from './ImListeners.ts';
 import {
   ImCode,
   ImElemType,
@@ -16,14 +16,11 @@ import {
   type ImValueCallback,
   type InviteOptions,
   type SendMessageOptions,
-  type V2TimAdvancedMsgListener,
-  type V2TimConversationListener,
   type V2TimConversationResult,
   type V2TimMessage,
   type V2TimMessageReceipt,
   type V2TimMsgCreateInfoResult,
   type V2TimSDKListener,
-  type V2TimSignalingListener,
   type V2TimUserFullInfo,
 } from './port.ts';
 
@@ -60,8 +57,7 @@ function extensionOf(path: string, blob: Blob): string {
 }
 
 /** The messaging service of the local back end, over a WebSocket to its hub. */
-export class LocalImAdapter implements ImPort {
-  private readonly listeners = new ImListeners();
+export class LocalImAdapter extends ImListenerHost implements ImPort {
   private readonly drafts = new Map<string, HubDraft>();
   private readonly pending = new Map<
     number,
@@ -76,6 +72,7 @@ export class LocalImAdapter implements ImPort {
   private readonly options: LocalImOptions;
 
   constructor(options: LocalImOptions) {
+    super();
     this.options = options;
   }
 
@@ -261,25 +258,6 @@ export class LocalImAdapter implements ImPort {
     const answer = await this.request('login', { userID, userSig });
     if (answer.code === ImCode.ok) this.userID = userID;
     return answer;
-  }
-
-  addConversationListener(listener: V2TimConversationListener): void {
-    this.listeners.conversation.add(listener);
-  }
-  removeConversationListener(listener: V2TimConversationListener): void {
-    this.listeners.conversation.delete(listener);
-  }
-  addAdvancedMsgListener(listener: V2TimAdvancedMsgListener): void {
-    this.listeners.message.add(listener);
-  }
-  removeAdvancedMsgListener(listener: V2TimAdvancedMsgListener): void {
-    this.listeners.message.delete(listener);
-  }
-  addSignalingListener(listener: V2TimSignalingListener): void {
-    this.listeners.signaling.add(listener);
-  }
-  removeSignalingListener(listener: V2TimSignalingListener): void {
-    this.listeners.signaling.delete(listener);
   }
 
   getTotalUnreadMessageCount(): Promise<ImValueCallback<number>> {

@@ -1,5 +1,5 @@
 import type { ChatSDK, Message } from '@tencentcloud/chat';
-import { ImListeners } from './ImListeners.ts';
+import { ImListenerHost } from './ImListeners.ts';
 import {
   ImCode,
   ImElemType,
@@ -9,15 +9,12 @@ import {
   type ImValueCallback,
   type InviteOptions,
   type SendMessageOptions,
-  type V2TimAdvancedMsgListener,
   type V2TimConversation,
-  type V2TimConversationListener,
   type V2TimConversationResult,
   type V2TimMessage,
   type V2TimMessageReceipt,
   type V2TimMsgCreateInfoResult,
   type V2TimSDKListener,
-  type V2TimSignalingListener,
   type V2TimUserFullInfo,
 } from './port.ts';
 
@@ -73,8 +70,7 @@ const loadChat: ChatLoader = async () => {
 };
 
 /** The hosted messaging service (Tencent Cloud Chat 3.x, signalling built in). */
-export class TencentImAdapter implements ImPort {
-  private readonly listeners = new ImListeners();
+export class TencentImAdapter extends ImListenerHost implements ImPort {
   private sdk: ChatSDK | undefined;
   private TIM: Chat | undefined;
   private offs: (() => void)[] = [];
@@ -93,6 +89,7 @@ export class TencentImAdapter implements ImPort {
   constructor(
     options: { load?: ChatLoader; readFile?: (path: string) => Promise<Blob | undefined> } = {},
   ) {
+    super();
     this.load = options.load ?? loadChat;
     this.readFile = options.readFile ?? (() => Promise.resolve(undefined));
   }
@@ -415,25 +412,6 @@ export class TencentImAdapter implements ImPort {
 
   login(userID: string, userSig: string): Promise<ImCallback> {
     return this.call((sdk) => sdk.login({ userID, userSig }));
-  }
-
-  addConversationListener(listener: V2TimConversationListener): void {
-    this.listeners.conversation.add(listener);
-  }
-  removeConversationListener(listener: V2TimConversationListener): void {
-    this.listeners.conversation.delete(listener);
-  }
-  addAdvancedMsgListener(listener: V2TimAdvancedMsgListener): void {
-    this.listeners.message.add(listener);
-  }
-  removeAdvancedMsgListener(listener: V2TimAdvancedMsgListener): void {
-    this.listeners.message.delete(listener);
-  }
-  addSignalingListener(listener: V2TimSignalingListener): void {
-    this.listeners.signaling.add(listener);
-  }
-  removeSignalingListener(listener: V2TimSignalingListener): void {
-    this.listeners.signaling.delete(listener);
   }
 
   getTotalUnreadMessageCount(): Promise<ImValueCallback<number>> {

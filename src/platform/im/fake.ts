@@ -1,4 +1,4 @@
-import { ImListeners } from './ImListeners.ts';
+import { ImListenerHost } from './ImListeners.ts';
 import {
   ImCode,
   ImElemType,
@@ -77,9 +77,8 @@ export function fakeConversation(fields: Partial<V2TimConversation> = {}): V2Tim
  * A scripted messaging service: records every call, answers code 0 (or what a test scripted) and
  * lets a test raise any event through the installed listeners.
  */
-export class FakeIm implements ImPort {
+export class FakeIm extends ImListenerHost implements ImPort {
   readonly calls: { name: Op; args: unknown[] }[] = [];
-  readonly listeners = new ImListeners();
   private readonly scripts = new Map<Op, unknown>();
   private nextId = 1;
 
@@ -133,29 +132,17 @@ export class FakeIm implements ImPort {
     return this.answer('login', [userID, userSig], () => this.ok());
   }
 
-  addConversationListener(listener: V2TimConversationListener): void {
+  override addConversationListener(listener: V2TimConversationListener): () => void {
     this.calls.push({ name: 'addConversationListener', args: [listener] });
-    this.listeners.conversation.add(listener);
+    return super.addConversationListener(listener);
   }
-  removeConversationListener(listener: V2TimConversationListener): void {
-    this.calls.push({ name: 'removeConversationListener', args: [listener] });
-    this.listeners.conversation.delete(listener);
-  }
-  addAdvancedMsgListener(listener: V2TimAdvancedMsgListener): void {
+  override addAdvancedMsgListener(listener: V2TimAdvancedMsgListener): () => void {
     this.calls.push({ name: 'addAdvancedMsgListener', args: [listener] });
-    this.listeners.message.add(listener);
+    return super.addAdvancedMsgListener(listener);
   }
-  removeAdvancedMsgListener(listener: V2TimAdvancedMsgListener): void {
-    this.calls.push({ name: 'removeAdvancedMsgListener', args: [listener] });
-    this.listeners.message.delete(listener);
-  }
-  addSignalingListener(listener: V2TimSignalingListener): void {
+  override addSignalingListener(listener: V2TimSignalingListener): () => void {
     this.calls.push({ name: 'addSignalingListener', args: [listener] });
-    this.listeners.signaling.add(listener);
-  }
-  removeSignalingListener(listener: V2TimSignalingListener): void {
-    this.calls.push({ name: 'removeSignalingListener', args: [listener] });
-    this.listeners.signaling.delete(listener);
+    return super.addSignalingListener(listener);
   }
 
   getTotalUnreadMessageCount() {

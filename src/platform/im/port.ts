@@ -203,7 +203,7 @@ export interface InviteOptions {
   onlineUserOnly: boolean;
 }
 
-/** The messaging service. Listeners are added and removed by identity. */
+/** The messaging service. Each listener registration answers the function that removes it. */
 export interface ImPort {
   /**
    * Starts the service; `listener` receives the connection reports. `logLevel` 0 logs nothing,
@@ -214,12 +214,9 @@ export interface ImPort {
   unInitSDK(): Promise<ImCallback>;
   login(userID: string, userSig: string): Promise<ImCallback>;
 
-  addConversationListener(listener: V2TimConversationListener): void;
-  removeConversationListener(listener: V2TimConversationListener): void;
-  addAdvancedMsgListener(listener: V2TimAdvancedMsgListener): void;
-  removeAdvancedMsgListener(listener: V2TimAdvancedMsgListener): void;
-  addSignalingListener(listener: V2TimSignalingListener): void;
-  removeSignalingListener(listener: V2TimSignalingListener): void;
+  addConversationListener(listener: V2TimConversationListener): () => void;
+  addAdvancedMsgListener(listener: V2TimAdvancedMsgListener): () => void;
+  addSignalingListener(listener: V2TimSignalingListener): () => void;
 
   getTotalUnreadMessageCount(): Promise<ImValueCallback<number>>;
   /** One-to-one conversations, newest first; `nextSeq` 0 starts from the newest. */
