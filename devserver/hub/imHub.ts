@@ -9,11 +9,7 @@ import type {
   HubReplyFrame,
   HubRequestFrame,
 } from '../../src/platform/im/hubProtocol.ts';
-import type {
-  V2TimConversation,
-  V2TimMessage,
-  V2TimUserFullInfo,
-} from '../../src/platform/im/port.ts';
+import type { ImConversation, ImMessage, ImUserProfile } from '../../src/platform/im/port.ts';
 import { verifyImUserSig } from './imSig.ts';
 
 export const IM_HUB_PATH = '/hub/im';
@@ -122,15 +118,15 @@ function readDraft(v: unknown): HubDraft | undefined {
  */
 export class ImHub {
   private readonly clients = new Set<Client>();
-  private readonly profiles = new Map<string, V2TimUserFullInfo>();
+  private readonly profiles = new Map<string, ImUserProfile>();
   private readonly messages = new Map<string, StoredMessage>();
   private readonly conversations = new Map<string, Map<string, ConversationState>>();
   private readonly invitations = new Map<string, Invitation>();
   private seq = 0;
   private wss: WebSocketServer | undefined;
-  private readonly lookupProfile: (userID: string) => V2TimUserFullInfo | undefined;
+  private readonly lookupProfile: (userID: string) => ImUserProfile | undefined;
 
-  constructor(lookupProfile: (userID: string) => V2TimUserFullInfo | undefined) {
+  constructor(lookupProfile: (userID: string) => ImUserProfile | undefined) {
     this.lookupProfile = lookupProfile;
   }
 
@@ -174,7 +170,7 @@ export class ImHub {
    * Delivers a notice: a custom message from `from` (the service's administrator by default) that
    * raises no unread count, as the back end's own notices do not.
    */
-  pushCustom(to: string, data: string, from = 'administrator'): V2TimMessage {
+  pushCustom(to: string, data: string, from = 'administrator'): ImMessage {
     return this.store(
       from,
       to,
@@ -255,7 +251,7 @@ export class ImHub {
         if (!ids) return { code: BAD_PARAMS, desc: 'userIDList required' };
         const found = ids
           .map((id) => this.profile(id))
-          .filter((p): p is V2TimUserFullInfo => p !== undefined);
+          .filter((p): p is ImUserProfile => p !== undefined);
         return { code: OK, desc: '', data: found };
       }
       case 'setSelfInfo':
@@ -370,7 +366,7 @@ export class ImHub {
     return { code: OK, desc: '' };
   }
 
-  private profile(userID: string): V2TimUserFullInfo | undefined {
+  private profile(userID: string): ImUserProfile | undefined {
     return this.profiles.get(userID) ?? this.lookupProfile(userID);
   }
 
@@ -414,7 +410,7 @@ export class ImHub {
     receiver: string,
     draft: HubDraft,
     excludeUnread = false,
-  ): V2TimMessage {
+  ): ImMessage {
     const m = this.draftOnly(sender, receiver, draft);
     this.messages.set(m.msgID, m);
     this.emit(receiver, 'message', this.messageView(receiver, m));
@@ -467,7 +463,7 @@ export class ImHub {
     }
   }
 
-  private messageView(viewer: string, m: StoredMessage): V2TimMessage {
+  private messageView(viewer: string, m: StoredMessage): ImMessage {
     const isSelf = m.sender === viewer;
     const senderProfile = this.profile(m.sender);
     return {
@@ -490,7 +486,7 @@ export class ImHub {
     };
   }
 
-  private conversationView(owner: string, c: ConversationState): V2TimConversation {
+  private conversationView(owner: string, c: ConversationState): ImConversation {
     const peerProfile = this.profile(c.peer);
     const last = this.between(owner, c.peer)
       .filter((m) => !m.hiddenFor.has(owner))

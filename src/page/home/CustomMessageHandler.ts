@@ -14,7 +14,7 @@ import { settings } from '../../config/settings.ts';
 import { nav, type OverlayHandle } from '../../framework/Navigator.ts';
 import { registry } from '../../framework/Registry.ts';
 import { showToast } from '../../framework/Toast.ts';
-import type { V2TimMessage } from '../../platform/im/port.ts';
+import type { ImMessage } from '../../platform/im/port.ts';
 import { AppCache } from '../../utils/AppCache.ts';
 import { AudioUtils } from '../../utils/AudioUtils.ts';
 import { DioUtils, type DataMap } from '../../utils/DioUtils.ts';
@@ -86,7 +86,7 @@ export class CustomMessageHandler {
     this.pendingOffers.length = 0;
   }
 
-  handle(message: V2TimMessage): void {
+  handle(message: ImMessage): void {
     const text = message.customElem?.data;
     if (!text) return;
     let envelope: JsonObject;

@@ -10,11 +10,11 @@ import { showToast } from '../../framework/Toast.ts';
 import { imPort } from '../../platform/im/ImProvider.ts';
 import {
   ImElemType,
-  type V2TimAdvancedMsgListener,
-  type V2TimConversationListener,
-  type V2TimMessage,
-  type V2TimSDKListener,
-  type V2TimSignalingListener,
+  type ImMessageListener,
+  type ImConversationListener,
+  type ImMessage,
+  type ImConnectionListener,
+  type ImSignalingListener,
 } from '../../platform/im/port.ts';
 import { AliOssUtils } from '../../utils/AliOssUtils.ts';
 import { AppCache } from '../../utils/AppCache.ts';
@@ -52,10 +52,10 @@ export interface TabPager {
  */
 export class MainController extends Controller<MainUpdateId> {
   readonly pageController: TabPager = { initialPage: 0, page: 0 };
-  sdkListener: V2TimSDKListener | undefined;
-  conversationListener: V2TimConversationListener | undefined;
-  advancedMsgListener: V2TimAdvancedMsgListener | undefined;
-  signalingListener: V2TimSignalingListener | undefined;
+  sdkListener: ImConnectionListener | undefined;
+  conversationListener: ImConversationListener | undefined;
+  advancedMsgListener: ImMessageListener | undefined;
+  signalingListener: ImSignalingListener | undefined;
   unreadCount = 0;
   /** Removes the messaging listeners this shell added. */
   private readonly stopListening: (() => void)[] = [];
@@ -168,7 +168,7 @@ export class MainController extends Controller<MainUpdateId> {
     });
   }
 
-  private _initSdkListener(): V2TimSDKListener {
+  private _initSdkListener(): ImConnectionListener {
     return {
       onConnectSuccess: () => {
         this._getTIMToken();
@@ -215,7 +215,7 @@ export class MainController extends Controller<MainUpdateId> {
     this.update(['message_tab']);
   }
 
-  private _initConversationListener(): V2TimConversationListener {
+  private _initConversationListener(): ImConversationListener {
     return {
       onNewConversation: (list) => {
         registry.tryFind(ConversationController)?.onNewConversation(list);
@@ -229,7 +229,7 @@ export class MainController extends Controller<MainUpdateId> {
     };
   }
 
-  private _initAdvancedMsgListener(): V2TimAdvancedMsgListener {
+  private _initAdvancedMsgListener(): ImMessageListener {
     return {
       onRecvNewMessage: (message) => {
         // one-to-one only
@@ -245,7 +245,7 @@ export class MainController extends Controller<MainUpdateId> {
     };
   }
 
-  private _handleMessage(message: V2TimMessage): void {
+  private _handleMessage(message: ImMessage): void {
     if (!message.userID) return;
     if (message.elemType === ImElemType.custom) {
       this._handleCustomMessage(message);
@@ -255,11 +255,11 @@ export class MainController extends Controller<MainUpdateId> {
   }
 
   /** Dispatches a custom message by its envelope's type. */
-  _handleCustomMessage(message: V2TimMessage): void {
+  _handleCustomMessage(message: ImMessage): void {
     this.customMessages.handle(message);
   }
 
-  private _initSignalingListener(): V2TimSignalingListener {
+  private _initSignalingListener(): ImSignalingListener {
     return {
       onReceiveNewInvitation: (inviteID, inviter, _groupID, _inviteeList, data) => {
         this._receiveInvite(inviteID, inviter, data);

@@ -9,13 +9,13 @@ import {
   type ImValueCallback,
   type InviteOptions,
   type SendMessageOptions,
-  type V2TimConversation,
-  type V2TimConversationResult,
-  type V2TimMessage,
-  type V2TimMessageReceipt,
-  type V2TimMsgCreateInfoResult,
-  type V2TimSDKListener,
-  type V2TimUserFullInfo,
+  type ImConversation,
+  type ImConversationPage,
+  type ImMessage,
+  type ImReadReceipt,
+  type ImCreatedMessage,
+  type ImConnectionListener,
+  type ImUserProfile,
 } from './port.ts';
 
 type Chat = typeof import('@tencentcloud/chat').default;
@@ -25,7 +25,7 @@ type Json = Record<string, unknown>;
 interface Draft {
   kind: 'text' | 'image' | 'sound' | 'custom';
   payload: Json;
-  messageInfo: V2TimMessage;
+  messageInfo: ImMessage;
 }
 
 // the web SDK pages history by 15 at most
@@ -97,7 +97,7 @@ export class TencentImAdapter extends ImListenerHost implements ImPort {
   async initSDK(
     sdkAppID: number,
     logLevel: number,
-    listener: V2TimSDKListener,
+    listener: ImConnectionListener,
   ): Promise<ImCallback> {
     this.listeners.sdk = listener;
     if (this.sdk) return { code: ImCode.ok, desc: '' };
@@ -173,7 +173,7 @@ export class TencentImAdapter extends ImListenerHost implements ImPort {
         if (same(m.conversationType, TIM.TYPES.CONV_C2C)) peers.add(m.to);
       }
       const now = Math.floor(Date.now() / 1000);
-      const receipts: V2TimMessageReceipt[] = [...peers].map((userID) => ({
+      const receipts: ImReadReceipt[] = [...peers].map((userID) => ({
         userID,
         timestamp: now,
       }));
@@ -244,8 +244,8 @@ export class TencentImAdapter extends ImListenerHost implements ImPort {
   /** The web SDK hands over the whole list; the port reports new and changed rows. */
   private compareConversations(list: Json[]): void {
     const next = new Map<string, string>();
-    const added: V2TimConversation[] = [];
-    const changed: V2TimConversation[] = [];
+    const added: ImConversation[] = [];
+    const changed: ImConversation[] = [];
     for (const c of list) {
       if (!same(str(c['type']), this.TIM?.TYPES.CONV_C2C ?? '')) continue;
       const conversation = this.toConversation(c);
@@ -260,11 +260,11 @@ export class TencentImAdapter extends ImListenerHost implements ImPort {
     if (changed.length) this.listeners.emitConversation('onConversationChanged', changed);
   }
 
-  private toConversation(c: Json): V2TimConversation {
+  private toConversation(c: Json): ImConversation {
     const userID = peerOf(str(c['conversationID']));
     const profile = obj(c['userProfile']);
     const last = obj(c['lastMessage']);
-    const conversation: V2TimConversation = {
+    const conversation: ImConversation = {
       conversationID: `c2c_${userID}`,
       type: 1,
       userID,
@@ -282,8 +282,8 @@ export class TencentImAdapter extends ImListenerHost implements ImPort {
   }
 
   /** A conversation's last message arrives as a summary, not as a message object. */
-  private summaryMessage(userID: string, last: Json): V2TimMessage {
-    const message: V2TimMessage = {
+  private summaryMessage(userID: string, last: Json): ImMessage {
+    const message: ImMessage = {
       msgID: '',
       timestamp: num(last['lastTime']),
       sender: str(last['fromAccount']),
@@ -311,7 +311,7 @@ export class TencentImAdapter extends ImListenerHost implements ImPort {
     return ImElemType.none;
   }
 
-  private fillElems(message: V2TimMessage, type: string, payload: Json): void {
+  private fillElems(message: ImMessage, type: string, payload: Json): void {
     switch (this.elemTypeOf(type)) {
       case ImElemType.text:
         message.textElem = { text: str(payload['text']) };
@@ -350,7 +350,7 @@ export class TencentImAdapter extends ImListenerHost implements ImPort {
     }
   }
 
-  private toMessage(m: Message): V2TimMessage {
+  private toMessage(m: Message): ImMessage {
     const isSelf = m.flow === 'out';
     const status = m.isRevoked
       ? ImMessageStatus.revoked
@@ -361,7 +361,7 @@ export class TencentImAdapter extends ImListenerHost implements ImPort {
           : m.status === 'fail'
             ? ImMessageStatus.failed
             : ImMessageStatus.sending;
-    const message: V2TimMessage = {
+    const message: ImMessage = {
       msgID: m.ID,
       timestamp: m.time,
       sender: m.from,
@@ -421,7 +421,7 @@ export class TencentImAdapter extends ImListenerHost implements ImPort {
   getConversationList(
     nextSeq: number,
     count: number,
-  ): Promise<ImValueCallback<V2TimConversationResult>> {
+  ): Promise<ImValueCallback<ImConversationPage>> {
     return this.call(async (sdk, TIM) => {
       const res = obj(await sdk.getConversationList({ type: TIM.TYPES.CONV_C2C }));
       const all = obj(res['data'])['conversationList'];
@@ -441,7 +441,7 @@ export class TencentImAdapter extends ImListenerHost implements ImPort {
     return this.call((sdk) => sdk.deleteConversation(`C2C${peer}`));
   }
 
-  getUsersInfo(userIDList: string[]): Promise<ImValueCallback<V2TimUserFullInfo[]>> {
+  getUsersInfo(userIDList: string[]): Promise<ImValueCallback<ImUserProfile[]>> {
     return this.call(async (sdk, TIM) => {
       const res = obj(await sdk.getUserProfile({ userIDList }));
       const list = Array.isArray(res['data']) ? (res['data'] as Json[]) : [];
@@ -458,7 +458,7 @@ export class TencentImAdapter extends ImListenerHost implements ImPort {
     });
   }
 
-  setSelfInfo(info: Omit<V2TimUserFullInfo, 'userID'>): Promise<ImCallback> {
+  setSelfInfo(info: Omit<ImUserProfile, 'userID'>): Promise<ImCallback> {
     return this.call((sdk, TIM) =>
       sdk.updateMyProfile({
         nick: info.nickName,
@@ -477,7 +477,7 @@ export class TencentImAdapter extends ImListenerHost implements ImPort {
     userID: string,
     count: number,
     lastMsgID?: string,
-  ): Promise<ImValueCallback<V2TimMessage[]>> {
+  ): Promise<ImValueCallback<ImMessage[]>> {
     return this.call(async (sdk) => {
       const collected: Message[] = [];
       let next = lastMsgID;
@@ -517,10 +517,10 @@ export class TencentImAdapter extends ImListenerHost implements ImPort {
     kind: Draft['kind'],
     payload: Json,
     elemType: number,
-  ): ImValueCallback<V2TimMsgCreateInfoResult> {
+  ): ImValueCallback<ImCreatedMessage> {
     if (!this.sdk) return { code: ImCode.notReady, desc: 'not initialised' };
     const id = `draft_${Date.now().toString(36)}_${this.nextDraft++}`;
-    const messageInfo: V2TimMessage = {
+    const messageInfo: ImMessage = {
       msgID: id,
       timestamp: Math.floor(Date.now() / 1000),
       sender: '',
@@ -545,11 +545,11 @@ export class TencentImAdapter extends ImListenerHost implements ImPort {
     return new File([blob], name, { type: blob.type });
   }
 
-  createTextMessage(text: string): Promise<ImValueCallback<V2TimMsgCreateInfoResult>> {
+  createTextMessage(text: string): Promise<ImValueCallback<ImCreatedMessage>> {
     return Promise.resolve(this.draft('text', { text }, ImElemType.text));
   }
 
-  async createImageMessage(imagePath: string): Promise<ImValueCallback<V2TimMsgCreateInfoResult>> {
+  async createImageMessage(imagePath: string): Promise<ImValueCallback<ImCreatedMessage>> {
     const file = await this.fileFor(imagePath);
     if (!file) return { code: ImCode.invalidParameters, desc: 'file not found' };
     return this.draft('image', { file }, ImElemType.image);
@@ -558,7 +558,7 @@ export class TencentImAdapter extends ImListenerHost implements ImPort {
   async createSoundMessage(
     soundPath: string,
     duration: number,
-  ): Promise<ImValueCallback<V2TimMsgCreateInfoResult>> {
+  ): Promise<ImValueCallback<ImCreatedMessage>> {
     const file = await this.fileFor(soundPath);
     if (!file) return { code: ImCode.invalidParameters, desc: 'file not found' };
     return this.draft('sound', { file, second: duration }, ImElemType.sound);
@@ -568,13 +568,13 @@ export class TencentImAdapter extends ImListenerHost implements ImPort {
     data: string,
     desc: string,
     extension: string,
-  ): Promise<ImValueCallback<V2TimMsgCreateInfoResult>> {
+  ): Promise<ImValueCallback<ImCreatedMessage>> {
     return Promise.resolve(
       this.draft('custom', { data, description: desc, extension }, ImElemType.custom),
     );
   }
 
-  async sendMessage(options: SendMessageOptions): Promise<ImValueCallback<V2TimMessage>> {
+  async sendMessage(options: SendMessageOptions): Promise<ImValueCallback<ImMessage>> {
     const draft = this.drafts.get(options.id);
     if (!draft) return { code: ImCode.invalidParameters, desc: 'unknown message id' };
     const answer = await this.call(async (sdk, TIM) => {
