@@ -1,6 +1,16 @@
 import type { ChatSDK, Message } from '@tencentcloud/chat';
 import { ImListenerHost } from './ImListeners.ts';
 import {
+  num,
+  obj,
+  same,
+  str,
+  toConversation,
+  toMessage,
+  type ChatTypes,
+  type Json,
+} from './vendorChatRecords.ts';
+import {
   ImCode,
   ImElemType,
   ImMessageStatus,
@@ -19,7 +29,6 @@ import {
 } from './port.ts';
 
 type Chat = typeof import('@tencentcloud/chat').default;
-type Json = Record<string, unknown>;
 
 /** A message made before its receiver is known: the web SDK creates messages with their receiver. */
 interface Draft {
@@ -30,15 +39,6 @@ interface Draft {
 
 // the web SDK pages history by 15 at most
 const historyPage = 15;
-
-const str = (v: unknown): string => (typeof v === 'string' ? v : '');
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-const obj = (v: unknown): Json => (v && typeof v === 'object' ? (v as Json) : {});
-
-/** Compares with a member of the SDK's string enums. */
-function same(value: unknown, member: unknown): boolean {
-  return value === member;
-}
 
 function failure(e: unknown): ImCallback {
   const err = obj(e);
@@ -52,10 +52,6 @@ function failure(e: unknown): ImCallback {
 function webLogLevel(level: number): number {
   if (level <= 0) return 4;
   return Math.min(3, Math.max(0, level - 3));
-}
-
-function peerOf(conversationID: string): string {
-  return conversationID.replace(/^C2C/, '');
 }
 
 /** Loads the SDK on demand so that it stays out of the start-up bundle. */
@@ -159,7 +155,7 @@ export class TencentImAdapter extends ImListenerHost implements ImPort {
       for (const m of Array.isArray(data) ? (data as Message[]) : []) {
         if (!same(m.conversationType, TIM.TYPES.CONV_C2C) || this.isSignaling(m)) continue;
         this.messages.set(m.ID, m);
-        this.listeners.emitMessage('onRecvNewMessage', this.toMessage(m));
+        this.listeners.emitMessage('onRecvNewMessage', toMessage(this.types, m));
       }
     });
     on(E.MESSAGE_REVOKED, ({ data }) => {
@@ -248,7 +244,7 @@ export class TencentImAdapter extends ImListenerHost implements ImPort {
     const changed: ImConversation[] = [];
     for (const c of list) {
       if (!same(str(c['type']), this.TIM?.TYPES.CONV_C2C ?? '')) continue;
-      const conversation = this.toConversation(c);
+      const conversation = toConversation(this.types, c);
       const fingerprint = JSON.stringify(conversation);
       next.set(conversation.conversationID, fingerprint);
       const before = this.conversations.get(conversation.conversationID);
@@ -260,123 +256,8 @@ export class TencentImAdapter extends ImListenerHost implements ImPort {
     if (changed.length) this.listeners.emitConversation('onConversationChanged', changed);
   }
 
-  private toConversation(c: Json): ImConversation {
-    const userID = peerOf(str(c['conversationID']));
-    const profile = obj(c['userProfile']);
-    const last = obj(c['lastMessage']);
-    const conversation: ImConversation = {
-      conversationID: `c2c_${userID}`,
-      type: 1,
-      userID,
-      groupID: '',
-      showName: str(c['remark']) || str(profile['nick']) || userID,
-      faceUrl: str(profile['avatar']),
-      unreadCount: num(c['unreadCount']),
-      isPinned: c['isPinned'] === true,
-      orderkey: num(last['lastTime']),
-    };
-    if (Object.keys(last).length) {
-      conversation.lastMessage = this.summaryMessage(userID, last);
-    }
-    return conversation;
-  }
-
-  /** A conversation's last message arrives as a summary, not as a message object. */
-  private summaryMessage(userID: string, last: Json): ImMessage {
-    const message: ImMessage = {
-      msgID: '',
-      timestamp: num(last['lastTime']),
-      sender: str(last['fromAccount']),
-      nickName: '',
-      faceUrl: '',
-      userID,
-      groupID: '',
-      isSelf: str(last['fromAccount']) !== userID,
-      elemType: this.elemTypeOf(str(last['type'])),
-      status: last['isRevoked'] === true ? ImMessageStatus.revoked : ImMessageStatus.sent,
-      isRead: true,
-      isPeerRead: last['isPeerRead'] === true,
-    };
-    this.fillElems(message, str(last['type']), obj(last['payload']));
-    return message;
-  }
-
-  private elemTypeOf(type: string): number {
-    const T = this.TIM?.TYPES;
-    if (!T) return ImElemType.none;
-    if (same(type, T.MSG_TEXT)) return ImElemType.text;
-    if (same(type, T.MSG_CUSTOM)) return ImElemType.custom;
-    if (same(type, T.MSG_IMAGE)) return ImElemType.image;
-    if (same(type, T.MSG_AUDIO)) return ImElemType.sound;
-    return ImElemType.none;
-  }
-
-  private fillElems(message: ImMessage, type: string, payload: Json): void {
-    switch (this.elemTypeOf(type)) {
-      case ImElemType.text:
-        message.textElem = { text: str(payload['text']) };
-        break;
-      case ImElemType.custom:
-        message.customElem = {
-          data: str(payload['data']),
-          desc: str(payload['description']),
-          extension: str(payload['extension']),
-        };
-        break;
-      case ImElemType.image: {
-        const images = Array.isArray(payload['imageInfoArray']) ? payload['imageInfoArray'] : [];
-        message.imageElem = {
-          path: '',
-          imageList: images.map((i) => {
-            const image = obj(i);
-            return {
-              type: num(image['type']),
-              url: str(image['url'] ?? image['imageUrl']),
-              width: num(image['width']),
-              height: num(image['height']),
-            };
-          }),
-        };
-        break;
-      }
-      case ImElemType.sound:
-        message.soundElem = {
-          path: '',
-          url: str(payload['url'] ?? payload['remoteAudioUrl']),
-          duration: num(payload['second']),
-          UUID: str(payload['uuid']),
-        };
-        break;
-    }
-  }
-
-  private toMessage(m: Message): ImMessage {
-    const isSelf = m.flow === 'out';
-    const status = m.isRevoked
-      ? ImMessageStatus.revoked
-      : m.isDeleted
-        ? ImMessageStatus.deleted
-        : m.status === 'success'
-          ? ImMessageStatus.sent
-          : m.status === 'fail'
-            ? ImMessageStatus.failed
-            : ImMessageStatus.sending;
-    const message: ImMessage = {
-      msgID: m.ID,
-      timestamp: m.time,
-      sender: m.from,
-      nickName: m.nick,
-      faceUrl: m.avatar,
-      userID: isSelf ? m.to : m.from,
-      groupID: '',
-      isSelf,
-      elemType: this.elemTypeOf(String(m.type)),
-      status,
-      isRead: isSelf || (m as unknown as Json)['isRead'] === true,
-      isPeerRead: m.isPeerRead,
-    };
-    this.fillElems(message, String(m.type), obj(m.payload));
-    return message;
+  private get types(): ChatTypes | undefined {
+    return this.TIM?.TYPES;
   }
 
   private async call<T>(run: (sdk: ChatSDK, TIM: Chat) => Promise<T>): Promise<ImValueCallback<T>> {
@@ -425,7 +306,9 @@ export class TencentImAdapter extends ImListenerHost implements ImPort {
     return this.call(async (sdk, TIM) => {
       const res = obj(await sdk.getConversationList({ type: TIM.TYPES.CONV_C2C }));
       const all = obj(res['data'])['conversationList'];
-      const rows = (Array.isArray(all) ? (all as Json[]) : []).map((c) => this.toConversation(c));
+      const rows = (Array.isArray(all) ? (all as Json[]) : []).map((c) =>
+        toConversation(this.types, c),
+      );
       const start = Math.max(0, nextSeq);
       const end = start + count;
       return {
@@ -501,7 +384,7 @@ export class TencentImAdapter extends ImListenerHost implements ImPort {
       }
       const chat = collected.filter((m) => !this.isSignaling(m)).slice(0, count);
       for (const m of chat) this.messages.set(m.ID, m);
-      return chat.map((m) => this.toMessage(m));
+      return chat.map((m) => toMessage(this.types, m));
     });
   }
 
@@ -604,7 +487,7 @@ export class TencentImAdapter extends ImListenerHost implements ImPort {
       );
       const sent = (obj(res['data'])['message'] as Message | undefined) ?? message;
       this.messages.set(sent.ID, sent);
-      return this.toMessage(sent);
+      return toMessage(this.types, sent);
     });
     if (answer.code === ImCode.ok) this.drafts.delete(options.id);
     return answer;
