@@ -70,6 +70,16 @@ export class MainController extends Controller<MainUpdateId> {
     return callLine.status;
   }
 
+  /** An incoming call invitation is being handled; further invitations are ignored meanwhile. */
+  get calling(): boolean {
+    return callLine.status.kind !== 'idle';
+  }
+
+  /** The call ended in its voice room: the next invitation may open a new room. */
+  updateCalling(): void {
+    callLine.move({ kind: 'room_left' });
+  }
+
   /** The join dialog of an offer, or its cost confirmation, is on screen. */
   get joinDialogShowing(): boolean {
     return this.customMessages.offerDialogShowing;
@@ -289,7 +299,7 @@ export class MainController extends Controller<MainUpdateId> {
   }
 
   _receiveInvite(inviteID: string, inviter: string, data: string): void {
-    if (callLine.status.kind !== 'idle' || data === '') return;
+    if (this.calling || data === '') return;
     let caller: UserInfoBean;
     try {
       const json = parseJson(data);

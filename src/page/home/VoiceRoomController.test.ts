@@ -87,6 +87,7 @@ beforeEach(() => {
   vi.spyOn(MainController.prototype, 'onClose').mockImplementation(() => undefined);
   void nav.push('/main/main_page');
   main = registry.put(new MainController());
+  callLine.reset();
 });
 
 afterEach(async () => {

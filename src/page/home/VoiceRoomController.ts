@@ -201,6 +201,7 @@ export class VoiceRoomController extends Controller<VoiceRoomUpdateId> {
             break;
           case CallState.cancelled:
           case CallState.rejected:
+            // the main shell's updateCalling(), through the line both share
             callLine.move({ kind: 'room_left' });
             this.closePage();
             break;
