@@ -61,6 +61,16 @@ export class VoiceRoomController extends Controller<VoiceRoomUpdateId> {
   /** The caller's side of a one-to-one call. */
   callActive = false;
   status: VoiceRoomStatus = 'waiting';
+
+  /** The wait view is shown. */
+  get waiting(): boolean {
+    return this.status === 'waiting';
+  }
+
+  /** The call has ended; the end view is shown. */
+  get ended(): boolean {
+    return this.status === 'ended';
+  }
   remainingSeconds = 0;
   callSeconds = 0;
   muted = false;
