@@ -214,8 +214,11 @@ export interface ImPort {
   unInitSDK(): Promise<ImCallback>;
   login(userID: string, userSig: string): Promise<ImCallback>;
 
+  /** Conversation and unread-count events; answers the function that removes the listener. */
   addConversationListener(listener: ImConversationListener): () => void;
+  /** New messages, read receipts and revocations; answers the function that removes it. */
   addAdvancedMsgListener(listener: ImMessageListener): () => void;
+  /** Call invitation events; answers the function that removes the listener. */
   addSignalingListener(listener: ImSignalingListener): () => void;
 
   getTotalUnreadMessageCount(): Promise<ImValueCallback<number>>;
