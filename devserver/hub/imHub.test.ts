@@ -177,9 +177,15 @@ describe('messaging hub with two local adapters', () => {
       elemType: 2,
       customElem: { data: '{"type":"22"}' },
     });
-    // a notice raises no unread count
+    // a notice raises no unread count; the same from a user does
     expect((await b.im.getTotalUnreadMessageCount()).data).toBe(0);
     expect(b.of('unread')).toEqual([]);
+    await fetch(`${server.url}/__control/im/push`, {
+      method: 'POST',
+      body: JSON.stringify({ to: 10002, data: { type: '99' }, from: 'N_10001' }),
+    });
+    await until(() => b.of('unread').length === 1);
+    expect((await b.im.getTotalUnreadMessageCount()).data).toBe(1);
     await b.im.unInitSDK();
   });
 });

@@ -112,6 +112,9 @@ function readDraft(v: unknown): HubDraft | undefined {
   }
 }
 
+/** The back end's own accounts: their notices are not messages anyone reads. */
+const systemAccounts = new Set(['administrator', 'T_8888']);
+
 /**
  * The local back end's messaging service: one-to-one messages with conversations, unread counts,
  * read receipts and revocation, profiles, and signalling invitations with time-out.
@@ -167,15 +170,15 @@ export class ImHub {
   }
 
   /**
-   * Delivers a notice: a custom message from `from` (the service's administrator by default) that
-   * raises no unread count, as the back end's own notices do not.
+   * Delivers a custom message from `from` (the service's administrator by default). The back end's
+   * notices from its system accounts raise no unread count; one from a user counts like any message.
    */
   pushCustom(to: string, data: string, from = 'administrator'): ImMessage {
     return this.store(
       from,
       to,
       { elemType: 2, customElem: { data, desc: '', extension: '' } },
-      true,
+      systemAccounts.has(from),
     );
   }
 
