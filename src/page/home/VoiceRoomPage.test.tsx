@@ -101,6 +101,33 @@ describe('VoiceRoomPage', () => {
     expect(screen.getByText('小雨')).toBeInTheDocument();
   });
 
+  it('long or right-to-left names and labels stay on their line, cut with an ellipsis', async () => {
+    const name = `\u202e${'很长的名字'.repeat(50)}`;
+    const label = '标签'.repeat(5000);
+    const long = UserInfoBean.create({ ...peer, name, labels: [label, '\u202eabc'] });
+    const room = await open({ bean: long, invite_id: 'inv-1', call_active: false });
+    const cut = (el: HTMLElement) => {
+      expect(el).toHaveAttribute('dir', 'auto');
+      expect([el.style.overflow, el.style.textOverflow, el.style.unicodeBidi]).toEqual([
+        'hidden',
+        'ellipsis',
+        'isolate',
+      ]);
+      expect(el.style.maxWidth).not.toBe('');
+    };
+    cut(screen.getByTestId('voice-room-wait-name'));
+    act(() => {
+      room.updateWait();
+    });
+    cut(screen.getByText(label));
+    cut(screen.getByText('\u202eabc'));
+    act(() => {
+      room.hangup();
+    });
+    cut(screen.getByTestId('voice-room-end-name'));
+    expect(screen.getByTestId('voice-room-end-name').style.whiteSpace).toBe('nowrap');
+  });
+
   it('the mute and speaker buttons change their look', async () => {
     const room = await open({ bean: peer, invite_id: 'inv-1', call_active: true });
     act(() => {

@@ -6,7 +6,7 @@ import { UserInfoBean } from '../../bean/UserInfoBean.ts';
 import { Controller } from '../../framework/Controller.ts';
 import { nav } from '../../framework/Navigator.ts';
 import { showToast } from '../../framework/Toast.ts';
-import { ImMessageStatus, type V2TimMessage } from '../../platform/im/port.ts';
+import { ImMessageStatus, type ImMessage } from '../../platform/im/port.ts';
 import { AppCache } from '../../utils/AppCache.ts';
 import { DioUtils } from '../../utils/DioUtils.ts';
 import { CommonApi } from '../../api/common.ts';
@@ -38,7 +38,7 @@ export class ChatController extends Controller<ChatUpdateId> {
   isCustomer = false;
   matchBean: MatchSwitchStatusBean | undefined;
   /** Newest first. */
-  messages: V2TimMessage[] = [];
+  messages: ImMessage[] = [];
   /** Live messages are kept only once the history has been loaded. */
   historyLoaded = false;
 
@@ -52,7 +52,7 @@ export class ChatController extends Controller<ChatUpdateId> {
     this.matchBean = this.routeArgs['bean'] as MatchSwitchStatusBean | undefined;
   }
 
-  addMessage(message: V2TimMessage, sentByMe: boolean): void {
+  addMessage(message: ImMessage, sentByMe: boolean): void {
     if (message.userID !== this.peerImId || !this.historyLoaded) return;
     this.messages.unshift(message);
     this.update(['chat_message']);
