@@ -6,9 +6,10 @@ import { VoiceRoomController } from '../page/home/VoiceRoomController.ts';
 import { AppPage } from './AppPage.ts';
 
 let nav: Navigator;
-beforeEach(() => {
+beforeEach(async () => {
   nav = new Navigator();
   nav.setRoutes(AppPage.pageList);
+  await nav.preload();
 });
 afterEach(() => {
   nav.reset();

@@ -7,6 +7,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../bean/JsonValue.ts';
+import { AppRoute } from '../config/AppRoute.ts';
 import { settings } from '../config/settings.ts';
 import { nav } from '../framework/Navigator.ts';
 import { showToast } from '../framework/Toast.ts';
@@ -348,12 +349,12 @@ export class DioUtils {
     }
     if (code === 401) {
       showToast('此账号已在别处登录，请重新登录');
-      void nav.offAll('/login/login_page');
+      void nav.offAll(AppRoute.loginPage);
       return;
     }
     if (code === 402) {
       void showMessageDialog('系统提示', '当前余额不足，请充值').result.then((result) => {
-        if (result === 'dialog_confirm') void nav.push('/wallet/wallet_page/');
+        if (result === 'dialog_confirm') void nav.push(AppRoute.walletPage);
       });
       return;
     }

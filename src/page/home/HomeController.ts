@@ -1,3 +1,4 @@
+import { AppRoute } from '../../config/AppRoute.ts';
 import { Controller } from '../../framework/Controller.ts';
 import { nav } from '../../framework/Navigator.ts';
 import { DelayCardBean } from '../../bean/DelayCardBean.ts';
@@ -80,7 +81,7 @@ export class HomeController extends Controller<HomeUpdateId> {
         const user = DriftBottleBean.is(bottle) ? bottle.user : undefined;
         // a bottle without its author has nobody to answer
         if (!user) return;
-        void nav.push('/message/chat_page', {
+        void nav.push(AppRoute.chatPage, {
           user_id: user.id,
           nickname: user.name,
           tim_user_id: user.im_id,

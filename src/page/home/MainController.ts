@@ -1,3 +1,4 @@
+import { AppRoute } from '../../config/AppRoute.ts';
 import { IMTokenBean } from '../../bean/IMTokenBean.ts';
 import { OssBean } from '../../bean/OssBean.ts';
 import { UserInfoBean } from '../../bean/UserInfoBean.ts';
@@ -308,7 +309,7 @@ export class MainController extends Controller<MainUpdateId> {
     caller.im_id = inviter;
     this.calling = true;
     this.callInviteID = inviteID;
-    void nav.push('/home/voice_room_page', {
+    void nav.push(AppRoute.voiceRoomPage, {
       bean: caller,
       invite_id: inviteID,
       call_active: false,
@@ -328,7 +329,7 @@ export class MainController extends Controller<MainUpdateId> {
     // the voice room and what it opened, not just whatever is on top
     const entries = nav.entries;
     let index = entries.length - 1;
-    while (index >= 0 && entries[index]?.path !== '/home/voice_room_page') index--;
+    while (index >= 0 && entries[index]?.path !== AppRoute.voiceRoomPage) index--;
     if (index < 0) return;
     for (const entry of entries.slice(index).reverse()) nav.close(entry);
   }

@@ -1,3 +1,4 @@
+import { AppRoute } from '../../config/AppRoute.ts';
 import { LoginBean } from '../../bean/LoginBean.ts';
 import { Controller } from '../../framework/Controller.ts';
 import { nav } from '../../framework/Navigator.ts';
@@ -69,7 +70,7 @@ export class LoginController extends Controller<LoginUpdateId> {
     DioUtils.get(
       () => {
         this.startCountdown();
-        if (marker === undefined) void nav.push('/login/code_page', { phone });
+        if (marker === undefined) void nav.push(AppRoute.codePage, { phone });
       },
       `login/${phone}/msg`,
       {
@@ -104,10 +105,10 @@ export class LoginController extends Controller<LoginUpdateId> {
         MMKVUtils.encode('status', bean.status);
         switch (bean.status) {
           case '0':
-            void nav.offAll('/main/main_page');
+            void nav.offAll(AppRoute.mainPage);
             break;
           case '1':
-            void nav.offAll('/login/user_data_page');
+            void nav.offAll(AppRoute.userDataPage);
             break;
           case '2':
             showToast('您的账号已被封禁');
