@@ -11,7 +11,7 @@ import { AppRoute } from '../config/AppRoute.ts';
 import { settings } from '../config/settings.ts';
 import { nav } from '../framework/Navigator.ts';
 import { showToast } from '../framework/Toast.ts';
-import { AxiosTransport } from '../platform/http/AxiosAdapter.ts';
+import { FetchTransport } from '../platform/http/FetchAdapter.ts';
 import { LoggingTransport } from '../platform/http/LoggingTransport.ts';
 import {
   RequestError,
@@ -160,8 +160,8 @@ export class DioUtils {
   private readonly inFlight = new Set<Promise<void>>();
 
   private constructor() {
-    const axiosTransport = new AxiosTransport();
-    this.transport = devLogging ? new LoggingTransport(axiosTransport, defaultLog) : axiosTransport;
+    const fetchTransport = new FetchTransport();
+    this.transport = devLogging ? new LoggingTransport(fetchTransport, defaultLog) : fetchTransport;
   }
 
   static get instance(): DioUtils {
