@@ -3,7 +3,7 @@ import type { LocationBean } from '../bean/LocationBean.ts';
 import type { MatchSwitchStatusBean } from '../bean/MatchSwitchStatusBean.ts';
 import type { ReceiveInviteBean } from '../bean/ReceiveInviteBean.ts';
 import type { UserInfoBean } from '../bean/UserInfoBean.ts';
-import { route, routeTypes, type RoutesOf, type RouteView } from '../framework/Navigator.ts';
+import { route, routeTypes, type RoutesOf, type RouteView } from '../framework/RouteTypes.ts';
 import { AppRoute } from './AppRoute.ts';
 import { CodePage } from '../page/login/CodePage.tsx';
 import { LoginController } from '../page/login/LoginController.ts';
@@ -238,7 +238,7 @@ export const AppPage = {
 /** Each route's arguments and result, derived from the table. */
 export type AppRoutes = RoutesOf<typeof AppPage.pageList>;
 
-declare module '../framework/Navigator.ts' {
+declare module '../framework/RouteTypes.ts' {
   interface RouteRegister {
     routes: AppRoutes;
   }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Controller } from './Controller.ts';
-import { Navigator, type RouteDef, type RouteView } from './Navigator.ts';
+import { Navigator } from './Navigator.ts';
+import { type RouteDef, type RouteView } from './RouteTypes.ts';
 import { registry } from './Registry.ts';
 import { routeObserver } from './RouteObserver.ts';
 

@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
-import { argsOf, type RouteArgsOf, type RoutePath, type StackEntry } from './Navigator.ts';
+import { type StackEntry } from './Navigator.ts';
+import { argsOf, type RouteArgsOf, type RoutePath } from './RouteTypes.ts';
 
 /** The stack entry (route or overlay) whose view is being rendered. */
 export const RouteContext = createContext<StackEntry | undefined>(undefined);

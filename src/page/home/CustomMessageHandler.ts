@@ -11,13 +11,8 @@ import {
 import { MatchInfoBean } from '../../bean/MatchInfoBean.ts';
 import { MatchSwitchStatusBean } from '../../bean/MatchSwitchStatusBean.ts';
 import { ReceiveInviteBean } from '../../bean/ReceiveInviteBean.ts';
-import {
-  nav,
-  type ArgsParam,
-  type OverlayHandle,
-  type RouteArgsOf,
-  type RoutePath,
-} from '../../framework/Navigator.ts';
+import { nav, type OverlayHandle } from '../../framework/Navigator.ts';
+import { type ArgsParam, type RouteArgsOf, type RoutePath } from '../../framework/RouteTypes.ts';
 import { registry } from '../../framework/Registry.ts';
 import { showToast } from '../../framework/Toast.ts';
 import type { V2TimMessage } from '../../platform/im/port.ts';

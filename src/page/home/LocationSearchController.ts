@@ -1,6 +1,7 @@
 import { AppRoute } from '../../config/AppRoute.ts';
 import { Controller } from '../../framework/Controller.ts';
-import { argsOf, nav, routeHandle, type StackEntry } from '../../framework/Navigator.ts';
+import { nav, routeHandle, type StackEntry } from '../../framework/Navigator.ts';
+import { argsOf } from '../../framework/RouteTypes.ts';
 import { showToast } from '../../framework/Toast.ts';
 import { LocationBean } from '../../bean/LocationBean.ts';
 import { DioUtils } from '../../utils/DioUtils.ts';

@@ -1,13 +1,12 @@
 import { AppRoute } from '../../config/AppRoute.ts';
 import { Controller } from '../../framework/Controller.ts';
+import { nav, type StackEntry } from '../../framework/Navigator.ts';
 import {
   argsOf,
-  nav,
   type ArgsParam,
   type RouteArgsOf,
   type RoutePath,
-  type StackEntry,
-} from '../../framework/Navigator.ts';
+} from '../../framework/RouteTypes.ts';
 import { showToast } from '../../framework/Toast.ts';
 import { motionPort } from '../../platform/motion/motionService.ts';
 import type { MotionReading, MotionSubscription } from '../../platform/motion/port.ts';

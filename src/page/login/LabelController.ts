@@ -1,7 +1,8 @@
 import { AppRoute } from '../../config/AppRoute.ts';
 import { LabelBean } from '../../bean/LabelBean.ts';
 import { Controller } from '../../framework/Controller.ts';
-import { argsOf, nav, routeHandle } from '../../framework/Navigator.ts';
+import { nav, routeHandle } from '../../framework/Navigator.ts';
+import { argsOf } from '../../framework/RouteTypes.ts';
 import { registry } from '../../framework/Registry.ts';
 import { showToast } from '../../framework/Toast.ts';
 import { DioUtils } from '../../utils/DioUtils.ts';
