@@ -29,7 +29,8 @@ export function footerText(state: FooterState, hasMore: boolean): string {
 
 /**
  * A scrolling list with pull-to-refresh (a spinner on a white disc) and a load-more footer that
- * loads when it scrolls into view while `hasMore` is true.
+ * loads when it scrolls into view while `hasMore` is true. A load that throws or resolves false
+ * shows "加载失败", and a tap on the footer tries it again.
  */
 export function RefreshListView({
   children,
@@ -39,8 +40,8 @@ export function RefreshListView({
   testId,
 }: {
   children: ReactNode;
-  onRefresh?: () => Promise<void>;
-  onLoadMore?: () => Promise<void>;
+  onRefresh?: () => Promise<unknown>;
+  onLoadMore?: () => Promise<unknown>;
   hasMore?: boolean;
   testId?: string;
 }) {
@@ -54,11 +55,12 @@ export function RefreshListView({
   const [lastLoad, setLastLoad] = useState<Date | undefined>(undefined);
   const busy = useRef(false);
 
-  const run = async (task: () => Promise<void>, onEnd: (ok: boolean) => void) => {
+  const run = async (task: () => Promise<unknown>, onEnd: (ok: boolean) => void) => {
     busy.current = true;
-    let ok = true;
+    let ok: boolean;
     try {
-      await task();
+      // a loader reports a failed page by throwing or by resolving false
+      ok = (await task()) !== false;
     } catch (e) {
       ok = false;
       console.error(e);
