@@ -293,7 +293,7 @@ function StepPages({ controller }: Props) {
   useUpdate(controller, ['step']);
   return (
     <StepPager
-      page={controller.pageController.page}
+      pager={controller.pageController}
       testId="friendship-steps"
       steps={[
         <FriendshipModeComponents controller={controller} />,

@@ -4,6 +4,7 @@ import { AppStyle } from '../../constants/AppStyle.ts';
 import { argb, su } from '../../framework/style.ts';
 import { KeepAliveWrapper } from '../../widget/KeepAliveWrapper.tsx';
 import { PageView } from '../../widget/PageView.tsx';
+import type { PageController } from './PageController.ts';
 
 export const themeGradient = `linear-gradient(90deg, ${argb(0xffef46f0)}, ${argb(0xff45c0f8)})`;
 
@@ -90,18 +91,19 @@ export function StepAppBar({ step, onBack }: { step: number; onBack: () => void 
 
 /** The steps of an onboarding page, one shown at a time; each keeps its state while hidden. */
 export function StepPager({
-  page,
+  pager,
   testId,
   steps,
 }: {
-  page: number;
+  pager: PageController;
   testId: string;
   steps: readonly ReactNode[];
 }) {
   return (
     <PageView
       swipeable={false}
-      page={page}
+      page={pager.page}
+      animationMs={pager.animationMs}
       testId={testId}
       pages={steps.map((step, index) => (
         <KeepAliveWrapper key={index + 1} child={step} />

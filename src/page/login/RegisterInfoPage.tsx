@@ -76,7 +76,7 @@ function WizardPages({ controller }: StepProps) {
   useUpdate(controller, ['step2', 'step3', 'step4']);
   return (
     <StepPager
-      page={controller.pageController.page}
+      pager={controller.pageController}
       testId="wizard-steps"
       steps={[
         <ProfileComponents controller={controller} />,
