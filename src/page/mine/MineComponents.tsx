@@ -3,6 +3,7 @@ import { settings } from '../../config/settings.ts';
 import { useUpdate } from '../../framework/hooks.ts';
 import { useViewController } from '../../framework/useViewController.ts';
 import { su } from '../../framework/style.ts';
+import { UserText } from '../../widget/UserText.tsx';
 import { MineController } from './MineController.ts';
 
 /** The Me tab: puts its controller when first created. */
@@ -26,7 +27,12 @@ function MineView({ controller }: { controller: MineController }) {
           style={{ width: su(72), height: su(72), borderRadius: '50%', marginTop: su(60) }}
         />
       ) : null}
-      <div style={{ marginTop: su(12), ...AppStyle.textWhiteBold16 }}>{user?.name ?? ''}</div>
+      <UserText
+        text={user?.name ?? ''}
+        oneLine
+        testId="mine-nickname"
+        style={{ marginTop: su(12), maxWidth: su(315), ...AppStyle.textWhiteBold16 }}
+      />
     </div>
   );
 }
