@@ -2,6 +2,7 @@ import { AppStyle } from '../../constants/AppStyle.ts';
 import { settings } from '../../config/settings.ts';
 import { nav, type OverlayHandle } from '../../framework/Navigator.ts';
 import { argb, su } from '../../framework/style.ts';
+import { DialogCard } from '../../widget/DialogCard.tsx';
 
 export type ProtocolResult = 'login' | 'exit';
 
@@ -51,57 +52,60 @@ export function ProtocolDialog({ handle }: { handle: OverlayHandle<ProtocolResul
     margin: '0 auto',
   } as const;
   return (
-    <div
-      role="dialog"
-      aria-label="温馨提示"
+    <DialogCard
+      label="温馨提示"
       style={{
         width: su(313),
-        maxHeight: '85vh',
-        overflowY: 'auto',
         background: '#fff',
         borderRadius: su(16),
         padding: `${su(20)} ${su(20)} ${su(12)}`,
-        boxSizing: 'border-box',
       }}
-    >
-      <h2 style={{ margin: 0, textAlign: 'center', ...AppStyle.textBlackBold18 }}>温馨提示</h2>
-      <p style={{ margin: `${su(14)} 0 0`, ...AppStyle.textBlackBold14, lineHeight: 1.6 }}>
-        您好！
-        <br />
-        我们非常重视您的个人信息和隐私保护，在您探索之前请仔细阅读《隐私政策》和《用户协议》：
-      </p>
-      {lines.map((line) => (
-        <p
-          key={line}
-          style={{ margin: `${su(6)} 0 0`, ...AppStyle.textGrayBold12, lineHeight: 1.6 }}
-        >
-          {line}
-        </p>
-      ))}
-      <p style={{ margin: `${su(8)} 0 0`, ...AppStyle.textBlack12, lineHeight: 1.6 }}>
-        详情请查看
-        <ProtocolLink which="user" />
-        <ProtocolLink which="privacy" />
-      </p>
-      <button
-        type="button"
-        style={{ ...button, marginTop: su(18), background: argb(0xff202125), color: '#fff' }}
-        onClick={() => {
-          nav.close(handle, 'login');
-        }}
-      >
-        <span style={AppStyle.textWhiteBold15}>同意</span>
-      </button>
-      <button
-        type="button"
-        style={{ ...button, marginTop: su(4) }}
-        onClick={() => {
-          nav.close(handle, 'exit');
-        }}
-      >
-        <span style={AppStyle.textGray15}>不同意并退出</span>
-      </button>
-    </div>
+      body={
+        <>
+          <h2 style={{ margin: 0, textAlign: 'center', ...AppStyle.textBlackBold18 }}>温馨提示</h2>
+          <p style={{ margin: `${su(14)} 0 0`, ...AppStyle.textBlackBold14, lineHeight: 1.6 }}>
+            您好！
+            <br />
+            我们非常重视您的个人信息和隐私保护，在您探索之前请仔细阅读《隐私政策》和《用户协议》：
+          </p>
+          {lines.map((line) => (
+            <p
+              key={line}
+              style={{ margin: `${su(6)} 0 0`, ...AppStyle.textGrayBold12, lineHeight: 1.6 }}
+            >
+              {line}
+            </p>
+          ))}
+          <p style={{ margin: `${su(8)} 0 0`, ...AppStyle.textBlack12, lineHeight: 1.6 }}>
+            详情请查看
+            <ProtocolLink which="user" />
+            <ProtocolLink which="privacy" />
+          </p>
+        </>
+      }
+      actions={
+        <>
+          <button
+            type="button"
+            style={{ ...button, marginTop: su(18), background: argb(0xff202125), color: '#fff' }}
+            onClick={() => {
+              nav.close(handle, 'login');
+            }}
+          >
+            <span style={AppStyle.textWhiteBold15}>同意</span>
+          </button>
+          <button
+            type="button"
+            style={{ ...button, marginTop: su(4) }}
+            onClick={() => {
+              nav.close(handle, 'exit');
+            }}
+          >
+            <span style={AppStyle.textGray15}>不同意并退出</span>
+          </button>
+        </>
+      }
+    />
   );
 }
 
