@@ -3,7 +3,7 @@ import { useController, useUpdate } from '../../framework/hooks.ts';
 import { argb, su } from '../../framework/style.ts';
 import type { LocationBean } from '../../bean/LocationBean.ts';
 import { LocationSearchController, entryTime } from './LocationSearchController.ts';
-import { hideKeyboardOnOutsideTap } from './keyboard.ts';
+import { hideKeyboardOnOutsideTap } from '../../widget/hideKeyboardOnOutsideTap.ts';
 
 const bold14 = AppStyle.textBold(0xff000000, su(14));
 const bold12 = AppStyle.textBold(0xff000000, su(12));

@@ -4,7 +4,7 @@ import { argb, su } from '../../framework/style.ts';
 import { BackArrow } from './BackArrow.tsx';
 import { MatchController } from './MatchController.ts';
 import { VoiceNoteCard } from './VoiceNoteCard.tsx';
-import { hideKeyboardOnOutsideTap } from './keyboard.ts';
+import { hideKeyboardOnOutsideTap } from '../../widget/hideKeyboardOnOutsideTap.ts';
 
 /** The wish bottle: one text or one voice note, posted as a wish. */
 export function WishBottlePage() {

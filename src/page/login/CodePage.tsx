@@ -4,7 +4,7 @@ import { useRouteArgs } from '../../framework/RouteContext.ts';
 import { useController, useUpdate } from '../../framework/hooks.ts';
 import { argb, su } from '../../framework/style.ts';
 import { LoginController, countdownIdle } from './LoginController.ts';
-import { blurOnOutsideTap } from './NicknameInput.tsx';
+import { hideKeyboardOnOutsideTap } from '../../widget/hideKeyboardOnOutsideTap.ts';
 import { BackButton } from '../../widget/BackButton.tsx';
 import { CapsuleButton } from './LoginWidgets.tsx';
 
@@ -60,7 +60,7 @@ export function CodePage() {
   return (
     <div
       style={{ flex: 1, position: 'relative', display: 'flex', flexDirection: 'column' }}
-      onPointerDown={blurOnOutsideTap}
+      onPointerDown={hideKeyboardOnOutsideTap}
     >
       <img
         src="assets/images/ic_code_header.png"

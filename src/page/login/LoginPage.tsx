@@ -3,7 +3,7 @@ import { useController, useUpdate } from '../../framework/hooks.ts';
 import { argb, su } from '../../framework/style.ts';
 import { LoginController, isPhoneNumber } from './LoginController.ts';
 import { LottieView } from '../../widget/LottieView.tsx';
-import { blurOnOutsideTap } from './NicknameInput.tsx';
+import { hideKeyboardOnOutsideTap } from '../../widget/hideKeyboardOnOutsideTap.ts';
 import { CapsuleButton } from './LoginWidgets.tsx';
 import { ProtocolLink } from './ProtocolDialog.tsx';
 
@@ -69,7 +69,7 @@ export function LoginPage() {
   return (
     <div
       style={{ flex: 1, position: 'relative', overflow: 'hidden' }}
-      onPointerDown={blurOnOutsideTap}
+      onPointerDown={hideKeyboardOnOutsideTap}
     >
       <LottieView
         path="assets/lottie/lottie_login_bg.json"

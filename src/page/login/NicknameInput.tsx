@@ -33,9 +33,3 @@ export function NicknameInput({
     />
   );
 }
-
-/** Takes the keyboard focus away when a tap lands outside an input. */
-export function blurOnOutsideTap(e: { target: EventTarget }): void {
-  if (e.target instanceof HTMLInputElement) return;
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-}

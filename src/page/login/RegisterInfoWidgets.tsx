@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { AppStyle } from '../../constants/AppStyle.ts';
 import { argb, su } from '../../framework/style.ts';
-import { blurOnOutsideTap } from './NicknameInput.tsx';
+import { hideKeyboardOnOutsideTap } from '../../widget/hideKeyboardOnOutsideTap.ts';
 import type { RegisterInfoController } from './RegisterInfoController.ts';
 
 export interface StepProps {
@@ -69,7 +69,7 @@ export function Step({ children }: { children: ReactNode }) {
   return (
     <div
       style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${su(24)}` }}
-      onPointerDown={blurOnOutsideTap}
+      onPointerDown={hideKeyboardOnOutsideTap}
     >
       {children}
     </div>

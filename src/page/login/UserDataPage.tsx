@@ -5,7 +5,8 @@ import { moveAppToBackground } from '../../platform/system/AppExit.ts';
 import { AppBar } from '../../widget/AppBar.tsx';
 import { LocalPicture } from './LocalPicture.tsx';
 import { CapsuleButton } from './LoginWidgets.tsx';
-import { NicknameInput, blurOnOutsideTap } from './NicknameInput.tsx';
+import { NicknameInput } from './NicknameInput.tsx';
+import { hideKeyboardOnOutsideTap } from '../../widget/hideKeyboardOnOutsideTap.ts';
 import { RegisterInfoController } from './RegisterInfoController.ts';
 import { Repaint } from './Repaint.tsx';
 
@@ -156,7 +157,7 @@ export function UserDataPage() {
   return (
     <div
       style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}
-      onPointerDown={blurOnOutsideTap}
+      onPointerDown={hideKeyboardOnOutsideTap}
     >
       <AppBar title="资料" onBack={moveAppToBackground} />
       <div style={{ flex: 1, overflowY: 'auto', paddingTop: su(20) }}>

@@ -1,16 +1,13 @@
 import { AppStyle } from '../../constants/AppStyle.ts';
 import { argb, su } from '../../framework/style.ts';
+import { hideKeyboardOnOutsideTap } from '../../widget/hideKeyboardOnOutsideTap.ts';
 
 /** The second page: a note, a text field and four picture places; nothing is sent from it. */
 export function ReportDetailComponents() {
   return (
     <div
       style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
-      onPointerDown={(e) => {
-        // a tap outside the field drops its focus
-        const active = document.activeElement;
-        if (active instanceof HTMLInputElement && e.target !== active) active.blur();
-      }}
+      onPointerDown={hideKeyboardOnOutsideTap}
     >
       <div
         style={{
