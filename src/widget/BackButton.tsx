@@ -1,18 +1,29 @@
+import type { CSSProperties } from 'react';
 import { argb, su } from '../framework/style.ts';
 
 export interface BackButtonProps {
   onTap: () => void;
+  /** Its accessible name. */
+  label?: string;
   colour?: number;
   /** The chevron's size in design units. */
   iconSize?: number;
+  /** Where it sits, for a bar that places it absolutely. */
+  style?: CSSProperties;
 }
 
 /** The 44-unit square back button with a chevron pointing left. */
-export function BackButton({ onTap, colour = 0xffffffff, iconSize = 22 }: BackButtonProps) {
+export function BackButton({
+  onTap,
+  label = '返回',
+  colour = 0xffffffff,
+  iconSize = 22,
+  style,
+}: BackButtonProps) {
   return (
     <button
       type="button"
-      aria-label="返回"
+      aria-label={label}
       onClick={onTap}
       style={{
         width: su(44),
@@ -22,6 +33,7 @@ export function BackButton({ onTap, colour = 0xffffffff, iconSize = 22 }: BackBu
         justifyContent: 'center',
         color: argb(colour),
         flex: 'none',
+        ...style,
       }}
     >
       <svg

@@ -3,6 +3,7 @@ import { useController, useUpdate } from '../../framework/hooks.ts';
 import { argb, su } from '../../framework/style.ts';
 import type { LocationBean } from '../../bean/LocationBean.ts';
 import { LocationSearchController, entryTime } from './LocationSearchController.ts';
+import { BackButton } from '../../widget/BackButton.tsx';
 import { hideKeyboardOnOutsideTap } from '../../widget/hideKeyboardOnOutsideTap.ts';
 
 const bold14 = AppStyle.textBold(0xff000000, su(14));
@@ -223,25 +224,15 @@ export function LocationSearchPage() {
             justifyContent: 'center',
           }}
         >
-          <button
-            type="button"
-            aria-label="返回上一页"
-            onClick={() => {
+          <BackButton
+            label="返回上一页"
+            colour={0xff000000}
+            iconSize={20}
+            style={{ position: 'absolute', left: su(6) }}
+            onTap={() => {
               close();
             }}
-            style={{ position: 'absolute', left: su(6), width: su(44), height: su(44) }}
-          >
-            <svg width={su(20)} height={su(20)} viewBox="0 0 24 24" aria-hidden="true">
-              <path
-                d="M15 4 L7 12 L15 20"
-                fill="none"
-                stroke="#000"
-                strokeWidth="2.4"
-                strokeLinecap="round"
-                strokeLinejoin="round"
-              />
-            </svg>
-          </button>
+          />
           <h1 style={{ margin: 0, ...AppStyle.textBold(0xff000000, su(17)) }}>搜索</h1>
         </div>
         <div style={{ height: su(60), padding: `${su(10)} ${su(16)}` }}>

@@ -3,7 +3,7 @@ import { settings } from '../../config/settings.ts';
 import { useBackHandler, useController, useUpdate } from '../../framework/hooks.ts';
 import { argb, su } from '../../framework/style.ts';
 import { AppCache } from '../../utils/AppCache.ts';
-import { BackArrow } from './BackArrow.tsx';
+import { BackButton } from '../../widget/BackButton.tsx';
 import { EMPTY_PICTURE } from './emptyPicture.ts';
 import { MatchWaitController } from './MatchWaitController.ts';
 
@@ -102,9 +102,11 @@ export function MatchWaitPage() {
           />
         </div>
         <div style={{ position: 'absolute', left: 0, right: 0, top: 'env(safe-area-inset-top)' }}>
-          <BackArrow
-            color="#000"
-            onClick={() => {
+          <BackButton
+            label="返回上一页"
+            colour={0xff000000}
+            style={{ position: 'absolute', left: su(6), top: 0 }}
+            onTap={() => {
               void controller.showCancelMatchDialog();
             }}
           />

@@ -1,7 +1,7 @@
 import { AppStyle } from '../../constants/AppStyle.ts';
 import { useController } from '../../framework/hooks.ts';
 import { argb, su } from '../../framework/style.ts';
-import { BackArrow } from './BackArrow.tsx';
+import { BackButton } from '../../widget/BackButton.tsx';
 import { MatchController } from './MatchController.ts';
 import { VoiceNoteCard } from './VoiceNoteCard.tsx';
 import { hideKeyboardOnOutsideTap } from '../../widget/hideKeyboardOnOutsideTap.ts';
@@ -24,8 +24,10 @@ export function WishBottlePage() {
           justifyContent: 'center',
         }}
       >
-        <BackArrow
-          onClick={() => {
+        <BackButton
+          label="返回上一页"
+          style={{ position: 'absolute', left: su(6), top: 0 }}
+          onTap={() => {
             controller.leave();
           }}
         />

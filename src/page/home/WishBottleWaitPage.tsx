@@ -4,7 +4,7 @@ import { argb, su } from '../../framework/style.ts';
 import { settings } from '../../config/settings.ts';
 import { AppCache } from '../../utils/AppCache.ts';
 import { LottieView } from '../../widget/LottieView.tsx';
-import { BackArrow } from './BackArrow.tsx';
+import { BackButton } from '../../widget/BackButton.tsx';
 import { EMPTY_PICTURE } from './emptyPicture.ts';
 import { MatchWaitController } from './MatchWaitController.ts';
 
@@ -121,8 +121,10 @@ export function WishBottleWaitPage() {
           justifyContent: 'center',
         }}
       >
-        <BackArrow
-          onClick={() => {
+        <BackButton
+          label="返回上一页"
+          style={{ position: 'absolute', left: su(6), top: 0 }}
+          onTap={() => {
             controller.leave();
           }}
         />
