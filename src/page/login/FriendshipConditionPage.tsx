@@ -1,14 +1,14 @@
 import type { ReactNode } from 'react';
 import { AppStyle } from '../../constants/AppStyle.ts';
 import { useController, useUpdate } from '../../framework/hooks.ts';
-import { argb, su } from '../../framework/style.ts';
+import { su } from '../../framework/style.ts';
 import { moveAppToBackground } from '../../platform/system/AppExit.ts';
 import {
   FriendshipController,
   ownGenderIsWoman,
   type FriendshipUpdateId,
 } from './FriendshipController.ts';
-import { CapsuleButton, StepAppBar, StepPager } from './LoginWidgets.tsx';
+import { CapsuleButton, StepAppBar, WizardShell } from './LoginWidgets.tsx';
 import { Repaint } from './Repaint.tsx';
 
 interface Props {
@@ -289,11 +289,15 @@ function StepBar({ controller }: Props) {
   return <StepAppBar step={controller.step} onBack={moveAppToBackground} />;
 }
 
-function StepPages({ controller }: Props) {
-  useUpdate(controller, ['step']);
+/** The four friendship steps: mode, relationship, feature and two liked types. */
+export function FriendshipConditionPage() {
+  const controller = useController(FriendshipController);
   return (
-    <StepPager
-      pager={controller.pageController}
+    <WizardShell
+      controller={controller}
+      ids={['step']}
+      background={0xff070707}
+      bar={<StepBar controller={controller} />}
       testId="friendship-steps"
       steps={[
         <FriendshipModeComponents controller={controller} />,
@@ -302,24 +306,5 @@ function StepPages({ controller }: Props) {
         <LikeModeComponents controller={controller} />,
       ]}
     />
-  );
-}
-
-/** The four friendship steps: mode, relationship, feature and two liked types. */
-export function FriendshipConditionPage() {
-  const controller = useController(FriendshipController);
-  return (
-    <div
-      style={{
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: argb(0xff070707),
-      }}
-    >
-      <StepBar controller={controller} />
-      <StepPages controller={controller} />
-    </div>
   );
 }

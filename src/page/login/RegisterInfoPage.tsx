@@ -2,7 +2,7 @@ import { AppStyle } from '../../constants/AppStyle.ts';
 import { useController, useUpdate } from '../../framework/hooks.ts';
 import { argb, su } from '../../framework/style.ts';
 import { AvatarComponents } from './AvatarComponents.tsx';
-import { StepPager } from './LoginWidgets.tsx';
+import { WizardShell } from './LoginWidgets.tsx';
 import { ProfileComponents } from './ProfileComponents.tsx';
 import { RegisterInfoController } from './RegisterInfoController.ts';
 import type { StepProps } from './RegisterInfoWidgets.tsx';
@@ -72,11 +72,15 @@ function StepIndicator({ controller }: StepProps) {
   );
 }
 
-function WizardPages({ controller }: StepProps) {
-  useUpdate(controller, ['step2', 'step3', 'step4']);
+/** The registration wizard: profile, avatar, voice and target, each sent as it is confirmed. */
+export function RegisterInfoPage() {
+  const controller = useController(RegisterInfoController);
   return (
-    <StepPager
-      pager={controller.pageController}
+    <WizardShell
+      controller={controller}
+      ids={['step2', 'step3', 'step4']}
+      background={0xfff4f5f7}
+      bar={<StepIndicator controller={controller} />}
       testId="wizard-steps"
       steps={[
         <ProfileComponents controller={controller} />,
@@ -85,24 +89,5 @@ function WizardPages({ controller }: StepProps) {
         <TargetComponents controller={controller} />,
       ]}
     />
-  );
-}
-
-/** The registration wizard: profile, avatar, voice and target, each sent as it is confirmed. */
-export function RegisterInfoPage() {
-  const controller = useController(RegisterInfoController);
-  return (
-    <div
-      style={{
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: argb(0xfff4f5f7),
-      }}
-    >
-      <StepIndicator controller={controller} />
-      <WizardPages controller={controller} />
-    </div>
   );
 }
