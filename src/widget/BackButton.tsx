@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { argb, su } from '../framework/style.ts';
+import { AppColors } from '../constants/AppColors.ts';
 
 export interface BackButtonProps {
   onTap: () => void;
@@ -16,7 +17,7 @@ export interface BackButtonProps {
 export function BackButton({
   onTap,
   label = '返回',
-  colour = 0xffffffff,
+  colour = AppColors.white,
   iconSize = 22,
   style,
 }: BackButtonProps) {

@@ -2,10 +2,11 @@ import { AppStyle } from '../constants/AppStyle.ts';
 import { nav, type OverlayHandle } from '../framework/Navigator.ts';
 import { argb, su } from '../framework/style.ts';
 import { DialogCard } from './DialogCard.tsx';
+import { AppColors } from '../constants/AppColors.ts';
 
 export type MessageDialogResult = 'dialog_confirm' | 'dialog_cancel';
 
-const line = argb(0xffe5e5e5);
+const line = argb(AppColors.divider);
 
 /** The confirmation card: "取消" and "确定" close only their own dialog. */
 export function MessageDialog({
@@ -28,7 +29,7 @@ export function MessageDialog({
   return (
     <DialogCard
       label={title}
-      style={{ width: su(280), background: '#fff', borderRadius: su(10) }}
+      style={{ width: su(280), background: argb(AppColors.white), borderRadius: su(10) }}
       body={
         <>
           <div

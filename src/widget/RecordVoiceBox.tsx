@@ -2,6 +2,7 @@ import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'r
 import { argb, su } from '../framework/style.ts';
 import { CircleProgressIndicator } from './CircleProgressIndicator.tsx';
 import { RecordVoiceBoxController, type VoiceAudio } from './RecordVoiceBoxController.ts';
+import { AppColors } from '../constants/AppColors.ts';
 
 export interface RecordVoiceBoxProps {
   /** Design units; the control is the full design width. */
@@ -117,8 +118,8 @@ export function RecordVoiceBox(props: RecordVoiceBoxProps) {
         >
           <CircleProgressIndicator
             progress={box.progress}
-            progressColor={0xffcfff2f}
-            trackColor={0xffd4d7d0}
+            progressColor={AppColors.lime}
+            trackColor={AppColors.voiceTrack}
             strokeWidth={4}
             size={ringSize}
           />
@@ -127,7 +128,7 @@ export function RecordVoiceBox(props: RecordVoiceBoxProps) {
               position: 'absolute',
               inset: su(8),
               borderRadius: '50%',
-              background: argb(0xffffffff),
+              background: argb(AppColors.white),
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
@@ -139,7 +140,7 @@ export function RecordVoiceBox(props: RecordVoiceBoxProps) {
                 width: su(12),
                 height: su(12),
                 borderRadius: '50%',
-                background: argb(0xffcfff2f),
+                background: argb(AppColors.lime),
               }}
             />
           </span>

@@ -8,8 +8,9 @@ import {
 } from 'react';
 import { RefreshTexts } from '../constants/RefreshTexts.ts';
 import { AppStyle } from '../constants/AppStyle.ts';
-import { su } from '../framework/style.ts';
+import { argb, su } from '../framework/style.ts';
 import { Spinner } from './Spinner.tsx';
+import { AppColors } from '../constants/AppColors.ts';
 
 type FooterState = 'idle' | 'canLoading' | 'loading' | 'loaded' | 'failed';
 
@@ -152,7 +153,7 @@ export function RefreshListView({
               width: 40,
               height: 40,
               borderRadius: '50%',
-              background: '#fff',
+              background: argb(AppColors.white),
               boxShadow: '0 1px 4px rgba(0,0,0,0.3)',
               display: 'flex',
               alignItems: 'center',

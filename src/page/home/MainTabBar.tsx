@@ -5,6 +5,7 @@ import { useUpdate } from '../../framework/hooks.ts';
 import { nav } from '../../framework/Navigator.ts';
 import { argb, su } from '../../framework/style.ts';
 import type { MainController } from './MainController.ts';
+import { AppColors } from '../../constants/AppColors.ts';
 
 /** The unread badge's text: the count up to 99, "99+" from 100; none for 0. */
 export function unreadBadgeText(count: number): string | undefined {
@@ -171,7 +172,7 @@ function MineButton({ controller }: { controller: MainController }) {
     objectFit: 'cover',
     borderStyle: selected ? 'solid' : 'none',
     borderWidth: su(2),
-    borderColor: '#fff',
+    borderColor: argb(AppColors.white),
     background: argb(0xff3a3a4a),
   } as const;
   return (

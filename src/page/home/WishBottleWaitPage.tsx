@@ -7,6 +7,7 @@ import { LottieView } from '../../widget/LottieView.tsx';
 import { BackButton } from '../../widget/BackButton.tsx';
 import { EMPTY_PICTURE } from './emptyPicture.ts';
 import { MatchWaitController } from './MatchWaitController.ts';
+import { AppColors } from '../../constants/AppColors.ts';
 
 function Title({ controller }: { controller: MatchWaitController }) {
   useUpdate(controller, ['title']);
@@ -24,7 +25,7 @@ function ShakeHint({ controller }: { controller: MatchWaitController }) {
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <img src="assets/images/ic_shake.png" alt="" style={{ width: su(160), height: su(160) }} />
       <div style={{ marginTop: su(24), ...AppStyle.textWhiteBold20 }}>摇摇手机</div>
-      <div style={{ marginTop: su(10), ...AppStyle.text(0xff999999, su(13)) }}>
+      <div style={{ marginTop: su(10), ...AppStyle.text(AppColors.gray99, su(13)) }}>
         连线这个世界上同样也在摇手机的朋友
       </div>
     </div>
@@ -80,8 +81,8 @@ function BottomButton({ controller }: { controller: MatchWaitController }) {
         width: su(200),
         height: su(48),
         borderRadius: su(24),
-        background: '#fff',
-        ...AppStyle.textBold(0xff000000, su(16)),
+        background: argb(AppColors.white),
+        ...AppStyle.textBold(AppColors.black, su(16)),
       }}
     >
       {controller.status === 0 ? '返回' : '取消'}

@@ -4,6 +4,7 @@ import { argb, su } from '../../framework/style.ts';
 import { LocalPicture } from './LocalPicture.tsx';
 import { Repaint } from './Repaint.tsx';
 import { BlackButton, Heading, Step, type StepProps } from './RegisterInfoWidgets.tsx';
+import { AppColors } from '../../constants/AppColors.ts';
 
 const ring = 0xffbefe3a;
 
@@ -31,7 +32,7 @@ function AvatarCircle({
           width: su(90),
           height: su(90),
           borderRadius: '50%',
-          background: '#fff',
+          background: argb(AppColors.white),
           border: `${su(3)} solid ${argb(ring)}`,
           boxSizing: 'border-box',
           display: 'flex',

@@ -7,6 +7,7 @@ import { LoginController, countdownIdle } from './LoginController.ts';
 import { hideKeyboardOnOutsideTap } from '../../widget/hideKeyboardOnOutsideTap.ts';
 import { BackButton } from '../../widget/BackButton.tsx';
 import { CapsuleButton } from './LoginWidgets.tsx';
+import { AppColors } from '../../constants/AppColors.ts';
 
 /** The text form of a route argument; the empty text when it is missing. */
 function textForm(value: unknown): string {
@@ -28,7 +29,7 @@ function ResendLabel({ controller }: { controller: LoginController }) {
       style={{
         flex: 'none',
         padding: `0 ${su(4)}`,
-        ...(idle ? AppStyle.textWhite14 : AppStyle.text(0xffcccccc, su(14))),
+        ...(idle ? AppStyle.textWhite14 : AppStyle.text(AppColors.grayCc, su(14))),
       }}
     >
       {idle ? '重新发送' : `${controller.countdown}s`}
@@ -76,7 +77,7 @@ export function CodePage() {
       </div>
       <div style={{ position: 'relative', padding: `${su(80)} ${su(34)} 0` }}>
         <h1 style={{ margin: 0, ...AppStyle.textWhiteBold24 }}>验证码已发送</h1>
-        <p style={{ margin: `${su(10)} 0 ${su(36)}`, ...AppStyle.text(0xffcccccc, su(14)) }}>
+        <p style={{ margin: `${su(10)} 0 ${su(36)}`, ...AppStyle.text(AppColors.grayCc, su(14)) }}>
           {`+86 ${textForm(phone)}`}
         </p>
         <div
@@ -84,7 +85,7 @@ export function CodePage() {
             display: 'flex',
             alignItems: 'center',
             height: su(50),
-            borderBottom: `1px solid ${argb(0x33ffffff)}`,
+            borderBottom: `1px solid ${argb(AppColors.white20)}`,
           }}
         >
           <input

@@ -10,6 +10,7 @@ import {
 } from './FriendshipController.ts';
 import { CapsuleButton, StepAppBar, WizardShell } from './LoginWidgets.tsx';
 import { Repaint } from './Repaint.tsx';
+import { AppColors } from '../../constants/AppColors.ts';
 
 interface Props {
   controller: FriendshipController;
@@ -111,7 +112,7 @@ function StepFrame({
       <p
         style={{
           margin: `${su(2)} 0 0`,
-          ...AppStyle.textBold(0x66ffffff, su(14)),
+          ...AppStyle.textBold(AppColors.white40, su(14)),
           alignSelf: 'stretch',
         }}
       >
@@ -296,7 +297,7 @@ export function FriendshipConditionPage() {
     <WizardShell
       controller={controller}
       ids={['step']}
-      background={0xff070707}
+      background={AppColors.background}
       bar={<StepBar controller={controller} />}
       testId="friendship-steps"
       steps={[

@@ -6,6 +6,7 @@ import { LabelController, interestLabelLimit } from './LabelController.ts';
 import { BackButton } from '../../widget/BackButton.tsx';
 import { themeGradient } from './LoginWidgets.tsx';
 import { Repaint } from './Repaint.tsx';
+import { AppColors } from '../../constants/AppColors.ts';
 
 const chip = {
   height: su(36),
@@ -73,7 +74,7 @@ export function LabelPage() {
                   }}
                   style={{
                     ...chip,
-                    background: option.selected ? themeGradient : argb(0xff202125),
+                    background: option.selected ? themeGradient : argb(AppColors.darkButton),
                   }}
                 >
                   {option.label ?? ''}
@@ -92,7 +93,7 @@ export function LabelPage() {
                     display: 'flex',
                     alignItems: 'center',
                     margin: `${su(10)} 0 ${su(10)} ${su(22)}`,
-                    ...AppStyle.textBold(0xffffffff, su(14)),
+                    ...AppStyle.textBold(AppColors.white, su(14)),
                   }}
                 >
                   选择标签

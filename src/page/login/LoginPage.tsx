@@ -6,6 +6,7 @@ import { LottieView } from '../../widget/LottieView.tsx';
 import { hideKeyboardOnOutsideTap } from '../../widget/hideKeyboardOnOutsideTap.ts';
 import { CapsuleButton } from './LoginWidgets.tsx';
 import { ProtocolLink } from './ProtocolDialog.tsx';
+import { AppColors } from '../../constants/AppColors.ts';
 
 function SendCodeButton({ controller }: { controller: LoginController }) {
   useUpdate(controller, ['send_code']);
@@ -33,7 +34,7 @@ function AgreementLine({ controller }: { controller: LoginController }) {
         alignItems: 'center',
         justifyContent: 'center',
         marginTop: su(18),
-        ...AppStyle.text(0xffcccccc, su(12)),
+        ...AppStyle.text(AppColors.grayCc, su(12)),
       }}
     >
       <button
@@ -117,7 +118,7 @@ export function LoginPage() {
             borderRadius: su(50),
             padding: `0 ${su(24)}`,
             boxSizing: 'border-box',
-            background: argb(0x33ffffff),
+            background: argb(AppColors.white20),
             border: 'none',
             outline: 'none',
             ...AppStyle.textWhite16,

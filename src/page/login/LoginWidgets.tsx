@@ -7,10 +7,11 @@ import { PageView } from '../../widget/PageView.tsx';
 import type { PageController } from './PageController.ts';
 import type { Controller } from '../../framework/Controller.ts';
 import { useUpdate } from '../../framework/hooks.ts';
+import { AppColors } from '../../constants/AppColors.ts';
 
-export const themeGradient = `linear-gradient(90deg, ${argb(0xffef46f0)}, ${argb(0xff45c0f8)})`;
+export const themeGradient = `linear-gradient(90deg, ${argb(AppColors.themeStart)}, ${argb(AppColors.themeEnd)})`;
 
-/** A capsule button drawn with the theme gradient when `lit`, flat 0xFF202125 otherwise. */
+/** A capsule button drawn with the theme gradient when `lit`, flat AppColors.darkButton otherwise. */
 export function CapsuleButton({
   lit = true,
   width,
@@ -34,7 +35,7 @@ export function CapsuleButton({
         width: su(width),
         height: su(height),
         borderRadius: su(height),
-        background: lit ? themeGradient : argb(0xff202125),
+        background: lit ? themeGradient : argb(AppColors.darkButton),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -61,7 +62,7 @@ function StepSegments({ step }: { step: number }) {
             height: su(5),
             borderRadius: su(5),
             margin: `0 ${su(5)}`,
-            background: step >= k ? themeGradient : argb(0xff2a2a2a),
+            background: step >= k ? themeGradient : argb(AppColors.darkSegment),
           }}
         />
       ))}

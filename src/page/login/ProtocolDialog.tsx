@@ -3,10 +3,11 @@ import { settings } from '../../config/settings.ts';
 import { nav, type OverlayHandle } from '../../framework/Navigator.ts';
 import { argb, su } from '../../framework/style.ts';
 import { DialogCard } from '../../widget/DialogCard.tsx';
+import { AppColors } from '../../constants/AppColors.ts';
 
 export type ProtocolResult = 'login' | 'exit';
 
-const linkColour = 0xff7ea8ff;
+const linkColour = AppColors.link;
 
 const lines = [
   '1.为了你能安全地使用app，我们将会申请手机设备信息权限以收集移动网络信息和通话状态，用于识别设备进行安全风控。',
@@ -56,7 +57,7 @@ export function ProtocolDialog({ handle }: { handle: OverlayHandle<ProtocolResul
       label="温馨提示"
       style={{
         width: su(313),
-        background: '#fff',
+        background: argb(AppColors.white),
         borderRadius: su(16),
         padding: `${su(20)} ${su(20)} ${su(12)}`,
       }}
@@ -87,7 +88,12 @@ export function ProtocolDialog({ handle }: { handle: OverlayHandle<ProtocolResul
         <>
           <button
             type="button"
-            style={{ ...button, marginTop: su(18), background: argb(0xff202125), color: '#fff' }}
+            style={{
+              ...button,
+              marginTop: su(18),
+              background: argb(AppColors.darkButton),
+              color: argb(AppColors.white),
+            }}
             onClick={() => {
               nav.close(handle, 'login');
             }}

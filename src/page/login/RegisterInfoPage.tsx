@@ -8,6 +8,7 @@ import { RegisterInfoController } from './RegisterInfoController.ts';
 import type { StepProps } from './RegisterInfoWidgets.tsx';
 import { TargetComponents } from './TargetComponents.tsx';
 import { VoiceComponents } from './VoiceComponents.tsx';
+import { AppColors } from '../../constants/AppColors.ts';
 
 function StepIndicator({ controller }: StepProps) {
   useUpdate(controller, ['line1', 'line2', 'line3', 'step2', 'step3', 'step4', 'skip']);
@@ -20,8 +21,8 @@ function StepIndicator({ controller }: StepProps) {
         width: su(24),
         height: su(24),
         borderRadius: '50%',
-        background: lit(n) ? argb(0xff000000) : '#fff',
-        color: lit(n) ? '#fff' : argb(0xff727497),
+        background: lit(n) ? argb(AppColors.black) : argb(AppColors.white),
+        color: lit(n) ? argb(AppColors.white) : argb(AppColors.stepGray),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -35,7 +36,11 @@ function StepIndicator({ controller }: StepProps) {
   const line = (n: number) => (
     <span
       key={`l${n}`}
-      style={{ width: su(28), height: su(2), background: lit(n) ? argb(0xff000000) : '#fff' }}
+      style={{
+        width: su(28),
+        height: su(2),
+        background: lit(n) ? argb(AppColors.black) : argb(AppColors.white),
+      }}
     />
   );
   return (

@@ -1,6 +1,7 @@
 import { AppStyle } from '../../constants/AppStyle.ts';
-import { su } from '../../framework/style.ts';
+import { argb, su } from '../../framework/style.ts';
 import type { ReportController } from './ReportController.ts';
+import { AppColors } from '../../constants/AppColors.ts';
 
 /** The first page: one row per reason. */
 export function ReportTitleComponents({ controller }: { controller: ReportController }) {
@@ -24,7 +25,7 @@ export function ReportTitleComponents({ controller }: { controller: ReportContro
             padding: `0 ${su(14)}`,
             marginBottom: su(10),
             borderRadius: su(8),
-            background: '#fff',
+            background: argb(AppColors.white),
             textAlign: 'left',
           }}
         >

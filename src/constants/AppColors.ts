@@ -1,0 +1,41 @@
+/** The app's named colours, 0xAARRGGBB; styles pass them through `argb()`. */
+export const AppColors = {
+  black: 0xff000000,
+  white: 0xffffffff,
+  /** White at 60, 40 and 20 % over dark screens. */
+  white60: 0x99ffffff,
+  white40: 0x66ffffff,
+  white20: 0x33ffffff,
+  gray33: 0xff333333,
+  gray66: 0xff666666,
+  gray99: 0xff999999,
+  grayCc: 0xffcccccc,
+  /** Hairlines between the rows and buttons of light cards. */
+  divider: 0xffe5e5e5,
+  /** The dark theme's page background. */
+  background: 0xff070707,
+  /** The theme gradient's two ends. */
+  themeStart: 0xffef46f0,
+  themeEnd: 0xff45c0f8,
+  /** The flat button and segment colours of the dark onboarding pages. */
+  darkButton: 0xff202125,
+  darkSegment: 0xff2a2a2a,
+  darkLine: 0xff1c1c1f,
+  chatButton: 0xff26262e,
+  /** The lime accents of the light screens: recording progress, chosen borders, gradients. */
+  lime: 0xffcfff2f,
+  limeAccent: 0xffcef060,
+  limeSoft: 0xffcff161,
+  limeGradientStart: 0xffbdfe35,
+  limeGradientEnd: 0xffdcfe95,
+  voiceTrack: 0xffd4d7d0,
+  /** Coins and prices. */
+  orange: 0xffff8a00,
+  link: 0xff7ea8ff,
+  stepGray: 0xff727497,
+  /** Backgrounds of the light screens and their panels. */
+  pageLight: 0xfff6f7f9,
+  pageGrey: 0xffeff0f3,
+  panelLight: 0xfff7f8fa,
+  noteGray: 0xfff5f5f5,
+} as const;
