@@ -3,6 +3,7 @@ import { argb, su } from '../framework/style.ts';
 import { CircleProgressIndicator } from './CircleProgressIndicator.tsx';
 import { RecordVoiceBoxController, type VoiceAudio } from './RecordVoiceBoxController.ts';
 import { AppColors } from '../constants/AppColors.ts';
+import { IconButton } from './IconButton.tsx';
 
 export interface RecordVoiceBoxProps {
   /** Design units; the control is the full design width. */
@@ -82,18 +83,12 @@ export function RecordVoiceBox(props: RecordVoiceBoxProps) {
       </div>
       <div style={{ position: 'relative', width: su(375), height: su(ringSize) }}>
         {recorded && (
-          <button
-            type="button"
-            aria-label="删除录音"
-            onClick={box.discard}
+          <IconButton
+            label="删除录音"
+            icon="assets/images/ic_register_info_voice_cancel.png"
+            onTap={box.discard}
             style={{ ...sideIcon, left: su(375 / 2 - ringSize / 2 - 40 - 36) }}
-          >
-            <img
-              src="assets/images/ic_register_info_voice_cancel.png"
-              alt=""
-              style={{ width: '100%', height: '100%' }}
-            />
-          </button>
+          />
         )}
         <button
           type="button"

@@ -5,6 +5,7 @@ import { CircleProgressIndicator } from '../../widget/CircleProgressIndicator.ts
 import { Repaint } from './Repaint.tsx';
 import { BlackButton, Step, type StepProps } from './RegisterInfoWidgets.tsx';
 import { AppColors } from '../../constants/AppColors.ts';
+import { IconButton } from '../../widget/IconButton.tsx';
 
 function ProgressRing({ controller }: StepProps) {
   useUpdate(controller, ['progress']);
@@ -38,9 +39,12 @@ function StoppedAction({
     <Repaint controller={controller} ids={[id]}>
       {() =>
         controller.voiceStatus === 'stop' ? (
-          <button type="button" aria-label={label} onClick={onTap} style={{ display: 'flex' }}>
-            <img src={picture} alt="" style={{ width: su(44), height: su(44) }} />
-          </button>
+          <IconButton
+            label={label}
+            icon={picture}
+            onTap={onTap}
+            iconStyle={{ width: su(44), height: su(44) }}
+          />
         ) : (
           <span style={{ width: su(44), height: su(44) }} />
         )
