@@ -1,12 +1,11 @@
 import { AppStyle } from '../../constants/AppStyle.ts';
-import { settings } from '../../config/settings.ts';
 import { useBackHandler, useController, useUpdate } from '../../framework/hooks.ts';
 import { argb, su } from '../../framework/style.ts';
 import { AppCache } from '../../utils/AppCache.ts';
 import { BackButton } from '../../widget/BackButton.tsx';
-import { EMPTY_PICTURE } from './emptyPicture.ts';
 import { MatchWaitController } from './MatchWaitController.ts';
 import { AppColors } from '../../constants/AppColors.ts';
+import { Avatar } from '../../widget/Avatar.tsx';
 
 function Price({ controller }: { controller: MatchWaitController }) {
   useUpdate(controller, ['cost']);
@@ -87,19 +86,10 @@ export function MatchWaitPage() {
             alt=""
             style={{ width: '100%', height: '100%' }}
           />
-          <img
-            // without a cached avatar the head stays empty rather than asking for the media root
-            src={portrait ? `${settings.mediaBase}${portrait}` : EMPTY_PICTURE}
-            alt=""
-            style={{
-              position: 'absolute',
-              left: su(15),
-              top: su(11),
-              width: su(60),
-              height: su(60),
-              borderRadius: '50%',
-              objectFit: 'cover',
-            }}
+          <Avatar
+            path={portrait}
+            size={60}
+            style={{ position: 'absolute', left: su(15), top: su(11) }}
           />
         </div>
         <div style={{ position: 'absolute', left: 0, right: 0, top: 'env(safe-area-inset-top)' }}>

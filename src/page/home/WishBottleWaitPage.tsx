@@ -1,13 +1,12 @@
 import { AppStyle } from '../../constants/AppStyle.ts';
 import { useBackHandler, useController, useUpdate } from '../../framework/hooks.ts';
 import { argb, su } from '../../framework/style.ts';
-import { settings } from '../../config/settings.ts';
 import { AppCache } from '../../utils/AppCache.ts';
 import { LottieView } from '../../widget/LottieView.tsx';
 import { BackButton } from '../../widget/BackButton.tsx';
-import { EMPTY_PICTURE } from './emptyPicture.ts';
 import { MatchWaitController } from './MatchWaitController.ts';
 import { AppColors } from '../../constants/AppColors.ts';
+import { Avatar } from '../../widget/Avatar.tsx';
 
 function Title({ controller }: { controller: MatchWaitController }) {
   useUpdate(controller, ['title']);
@@ -46,20 +45,15 @@ function Matching({ controller }: { controller: MatchWaitController }) {
           path="assets/lottie/lottie_radar.json"
           style={{ position: 'absolute', inset: 0 }}
         />
-        <img
-          // without a cached avatar the rim stays empty rather than asking for the media root
-          src={portrait ? `${settings.mediaBase}${portrait}` : EMPTY_PICTURE}
-          alt=""
+        <Avatar
+          path={portrait}
+          size={72}
           style={{
             position: 'absolute',
             left: '50%',
             top: '50%',
-            width: su(72),
-            height: su(72),
             transform: 'translate(-50%, -50%)',
-            borderRadius: '50%',
             border: `${su(3)} solid #fff`,
-            objectFit: 'cover',
             background: argb(0xff2a2a3a),
           }}
         />

@@ -1,10 +1,10 @@
 import { AppStyle } from '../../constants/AppStyle.ts';
-import { settings } from '../../config/settings.ts';
 import { useUpdate } from '../../framework/hooks.ts';
 import { useViewController } from '../../framework/useViewController.ts';
 import { su } from '../../framework/style.ts';
 import { UserText } from '../../widget/UserText.tsx';
 import { MineController } from './MineController.ts';
+import { Avatar } from '../../widget/Avatar.tsx';
 
 /** The Me tab: puts its controller when first created. */
 export function MineComponents() {
@@ -21,11 +21,7 @@ function MineView({ controller }: { controller: MineController }) {
       style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
     >
       {user?.portrait ? (
-        <img
-          alt=""
-          src={settings.mediaBase + user.portrait}
-          style={{ width: su(72), height: su(72), borderRadius: '50%', marginTop: su(60) }}
-        />
+        <Avatar path={user.portrait} size={72} style={{ marginTop: su(60) }} />
       ) : null}
       <UserText
         text={user?.name ?? ''}
