@@ -12,6 +12,11 @@ export class AppStyle {
     AppColors.themeEnd,
   ];
 
+  /** The theme gradient as a CSS background, left to right. */
+  static get themeGradient(): string {
+    return `linear-gradient(90deg, ${argb(AppColors.themeStart)}, ${argb(AppColors.themeEnd)})`;
+  }
+
   /** A text style of that colour (0xAARRGGBB) and an already scaled CSS size. */
   static text(colour: number, fontSize: string): TextStyle {
     return { color: argb(colour), fontSize };

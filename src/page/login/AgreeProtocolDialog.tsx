@@ -1,6 +1,7 @@
 import { AppStyle } from '../../constants/AppStyle.ts';
 import { nav, type OverlayHandle } from '../../framework/Navigator.ts';
 import { argb, su } from '../../framework/style.ts';
+import { CapsuleButton } from '../../widget/CapsuleButton.tsx';
 import { AppColors } from '../../constants/AppColors.ts';
 
 export type AgreeProtocolResult = 'agree';
@@ -27,21 +28,16 @@ export function AgreeProtocolDialog({ handle }: { handle: OverlayHandle<AgreePro
         <span style={AppStyle.text(AppColors.gray99, su(14))}>和</span>
         <span style={blue}>《隐私政策》</span>
       </p>
-      <button
-        type="button"
-        onClick={() => {
+      <CapsuleButton
+        width={315}
+        height={55}
+        onTap={() => {
           nav.close(handle, 'agree');
         }}
-        style={{
-          width: su(315),
-          height: su(55),
-          borderRadius: su(55),
-          background: argb(AppColors.black),
-          ...AppStyle.textWhiteBold16,
-        }}
+        style={{ background: argb(AppColors.black) }}
       >
         同意并继续
-      </button>
+      </CapsuleButton>
       <button
         type="button"
         onClick={() => {

@@ -6,7 +6,7 @@ import { argb, su } from '../../framework/style.ts';
 import { LoginController, countdownIdle } from './LoginController.ts';
 import { hideKeyboardOnOutsideTap } from '../../widget/hideKeyboardOnOutsideTap.ts';
 import { BackButton } from '../../widget/BackButton.tsx';
-import { CapsuleButton } from './LoginWidgets.tsx';
+import { CapsuleButton } from '../../widget/CapsuleButton.tsx';
 import { AppColors } from '../../constants/AppColors.ts';
 
 /** The text form of a route argument; the empty text when it is missing. */

@@ -8,7 +8,8 @@ import {
   ownGenderIsWoman,
   type FriendshipUpdateId,
 } from './FriendshipController.ts';
-import { CapsuleButton, StepAppBar, WizardShell } from './LoginWidgets.tsx';
+import { StepAppBar, WizardShell } from './LoginWidgets.tsx';
+import { CapsuleButton } from '../../widget/CapsuleButton.tsx';
 import { Repaint } from './Repaint.tsx';
 import { AppColors } from '../../constants/AppColors.ts';
 

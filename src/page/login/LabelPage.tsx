@@ -4,7 +4,6 @@ import { useController } from '../../framework/hooks.ts';
 import { argb, su } from '../../framework/style.ts';
 import { LabelController, interestLabelLimit } from './LabelController.ts';
 import { BackButton } from '../../widget/BackButton.tsx';
-import { themeGradient } from './LoginWidgets.tsx';
 import { Repaint } from './Repaint.tsx';
 import { AppColors } from '../../constants/AppColors.ts';
 
@@ -74,7 +73,9 @@ export function LabelPage() {
                   }}
                   style={{
                     ...chip,
-                    background: option.selected ? themeGradient : argb(AppColors.darkButton),
+                    background: option.selected
+                      ? AppStyle.themeGradient
+                      : argb(AppColors.darkButton),
                   }}
                 >
                   {option.label ?? ''}
@@ -105,7 +106,7 @@ export function LabelPage() {
                   {controller.selectedLabels.map((label) => (
                     <span
                       key={label.id ?? label.label}
-                      style={{ ...chip, paddingRight: su(4), background: themeGradient }}
+                      style={{ ...chip, paddingRight: su(4), background: AppStyle.themeGradient }}
                     >
                       {label.label ?? ''}
                       <button
@@ -151,7 +152,7 @@ export function LabelPage() {
                 height: su(52),
                 borderRadius: su(16),
                 margin: `${su(16)} auto ${su(27)}`,
-                background: themeGradient,
+                background: AppStyle.themeGradient,
                 ...AppStyle.textWhite14,
               }}
             >

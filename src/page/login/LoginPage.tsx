@@ -4,7 +4,7 @@ import { argb, su } from '../../framework/style.ts';
 import { LoginController, isPhoneNumber } from './LoginController.ts';
 import { LottieView } from '../../widget/LottieView.tsx';
 import { hideKeyboardOnOutsideTap } from '../../widget/hideKeyboardOnOutsideTap.ts';
-import { CapsuleButton } from './LoginWidgets.tsx';
+import { CapsuleButton } from '../../widget/CapsuleButton.tsx';
 import { ProtocolLink } from './ProtocolDialog.tsx';
 import { AppColors } from '../../constants/AppColors.ts';
 

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { BackButton } from '../../widget/BackButton.tsx';
 import { AppStyle } from '../../constants/AppStyle.ts';
 import { argb, su } from '../../framework/style.ts';
@@ -8,46 +8,6 @@ import type { PageController } from './PageController.ts';
 import type { Controller } from '../../framework/Controller.ts';
 import { useUpdate } from '../../framework/hooks.ts';
 import { AppColors } from '../../constants/AppColors.ts';
-
-export const themeGradient = `linear-gradient(90deg, ${argb(AppColors.themeStart)}, ${argb(AppColors.themeEnd)})`;
-
-/** A capsule button drawn with the theme gradient when `lit`, flat AppColors.darkButton otherwise. */
-export function CapsuleButton({
-  lit = true,
-  width,
-  height,
-  onTap,
-  children,
-  style,
-}: {
-  lit?: boolean;
-  width: number;
-  height: number;
-  onTap: () => void;
-  children: ReactNode;
-  style?: CSSProperties;
-}) {
-  return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{
-        width: su(width),
-        height: su(height),
-        borderRadius: su(height),
-        background: lit ? themeGradient : argb(AppColors.darkButton),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flex: 'none',
-        ...AppStyle.textWhiteBold16,
-        ...style,
-      }}
-    >
-      {children}
-    </button>
-  );
-}
 
 /** The four step segments of the onboarding app bar; segment k is lit when `step` ≥ k. */
 function StepSegments({ step }: { step: number }) {
@@ -62,7 +22,7 @@ function StepSegments({ step }: { step: number }) {
             height: su(5),
             borderRadius: su(5),
             margin: `0 ${su(5)}`,
-            background: step >= k ? themeGradient : argb(AppColors.darkSegment),
+            background: step >= k ? AppStyle.themeGradient : argb(AppColors.darkSegment),
           }}
         />
       ))}

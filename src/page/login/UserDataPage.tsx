@@ -4,7 +4,7 @@ import { argb, su } from '../../framework/style.ts';
 import { moveAppToBackground } from '../../platform/system/AppExit.ts';
 import { AppBar } from '../../widget/AppBar.tsx';
 import { LocalPicture } from './LocalPicture.tsx';
-import { CapsuleButton } from './LoginWidgets.tsx';
+import { CapsuleButton } from '../../widget/CapsuleButton.tsx';
 import { NicknameInput } from './NicknameInput.tsx';
 import { hideKeyboardOnOutsideTap } from '../../widget/hideKeyboardOnOutsideTap.ts';
 import { RegisterInfoController } from './RegisterInfoController.ts';
