@@ -51,8 +51,10 @@ export function AppBar({
         </div>
       )}
       <h1
+        dir="auto"
         style={{
           margin: 0,
+          unicodeBidi: 'isolate',
           ...AppStyle.textWhiteBold16,
           maxWidth: '60%',
           overflow: 'hidden',

@@ -1,5 +1,6 @@
 import { AppStyle } from '../../constants/AppStyle.ts';
 import { argb, su } from '../../framework/style.ts';
+import { UserText } from '../../widget/UserText.tsx';
 
 /** One label in a rounded chip. */
 export function LabelItem({ label }: { label: string }) {
@@ -12,11 +13,12 @@ export function LabelItem({ label }: { label: string }) {
         padding: `0 ${su(10)}`,
         borderRadius: su(12.5),
         background: argb(0xffefeaff),
-        whiteSpace: 'nowrap',
+        maxWidth: '100%',
+        boxSizing: 'border-box',
         ...AppStyle.text(0xff6b5cff, su(12)),
       }}
     >
-      {label}
+      <UserText text={label} oneLine />
     </span>
   );
 }

@@ -6,6 +6,7 @@ import { LabelController, interestLabelLimit } from './LabelController.ts';
 import { BackButton } from '../../widget/BackButton.tsx';
 import { Repaint } from './Repaint.tsx';
 import { AppColors } from '../../constants/AppColors.ts';
+import { UserText } from '../../widget/UserText.tsx';
 
 const chip = {
   height: su(36),
@@ -13,6 +14,9 @@ const chip = {
   padding: `0 ${su(16)}`,
   display: 'flex',
   alignItems: 'center',
+  maxWidth: '100%',
+  minWidth: 0,
+  boxSizing: 'border-box',
   ...AppStyle.textWhite14,
 } as const;
 
@@ -78,7 +82,7 @@ export function LabelPage() {
                       : argb(AppColors.darkButton),
                   }}
                 >
-                  {option.label ?? ''}
+                  <UserText text={option.label ?? ''} oneLine />
                 </button>
               ))}
             </div>
@@ -108,7 +112,7 @@ export function LabelPage() {
                       key={label.id ?? label.label}
                       style={{ ...chip, paddingRight: su(4), background: AppStyle.themeGradient }}
                     >
-                      {label.label ?? ''}
+                      <UserText text={label.label ?? ''} oneLine />
                       <button
                         type="button"
                         aria-label={`删除${label.label ?? ''}`}

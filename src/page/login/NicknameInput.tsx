@@ -18,6 +18,7 @@ export function NicknameInput({
       type="text"
       placeholder="输入昵称"
       aria-label="昵称"
+      dir="auto"
       value={text}
       onChange={(e) => {
         controller.updateNickname(e.target.value);

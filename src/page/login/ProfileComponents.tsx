@@ -3,6 +3,7 @@ import { su } from '../../framework/style.ts';
 import { NicknameInput } from './NicknameInput.tsx';
 import { Repaint } from './Repaint.tsx';
 import { BlackButton, Heading, Step, fieldBox, type StepProps } from './RegisterInfoWidgets.tsx';
+import { UserText } from '../../widget/UserText.tsx';
 
 function GenderChoice({ controller }: StepProps) {
   const choice = (gender: '男' | '女') => {
@@ -95,9 +96,14 @@ function LabelRow({ controller }: StepProps) {
             void controller.selectLabel();
           }}
         >
-          {controller.selectedLabels.length === 0
-            ? '选择标签'
-            : controller.selectedLabels.map((l) => l.label ?? '').join(',')}
+          {controller.selectedLabels.length === 0 ? (
+            '选择标签'
+          ) : (
+            <UserText
+              text={controller.selectedLabels.map((l) => l.label ?? '').join(',')}
+              oneLine
+            />
+          )}
         </button>
       )}
     </Repaint>
