@@ -38,4 +38,39 @@ export const AppColors = {
   pageGrey: 0xffeff0f3,
   panelLight: 0xfff7f8fa,
   noteGray: 0xfff5f5f5,
+  gray1a: 0xff1a1a1a,
+  gray22: 0xff222222,
+  grayBb: 0xffbbbbbb,
+  grayDd: 0xffdddddd,
+  grayEd: 0xffededed,
+  /** Black at 30 %, the shade behind the sign-in page's form. */
+  black30: 0x4d000000,
+  /** Unread and count badges. */
+  badgeRed: 0xfffe6063,
+  /** Warnings, the report action and prices. */
+  warningRed: 0xffff3b30,
+  reportRed: 0xfff03c3c,
+  priceRed: 0xffff4063,
+  /** An avatar's fill while its picture loads. */
+  avatarPlaceholder: 0xff3a3a4a,
+  avatarPlaceholderDark: 0xff2a2a3a,
+  /** The rim of a chosen avatar. */
+  avatarChosen: 0xffbefe3a,
+  limeLight: 0xfff7fe5d,
+  limeBorder: 0xffe2e8d6,
+  /** A chosen report reason's fill. */
+  limeChosen: 0xfff4fbde,
+  labelChip: 0xffefeaff,
+  labelText: 0xff6b5cff,
+  coinPanel: 0xfffff4d6,
+  /** The dark panels: the wish bottle's night, the voice note card, the chat's input bar. */
+  night: 0xff0b0b1e,
+  voiceNoteDark: 0xff1c1c2a,
+  chatInputBar: 0xff16161c,
+  chatHint: 0xff8a8a99,
+  inputDark: 0xff0b0b14,
+  /** The registration wizard's page. */
+  pageWizard: 0xfff4f5f7,
+  rowLine: 0xfff6f6f6,
+  sheetLine: 0xfff0f0f0,
 } as const;

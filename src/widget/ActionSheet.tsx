@@ -31,7 +31,7 @@ export function ActionSheet({
       <div style={{ background: argb(AppColors.white), borderRadius: su(24), overflow: 'hidden' }}>
         {actions.map((action, index) => (
           <Fragment key={index}>
-            {index > 0 && <div style={{ height: 1, background: argb(0xfff0f0f0) }} />}
+            {index > 0 && <div style={{ height: 1, background: argb(AppColors.sheetLine) }} />}
             <button type="button" style={row} onClick={action.onTap}>
               {action.label}
             </button>

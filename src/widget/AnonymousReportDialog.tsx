@@ -41,13 +41,13 @@ export function AnonymousReportDialog({
           width: su(36),
           height: su(4),
           borderRadius: su(2),
-          background: argb(0xffdddddd),
+          background: argb(AppColors.grayDd),
           marginBottom: su(8),
         }}
       />
       <button
         type="button"
-        style={{ ...row, ...AppStyle.textBold(0xfff03c3c, su(15)) }}
+        style={{ ...row, ...AppStyle.textBold(AppColors.reportRed, su(15)) }}
         onClick={() => {
           nav.close(handle, 'report');
         }}
@@ -57,7 +57,7 @@ export function AnonymousReportDialog({
       {showBlacklist && (
         <button
           type="button"
-          style={{ ...row, ...AppStyle.textBold(0xff222222, su(15)) }}
+          style={{ ...row, ...AppStyle.textBold(AppColors.gray22, su(15)) }}
           onClick={() => {
             nav.close(handle, 'add_black_list');
           }}

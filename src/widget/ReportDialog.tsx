@@ -88,8 +88,8 @@ export function ReportDialog({ title, handle }: { title: string; handle: Overlay
               style={{
                 padding: `${su(6)} ${su(14)}`,
                 borderRadius: su(16),
-                background: chosen ? argb(0xfff4fbde) : argb(AppColors.white),
-                border: `1px solid ${argb(chosen ? AppColors.limeAccent : 0xffededed)}`,
+                background: chosen ? argb(AppColors.limeChosen) : argb(AppColors.white),
+                border: `1px solid ${argb(chosen ? AppColors.limeAccent : AppColors.grayEd)}`,
                 ...AppStyle.text(AppColors.gray33, su(13)),
               }}
             >

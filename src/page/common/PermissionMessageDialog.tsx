@@ -25,7 +25,9 @@ export function PermissionMessageDialog({ title, content }: PermissionMessageDia
         boxShadow: '0 2px 12px rgba(0, 0, 0, 0.15)',
       }}
     >
-      <div style={{ color: argb(0xff1a1a1a), fontSize: su(16), fontWeight: 700 }}>{title}</div>
+      <div style={{ color: argb(AppColors.gray1a), fontSize: su(16), fontWeight: 700 }}>
+        {title}
+      </div>
       <div
         style={{
           marginTop: su(6),

@@ -1,6 +1,7 @@
 import { AppStyle } from '../../constants/AppStyle.ts';
 import { argb, su } from '../../framework/style.ts';
 import { UserText } from '../../widget/UserText.tsx';
+import { AppColors } from '../../constants/AppColors.ts';
 
 /** One label in a rounded chip. */
 export function LabelItem({ label }: { label: string }) {
@@ -12,10 +13,10 @@ export function LabelItem({ label }: { label: string }) {
         height: su(25),
         padding: `0 ${su(10)}`,
         borderRadius: su(12.5),
-        background: argb(0xffefeaff),
+        background: argb(AppColors.labelChip),
         maxWidth: '100%',
         boxSizing: 'border-box',
-        ...AppStyle.text(0xff6b5cff, su(12)),
+        ...AppStyle.text(AppColors.labelText, su(12)),
       }}
     >
       <UserText text={label} oneLine />

@@ -32,7 +32,7 @@ function Row({
         height: su(61),
         background: argb(AppColors.white),
         textAlign: 'left',
-        borderBottom: `1px solid ${argb(0xfff6f6f6)}`,
+        borderBottom: `1px solid ${argb(AppColors.rowLine)}`,
         borderRadius: last ? `0 0 ${su(10)} ${su(10)}` : 0,
       }}
     >

@@ -111,7 +111,7 @@ function MessageButton({ controller }: { controller: MainController }) {
             height: su(20),
             padding: `0 ${su(5)}`,
             borderRadius: su(10),
-            background: argb(0xfffe6063),
+            background: argb(AppColors.badgeRed),
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
@@ -173,7 +173,7 @@ function MineButton({ controller }: { controller: MainController }) {
     borderStyle: selected ? 'solid' : 'none',
     borderWidth: su(2),
     borderColor: argb(AppColors.white),
-    background: argb(0xff3a3a4a),
+    background: argb(AppColors.avatarPlaceholder),
   } as const;
   return (
     <TabButton controller={controller} index={3} label="我的" style={{ right: 0 }}>

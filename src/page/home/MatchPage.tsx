@@ -47,7 +47,7 @@ function TypeCards({ controller }: { controller: MatchController }) {
               display: 'flex',
               flexDirection: 'column',
               background: chosen
-                ? `linear-gradient(to bottom, ${argb(0xfff7fe5d)}, ${argb(AppColors.limeSoft)})`
+                ? `linear-gradient(to bottom, ${argb(AppColors.limeLight)}, ${argb(AppColors.limeSoft)})`
                 : argb(AppColors.white),
             }}
           >
@@ -107,7 +107,7 @@ function ChatTypes({ controller }: { controller: MatchController }) {
                   minWidth: su(60),
                   borderRadius: su(15),
                   background: argb(AppColors.white),
-                  border: `1px solid ${argb(index === controller.selectedChatType ? AppColors.limeAccent : 0xffe2e8d6)}`,
+                  border: `1px solid ${argb(index === controller.selectedChatType ? AppColors.limeAccent : AppColors.limeBorder)}`,
                   opacity: controller.hasVoice && index !== controller.selectedChatType ? 0.5 : 1,
                 }}
               />

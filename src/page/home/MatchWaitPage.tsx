@@ -16,7 +16,7 @@ function Price({ controller }: { controller: MatchWaitController }) {
         alignItems: 'center',
         padding: `${su(2)} ${su(8)}`,
         borderRadius: su(10),
-        background: argb(0xfffff4d6),
+        background: argb(AppColors.coinPanel),
       }}
       data-testid="speed-price"
     >
@@ -116,7 +116,7 @@ export function MatchWaitPage() {
             {'正在等待\n志同道合的朋友加入'}
           </div>
           <div style={AppStyle.text(AppColors.gray66, su(12))}>
-            当前通道：<span style={{ color: argb(0xffff4063) }}>拥挤</span>
+            当前通道：<span style={{ color: argb(AppColors.priceRed) }}>拥挤</span>
           </div>
         </div>
         <div

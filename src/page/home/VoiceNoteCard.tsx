@@ -48,7 +48,7 @@ export function VoiceNoteCard({
     <div
       style={{
         borderRadius: su(16),
-        background: light ? argb(AppColors.white) : argb(0xff1c1c2a),
+        background: light ? argb(AppColors.white) : argb(AppColors.voiceNoteDark),
         padding: su(16),
         display: 'flex',
         flexDirection: 'column',

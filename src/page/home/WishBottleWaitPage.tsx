@@ -54,7 +54,7 @@ function Matching({ controller }: { controller: MatchWaitController }) {
             top: '50%',
             transform: 'translate(-50%, -50%)',
             border: `${su(3)} solid #fff`,
-            background: argb(0xff2a2a3a),
+            background: argb(AppColors.avatarPlaceholderDark),
           }}
         />
       </div>
@@ -98,7 +98,7 @@ export function WishBottleWaitPage() {
         position: 'relative',
         display: 'flex',
         flexDirection: 'column',
-        background: argb(0xff0b0b1e),
+        background: argb(AppColors.night),
       }}
     >
       <img

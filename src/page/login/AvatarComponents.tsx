@@ -7,7 +7,7 @@ import { BlackButton, Heading, Step, type StepProps } from './RegisterInfoWidget
 import { AppColors } from '../../constants/AppColors.ts';
 import { IconButton } from '../../widget/IconButton.tsx';
 
-const ring = 0xffbefe3a;
+const ring = AppColors.avatarChosen;
 
 function AvatarCircle({
   chosen,

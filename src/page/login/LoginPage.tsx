@@ -78,13 +78,13 @@ export function LoginPage() {
         style={{
           position: 'absolute',
           inset: 0,
-          background: argb(0xff0b0b14),
+          background: argb(AppColors.inputDark),
           filter: `blur(${su(36)})`,
         }}
       />
       <div
         aria-hidden="true"
-        style={{ position: 'absolute', inset: 0, background: argb(0x4d000000) }}
+        style={{ position: 'absolute', inset: 0, background: argb(AppColors.black30) }}
       />
       <div
         style={{

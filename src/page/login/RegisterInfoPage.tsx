@@ -84,7 +84,7 @@ export function RegisterInfoPage() {
     <WizardShell
       controller={controller}
       ids={['step2', 'step3', 'step4']}
-      background={0xfff4f5f7}
+      background={AppColors.pageWizard}
       bar={<StepIndicator controller={controller} />}
       testId="wizard-steps"
       steps={[

@@ -27,7 +27,7 @@ export function ChatPage() {
           alignItems: 'center',
           gap: su(10),
           padding: `${su(8)} ${su(12)}`,
-          background: argb(0xff16161c),
+          background: argb(AppColors.chatInputBar),
         }}
       >
         <div
@@ -39,7 +39,7 @@ export function ChatPage() {
             display: 'flex',
             alignItems: 'center',
             padding: `0 ${su(14)}`,
-            ...AppStyle.text(0xff8a8a99, su(14)),
+            ...AppStyle.text(AppColors.chatHint, su(14)),
           }}
         >
           说点什么吧

@@ -7,7 +7,7 @@ import { AppColors } from '../../constants/AppColors.ts';
 export function ReportTitleComponents({ controller }: { controller: ReportController }) {
   return (
     <div style={{ flex: 1, overflowY: 'auto', padding: `${su(16)} ${su(16)}` }}>
-      <p style={{ margin: `0 0 ${su(12)}`, ...AppStyle.text(0xffbbbbbb, su(14)) }}>
+      <p style={{ margin: `0 0 ${su(12)}`, ...AppStyle.text(AppColors.grayBb, su(14)) }}>
         请告诉我们你想举报该用户的理由
       </p>
       {controller.reasons.map((reason) => (
