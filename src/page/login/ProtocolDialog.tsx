@@ -2,6 +2,7 @@ import { AppStyle } from '../../constants/AppStyle.ts';
 import { settings } from '../../config/settings.ts';
 import { nav, type OverlayHandle } from '../../framework/Navigator.ts';
 import { argb, su } from '../../framework/style.ts';
+import { CapsuleButton } from '../../widget/CapsuleButton.tsx';
 import { DialogCard } from '../../widget/DialogCard.tsx';
 import { AppColors } from '../../constants/AppColors.ts';
 
@@ -86,20 +87,17 @@ export function ProtocolDialog({ handle }: { handle: OverlayHandle<ProtocolResul
       }
       actions={
         <>
-          <button
-            type="button"
-            style={{
-              ...button,
-              marginTop: su(18),
-              background: argb(AppColors.darkButton),
-              color: argb(AppColors.white),
-            }}
-            onClick={() => {
+          <CapsuleButton
+            lit={false}
+            width={264}
+            height={45}
+            style={{ margin: `${su(18)} auto 0` }}
+            onTap={() => {
               nav.close(handle, 'login');
             }}
           >
             <span style={AppStyle.textWhiteBold15}>同意</span>
-          </button>
+          </CapsuleButton>
           <button
             type="button"
             style={{ ...button, marginTop: su(4) }}
