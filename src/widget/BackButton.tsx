@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { argb, su } from '../framework/style.ts';
+import { IconButton } from './IconButton.tsx';
 import { AppColors } from '../constants/AppColors.ts';
 
 export interface BackButtonProps {
@@ -22,34 +23,25 @@ export function BackButton({
   style,
 }: BackButtonProps) {
   return (
-    <button
-      type="button"
-      aria-label={label}
-      onClick={onTap}
-      style={{
-        width: su(44),
-        height: su(44),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        color: argb(colour),
-        flex: 'none',
-        ...style,
-      }}
-    >
-      <svg
-        width={su(iconSize)}
-        height={su(iconSize)}
-        viewBox="0 0 24 24"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="2.4"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        aria-hidden="true"
-      >
-        <path d="M15 4 7 12l8 8" />
-      </svg>
-    </button>
+    <IconButton
+      label={label}
+      onTap={onTap}
+      style={{ width: su(44), height: su(44), color: argb(colour), flex: 'none', ...style }}
+      icon={
+        <svg
+          width={su(iconSize)}
+          height={su(iconSize)}
+          viewBox="0 0 24 24"
+          fill="none"
+          stroke="currentColor"
+          strokeWidth="2.4"
+          strokeLinecap="round"
+          strokeLinejoin="round"
+          aria-hidden="true"
+        >
+          <path d="M15 4 7 12l8 8" />
+        </svg>
+      }
+    />
   );
 }
