@@ -8,6 +8,8 @@ function devServerProxy(target: string) {
     '/Quorvel/': { target, changeOrigin: true },
     '/media/': { target, changeOrigin: true },
     '/upload/': { target, changeOrigin: true },
+    // the agreement and privacy pages that the web view shows
+    '/web/': { target, changeOrigin: true },
     '/hub': { target, ws: true, changeOrigin: true },
   };
 }
