@@ -75,6 +75,11 @@ export function pageFactory(
     contexts.push(context);
     const page = await context.newPage();
     page.on('pageerror', (e) => errors.push(String(e)));
+    // anything the page's Content-Security-Policy blocks is a fault of the app or of the policy
+    page.on('console', (m) => {
+      if (m.type() === 'error' && m.text().includes('Content Security Policy'))
+        errors.push(m.text());
+    });
     page.on('response', (r) => {
       if (r.status() >= 400 && !r.url().endsWith('/favicon.ico'))
         errors.push(`${r.status()} ${r.url()}`);
