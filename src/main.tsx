@@ -4,6 +4,7 @@ import { nav } from './framework/Navigator.ts';
 import { MyApp, startApp } from './MyApp.tsx';
 import { installSystemBack } from './platform/system/SystemBack.ts';
 import { applyStatusBarStyle } from './platform/system/StatusBarStyle.ts';
+import { lockTextZoom } from './platform/system/TextZoomLock.ts';
 import { AppUtils } from './utils/AppUtils.ts';
 import { MMKVUtils } from './utils/MMKVUtils.ts';
 import './styles.css';
@@ -14,6 +15,7 @@ async function main(): Promise<void> {
   // requests sign an empty version until this arrives
   void AppUtils.init();
   void applyStatusBarStyle();
+  void lockTextZoom();
   const back = installSystemBack(() => {
     nav.systemBack();
   });
