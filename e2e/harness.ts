@@ -47,9 +47,16 @@ export interface E2eContext {
   /** The local back end of this test, fresh for every test. */
   server: DevServer;
   /** A new phone-sized page with a fresh profile; page errors fail the test. */
-  newPage: (options?: { width?: number; height?: number }) => Promise<Page>;
+  newPage: (options?: PageOptions) => Promise<Page>;
   /** Writes a screenshot to the artefacts folder. */
   screenshot: (page: Page, name: string) => Promise<void>;
+}
+
+export interface PageOptions {
+  width?: number;
+  height?: number;
+  /** A touch screen (no mouse); by default windows narrower than 1024 px are touch screens. */
+  touch?: boolean;
 }
 
 export interface E2eTest {
@@ -63,12 +70,14 @@ export function pageFactory(
   errors: string[],
   contexts: BrowserContext[],
 ) {
-  return async (options: { width?: number; height?: number } = {}): Promise<Page> => {
+  return async (options: PageOptions = {}): Promise<Page> => {
+    const width = options.width ?? 375;
+    const touch = options.touch ?? width < 1024;
     const context = await browser.newContext({
-      viewport: { width: options.width ?? 375, height: options.height ?? 667 },
+      viewport: { width, height: options.height ?? 667 },
       deviceScaleFactor: 2,
-      isMobile: (options.width ?? 375) < 600,
-      hasTouch: true,
+      isMobile: touch && width < 600,
+      hasTouch: touch,
       locale: 'zh-CN',
       timezoneId: 'Asia/Shanghai',
     });
