@@ -3,7 +3,12 @@ import type { LabelBean } from '../../bean/LabelBean.ts';
 import { nav } from '../../framework/Navigator.ts';
 import { registry } from '../../framework/Registry.ts';
 import type { RouteArgs } from '../../framework/RouteArgs.ts';
-import { startLocalBackend, toastText, type LocalBackend } from '../../test/localBackend.ts';
+import {
+  signedInStore,
+  startLocalBackend,
+  toastText,
+  type LocalBackend,
+} from '../../test/localBackend.ts';
 import { LabelController } from './LabelController.ts';
 
 let backend: LocalBackend;
@@ -12,7 +17,7 @@ afterEach(async () => {
 });
 
 async function open(path: string, args?: RouteArgs) {
-  backend = await startLocalBackend();
+  backend = await startLocalBackend(signedInStore());
   void nav.push('/main/main_page');
   const result = nav.push<LabelBean[]>(path, args);
   const c = registry.find(LabelController);
@@ -85,7 +90,7 @@ describe('the label picker', () => {
   });
 
   it('a failed list leaves no options', async () => {
-    backend = await startLocalBackend();
+    backend = await startLocalBackend(signedInStore());
     backend.override('GET user/label', { kind: 'transport' });
     void nav.push('/login/label_page');
     const c = registry.find(LabelController);
