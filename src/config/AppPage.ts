@@ -43,7 +43,8 @@ interface MatchWaitArgs {
 }
 
 interface ChatArgs {
-  user_id: UserInfoBean['id'];
+  /** the peer's user id; customer service passes the text "9999" */
+  user_id: UserInfoBean['id'] | string;
   nickname?: UserInfoBean['name'];
   tim_user_id: UserInfoBean['im_id'];
   source?: string;
@@ -113,6 +114,7 @@ export const AppPage = {
     route(
       AppRoute.dynamicDetailPage,
       dynamic((m) => ({ page: m.DynamicDetailPage, binding: [m.DynamicDetailController] })),
+      routeTypes<{ dynamic_id: bigint; tag?: string }>(),
     ),
     route(
       AppRoute.releaseDynamicPage,

@@ -1,52 +1,111 @@
-import { useState } from 'react';
+import { useCallback, useState, useSyncExternalStore } from 'react';
+import { AppColors } from '../../constants/AppColors.ts';
 import { AppStyle } from '../../constants/AppStyle.ts';
-import { useUpdate } from '../../framework/hooks.ts';
-import { useViewController } from '../../framework/useViewController.ts';
-import { su } from '../../framework/style.ts';
-import { ConversationController } from './ConversationController.ts';
+import { registry } from '../../framework/Registry.ts';
+import { argb, su } from '../../framework/style.ts';
+import { KeepAliveWrapper } from '../../widget/KeepAliveWrapper.tsx';
+import { PageView } from '../../widget/PageView.tsx';
+import { MainController } from '../home/MainController.ts';
+import { ConversationComponents } from './ConversationComponents.tsx';
+import { NotificationComponents } from './NotificationComponents.tsx';
 
-function ConversationView() {
-  // put when the view is first shown, removed with it
-  const controller = useViewController(() => new ConversationController());
-  return <ConversationRows controller={controller} />;
-}
+const titles = ['互动', '聊天'] as const;
+const messageTab = 1;
 
-function ConversationRows({ controller }: { controller: ConversationController }) {
-  useUpdate(controller, ['conversation_list']);
-  return (
-    <ul data-testid="conversation-list" style={{ margin: 0, padding: 0, listStyle: 'none' }}>
-      {controller.conversations.map((c) => (
-        <li key={c.conversationID} style={{ padding: su(12), ...AppStyle.textWhite14 }}>
-          {c.showName || c.userID}
-        </li>
-      ))}
-    </ul>
+/** Whether the main screen shows the message tab (true where no main screen exists, as in tests). */
+function useMessageTabShown(): boolean {
+  const main = registry.tryFind(MainController);
+  const subscribe = useCallback(
+    (onChange: () => void) => main?.listen(['home_tab'], onChange) ?? (() => undefined),
+    [main],
+  );
+  return useSyncExternalStore(subscribe, () =>
+    main ? main.pageController.page === messageTab : true,
   );
 }
 
-/** The message tab: "互动" and "聊天", starting on "聊天". */
+/** The message tab: "互动" (built on its first visit) and "聊天", opening on "聊天". */
 export function MessageComponents() {
-  const [tab, setTab] = useState(1);
+  const [index, setIndex] = useState(1);
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([1]));
+  const tabShown = useMessageTabShown();
+  const select = (i: number) => {
+    setIndex(i);
+    setVisited((v) => (v.has(i) ? v : new Set(v).add(i)));
+  };
   return (
-    <div data-testid="message-tab" style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-      <div style={{ display: 'flex', gap: su(20), padding: su(16) }}>
-        {['互动', '聊天'].map((title, i) => (
+    <div
+      data-testid="message-tab"
+      style={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        paddingBottom: su(70),
+      }}
+    >
+      <div
+        role="tablist"
+        className="no-scrollbar"
+        style={{
+          height: `calc(${su(44)} + env(safe-area-inset-top, 0px))`,
+          paddingTop: 'env(safe-area-inset-top, 0px)',
+          boxSizing: 'border-box',
+          display: 'flex',
+          alignItems: 'center',
+          overflowX: 'auto',
+          flex: 'none',
+        }}
+      >
+        {titles.map((title, i) => (
           <button
             key={title}
             type="button"
+            role="tab"
+            aria-selected={index === i}
             onClick={() => {
-              setTab(i);
+              select(i);
             }}
-            style={tab === i ? AppStyle.textWhiteBold16 : AppStyle.textWhite14}
+            style={{
+              margin: `0 ${su(10)}`,
+              padding: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'stretch',
+              flex: 'none',
+            }}
           >
-            {title}
+            <span style={index === i ? AppStyle.textWhiteBold20 : AppStyle.textGray16}>
+              {title}
+            </span>
+            <span
+              style={{
+                height: 2,
+                marginTop: su(2),
+                background: index === i ? argb(AppColors.black) : 'transparent',
+              }}
+            />
           </button>
         ))}
       </div>
-      {/* stays registered while the main page lives, also on the other tab */}
-      <div style={{ display: tab === 1 ? 'block' : 'none' }}>
-        <ConversationView />
-      </div>
+      <PageView
+        testId="message-pages"
+        page={index}
+        initialPage={1}
+        onPageChanged={select}
+        pages={[
+          <KeepAliveWrapper
+            key="notice"
+            keepAlive
+            child={visited.has(0) ? <NotificationComponents /> : null}
+          />,
+          <KeepAliveWrapper
+            key="chat"
+            keepAlive
+            child={<ConversationComponents shown={tabShown && index === 1} />}
+          />,
+        ]}
+      />
     </div>
   );
 }

@@ -1,0 +1,356 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import {
+  memo,
+  useEffect,
+  useEffectEvent,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type PointerEvent,
+} from 'react';
+import type { MatchSwitchStatusBean } from '../../bean/MatchSwitchStatusBean.ts';
+import { AppRoute } from '../../config/AppRoute.ts';
+import { AppColors } from '../../constants/AppColors.ts';
+import { AppStyle } from '../../constants/AppStyle.ts';
+import { useRouteAware, useUpdate } from '../../framework/hooks.ts';
+import { nav } from '../../framework/Navigator.ts';
+import { argb, su } from '../../framework/style.ts';
+import { useViewController } from '../../framework/useViewController.ts';
+import type { ImConversation } from '../../platform/im/port.ts';
+import { TimeUtils } from '../../utils/TimeUtils.ts';
+import { EmojiText } from '../../widget/EmojiText.tsx';
+import { RefreshListView } from '../../widget/RefreshListView.tsx';
+import {
+  ConversationController,
+  buildText,
+  customerServiceId,
+  userIdOfImId,
+} from './ConversationController.ts';
+import type { CountdownStream } from './ConversationCountdown.ts';
+
+const rowUnits = 76;
+const longPressMs = 500;
+const defaultAvatar = 'assets/images/ic_default_avatar.jpg';
+
+/** Resolves at the list's next repaint, or after 10 s when the service never answers. */
+function nextRepaint(controller: ConversationController): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(finish, 10_000);
+    const stop = controller.listen(['conversation_list'], finish);
+    function finish() {
+      clearTimeout(timer);
+      stop();
+      resolve();
+    }
+  });
+}
+
+/** Opens the chat of a row. */
+function openChat(c: ImConversation, status: MatchSwitchStatusBean | undefined): void {
+  const id = userIdOfImId(c.userID);
+  const isCustomer = c.userID === customerServiceId;
+  void nav.push(AppRoute.chatPage, {
+    nickname: c.showName,
+    // customer service and ids that are not numbers travel as text
+    user_id: !isCustomer && /^\d+$/.test(id) ? BigInt(id) : id,
+    tim_user_id: c.userID,
+    is_customer: isCustomer,
+    ...(status ? { bean: status } : {}),
+  });
+}
+
+/** A press held for half a second; the click that ends it is swallowed. */
+function useLongPress(onLongPress: () => void) {
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const fired = useRef(false);
+  const cancel = () => {
+    clearTimeout(timer.current);
+    timer.current = undefined;
+  };
+  useEffect(() => cancel, []);
+  return {
+    fired,
+    handlers: {
+      onPointerDown: (e: PointerEvent) => {
+        if (e.button !== 0) return;
+        fired.current = false;
+        cancel();
+        timer.current = setTimeout(() => {
+          fired.current = true;
+          onLongPress();
+        }, longPressMs);
+      },
+      onPointerUp: cancel,
+      onPointerLeave: cancel,
+      onPointerCancel: cancel,
+      onContextMenu: (e: { preventDefault: () => void }) => {
+        e.preventDefault();
+      },
+    },
+  };
+}
+
+function Tag({
+  status,
+  stream,
+}: {
+  status: MatchSwitchStatusBean;
+  stream: CountdownStream | undefined;
+}) {
+  const seconds = useSyncExternalStore(stream?.subscribe ?? noSubscribe, stream?.getValue ?? zero);
+  const text = status.type === '0';
+  const label =
+    status.type === '1'
+      ? '语音匹配'
+      : status.status === 3
+        ? '文字匹配'
+        : TimeUtils.formatTime(seconds);
+  return (
+    <span
+      data-testid="conversation-tag"
+      style={{
+        marginLeft: su(6),
+        padding: `${su(1)} ${su(6)}`,
+        borderRadius: su(8),
+        background: argb(text ? 0x33ff4d4f : 0x3352c41a),
+        color: argb(text ? 0xffff4d4f : 0xff52c41a),
+        fontSize: su(11),
+        flex: 'none',
+      }}
+    >
+      {label}
+    </span>
+  );
+}
+
+const noSubscribe = () => () => undefined;
+const zero = () => 0;
+
+/** One conversation; it repaints only when its own record, state or stream changes. */
+const ConversationRow = memo(function ConversationRow({
+  controller,
+  conversation,
+  status,
+  stream,
+}: {
+  controller: ConversationController;
+  conversation: ImConversation;
+  status: MatchSwitchStatusBean | undefined;
+  stream: CountdownStream | undefined;
+}) {
+  useEffect(() => {
+    controller.buildRowCountdown(conversation, status);
+  }, [controller, conversation, status]);
+  const press = useLongPress(() => {
+    const index = controller.conversations.indexOf(conversation);
+    if (index >= 0) void controller.showConversationDialog(index);
+  });
+  const [avatarFailed, setAvatarFailed] = useState(false);
+  const last = conversation.lastMessage;
+  const unread = conversation.unreadCount;
+  return (
+    <div
+      role="button"
+      data-testid="conversation-row"
+      data-peer={conversation.userID}
+      {...press.handlers}
+      onClick={() => {
+        if (press.fired.current) return;
+        openChat(conversation, status);
+      }}
+      style={{
+        height: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        padding: `0 ${su(16)}`,
+        boxSizing: 'border-box',
+        userSelect: 'none',
+        WebkitTouchCallout: 'none',
+      }}
+    >
+      <img
+        src={avatarFailed || !conversation.faceUrl ? defaultAvatar : conversation.faceUrl}
+        alt=""
+        onError={() => {
+          setAvatarFailed(true);
+        }}
+        style={{
+          width: su(48),
+          height: su(48),
+          borderRadius: '50%',
+          objectFit: 'cover',
+          flex: 'none',
+        }}
+      />
+      <div style={{ flex: 1, minWidth: 0, marginLeft: su(12) }}>
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+          <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+            <span
+              dir="auto"
+              style={{
+                ...AppStyle.textWhite15,
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                whiteSpace: 'nowrap',
+              }}
+            >
+              {conversation.showName}
+            </span>
+            {status && <Tag status={status} stream={stream} />}
+          </div>
+          <span style={{ ...AppStyle.textGray12, flex: 'none' }}>
+            {last ? TimeUtils.mill2Datetime(String(last.timestamp)) : ''}
+          </span>
+        </div>
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            marginTop: su(6),
+          }}
+        >
+          <div
+            data-testid="conversation-preview"
+            style={{
+              width: su(231),
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+              ...AppStyle.text(AppColors.gray99, su(14)),
+            }}
+          >
+            <EmojiText text={buildText(last)} />
+          </div>
+          {unread > 0 && (
+            <span
+              data-testid="conversation-unread"
+              style={{
+                minWidth: su(20),
+                height: su(20),
+                padding: `0 ${su(6)}`,
+                boxSizing: 'border-box',
+                borderRadius: su(10),
+                background: AppStyle.themeGradient,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                ...AppStyle.textWhite12,
+              }}
+            >
+              {unread}
+            </span>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+});
+
+/** Only the rows in view (and a few beyond) are in the document. */
+function ConversationRows({ controller }: { controller: ConversationController }) {
+  useUpdate(controller, ['conversation_list']);
+  const inner = useRef<HTMLDivElement>(null);
+  const [scrollMargin, setScrollMargin] = useState(0);
+  const rowPx = () => ((inner.current?.clientWidth ?? 375) * rowUnits) / 375;
+  const rows = controller.conversations;
+  // the list repaints through the controller's update ids, never through memoised values
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => inner.current?.parentElement ?? null,
+    estimateSize: rowPx,
+    getItemKey: (i) => rows[i]?.conversationID ?? i,
+    overscan: 6,
+    scrollMargin,
+  });
+  useLayoutEffect(() => {
+    setScrollMargin(inner.current?.offsetTop ?? 0);
+  }, []);
+  return (
+    <div
+      ref={inner}
+      data-testid="conversation-list"
+      style={{ position: 'relative', height: virtualizer.getTotalSize() }}
+    >
+      {virtualizer.getVirtualItems().map((item) => {
+        const c = rows[item.index];
+        if (!c) return null;
+        return (
+          <div
+            key={item.key}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              right: 0,
+              height: item.size,
+              transform: `translateY(${item.start - scrollMargin}px)`,
+            }}
+          >
+            <ConversationRow
+              controller={controller}
+              conversation={c}
+              status={controller.matchStatuses.get(c.userID)}
+              stream={controller.countdownStreams.get(c.userID)}
+            />
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+/**
+ * The "聊天" page: the conversation list with pull-to-refresh and paging. `shown` is whether the
+ * page is on screen; each time it comes back the match states are asked for again.
+ */
+export function ConversationComponents({ shown }: { shown: boolean }) {
+  // lives as long as the message tab
+  const controller = useViewController(() => new ConversationController());
+  useUpdate(controller, ['conversation_list']);
+  const onShown = useEffectEvent(() => {
+    controller.getMatchStatus();
+  });
+  const wasShown = useRef(shown);
+  useEffect(() => {
+    if (shown && !wasShown.current) onShown();
+    wasShown.current = shown;
+  }, [shown]);
+  useRouteAware({
+    didPush: () => {
+      controller.getMatchStatus();
+    },
+    didPopNext: () => {
+      if (wasShown.current) controller.getMatchStatus();
+    },
+  });
+  return (
+    <div
+      data-testid="conversation-page"
+      style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+    >
+      <RefreshListView
+        testId="conversation-scroll"
+        hasMore={!controller.isFinished}
+        onRefresh={() => {
+          const done = nextRepaint(controller);
+          controller.onRefreshData();
+          return done;
+        }}
+        {...(controller.isFinished
+          ? {}
+          : {
+              onLoadMore: () => {
+                const done = nextRepaint(controller);
+                controller._getConversationList();
+                return done;
+              },
+            })}
+      >
+        <ConversationRows controller={controller} />
+      </RefreshListView>
+    </div>
+  );
+}
