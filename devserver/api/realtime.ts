@@ -170,10 +170,12 @@ export function register(ctx: DevContext): void {
   ctx.router.on('GET', 'realtime/select', (req) => {
     const user = userOf(ctx, req.userId);
     if (!user) return { code: 401, message: '请重新登录' };
-    const toId = idOf(req.query.get('to_id'));
+    // the conversation list asks for all its peers at once: "to_id" is a list joined by ","
+    const toIds = (req.query.get('to_id') ?? '').split(',').map((id) => idOf(id));
     const data: Record<string, unknown> = {};
     for (const m of s.matches) {
-      if (toId === undefined || !m.users.includes(user.id) || !m.users.includes(toId)) continue;
+      const peer = m.users[0] === user.id ? m.users[1] : m.users[0];
+      if (!m.users.includes(user.id) || !toIds.includes(peer)) continue;
       const state = matchState(m, user.id, ctx);
       data[state.to_im_id] = state;
     }
@@ -219,3 +221,25 @@ controlHooks.set('/__control/realtime/settings', (ctx, body) => {
 controlHooks.set('/__control/realtime/offers', (ctx) => ({
   offers: [...stateOf(ctx).offers.values()],
 }));
+
+/**
+ * POST /__control/realtime/match {users: [a, b], type?: 0|1, expires_in?: seconds}: a match made
+ * between two users without an offer (the conversation list's tags and count-downs).
+ */
+controlHooks.set('/__control/realtime/match', (ctx, body) => {
+  const s = stateOf(ctx);
+  const users = Array.isArray(body['users']) ? body['users'].map((u) => userOf(ctx, u)) : [];
+  const [a, b] = users;
+  if (!a || !b) return { ok: false, error: 'unknown user' };
+  const now = Math.floor(Date.now() / 1000);
+  const expiresIn = typeof body['expires_in'] === 'number' ? body['expires_in'] : 30 * 60;
+  const match = {
+    matchId: s.nextMatchId++,
+    users: [a.id, b.id] as [bigint, bigint],
+    type: body['type'] === 1 ? 1 : 0,
+    createTime: now,
+    expireTime: now + expiresIn,
+  };
+  s.matches.push(match);
+  return { ok: true, match_id: match.matchId };
+});

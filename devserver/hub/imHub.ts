@@ -10,6 +10,7 @@ import type {
   HubRequestFrame,
 } from '../../src/platform/im/hubProtocol.ts';
 import type { ImConversation, ImMessage, ImUserProfile } from '../../src/platform/im/port.ts';
+import { ConversationFlags } from './conversations.ts';
 import { verifyImUserSig } from './imSig.ts';
 
 export const IM_HUB_PATH = '/hub/im';
@@ -125,6 +126,7 @@ export class ImHub {
   private readonly messages = new Map<string, StoredMessage>();
   private readonly conversations = new Map<string, Map<string, ConversationState>>();
   private readonly invitations = new Map<string, Invitation>();
+  readonly flags = new ConversationFlags();
   private seq = 0;
   private wss: WebSocketServer | undefined;
   private readonly lookupProfile: (userID: string) => ImUserProfile | undefined;
@@ -180,6 +182,20 @@ export class ImHub {
       { elemType: 2, customElem: { data, desc: '', extension: '' } },
       systemAccounts.has(from),
     );
+  }
+
+  /** Delivers a text message from user `from` as if sent by them (tests and the bench). */
+  pushText(to: string, text: string, from: string): ImMessage {
+    return this.store(from, to, { elemType: 1, textElem: { text } });
+  }
+
+  /** Pins or unpins one of `owner`'s conversations and reports the change to them. */
+  setPinned(owner: string, peer: string, pinned: boolean): boolean {
+    const state = this.conversationsOf(owner).get(peer);
+    if (!state) return false;
+    this.flags.setPinned(owner, peer, pinned);
+    this.emit(owner, 'conversationChanged', [this.conversationView(owner, state)]);
+    return true;
   }
 
   private connect(socket: WebSocket): void {
@@ -502,7 +518,7 @@ export class ImHub {
       showName: peerProfile?.nickName ?? c.peer,
       faceUrl: peerProfile?.faceUrl ?? '',
       unreadCount: c.unreadCount,
-      isPinned: false,
+      isPinned: this.flags.isPinned(owner, c.peer),
       orderkey: c.orderkey,
       ...(last ? { lastMessage: this.messageView(owner, last) } : {}),
     };
