@@ -1,0 +1,153 @@
+import type { Page } from 'playwright-core';
+import { imHubOf } from '../devserver/api/im.ts';
+import { callEndpoint } from '../devserver/callEndpoint.ts';
+import type { DevServer } from '../devserver/server.ts';
+import { until, type E2eTest } from './harness.ts';
+
+async function control(server: DevServer, path: string, body: unknown): Promise<unknown> {
+  const res = await fetch(`${server.url}/__control/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`control ${path}: ${res.status}`);
+  return res.json();
+}
+
+/** The seeded user 10001 signed in, on the main page with messaging connected. */
+async function signedIn(page: Page, server: DevServer) {
+  const user = server.ctx.db.users.get(10001n);
+  if (!user) throw new Error('no seed user');
+  await page.evaluate(
+    ({ id, token, imId }) => {
+      localStorage.setItem('MMKV.status', 's:0');
+      localStorage.setItem('MMKV.user_id', `s:${id}`);
+      localStorage.setItem('MMKV.token', `s:${token}`);
+      localStorage.setItem('MMKV.tim_user_id', `s:${imId}`);
+    },
+    { id: String(user.id), token: user.token, imId: user.im_id },
+  );
+  await page.reload({ waitUntil: 'load' });
+  await page.getByTestId('main-page').waitFor({ timeout: 8000 });
+  await until(() => imHubOf(server.ctx)?.isOnline(user.im_id) === true, 'the messaging sign-in');
+  return user;
+}
+
+async function openMessageTab(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '消息' }).tap();
+  await page.getByTestId('conversation-page').waitFor();
+}
+
+const row = (page: Page, imId: string) =>
+  page.locator(`[data-testid="conversation-row"][data-peer="${imId}"]`);
+
+async function peersInOrder(page: Page): Promise<string[]> {
+  return page
+    .getByTestId('conversation-row')
+    .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-peer') ?? ''));
+}
+
+export const tests: E2eTest[] = [
+  {
+    name: 'conversations: a text match counts down in its pill and disappears at zero',
+    run: async ({ newPage, server, screenshot }) => {
+      await control(server, 'realtime/match', { users: [10001, 10002], type: 0, expires_in: 4 });
+      await control(server, 'im/text', { from: 10002, to: 10001, text: '你好[微笑]' });
+      await control(server, 'im/text', { from: 10003, to: 10001, text: '周末有空吗' });
+      const page = await newPage();
+      await signedIn(page, server);
+      await openMessageTab(page);
+      const tag = row(page, 'N_10002').getByTestId('conversation-tag');
+      await tag.getByText(/^00:0[0-3]$/).waitFor({ timeout: 8000 });
+      await screenshot(page, 'conversations-countdown');
+      if ((await row(page, 'N_10003').getByTestId('conversation-tag').count()) !== 0) {
+        throw new Error('an ordinary conversation shows a tag');
+      }
+      await row(page, 'N_10002').waitFor({ state: 'detached', timeout: 8000 });
+      if ((await peersInOrder(page)).join() !== 'N_10003') throw new Error('wrong rows left');
+    },
+  },
+  {
+    name: 'conversations: a new message moves its conversation to the top with its unread pill',
+    run: async ({ newPage, server, screenshot }) => {
+      await control(server, 'im/text', { from: 10002, to: 10001, text: '早上好' });
+      await control(server, 'im/text', { from: 10003, to: 10001, text: '在吗' });
+      const page = await newPage();
+      await signedIn(page, server);
+      await openMessageTab(page);
+      await row(page, 'N_10002').waitFor();
+      if ((await peersInOrder(page)).join() !== 'N_10003,N_10002') {
+        throw new Error(`first order ${(await peersInOrder(page)).join()}`);
+      }
+      await control(server, 'im/text', { from: 10002, to: 10001, text: '一起吃饭吧' });
+      await row(page, 'N_10002')
+        .getByTestId('conversation-preview')
+        .getByText('一起吃饭吧')
+        .waitFor();
+      await row(page, 'N_10002')
+        .getByTestId('conversation-unread')
+        .getByText('2', { exact: true })
+        .waitFor();
+      if ((await peersInOrder(page)).join() !== 'N_10002,N_10003') {
+        throw new Error(`order after the message ${(await peersInOrder(page)).join()}`);
+      }
+      await screenshot(page, 'conversations-unread');
+      await row(page, 'N_10002').tap();
+      await page.locator('[data-route="/message/chat_page"]').waitFor();
+      await page.goBack();
+      await page.locator('[data-route="/message/chat_page"]').waitFor({ state: 'detached' });
+      await row(page, 'N_10002').getByTestId('conversation-unread').waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: 'conversations: a long press offers "删除", which deletes the conversation',
+    run: async ({ newPage, server }) => {
+      await control(server, 'im/text', { from: 10002, to: 10001, text: '你好' });
+      await control(server, 'im/text', { from: 10003, to: 10001, text: '你好呀' });
+      const page = await newPage();
+      await signedIn(page, server);
+      await openMessageTab(page);
+      const target = row(page, 'N_10002');
+      await target.waitFor();
+      await target.dispatchEvent('pointerdown', {
+        button: 0,
+        pointerType: 'touch',
+        isPrimary: true,
+      });
+      await page.waitForTimeout(700);
+      await target.dispatchEvent('pointerup', { button: 0, pointerType: 'touch', isPrimary: true });
+      const menu = page.getByTestId('conversation-dialog');
+      await menu.getByRole('button', { name: '删除' }).tap();
+      await target.waitFor({ state: 'detached' });
+      await menu.waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: '消息' }).tap();
+      if ((await peersInOrder(page)).join() !== 'N_10003') throw new Error('wrong rows left');
+    },
+  },
+  {
+    name: 'conversations: "互动" shows a comment notice whose "查看" opens the post',
+    run: async ({ newPage, server, screenshot }) => {
+      // the posts and their notices belong to the feed's part of the local back end
+      const posts = (server.ctx.db as unknown as { posts?: { id: number; userId: bigint }[] })
+        .posts;
+      const post = posts?.find((p) => p.userId === 10001n);
+      if (!post) throw new Error('the local back end has no post of user 10001');
+      const commented = await callEndpoint(server.ctx, 'POST', `trend/comment/${String(post.id)}`, {
+        userId: '10002',
+        body: { content: '拍得真好看' },
+      });
+      if (commented?.code !== undefined && commented.code !== 200) {
+        throw new Error(`comment refused: ${commented.message ?? ''}`);
+      }
+      const page = await newPage();
+      await signedIn(page, server);
+      await openMessageTab(page);
+      await page.getByRole('tab', { name: '互动' }).tap();
+      const notice = page.getByTestId('notice-row').first();
+      await notice.getByText('评论了你的动态：拍得真好看').waitFor();
+      await screenshot(page, 'conversations-notices');
+      await notice.getByRole('button', { name: '查看' }).tap();
+      await page.locator('[data-route="/circle/dynamic_detail_page"]').waitFor();
+    },
+  },
+];
