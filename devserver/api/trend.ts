@@ -16,7 +16,7 @@ export function postPictureSvg(postId: number, index: number): string {
     `<circle cx="${sunX}" cy="300" r="90" fill="hsl(${(hue + 180) % 360},90%,85%)" opacity=".9"/>`,
     `<path d="M0 760 L180 560 L330 700 L500 500 L750 740 L750 1000 L0 1000 Z" fill="hsl(${(hue + 120) % 360},35%,28%)"/>`,
     `<path d="M0 860 Q200 760 380 850 T750 830 L750 1000 L0 1000 Z" fill="hsl(${(hue + 150) % 360},40%,20%)"/>`,
-    `<text x="40" y="960" font-family="sans-serif" font-size="36" fill="#fff" opacity=".7">#${postId}-${index + 1}</text>`,
+    `<text x="710" y="80" text-anchor="end" font-family="sans-serif" font-size="32" fill="#fff" opacity=".6">#${postId}-${index + 1}</text>`,
     '</svg>',
   ].join('');
 }

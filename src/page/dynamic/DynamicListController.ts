@@ -66,6 +66,12 @@ export class DynamicListController extends BaseListController<DynamicBean> {
     super.processData(this.isTopic ? items : items.filter(hasPictures));
   }
 
+  /** The pager turned `post` to another picture; kept in the record so repaints keep it. */
+  showPicture(post: DynamicBean, index: number): void {
+    post.pictureIndex = index;
+    this.update(['list']);
+  }
+
   /** Likes or unlikes `post` (at `index` in `list`); the flag changes when the answer arrives. */
   updateDynamicLike(_index: number, post: DynamicBean): void {
     if (this.liking.has(post)) return;
