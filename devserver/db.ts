@@ -32,13 +32,13 @@ export interface DevUser {
 /** A post of the feeds; "medium" holds its picture paths joined by ",". */
 export interface DevPost {
   id: number;
-  userId: number;
+  userId: bigint;
   content: string;
   medium: string;
   createTime: number;
   topicIds: number[];
   /** user ids that like the post */
-  likes: Set<number>;
+  likes: Set<bigint>;
 }
 
 /** A topic that posts carry. */
@@ -53,18 +53,18 @@ export interface DevTopic {
 export interface DevComment {
   id: number;
   postId: number;
-  userId: number;
+  userId: bigint;
   content: string;
   createTime: number;
-  replies: { userId: number; toId: number; content: string; createTime: number }[];
+  replies: { userId: bigint; toId: bigint; content: string; createTime: number }[];
 }
 
 /** What another user did to one's post or comment: "0" a comment notice, "1" a like notice. */
 export interface DevNotice {
   id: number;
   /** the user told */
-  toUserId: number;
-  fromUserId: number;
+  toUserId: bigint;
+  fromUserId: bigint;
   postId: number;
   kind: 'comment' | 'reply' | 'like';
   content: string;
@@ -241,25 +241,25 @@ export class DevDb {
       const pictures = id % 5 === 0 ? 0 : 1 + (id % 3);
       this.posts.push({
         id,
-        userId: 10001 + ((i + 1) % 6),
+        userId: 10001n + BigInt((i + 1) % 6),
         content: texts[i % texts.length] ?? '',
         medium: Array.from({ length: pictures }, (_, n) => `/seed/post_${id}_${n}.png`).join(','),
         createTime: day - i * 3_600_000,
         topicIds: id % 3 === 0 ? [1 + (id % 2)] : [],
-        likes: new Set(id % 4 === 0 ? [10003, 10004] : []),
+        likes: new Set(id % 4 === 0 ? [10003n, 10004n] : []),
       });
     }
     this.comments.push({
       id: 1,
       postId: 1,
-      userId: 10003,
+      userId: 10003n,
       content: '拍得真好看',
       createTime: day + 600_000,
-      replies: [{ userId: 10002, toId: 10003, content: '谢谢～', createTime: day + 900_000 }],
+      replies: [{ userId: 10002n, toId: 10003n, content: '谢谢～', createTime: day + 900_000 }],
     });
     // the first user follows two others, whose posts make the "关注" feed
-    this.follow(10001, 10002);
-    this.follow(10001, 10004);
+    this.follow(10001n, 10002n);
+    this.follow(10001n, 10004n);
   }
 
   /**

@@ -12,7 +12,7 @@ async function until(check: () => boolean, what: string, ms = 8000): Promise<voi
 }
 
 /** Signs the page in as a seeded user and waits for the main page and messaging. */
-async function signedIn(page: Page, server: DevServer, userId: number) {
+async function signedIn(page: Page, server: DevServer, userId: bigint) {
   const user = server.ctx.db.users.get(userId);
   if (!user) throw new Error('no seed user');
   await page.evaluate(
@@ -58,9 +58,9 @@ export const tests: E2eTest[] = [
     name: 'feed: pages through posts and pictures, likes, comments and replies; the authors are told',
     run: async ({ newPage, server, screenshot }) => {
       const author = await newPage();
-      await signedIn(author, server, 10002);
+      await signedIn(author, server, 10002n);
       const page = await newPage();
-      await signedIn(page, server, 10001);
+      await signedIn(page, server, 10001n);
       await openFeedTab(page);
 
       const tab = page.getByTestId('dynamic-tab');
@@ -141,7 +141,7 @@ export const tests: E2eTest[] = [
     name: 'feed: "关注" loads the followed users\' posts once; a like on its detail reaches it',
     run: async ({ newPage, server, screenshot }) => {
       const page = await newPage();
-      await signedIn(page, server, 10001);
+      await signedIn(page, server, 10001n);
       await openFeedTab(page);
       await page.getByTestId('feed-pager-0').getByTestId('feed-post').first().waitFor();
       const feedCalls = () => requests(server, 'GET', 'trend/list').map((l) => l.query);
@@ -156,11 +156,11 @@ export const tests: E2eTest[] = [
       if (feedCalls().filter((q) => q.includes('type=2')).length !== 1) {
         throw new Error(`关注 requests: ${feedCalls().join(' ')}`);
       }
-      const followedIds = new Set([10002, 10004]);
+      const followedIds = new Set([10002n, 10004n]);
       const ids = await follow
         .getByTestId('feed-post')
         .evaluateAll((els) => els.map((el) => Number(el.getAttribute('data-post-id'))));
-      const authors = ids.map((id) => server.ctx.db.posts.find((p) => p.id === id)?.userId ?? 0);
+      const authors = ids.map((id) => server.ctx.db.posts.find((p) => p.id === id)?.userId ?? 0n);
       if (!authors.every((a) => followedIds.has(a))) throw new Error(`authors ${authors.join()}`);
       await page.waitForTimeout(300);
       await screenshot(page, 'feed-follow');

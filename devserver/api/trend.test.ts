@@ -35,14 +35,14 @@ describe('posts of the local back end', () => {
     const all = await rows('trend/list', { type: '0', page: '0', size: '20' });
     expect(all).toHaveLength(16);
     expect(all.filter((p) => p.medium !== '').length).toBeGreaterThan(10);
-    const authors = new Set(all.map((p) => p.userId));
+    const authors = new Set(all.map((p) => String(p.userId)));
     expect(authors.size).toBeGreaterThan(3);
     const followed = await rows('trend/list', { type: '2', page: '0', size: '20' });
-    expect(new Set(followed.map((p) => p.userId))).toEqual(new Set([10002, 10004]));
+    expect(new Set(followed.map((p) => String(p.userId)))).toEqual(new Set(['10002', '10004']));
     expect(followed.every((p) => (p.user as Row).like === true)).toBe(true);
     const own = await rows('trend/list', { type: '3', who: '10003', page: '0', size: '20' });
     expect(own.length).toBeGreaterThan(0);
-    expect(own.every((p) => p.userId === 10003)).toBe(true);
+    expect(own.every((p) => String(p.userId) === '10003')).toBe(true);
     expect(await rows('trend/list', { type: '0', page: '1', size: '20' })).toEqual([]);
   });
 
@@ -64,7 +64,7 @@ describe('posts of the local back end', () => {
   it('a like raises the like count once and tells the author from the system account', async () => {
     const hub = imHubOf(server.ctx)!;
     const push = vi.spyOn(hub, 'pushCustom');
-    const post = server.ctx.db.posts.find((p) => p.userId === 10002)!;
+    const post = server.ctx.db.posts.find((p) => p.userId === 10002n)!;
     await call('POST', `trend/like/${post.id}`);
     await call('POST', `trend/like/${post.id}`);
     const liked = (await call('GET', `trend/${post.id}`))?.data as Row;
@@ -81,7 +81,7 @@ describe('posts of the local back end', () => {
   it('a comment tells the post author, a reply the comment author; nobody is told of their own', async () => {
     const hub = imHubOf(server.ctx)!;
     const push = vi.spyOn(hub, 'pushCustom');
-    const post = server.ctx.db.posts.find((p) => p.userId === 10002 && p.id !== 1)!;
+    const post = server.ctx.db.posts.find((p) => p.userId === 10002n && p.id !== 1)!;
     await call('POST', `trend/comment/${post.id}`, {
       body: { content: '真好', to_id: null, comment_id: null },
     });

@@ -1,4 +1,4 @@
-import type { DevComment, DevNotice, DevPost, DevUser } from '../db.ts';
+import { idOf, type DevComment, type DevNotice, type DevPost, type DevUser } from '../db.ts';
 import type { ApiRequest } from '../ApiRouter.ts';
 import type { DevContext } from '../server.ts';
 import { real } from '../wire.ts';
@@ -51,9 +51,9 @@ export function register(ctx: DevContext): void {
     }
   }
 
-  const viewerOf = (req: ApiRequest) => Number(req.userId);
+  const viewerOf = (req: ApiRequest): bigint => idOf(req.userId) ?? 0n;
 
-  const postWire = (p: DevPost, viewer: number): Record<string, unknown> => {
+  const postWire = (p: DevPost, viewer: bigint): Record<string, unknown> => {
     const author = db.users.get(p.userId);
     return {
       commentCount: db.comments.filter((c) => c.postId === p.id).length,
@@ -104,7 +104,7 @@ export function register(ctx: DevContext): void {
         all.filter((p) => db.isFollowing(viewer, p.userId)),
       );
     if (type === '3') {
-      const who = intOf(req.query.get('who'), -1);
+      const who = idOf(req.query.get('who'));
       return page(
         req,
         all.filter((p) => p.userId === who),

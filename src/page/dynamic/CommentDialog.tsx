@@ -9,7 +9,7 @@ import {
   initialCommentDialogInsets,
   type CommentDialogEvent,
 } from './commentDialogInsets.ts';
-import { keyboard } from './keyboardInsets.ts';
+import { keyboardService } from '../../platform/keyboard/keyboardService.ts';
 
 export interface CommentDialogProps {
   dynamicId: Id;
@@ -50,7 +50,7 @@ export function CommentDialog({
 
   useEffect(() => {
     let mounted = true;
-    const remove = keyboard.insets.listen((bottom) => {
+    const remove = keyboardService().onInsets((bottom) => {
       if (mounted) onInset(bottom);
     });
     field.current?.focus();

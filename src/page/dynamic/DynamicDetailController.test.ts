@@ -19,7 +19,10 @@ const comments =
 
 let http: ScriptedHttp;
 
-async function openDetail(args: Record<string, unknown>): Promise<DynamicDetailController> {
+async function openDetail(args: {
+  dynamic_id: bigint;
+  tag?: string;
+}): Promise<DynamicDetailController> {
   void nav.push('/circle/dynamic_detail_page', args);
   const c = registry.find(DynamicDetailController);
   await DioUtils.whenIdle();
@@ -58,7 +61,7 @@ describe('opening the detail', () => {
   it('asks for the post and its comments at once', async () => {
     http.hold('GET', 'trend/5');
     http.hold('GET', 'trend/comment/5');
-    void nav.push('/circle/dynamic_detail_page', { dynamic_id: 5, tag: 'update_dynamic_follow' });
+    void nav.push('/circle/dynamic_detail_page', { dynamic_id: 5n, tag: 'update_dynamic_follow' });
     await Promise.resolve();
     expect(http.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
       'GET trend/5',
@@ -77,7 +80,7 @@ describe('opening the detail', () => {
 
   it('follows nobody while the post has not arrived, then the post author', async () => {
     http.hold('GET', 'trend/5');
-    void nav.push('/circle/dynamic_detail_page', { dynamic_id: 5 });
+    void nav.push('/circle/dynamic_detail_page', { dynamic_id: 5n });
     const c = registry.find(DynamicDetailController);
     c.addFollow();
     expect(http.calls('POST', '10001/like')).toHaveLength(0);
@@ -104,7 +107,7 @@ describe('a like on the detail', () => {
   ])('with tag %s reaches the list registered under %s', async (tag, listTag) => {
     const list = feedWith(listTag);
     const other = feedWith(listTag === '0' ? '2' : '0');
-    const c = await openDetail({ dynamic_id: 5, tag });
+    const c = await openDetail({ dynamic_id: 5n, tag });
     c.updateDynamicLike();
     await DioUtils.whenIdle();
     expect([c.dynamicBean.thumb, c.dynamicBean.thumbCount]).toEqual([true, 3]);
@@ -118,7 +121,7 @@ describe('a like on the detail', () => {
     ['an unknown tag', 'something_else'],
   ])('with %s changes only this screen', async (_name, tag) => {
     const list = feedWith('0');
-    const c = await openDetail({ dynamic_id: 5, tag });
+    const c = await openDetail(tag === undefined ? { dynamic_id: 5n } : { dynamic_id: 5n, tag });
     c.updateDynamicLike();
     await DioUtils.whenIdle();
     expect(c.dynamicBean.thumb).toBe(true);
@@ -130,20 +133,20 @@ describe('a like on the detail', () => {
     const page = registry.put(new UserInfoController());
     const updateDynamic = vi.fn();
     Object.assign(page, { updateDynamic });
-    const c = await openDetail({ dynamic_id: 5, tag: 'update_dynamic_user' });
+    const c = await openDetail({ dynamic_id: 5n, tag: 'update_dynamic_user' });
     c.updateDynamicLike();
     await DioUtils.whenIdle();
     c.updateDynamicLike();
     await DioUtils.whenIdle();
     expect(updateDynamic.mock.calls).toEqual([
-      [5, true],
-      [5, false],
+      [5n, true],
+      [5n, false],
     ]);
     expect(http.calls('DELETE', 'trend/like/5')).toHaveLength(1);
   });
 
   it('a second tap while the first is under way does nothing', async () => {
-    const c = await openDetail({ dynamic_id: 5 });
+    const c = await openDetail({ dynamic_id: 5n });
     http.hold('POST', 'trend/like/5');
     c.updateDynamicLike();
     c.updateDynamicLike();
@@ -157,19 +160,19 @@ describe('a like on the detail', () => {
 
 describe('addDynamicComment', () => {
   it('toasts an empty text and sends nothing', async () => {
-    const c = await openDetail({ dynamic_id: 5 });
-    c.addDynamicComment(5, '', null, null);
+    const c = await openDetail({ dynamic_id: 5n });
+    c.addDynamicComment(5n, '', null, null);
     await DioUtils.whenIdle();
     expect(toast.visible?.text).toBe('请输入要发送的评论');
     expect(http.calls('POST', 'trend/comment/5')).toHaveLength(0);
   });
 
   it('sends blanks as they are; success clears the input and reloads the comments once', async () => {
-    const c = await openDetail({ dynamic_id: 5 });
+    const c = await openDetail({ dynamic_id: 5n });
     c.commentController.setText('   ');
     const seen: string[] = [];
     c.listen(['dynamic_comment_list'], () => seen.push('dynamic_comment_list'));
-    c.addDynamicComment(5, '   ', null, null);
+    c.addDynamicComment(5n, '   ', null, null);
     await DioUtils.whenIdle();
     expect(http.calls('POST', 'trend/comment/5').map((r) => r.body?.text)).toEqual([
       '{"content":"   ","to_id":null,"comment_id":null}',
@@ -180,9 +183,9 @@ describe('addDynamicComment', () => {
   });
 
   it('sends a reply with the comment and its author, and clears the bottom input too', async () => {
-    const c = await openDetail({ dynamic_id: 5 });
+    const c = await openDetail({ dynamic_id: 5n });
     c.commentController.setText('草稿');
-    c.addDynamicComment(5, '谢谢', '1006', '1');
+    c.addDynamicComment(5n, '谢谢', '1006', '1');
     await DioUtils.whenIdle();
     expect(http.calls('POST', 'trend/comment/5')[0]?.body?.text).toBe(
       '{"content":"谢谢","to_id":"1006","comment_id":"1"}',
@@ -192,9 +195,9 @@ describe('addDynamicComment', () => {
 
   it('keeps the text after a failure and does not reload', async () => {
     http.fail('POST', 'trend/comment/5', 500, '评论失败');
-    const c = await openDetail({ dynamic_id: 5 });
+    const c = await openDetail({ dynamic_id: 5n });
     c.commentController.setText('你好');
-    c.addDynamicComment(5, '你好', null, null);
+    c.addDynamicComment(5n, '你好', null, null);
     await DioUtils.whenIdle();
     expect(c.commentController.text).toBe('你好');
     expect(http.calls('GET', 'trend/comment/5')).toHaveLength(1);
@@ -213,8 +216,8 @@ describe('dialogs of the detail', () => {
       titles.push(title);
       return Promise.resolve(reason);
     });
-    const c = await openDetail({ dynamic_id: 5 });
-    c.showReportDialog(5);
+    const c = await openDetail({ dynamic_id: 5n });
+    c.showReportDialog(5n);
     const sheet = topOverlay();
     expect(sheet.options.draggable).toBe(false);
     nav.close(sheet, choice);
@@ -227,13 +230,13 @@ describe('dialogs of the detail', () => {
   });
 
   it('the reply sheet closes by the back step and by a tap outside, with no keyboard report', async () => {
-    const c = await openDetail({ dynamic_id: 5 });
-    c.showCommentDialog(5, '1006', '1', '小雨');
+    const c = await openDetail({ dynamic_id: 5n });
+    c.showCommentDialog(5n, '1006', '1', '小雨');
     const first = topOverlay();
     expect(first.options).toMatchObject({ draggable: false, barrierColor: 'transparent' });
     nav.systemBack();
     expect(first.open).toBe(false);
-    c.showCommentDialog(5, '1006', '1', '小雨');
+    c.showCommentDialog(5n, '1006', '1', '小雨');
     const second = topOverlay();
     nav.barrierTap(second);
     expect(second.open).toBe(false);

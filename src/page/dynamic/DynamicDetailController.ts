@@ -2,7 +2,9 @@ import { DynamicApi } from '../../api/dynamic.ts';
 import type { Id } from '../../api/Endpoint.ts';
 import { DynamicBean } from '../../bean/DynamicBean.ts';
 import type { DynamicCommentBean } from '../../bean/DynamicCommentBean.ts';
+import { AppRoute } from '../../config/AppRoute.ts';
 import { Controller } from '../../framework/Controller.ts';
+import { argsOf } from '../../framework/RouteTypes.ts';
 import { nav, type OverlayHandle } from '../../framework/Navigator.ts';
 import { registry } from '../../framework/Registry.ts';
 import { showToast } from '../../framework/Toast.ts';
@@ -13,7 +15,7 @@ import { showAnonymousReportDialog } from '../../widget/AnonymousReportDialog.ts
 import { UserInfoController } from '../mine/UserInfoController.ts';
 import { TextEditingController } from '../home/TextEditingController.ts';
 import { showCommentDialog } from './CommentDialog.tsx';
-import { DynamicListController, reportId } from './DynamicListController.ts';
+import { DynamicListController } from './DynamicListController.ts';
 import { FocusNode } from './FocusNode.ts';
 
 export type DynamicDetailUpdateId = 'dynamic_info' | 'dynamic_comment_list' | 'comment_input';
@@ -31,14 +33,7 @@ export const userPageDetailTag = 'update_dynamic_user';
 
 /** A screen that keeps its own copy of a post's like. */
 interface LikeListener {
-  updateDynamic(postId: Id, liked: boolean): void;
-}
-
-/** The route arguments' "dynamic_id": an integer, 0 when absent. */
-function readPostId(value: unknown): Id {
-  if (typeof value === 'number' || typeof value === 'bigint') return value;
-  if (typeof value === 'string' && /^\d+$/.test(value)) return value;
-  return 0;
+  updateDynamic(postId: bigint, liked: boolean): void;
 }
 
 /** One post with its comments: like, follow, comment, reply and report. */
@@ -51,14 +46,15 @@ export class DynamicDetailController extends Controller<DynamicDetailUpdateId> {
   loaded = false;
   commentList: DynamicCommentBean[] = [];
   tag = '';
-  dynamicId: Id = 0;
+  /** The route's "dynamic_id" (0 when absent): the comments and the report use it. */
+  dynamicId = 0n;
   private liking = false;
   private readonly overlays = new Set<OverlayHandle>();
 
   override onInit(): void {
-    this.dynamicId = readPostId(this.routeArgs['dynamic_id']);
-    const tag = this.routeArgs['tag'];
-    this.tag = typeof tag === 'string' ? tag : '';
+    const args = argsOf(this, AppRoute.dynamicDetailPage);
+    this.dynamicId = args?.dynamic_id ?? 0n;
+    this.tag = args?.tag ?? '';
     DioUtils.get((post) => {
       if (this.isClosed) return;
       this.dynamicBean = post;
@@ -125,7 +121,7 @@ export class DynamicDetailController extends Controller<DynamicDetailUpdateId> {
     if (this.liking) return;
     const post = this.dynamicBean;
     const liked = post.thumb === true;
-    const id = post.id ?? 0;
+    const id = post.id ?? 0n;
     const done = () => {
       post.thumb = !liked;
       post.thumbCount = (post.thumbCount ?? 0) + (liked ? -1 : 1);
@@ -142,7 +138,7 @@ export class DynamicDetailController extends Controller<DynamicDetailUpdateId> {
 
   /** Applies the like to the screen named by the detail tag, when it is registered now. */
   tellList(liked: boolean): void {
-    const postId = this.dynamicBean.id ?? 0;
+    const postId = this.dynamicBean.id ?? 0n;
     const listTag = detailTagLists[this.tag];
     let target: LikeListener | undefined;
     if (listTag !== undefined) target = registry.tryFind(DynamicListController, listTag);
@@ -162,7 +158,7 @@ export class DynamicDetailController extends Controller<DynamicDetailUpdateId> {
         if (this.dynamicBean.user) this.dynamicBean.user.like = true;
         this.update(['dynamic_info']);
       },
-      { which: this.dynamicBean.userId ?? 0 },
+      { which: this.dynamicBean.userId ?? 0n },
       DynamicApi.follow(MMKVUtils.getUserID()),
     );
   }
@@ -172,7 +168,7 @@ export class DynamicDetailController extends Controller<DynamicDetailUpdateId> {
     const sheet = this.keep(showAnonymousReportDialog(false, { draggable: false }));
     void sheet.result.then((choice) => {
       if (choice !== 'report' || this.isClosed) return;
-      void ReportUtils.report(ReportType.post, reportId(dynamicId));
+      void ReportUtils.report(ReportType.post, dynamicId);
     });
   }
 

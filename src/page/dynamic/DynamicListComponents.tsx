@@ -197,7 +197,7 @@ function DynamicItem({
           aria-label="举报"
           onClick={(e) => {
             e.stopPropagation();
-            controller.showReportDialog(bean.id ?? 0);
+            controller.showReportDialog(bean.id ?? 0n);
           }}
           style={{ padding: su(4) }}
         >
@@ -266,7 +266,7 @@ export function DynamicListComponents({ tag, topicId }: { tag: string; topicId: 
                 role="article"
                 data-testid="dynamic-row"
                 onClick={() => {
-                  if (detailTag !== undefined) feedRoutes.detail(bean.id ?? 0, detailTag);
+                  if (detailTag !== undefined) feedRoutes.detail(bean.id ?? 0n, detailTag);
                 }}
               >
                 <DynamicItem index={i} bean={bean} controller={controller} tag={tag} />

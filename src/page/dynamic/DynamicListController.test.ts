@@ -71,7 +71,7 @@ describe('loading a feed', () => {
     });
     http.data('GET', 'trend/list', `[${posts.join(',')}]`);
     const c = await feed('0');
-    expect(c.list.map((p) => p.id)).toEqual(withPictures);
+    expect(c.list.map((p) => Number(p.id))).toEqual(withPictures);
     expect(c.status).toBe('content');
   });
 
@@ -85,7 +85,7 @@ describe('loading a feed', () => {
   it('keeps every post of a topic feed', async () => {
     http.data('GET', 'topic/trend/list', `[${postJson(1)},${postJson(2, { medium: '/a.png' })}]`);
     const c = await feed('topic_1', 3);
-    expect(c.list.map((p) => p.id)).toEqual([1, 2]);
+    expect(c.list.map((p) => Number(p.id))).toEqual([1, 2]);
   });
 });
 
@@ -149,9 +149,9 @@ describe('likes', () => {
   it('updateDynamic toggles the post with that id and moves its count by the report', async () => {
     const c = await oneLikedAndOneNot();
     const seen = signals(c);
-    c.updateDynamic(2, true);
+    c.updateDynamic(2n, true);
     expect([c.list[1]?.thumb, c.list[1]?.thumbCount]).toEqual([true, 1]);
-    c.updateDynamic(1, false);
+    c.updateDynamic(1n, false);
     expect([c.list[0]?.thumb, c.list[0]?.thumbCount]).toEqual([false, 4]);
     expect(seen).toEqual(['list', 'list']);
     expect(http.requests).toHaveLength(1);
@@ -159,10 +159,10 @@ describe('likes', () => {
 
   it('updateDynamic with an id that is not in the list changes nothing and signals nothing', async () => {
     const c = await oneLikedAndOneNot();
-    const before = JSON.stringify(c.list);
+    const before = c.list.map((p) => ({ ...p }));
     const seen = signals(c);
-    c.updateDynamic(99, true);
-    expect(JSON.stringify(c.list)).toBe(before);
+    c.updateDynamic(99n, true);
+    expect(c.list.map((p) => ({ ...p }))).toEqual(before);
     expect(seen).toEqual([]);
   });
 });

@@ -21,11 +21,6 @@ export function picturePaths(post: DynamicBean): string[] {
   return medium.includes(',') ? medium.split(',') : [medium];
 }
 
-/** A post id as the report sends it: a number where it fits one. */
-export function reportId(id: Id): string | number {
-  return typeof id === 'number' ? id : String(id);
-}
-
 /**
  * One feed of posts, registered under its tag: loads pages, likes, follows and reports for the
  * feed's views; the post detail finds it by tag to apply a like made there.
@@ -76,7 +71,7 @@ export class DynamicListController extends BaseListController<DynamicBean> {
   updateDynamicLike(_index: number, post: DynamicBean): void {
     if (this.liking.has(post)) return;
     const liked = post.thumb === true;
-    const id = post.id ?? 0;
+    const id = post.id ?? 0n;
     const done = () => {
       post.thumb = !liked;
       post.thumbCount = (post.thumbCount ?? 0) + (liked ? -1 : 1);
@@ -105,12 +100,12 @@ export class DynamicListController extends BaseListController<DynamicBean> {
 
   /** Asks for a reason in the "举报动态" sheet and reports the post. */
   showReportDialog(postId: Id): void {
-    void ReportUtils.report(ReportType.post, reportId(postId));
+    void ReportUtils.report(ReportType.post, postId);
   }
 
   /** Applies a like change made elsewhere to the first post with this id. */
-  updateDynamic(postId: Id, liked: boolean): void {
-    const post = this.list.find((p) => p.id !== undefined && String(p.id) === String(postId));
+  updateDynamic(postId: bigint, liked: boolean): void {
+    const post = this.list.find((p) => p.id === postId);
     if (!post) return;
     post.thumb = post.thumb !== true;
     post.thumbCount = (post.thumbCount ?? 0) + (liked ? 1 : -1);

@@ -137,7 +137,7 @@ function DynamicPostPage({
             <button
               type="button"
               onClick={() => {
-                controller.addFollow(index, user?.id ?? 0);
+                controller.addFollow(index, user?.id ?? 0n);
               }}
               style={{
                 position: 'absolute',
@@ -178,7 +178,7 @@ function DynamicPostPage({
           aria-label="评论"
           style={sideButton}
           onClick={() => {
-            feedRoutes.detail(post.id ?? 0, pagerDetailTag(tag));
+            feedRoutes.detail(post.id ?? 0n, pagerDetailTag(tag));
           }}
         >
           <img alt="" src="assets/images/ic_dynamic_page_commnet.png" style={{ width: su(32) }} />
