@@ -20,8 +20,8 @@ async function call(
   options: { query?: Record<string, string>; body?: Row; as?: number } = {},
 ) {
   return callEndpoint(server.ctx, method, path, {
-    query: options.query,
-    body: options.body,
+    ...(options.query ? { query: options.query } : {}),
+    ...(options.body ? { body: options.body } : {}),
     userId: String(options.as ?? 10001),
   });
 }
@@ -34,15 +34,15 @@ describe('posts of the local back end', () => {
   it('answers the feeds by type: all, followed users, one user', async () => {
     const all = await rows('trend/list', { type: '0', page: '0', size: '20' });
     expect(all).toHaveLength(16);
-    expect(all.filter((p) => p.medium !== '').length).toBeGreaterThan(10);
-    const authors = new Set(all.map((p) => String(p.userId)));
+    expect(all.filter((p) => p['medium'] !== '').length).toBeGreaterThan(10);
+    const authors = new Set(all.map((p) => String(p['userId'])));
     expect(authors.size).toBeGreaterThan(3);
     const followed = await rows('trend/list', { type: '2', page: '0', size: '20' });
-    expect(new Set(followed.map((p) => String(p.userId)))).toEqual(new Set(['10002', '10004']));
-    expect(followed.every((p) => (p.user as Row).like === true)).toBe(true);
+    expect(new Set(followed.map((p) => String(p['userId'])))).toEqual(new Set(['10002', '10004']));
+    expect(followed.every((p) => (p['user'] as Row)['like'] === true)).toBe(true);
     const own = await rows('trend/list', { type: '3', who: '10003', page: '0', size: '20' });
     expect(own.length).toBeGreaterThan(0);
-    expect(own.every((p) => String(p.userId) === '10003')).toBe(true);
+    expect(own.every((p) => String(p['userId']) === '10003')).toBe(true);
     expect(await rows('trend/list', { type: '0', page: '1', size: '20' })).toEqual([]);
   });
 
@@ -55,7 +55,7 @@ describe('posts of the local back end', () => {
 
   it('serves the seeded pictures it draws itself', async () => {
     const [post] = await rows('trend/list', { type: '0', page: '0', size: '1' });
-    const path = String(post?.medium).split(',')[0] ?? '';
+    const path = String(post?.['medium']).split(',')[0] ?? '';
     const res = await fetch(`${server.url}/media/${path}`);
     expect(res.headers.get('content-type')).toBe('image/svg+xml');
     expect(await res.text()).toMatch(/^<svg /);
@@ -68,14 +68,14 @@ describe('posts of the local back end', () => {
     await call('POST', `trend/like/${post.id}`);
     await call('POST', `trend/like/${post.id}`);
     const liked = (await call('GET', `trend/${post.id}`))?.data as Row;
-    expect([liked.thumb, liked.thumbCount]).toEqual([true, 1]);
+    expect([liked['thumb'], liked['thumbCount']]).toEqual([true, 1]);
     expect(push.mock.calls).toEqual([['N_10002', '{"type":"3","data":{}}']]);
     const notices = await rows('trend/liked/list', { page: '0', size: '20' }, 10002);
-    expect(notices.map((n) => [(n.user as Row).user_name, (n.trend as Row).id])).toEqual([
-      ['晴天', post.id],
-    ]);
+    expect(
+      notices.map((n) => [(n['user'] as Row)['user_name'], (n['trend'] as Row)['id']]),
+    ).toEqual([['晴天', post.id]]);
     await call('DELETE', `trend/like/${post.id}`);
-    expect(((await call('GET', `trend/${post.id}`))?.data as Row).thumbCount).toBe(0);
+    expect(((await call('GET', `trend/${post.id}`))?.data as Row)['thumbCount']).toBe(0);
   });
 
   it('a comment tells the post author, a reply the comment author; nobody is told of their own', async () => {
@@ -87,7 +87,7 @@ describe('posts of the local back end', () => {
     });
     const [comment] = await rows(`trend/comment/${post.id}`, {});
     await call('POST', `trend/comment/${post.id}`, {
-      body: { content: '谢谢', to_id: '10001', comment_id: String(comment?.id) },
+      body: { content: '谢谢', to_id: '10001', comment_id: String(comment?.['id']) },
       as: 10002,
     });
     await call('POST', `trend/comment/${post.id}`, {
@@ -97,13 +97,13 @@ describe('posts of the local back end', () => {
     expect(push.mock.calls.map((c) => c[0])).toEqual(['N_10002', 'N_10001']);
     expect(push.mock.calls.every((c) => c[1] === '{"type":"2","data":{}}')).toBe(true);
     const [withReply] = await rows(`trend/comment/${post.id}`, {});
-    expect((withReply?.reply as Row[]).map((r) => [r.user_name, r.content])).toEqual([
+    expect((withReply?.['reply'] as Row[]).map((r) => [r['user_name'], r['content']])).toEqual([
       ['阿杰', '谢谢'],
     ]);
     const mine = await rows('commented/list', { page: '0', size: '20' });
-    expect(mine.map((n) => [n.type, n.content])).toEqual([[1, '谢谢']]);
+    expect(mine.map((n) => [n['type'], n['content']])).toEqual([[1, '谢谢']]);
     const theirs = await rows('commented/list', { page: '0', size: '20' }, 10002);
-    expect(theirs.map((n) => [n.type, n.content])).toEqual([[0, '真好']]);
+    expect(theirs.map((n) => [n['type'], n['content']])).toEqual([[0, '真好']]);
   });
 
   it.each([

@@ -123,13 +123,13 @@ export function register(ctx: DevContext): void {
   });
 
   ctx.router.on('GET', 'trend/:id', (req) => {
-    const post = postOf(req.params.id);
+    const post = postOf(req.params['id']);
     if (!post) return { code: 500, message: '动态不存在' };
     return { data: postWire(post, viewerOf(req)) };
   });
 
   const like = (req: ApiRequest, on: boolean) => {
-    const post = postOf(req.params.id);
+    const post = postOf(req.params['id']);
     const viewer = viewerOf(req);
     if (!post) return { code: 500, message: '动态不存在' };
     if (!db.users.has(viewer)) return { code: 500, message: '请先登录' };
@@ -151,7 +151,7 @@ export function register(ctx: DevContext): void {
   ctx.router.on('DELETE', 'trend/like/:id', (req) => like(req, false));
 
   ctx.router.on('GET', 'trend/comment/:id', (req) => {
-    const post = postOf(req.params.id);
+    const post = postOf(req.params['id']);
     if (!post) return { code: 500, message: '动态不存在' };
     const rows = db.comments
       .filter((c) => c.postId === post.id)
@@ -185,7 +185,7 @@ export function register(ctx: DevContext): void {
   });
 
   ctx.router.on('POST', 'trend/comment/:id', (req) => {
-    const post = postOf(req.params.id);
+    const post = postOf(req.params['id']);
     const viewer = viewerOf(req);
     if (!post) return { code: 500, message: '动态不存在' };
     if (!db.users.has(viewer)) return { code: 500, message: '请先登录' };

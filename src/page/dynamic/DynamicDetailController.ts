@@ -13,7 +13,7 @@ import { MMKVUtils } from '../../utils/MMKVUtils.ts';
 import { ReportType, ReportUtils } from '../../utils/ReportUtils.ts';
 import { showAnonymousReportDialog } from '../../widget/AnonymousReportDialog.tsx';
 import { UserInfoController } from '../mine/UserInfoController.ts';
-import { TextEditingController } from '../home/TextEditingController.ts';
+import { TextEditingController } from '../../widget/TextEditingController.ts';
 import { showCommentDialog } from './CommentDialog.tsx';
 import { DynamicListController } from './DynamicListController.ts';
 import { FocusNode } from './FocusNode.ts';

@@ -46,7 +46,7 @@ export class DynamicListController extends BaseListController<DynamicBean> {
     return this.type === 'topic_0' || this.type === 'topic_1';
   }
 
-  protected loadData(): Promise<void> {
+  protected loadData(): Promise<boolean> {
     if (this.isTopic) {
       return this.loadPage(DynamicApi.topicTrendList.path, DynamicBean.fromJson, {
         topic_id: this.topicId,
