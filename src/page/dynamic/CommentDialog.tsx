@@ -10,6 +10,7 @@ import {
   type CommentDialogEvent,
 } from './commentDialogInsets.ts';
 import { keyboardService } from '../../platform/keyboard/keyboardService.ts';
+import { useKeyboardInset } from './useKeyboardInset.ts';
 
 export interface CommentDialogProps {
   dynamicId: Id;
@@ -33,6 +34,7 @@ export function CommentDialog({
   handle,
 }: CommentDialogProps & { handle: OverlayHandle }) {
   const field = useRef<HTMLInputElement>(null);
+  const keyboardInset = useKeyboardInset();
   const insets = useRef(initialCommentDialogInsets);
 
   const apply = (event: CommentDialogEvent) => {
@@ -84,6 +86,8 @@ export function CommentDialog({
         height: su(49),
         boxSizing: 'border-box',
         padding: `${su(6)} ${su(15)}`,
+        // the page does not shrink for the keyboard: the bar stands on it
+        marginBottom: keyboardInset,
         background: '#fff',
         display: 'flex',
       }}

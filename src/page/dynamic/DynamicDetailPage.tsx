@@ -14,6 +14,7 @@ import { picturePaths } from './DynamicListController.ts';
 import { PostText } from './DynamicListComponents.tsx';
 import { FeedAvatar } from './FeedAvatar.tsx';
 import { feedRoutes } from './feedRoutes.ts';
+import { useKeyboardInset } from './useKeyboardInset.ts';
 
 const timeText = (ms: number | undefined) =>
   TimeUtils.mill2Datetime(ms === undefined ? '' : String(Math.trunc(ms)));
@@ -234,6 +235,7 @@ function CommentArea({ controller }: { controller: DynamicDetailController }) {
 
 function CommentInputBar({ controller }: { controller: DynamicDetailController }) {
   useUpdate(controller, ['comment_input']);
+  const keyboardInset = useKeyboardInset();
   const field = useRef<HTMLInputElement>(null);
   useEffect(() => {
     const node = controller.commentFocusNode;
@@ -255,6 +257,7 @@ function CommentInputBar({ controller }: { controller: DynamicDetailController }
         height: su(49),
         boxSizing: 'border-box',
         padding: `${su(6)} ${su(15)}`,
+        marginBottom: keyboardInset,
         display: 'flex',
       }}
     >

@@ -118,7 +118,7 @@ function Gallery({ post }: { post: DynamicBean }) {
   if (medium.includes(',')) {
     const all = medium.split(',');
     return (
-      <div style={{ display: 'flex', gap: su(8), marginTop: su(10) }}>
+      <div style={{ display: 'flex', gap: su(8) }}>
         {all.slice(0, 2).map((path, i) => (
           <GalleryPicture
             key={i}
@@ -139,7 +139,7 @@ function Gallery({ post }: { post: DynamicBean }) {
         e.stopPropagation();
         feedRoutes.largeImage(0, [medium]);
       }}
-      style={{ marginTop: su(10), padding: 0, width: su(235) }}
+      style={{ padding: 0, width: su(235) }}
     >
       <img
         alt=""
@@ -211,7 +211,9 @@ function DynamicItem({
       <div style={{ marginTop: su(10) }}>
         <PostText post={bean} tag={tag} size={15} />
       </div>
-      <Gallery post={bean} />
+      <div style={{ marginTop: su(10) }}>
+        <Gallery post={bean} />
+      </div>
       <div
         style={{
           marginTop: su(16),

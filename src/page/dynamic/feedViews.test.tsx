@@ -8,6 +8,7 @@ import { ScriptedHttp } from '../../test/ScriptedHttp.ts';
 import { nav } from '../../test/untypedNav.ts';
 import { DioUtils } from '../../utils/DioUtils.ts';
 import { settings } from '../../config/settings.ts';
+import { clipboard } from './clipboard.ts';
 import { showCommentDialog } from './CommentDialog.tsx';
 import { DynamicComponents } from './DynamicComponents.tsx';
 import { DynamicListComponents, formatCount, listDetailTag } from './DynamicListComponents.tsx';
@@ -169,6 +170,27 @@ describe('the feed tab', () => {
   });
 });
 
+describe('sharing a post', () => {
+  it('copies the web-site address and says so', async () => {
+    const copied: string[] = [];
+    clipboard.set((text) => {
+      copied.push(text);
+      return Promise.resolve();
+    });
+    http.data('GET', 'trend/list', `[${post(1, '/a.png')}]`);
+    const controller = registry.put(new DynamicListController('0'), '0');
+    await DioUtils.whenIdle();
+    render(<DynamicPostPager controller={controller} tag="0" />);
+    fireEvent.click(screen.getByRole('button', { name: '分享' }));
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(copied).toEqual([settings.websiteUrl]);
+    expect(toast.visible?.text).toBe('已复制链接');
+    clipboard.set(undefined);
+  });
+});
+
 describe('the reply bar', () => {
   function openBar() {
     const sent: string[] = [];
@@ -186,7 +208,7 @@ describe('the reply bar', () => {
     return { handle, sent, field: screen.getByPlaceholderText('回复 小雨') };
   }
 
-  it('takes the focus, closes when the keyboard goes down after rising, and listens no more', () => {
+  it('takes the focus, stands on the keyboard, closes when it goes down, and listens no more', () => {
     const keyboard = new FakeKeyboard();
     setKeyboardService(keyboard);
     const { handle, field } = openBar();
@@ -195,6 +217,7 @@ describe('the reply bar', () => {
       keyboard.show(300);
     });
     expect(handle.open).toBe(true);
+    expect(screen.getByTestId('comment-dialog').style.marginBottom).toBe('300px');
     act(() => {
       keyboard.hide();
     });
