@@ -1,5 +1,6 @@
-// Paging through 200 posts of the feed's "动态" pager: heap, DOM size and mounted pictures at post
-// 10 and post 200, and the time of one page turn (median and slowest). Run after `npm run build`.
+// Paging through 200 posts of the feed's "动态" pager: heap, DOM size and mounted pictures at posts
+// 10, 100 and 200, and the time of one page turn (median and slowest). Run after `npm run build`.
+// "domNodes" counts nodes not yet collected as well; "elements" are the ones in the document.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -70,7 +71,8 @@ async function sizes(page: Page) {
   await cdp.send('Performance.enable');
   const { metrics } = await cdp.send('Performance.getMetrics');
   const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
-  const counts = await page.evaluate<{ posts: number; pictures: number }>(`({
+  const counts = await page.evaluate<{ elements: number; posts: number; pictures: number }>(`({
+    elements: document.getElementsByTagName('*').length,
     posts: document.querySelectorAll('[data-testid="feed-pager-0"] [data-testid="feed-post"]').length,
     pictures: document.querySelectorAll('[data-testid="feed-pager-0"] img[data-testid="feed-picture"]').length,
   })`);
@@ -121,7 +123,7 @@ try {
   const report: string[] = [];
   for (let i = 1; i < postCount; i++) {
     turns.push(await turnTo(page, i));
-    if (i === 9 || i === postCount - 1) {
+    if (i === 9 || i === 99 || i === postCount - 1) {
       // let the pictures of the new post arrive before measuring
       await page.waitForTimeout(300);
       report.push(`post ${i + 1}: ${JSON.stringify(await sizes(page))}`);
