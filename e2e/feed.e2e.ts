@@ -87,6 +87,11 @@ export const tests: E2eTest[] = [
         el.scrollTo({ top: el.clientHeight });
       });
       await page.locator('[data-testid="feed-pager-0"][data-current="1"]').waitFor();
+      // its author (小雨) is not followed yet: the pill follows her and goes
+      const post2 = pager.locator('[data-testid="feed-post"][data-post-id="2"]');
+      await post2.getByRole('button', { name: '关注', exact: true }).tap();
+      await post2.getByRole('button', { name: '关注', exact: true }).waitFor({ state: 'detached' });
+      if (!server.ctx.db.isFollowing(10001n, 10003n)) throw new Error('the follow was not sent');
       await pager.evaluate((el) => {
         el.scrollTo({ top: 0 });
       });

@@ -106,6 +106,16 @@ describe('posts of the local back end', () => {
     expect(theirs.map((n) => [n['type'], n['content']])).toEqual([[0, '真好']]);
   });
 
+  it('follows a user for the signed-in user only', async () => {
+    expect((await call('POST', '10001/like', { body: { which: 10003 } }))?.code).toBeUndefined();
+    expect(server.ctx.db.isFollowing(10001n, 10003n)).toBe(true);
+    const followed = await rows('trend/list', { type: '2', page: '0', size: '20' });
+    expect(followed.some((p) => String(p['userId']) === '10003')).toBe(true);
+    // nobody follows in another user's name
+    expect((await call('POST', '10002/like', { body: { which: 10003 } }))?.code).toBe(403);
+    expect(server.ctx.db.isFollowing(10002n, 10003n)).toBe(false);
+  });
+
   it.each([
     ['an empty comment', 'trend/comment/1', { content: '', to_id: null, comment_id: null }],
     [
