@@ -11,6 +11,8 @@ import { settings } from '../../config/settings.ts';
 import { clipboard } from './clipboard.ts';
 import { showCommentDialog } from './CommentDialog.tsx';
 import { DynamicComponents } from './DynamicComponents.tsx';
+import { DynamicDetailController } from './DynamicDetailController.ts';
+import { DynamicDetailPage } from './DynamicDetailPage.tsx';
 import { DynamicListComponents, formatCount, listDetailTag } from './DynamicListComponents.tsx';
 import { DynamicListController } from './DynamicListController.ts';
 import { DynamicPostPager } from './DynamicPageComponents.tsx';
@@ -167,6 +169,37 @@ describe('the feed tab', () => {
     pager.scrollTop = 600 * 10;
     fireEvent.scroll(pager);
     expect(mounted()).toEqual(['10', '11', '12']);
+  });
+});
+
+describe('the post detail', () => {
+  it('shows the follow pill only once the post has arrived, and the comments with replies', async () => {
+    nav.setRoutes([
+      { path: '/main/main_page', page: Page },
+      {
+        path: '/circle/dynamic_detail_page',
+        page: DynamicDetailPage,
+        binding: [DynamicDetailController],
+      },
+    ]);
+    http.hold('GET', 'trend/5');
+    http.data('GET', 'trend/5', post(5, '/a.png', ',"user":{"id":105,"name":"阿杰","like":false}'));
+    http.data(
+      'GET',
+      'trend/comment/5',
+      '[{"id":1,"user_id":106,"user_name":"小雨","content":"好看","reply":[{"user_name":"阿杰","content":"谢谢","createTime":1700000000000.0}]}]',
+    );
+    render(<StackView navigator={nav} />);
+    act(() => {
+      void nav.push('/circle/dynamic_detail_page', { dynamic_id: 5n });
+    });
+    await screen.findByText('好看');
+    expect(screen.getByText('谢谢')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '关注' })).toBeNull();
+    http.release('GET', 'trend/5');
+    await settle();
+    expect(within(screen.getByTestId('detail-post')).getByText('阿杰')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '关注' })).toBeTruthy();
   });
 });
 
