@@ -8,9 +8,9 @@ export interface DevFeedback {
 
 export interface AccountState {
   /** Inner accounts by owner: the accounts "user/inside/list" answers besides the owner's own. */
-  inside: Map<number, number[]>;
+  inside: Map<bigint, bigint[]>;
   /** Unread message counts by account. */
-  unread: Map<number, number>;
+  unread: Map<bigint, number>;
   feedback: DevFeedback[];
 }
 
@@ -36,7 +36,7 @@ export function register(ctx: DevContext): void {
 
   // a deregistered account signs in with status 3
   ctx.router.on('DELETE', 'user/:id', (req) => {
-    const user = ctx.db.users.get(Number(req.params.id));
+    const user = ctx.db.userById(req.params.id);
     if (!user || req.params.id !== String(user.id)) return { code: 404, message: '用户不存在' };
     if (req.userId !== String(user.id)) return { code: 403, message: '只能注销自己的账号' };
     user.status = 3;
@@ -44,8 +44,8 @@ export function register(ctx: DevContext): void {
   });
 
   ctx.router.on('GET', 'user/inside/list', (req) => {
-    const owner = ctx.db.users.get(Number(req.userId));
-    if (!owner || req.userId === '') return { code: 401, message: '请重新登录' };
+    const owner = req.userId === '' ? undefined : ctx.db.userById(req.userId);
+    if (!owner) return { code: 401, message: '请重新登录' };
     const ids = [owner.id, ...(state.inside.get(owner.id) ?? [])];
     const rows = ids.flatMap((id) => {
       const u = ctx.db.users.get(id);
@@ -57,7 +57,7 @@ export function register(ctx: DevContext): void {
   });
 
   ctx.router.on('POST', 'feedback', (req) => {
-    if (!ctx.db.users.has(Number(req.userId)) || req.userId === '')
+    if (req.userId === '' || !ctx.db.userById(req.userId))
       return { code: 401, message: '请重新登录' };
     const content = req.body.content;
     if (typeof content !== 'string' || content === '')

@@ -14,7 +14,7 @@ export interface DevProduct {
 /** One coin record: types 0 and 1 are income, the others expense. */
 export interface DevCoinRecord {
   id: number;
-  user_id: number;
+  user_id: bigint;
   type: number;
   gold: number;
   /** seconds or milliseconds since the epoch, as the back end happens to write it */
@@ -24,7 +24,7 @@ export interface DevCoinRecord {
 
 export interface DevOrder {
   id: string;
-  userId: number;
+  userId: bigint;
   goodsId: number;
   /** 0 Alipay, 1 WeChat Pay */
   type: number;
@@ -68,7 +68,7 @@ export function walletState(ctx: DevContext): WalletState {
         { goods_id: 6, name: '6480币', gold: 6480, sale_price: 648.5 },
       ],
       payType: { ali_pay: 1, weixin_pay: 1 },
-      records: seedRecords.map((r, i) => ({ ...r, id: i + 1, user_id: first?.id ?? 0 })),
+      records: seedRecords.map((r, i) => ({ ...r, id: i + 1, user_id: first?.id ?? 0n })),
       orders: [],
       nextRecordId: seedRecords.length + 1,
       nextOrderId: 1,
@@ -79,7 +79,7 @@ export function walletState(ctx: DevContext): WalletState {
 }
 
 function caller(ctx: DevContext, userId: string): DevUser | undefined {
-  return /^\d+$/.test(userId) ? ctx.db.users.get(Number(userId)) : undefined;
+  return userId === '' ? undefined : ctx.db.userById(userId);
 }
 
 const signInAgain = { code: 401, message: '请重新登录' };

@@ -36,7 +36,7 @@ async function deregister(answer: 'dialog_confirm' | 'dialog_cancel'): Promise<v
 
 const deletes = () => backend.requests().filter((r) => r.method === 'DELETE');
 const stored = (key: string) => backend.store.get(key);
-const accountStatus = () => backend.server.ctx.db.users.get(10001)?.status;
+const accountStatus = () => backend.server.ctx.db.users.get(10001n)?.status;
 
 describe('deregistration', () => {
   it('cancelling sends nothing', async () => {

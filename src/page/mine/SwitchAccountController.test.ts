@@ -31,8 +31,8 @@ describe('the switch-account list', () => {
     const c = await open();
     expect(c.status).toBe('content');
     expect(c.accounts.map((u) => [u.id, u.name, u.unread_msg_count])).toEqual([
-      [10001, '晴天', 0],
-      [10004, '木木', 3],
+      [10001n, '晴天', 0],
+      [10004n, '木木', 3],
     ]);
   });
 

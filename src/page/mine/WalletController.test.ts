@@ -25,7 +25,7 @@ let pay: FakePayment;
 const products = `[{"goods_id":1,"name":"60币","sale_price":6.0},{"goods_id":2,"name":"300币","sale_price":30.0}]`;
 const bothOn = '{"ali_pay":1,"weixin_pay":1}';
 
-beforeEach(() => {
+beforeEach(async () => {
   http = new ScriptedHttp();
   http.data('GET', 'gold/account', '{"gold":0,"cost":0}').data('GET', 'pay/type', bothOn);
   DioUtils.instance.transport = http;
@@ -33,7 +33,8 @@ beforeEach(() => {
   WechatUtils.instance.client = pay;
   AlipayUtils.client = pay;
   nav.setRoutes(AppPage.pageList);
-  void nav.push('/main/main_page');
+  await nav.preload('/wallet/wallet_page/');
+  void nav.push('/splash/splash_page');
   AppCache.config = undefined;
 });
 
@@ -177,7 +178,7 @@ describe('opening the recharge sheet', () => {
     http.release('GET', 'goods');
     await settle();
     expect(sheets()).toHaveLength(1);
-    expect(c.products.map((p) => p.goods_id)).toEqual([1, 2]);
+    expect(c.products.map((p) => p.goods_id)).toEqual([1n, 2n]);
   });
 
   it('a fetch that still brings no products says so and opens nothing', async () => {
