@@ -128,7 +128,7 @@ export class WalletController extends Controller<WalletUpdateId> {
       return;
     }
     const payType = this.payType;
-    if (!payType) return;
+    if (!payType || this.sheet?.open) return;
     // the sheet keeps its own list, so a later answer cannot change what it offers
     const sheet = openRechargeDialog([...this.products], payType);
     this.sheet = sheet;
