@@ -181,6 +181,14 @@ describe('opening the recharge sheet', () => {
     expect(c.products.map((p) => p.goods_id)).toEqual([1n, 2n]);
   });
 
+  it('a second tap while the sheet is open opens no second sheet', async () => {
+    http.data('GET', 'goods', products);
+    const c = await openWallet();
+    c.showProductDialog();
+    c.showProductDialog();
+    expect(sheets()).toHaveLength(1);
+  });
+
   it('a fetch that still brings no products says so and opens nothing', async () => {
     http.data('GET', 'pay/type', bothOn);
     http.data('GET', 'goods', '[]');
