@@ -113,10 +113,10 @@ export const tests: E2eTest[] = [
       const content = JSON.parse(sent?.content ?? '{}') as Record<string, string>;
       if (
         Object.keys(content).join() !== 'type,scene,desc,images' ||
-        content.type !== '产品改进' ||
-        content.scene !== '聊天' ||
-        content.desc !== desc ||
-        !/^\/love\/10001\/\w+_\d+_\d{5}\.\w+$/.test(content.images ?? '')
+        content['type'] !== '产品改进' ||
+        content['scene'] !== '聊天' ||
+        content['desc'] !== desc ||
+        !/^\/love\/10001\/\w+_\d+_\d{5}\.\w+$/.test(content['images'] ?? '')
       )
         throw new Error(`feedback ${sent?.content ?? 'missing'}`);
 

@@ -36,8 +36,8 @@ export function register(ctx: DevContext): void {
 
   // a deregistered account signs in with status 3
   ctx.router.on('DELETE', 'user/:id', (req) => {
-    const user = ctx.db.userById(req.params.id);
-    if (!user || req.params.id !== String(user.id)) return { code: 404, message: '用户不存在' };
+    const user = ctx.db.userById(req.params['id']);
+    if (!user || req.params['id'] !== String(user.id)) return { code: 404, message: '用户不存在' };
     if (req.userId !== String(user.id)) return { code: 403, message: '只能注销自己的账号' };
     user.status = 3;
     return { data: null };
@@ -59,7 +59,7 @@ export function register(ctx: DevContext): void {
   ctx.router.on('POST', 'feedback', (req) => {
     if (req.userId === '' || !ctx.db.userById(req.userId))
       return { code: 401, message: '请重新登录' };
-    const content = req.body.content;
+    const content = req.body['content'];
     if (typeof content !== 'string' || content === '')
       return { code: 400, message: '反馈内容为空' };
     state.feedback.push({ userId: req.userId, content });

@@ -87,7 +87,7 @@ describe('wallet endpoints of the local back end', () => {
       'timestamp',
       'sign',
     ]);
-    expect(Number.isInteger(params.timestamp)).toBe(true);
+    expect(Number.isInteger(params['timestamp'])).toBe(true);
   });
 
   it.each([

@@ -203,7 +203,8 @@ export function register(ctx: DevContext): void {
   ctx.router.on('POST', 'pay/dev/alipay', (req) => {
     const user = caller(ctx, req.userId);
     if (!user) return signInAgain;
-    const orderString = typeof req.body.order_string === 'string' ? req.body.order_string : '';
+    const orderString =
+      typeof req.body['order_string'] === 'string' ? req.body['order_string'] : '';
     const resultStatus = settle(state, user, orderString);
     return { data: { resultStatus, result: '', memo: resultStatus === '9000' ? '' : '支付失败' } };
   });
@@ -212,8 +213,8 @@ export function register(ctx: DevContext): void {
 // POST /__control/wallet/pay_type {ali_pay, weixin_pay}: switches the pay channels
 controlHooks.set('/__control/wallet/pay_type', (ctx, body) => {
   const state = walletState(ctx);
-  if (typeof body.ali_pay === 'number') state.payType.ali_pay = body.ali_pay;
-  if (typeof body.weixin_pay === 'number') state.payType.weixin_pay = body.weixin_pay;
+  if (typeof body['ali_pay'] === 'number') state.payType.ali_pay = body['ali_pay'];
+  if (typeof body['weixin_pay'] === 'number') state.payType.weixin_pay = body['weixin_pay'];
   return state.payType;
 });
 controlHooks.set('/__control/wallet/orders', (ctx) => walletState(ctx).orders);

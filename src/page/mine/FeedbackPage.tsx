@@ -3,6 +3,7 @@ import { AppStyle } from '../../constants/AppStyle.ts';
 import { useController, useUpdate } from '../../framework/hooks.ts';
 import { argb, su } from '../../framework/style.ts';
 import { AppBar } from '../../widget/AppBar.tsx';
+import { hideKeyboardOnOutsideTap } from '../../widget/hideKeyboardOnOutsideTap.ts';
 import { LocalPicture } from '../login/LocalPicture.tsx';
 import { FeedbackController, maxFeedbackPictures } from './FeedbackController.ts';
 
@@ -160,7 +161,10 @@ export function FeedbackPage() {
       }}
     >
       <AppBar title="意见反馈" />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: su(12) }}>
+      <div
+        onPointerDown={hideKeyboardOnOutsideTap}
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: su(12) }}
+      >
         <Card title="问题类型">
           <div style={{ display: 'flex', justifyContent: 'space-between' }}>
             <TypeTile c={c} index={0} title="功能异常" hint="内容报错、卡顿、闪退等" />

@@ -46,8 +46,8 @@ export class WalletRecordController extends BaseListController<CoinRecordDataBea
   }
 
   // the whole list arrives in one answer; the base's paging is not used
-  protected override loadData(): Promise<void> {
-    return Promise.resolve();
+  protected override loadData(): Promise<boolean> {
+    return Promise.resolve(true);
   }
 
   _getCoinRecord(): void {
