@@ -1,5 +1,5 @@
 import { WalletApi } from '../api/wallet.ts';
-import { devPaymentGateway } from '../platform/payment/devGateway.ts';
+import { devPaymentGateway } from '../platform/payment/devPaymentGateway.ts';
 import type { AlipayResult } from '../platform/payment/port.ts';
 import { DioUtils } from './DioUtils.ts';
 

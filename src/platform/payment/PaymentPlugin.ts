@@ -1,5 +1,5 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { devPaymentGateway } from './devGateway.ts';
+import { devPaymentGateway } from './devPaymentGateway.ts';
 import type { AlipayResult, WechatPayRequest, WechatResponse } from './port.ts';
 
 /**
