@@ -50,8 +50,8 @@ export function register(ctx: DevContext): void {
     const rows = ids.flatMap((id) => {
       const u = ctx.db.users.get(id);
       if (!u) return [];
-      // each listed account is the caller's own, so its private fields may be shown
-      return [{ ...userInfoWire(u, String(u.id)), unread_msg_count: state.unread.get(id) ?? 0 }];
+      // the unread count is what the list is for; the other accounts' phone and coins stay back
+      return [{ ...userInfoWire(u, req.userId), unread_msg_count: state.unread.get(id) ?? 0 }];
     });
     return { data: rows };
   });

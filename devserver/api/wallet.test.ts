@@ -117,6 +117,12 @@ describe('account endpoints of the local back end', () => {
       );
     expect(await ids(String(me().id))).toEqual([me().id, users()[3]?.id]);
     expect(await ids(String(other().id))).toEqual([other().id]);
+    const [, inner] = (await call('GET', 'user/inside/list'))?.data as Record<string, unknown>[];
+    expect([inner?.['phone'], inner?.['gold'], inner?.['unread_msg_count']]).toEqual([
+      undefined,
+      undefined,
+      3,
+    ]);
     expect((await call('GET', 'user/inside/list', { userId: '' }))?.code).toBe(401);
   });
 
