@@ -1,0 +1,73 @@
+import { fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CommentedBean } from '../../bean/CommentedBean.ts';
+import { settings } from '../../config/settings.ts';
+import { nav } from '../../framework/Navigator.ts';
+import { registry } from '../../framework/Registry.ts';
+import { parseJson } from '../../bean/JsonValue.ts';
+import { NotificationDynamicComponents } from './NotificationComponents.tsx';
+import { NotificationDynamicController } from './NotificationDynamicController.ts';
+
+afterEach(() => {
+  registry.reset();
+  vi.restoreAllMocks();
+});
+
+const notices = [
+  {
+    content: '真好看',
+    createTime: 1_700_000_000_000,
+    type: 0,
+    user: { user_id: 2, user_name: '阿杰', user_portrait: '/u2.png' },
+    trend: { id: 5, content: '海边', medium: '/p/a.png,/p/b.png', user: { user_name: '晴天' } },
+  },
+  { content: '同意', type: 1, trend: { id: 6, content: '山里', medium: '', user: {} } },
+  { content: '没有帖子' },
+];
+
+async function mount(tag: '0' | '1') {
+  const c = new NotificationDynamicController(tag);
+  c.fetchPage = (_url, _params, transform, callbacks) => {
+    callbacks.onSuccess(notices.map((n) => transform(parseJson(JSON.stringify(n)))));
+  };
+  registry.put(c, tag);
+  // loaded before the view paints: the scripted page answers at once
+  c.markReady();
+  render(<NotificationDynamicComponents tag={tag} />);
+  return screen.findAllByTestId('notice-row');
+}
+
+describe('the notice rows', () => {
+  it('show the headline by kind, the first picture only where the post has one', async () => {
+    const rows = await mount('0');
+    expect(rows.map((r) => within(r).getByTestId('notice-headline').textContent)).toEqual([
+      '评论了你的动态：真好看',
+      '回复了你的评论：同意',
+      '回复了你的评论：没有帖子',
+    ]);
+    const pictures = rows.map((r) =>
+      within(r).queryByTestId('notice-picture')?.getAttribute('src'),
+    );
+    expect(pictures).toEqual([`${settings.mediaBase}/p/a.png`, undefined, undefined]);
+    expect(rows.map((r) => within(r).getByText(/^作者：/).textContent)).toEqual([
+      '作者：晴天',
+      '作者：',
+      '作者：',
+    ]);
+  });
+
+  it('"查看" opens the post detail with the post id; without a post it opens nothing', async () => {
+    const push = vi.spyOn(nav, 'push').mockResolvedValue(undefined);
+    const rows = await mount('1');
+    expect(within(rows[0]!).getByText('赞了你的动态')).toBeInTheDocument();
+    for (const row of rows) fireEvent.click(within(row).getByRole('button', { name: '查看' }));
+    expect(push.mock.calls).toEqual([
+      ['/circle/dynamic_detail_page', { dynamic_id: 5n }],
+      ['/circle/dynamic_detail_page', { dynamic_id: 6n }],
+    ]);
+  });
+
+  it('decodes what the back end sends for a notice', () => {
+    expect(CommentedBean.fromJson(parseJson(JSON.stringify(notices[0]))).trend?.id).toBe(5n);
+  });
+});
