@@ -449,8 +449,9 @@ describe('match states', () => {
       const open = Object.create(VoiceRoomController.prototype) as VoiceRoomController;
       open.inviteBean = ReceiveInviteBean.create({ match_id: BigInt(room) });
       const find = registry.tryFind.bind(registry);
-      vi.spyOn(registry, 'tryFind').mockImplementation(((t: unknown, tag?: string) =>
-        t === VoiceRoomController ? open : find(t as never, tag)));
+      vi.spyOn(registry, 'tryFind').mockImplementation((t: unknown, tag?: string) =>
+        t === VoiceRoomController ? open : find(t as never, tag),
+      );
     }
     const c = await loaded(rows());
     http.on('GET realtime/select', { code: 200, data: { N_1: state('N_1', type, status) } });
