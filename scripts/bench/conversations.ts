@@ -8,7 +8,7 @@ import { imHubOf } from '../../devserver/api/im.ts';
 import { controlHooks, startDevServer, type DevServer } from '../../devserver/server.ts';
 import { findBrowser, freePort, root } from '../../e2e/harness.ts';
 
-const sizes = [100, 2000];
+const sizes = (process.env['BENCH_SIZES'] ?? '100,2000').split(',').map(Number);
 const liveEvents = 100;
 const cpuSlowdown = 4;
 
@@ -112,11 +112,23 @@ async function measure(browser: Browser, appUrl: string, server: DevServer, size
     for (let i = 0; i < 200; i++) {
       const height = await page.evaluate<number>(`(() => {
         const el = document.querySelector('[data-testid="conversation-scroll"]');
-        el.scrollTop = el.scrollHeight;
-        return document.querySelector('[data-testid="conversation-list"]').offsetHeight;
+        // the footer leaves the view and comes back, as it does under a scrolling finger
+        el.scrollTop = el.scrollHeight - el.clientHeight - 400;
+        return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => {
+          el.scrollTop = el.scrollHeight;
+          resolve(document.querySelector('[data-testid="conversation-list"]').offsetHeight);
+        })));
       })()`);
+      if (process.env['BENCH_TRACE'])
+        console.log(
+          Date.now() - scrollStart,
+          height,
+          await page.evaluate(
+            `document.querySelector('[data-testid="conversation-scroll"] [data-testid="refresh-footer"]')?.textContent`,
+          ),
+        );
       if (height >= size * rowPx - 1) break;
-      await page.waitForTimeout(100);
+      await page.waitForTimeout(50);
     }
     const scrollAllMs = Date.now() - scrollStart;
     await page.evaluate(

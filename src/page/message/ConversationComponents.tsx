@@ -1,6 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import {
   memo,
+  useCallback,
   useEffect,
   useEffectEvent,
   useLayoutEffect,
@@ -253,15 +254,16 @@ function ConversationRows({ controller }: { controller: ConversationController }
   useUpdate(controller, ['conversation_list']);
   const inner = useRef<HTMLDivElement>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
-  const rowPx = () => ((inner.current?.clientWidth ?? 375) * rowUnits) / 375;
+  // stable, so that the virtualizer works its row positions out again only when the count changes
+  const rowPx = useCallback(() => ((inner.current?.clientWidth ?? 375) * rowUnits) / 375, []);
+  const scrollElement = useCallback(() => inner.current?.parentElement ?? null, []);
   const rows = controller.conversations;
   // the list repaints through the controller's update ids, never through memoised values
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: rows.length,
-    getScrollElement: () => inner.current?.parentElement ?? null,
+    getScrollElement: scrollElement,
     estimateSize: rowPx,
-    getItemKey: (i) => rows[i]?.conversationID ?? i,
     overscan: 6,
     scrollMargin,
   });
@@ -279,7 +281,7 @@ function ConversationRows({ controller }: { controller: ConversationController }
         if (!c) return null;
         return (
           <div
-            key={item.key}
+            key={c.conversationID}
             style={{
               position: 'absolute',
               top: 0,
