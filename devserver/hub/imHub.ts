@@ -504,6 +504,7 @@ export class ImHub {
       unreadCount: c.unreadCount,
       isPinned: false,
       orderkey: c.orderkey,
+      customData: '',
       ...(last ? { lastMessage: this.messageView(owner, last) } : {}),
     };
   }

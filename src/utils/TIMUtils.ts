@@ -87,6 +87,14 @@ export class TIMUtils {
     });
   }
 
+  /**
+   * Pushes the own nickname, avatar address and gender (1 man, 2 otherwise) to the messaging
+   * service; the main shell and the profile editor both call it.
+   */
+  async setSelfInfo(info: Omit<ImUserProfile, 'userID'>): Promise<boolean> {
+    return (await this.im.setSelfInfo(info)).code === ImCode.ok;
+  }
+
   getC2CHistoryMessageList(
     userID: string | undefined,
     lastMsgID: string | undefined,
