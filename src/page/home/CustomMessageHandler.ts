@@ -1,3 +1,4 @@
+import { AppRoute } from '../../config/AppRoute.ts';
 import { createElement } from 'react';
 import { CancelMatchBean } from '../../bean/CancelMatchBean.ts';
 import { DelayCardBean } from '../../bean/DelayCardBean.ts';
@@ -12,6 +13,7 @@ import { MatchSwitchStatusBean } from '../../bean/MatchSwitchStatusBean.ts';
 import { ReceiveInviteBean } from '../../bean/ReceiveInviteBean.ts';
 import { settings } from '../../config/settings.ts';
 import { nav, type OverlayHandle } from '../../framework/Navigator.ts';
+import { type ArgsParam, type RouteArgsOf, type RoutePath } from '../../framework/RouteTypes.ts';
 import { registry } from '../../framework/Registry.ts';
 import { showToast } from '../../framework/Toast.ts';
 import type { ImMessage } from '../../platform/im/port.ts';
@@ -183,15 +185,19 @@ export class CustomMessageHandler {
   }
 
   /** "21" replaces the current screen, "25" opens on top. */
-  private open(type: string, path: string, args: Record<string, unknown>): void {
+  private open<P extends RoutePath>(
+    type: string,
+    path: P,
+    ...args: ArgsParam<RouteArgsOf<P>>
+  ): void {
     // replacing the main route would end the messaging connection
-    if (type === '25' || nav.currentPath === '/main/main_page') void nav.push(path, args);
-    else void nav.replace(path, args);
+    if (type === '25' || nav.currentPath === AppRoute.mainPage) void nav.push(path, ...args);
+    else void nav.replace(path, ...args);
   }
 
   private matchMade(offer: ReceiveInviteBean, type: string): void {
     const kind = offer.realtime?.type;
-    if (kind === 1) this.open(type, '/home/voice_room_page', { bean: offer });
+    if (kind === 1) this.open(type, AppRoute.voiceRoomPage, { bean: offer });
     else if (kind === 0) this._getMatchStatus(offer, type);
   }
 
@@ -206,7 +212,7 @@ export class CustomMessageHandler {
             : Object.values(answer)[0];
         if (value === undefined) return;
         const status = MatchSwitchStatusBean.fromJson(value);
-        this.open(type, '/message/chat_page', {
+        this.open(type, AppRoute.chatPage, {
           user_id: offer.user_id,
           nickname: offer.name,
           tim_user_id: offer.im_id,

@@ -254,7 +254,7 @@ describe('routing of listener events', () => {
     const main = await openMain();
     const seen: string[] = [];
     if (registered.includes('chat')) {
-      void nav.push('/message/chat_page', { tim_user_id: 'N_2', user_id: 2 });
+      void nav.push('/message/chat_page', { tim_user_id: 'N_2', user_id: 2n });
       const chat = registry.find(ChatController);
       vi.spyOn(chat, 'addMessage').mockImplementation((_m, mine) =>
         seen.push(`chat.addMessage:${mine}`),

@@ -1,3 +1,4 @@
+import { AppRoute } from '../../config/AppRoute.ts';
 import { IMTokenBean } from '../../bean/IMTokenBean.ts';
 import { OssBean } from '../../bean/OssBean.ts';
 import { UserInfoBean } from '../../bean/UserInfoBean.ts';
@@ -311,7 +312,7 @@ export class MainController extends Controller<MainUpdateId> {
     if (caller.im_id !== undefined && caller.im_id !== inviter) return;
     caller.im_id = inviter;
     if (callLine.move({ kind: 'invited', inviteID }) !== 'open_room') return;
-    void nav.push('/home/voice_room_page', {
+    void nav.push(AppRoute.voiceRoomPage, {
       bean: caller,
       invite_id: inviteID,
       call_active: false,
@@ -330,7 +331,7 @@ export class MainController extends Controller<MainUpdateId> {
     // the voice room and what it opened, not just whatever is on top
     const entries = nav.entries;
     let index = entries.length - 1;
-    while (index >= 0 && entries[index]?.path !== '/home/voice_room_page') index--;
+    while (index >= 0 && entries[index]?.path !== AppRoute.voiceRoomPage) index--;
     if (index < 0) return;
     for (const entry of entries.slice(index).reverse()) nav.close(entry);
   }

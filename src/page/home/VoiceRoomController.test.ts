@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReceiveInviteBean } from '../../bean/ReceiveInviteBean.ts';
 import { UserInfoBean } from '../../bean/UserInfoBean.ts';
-import { nav, type StackEntry } from '../../framework/Navigator.ts';
+import { type StackEntry } from '../../framework/Navigator.ts';
+import { nav } from '../../test/untypedNav.ts';
 import { registry } from '../../framework/Registry.ts';
 import { toast } from '../../framework/Toast.ts';
 import type { HttpRequest, HttpResponse, HttpTransport } from '../../platform/http/port.ts';

@@ -1,8 +1,10 @@
+import { AppRoute } from '../../config/AppRoute.ts';
 import { GiftBean } from '../../bean/GiftBean.ts';
 import { ReceiveInviteBean } from '../../bean/ReceiveInviteBean.ts';
 import { UserInfoBean } from '../../bean/UserInfoBean.ts';
 import { Controller } from '../../framework/Controller.ts';
 import { nav, type OverlayHandle, type StackEntry } from '../../framework/Navigator.ts';
+import { argsOf } from '../../framework/RouteTypes.ts';
 import { registry } from '../../framework/Registry.ts';
 import { showToast } from '../../framework/Toast.ts';
 import { DioUtils } from '../../utils/DioUtils.ts';
@@ -44,15 +46,6 @@ export interface VoicePeer {
   labels?: string[] | undefined;
   degree?: number | undefined;
   im_id?: string | undefined;
-}
-
-/** The text form of a route argument ("" when absent). */
-function text(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
-    return String(value);
-  return JSON.stringify(value);
 }
 
 /** A voice conversation: a one-to-one call (with its invitation) or a voice match. */
@@ -109,11 +102,13 @@ export class VoiceRoomController extends Controller<VoiceRoomUpdateId> {
   override onInit(): void {
     const current = nav.currentRoute;
     if (current?.args === this.routeArgs) this.route = current;
-    const bean = this.routeArgs['bean'];
+    const args = argsOf(this, AppRoute.voiceRoomPage);
+    const bean = args?.bean;
     if (ReceiveInviteBean.is(bean)) this.inviteBean = bean;
     else if (UserInfoBean.is(bean)) this.callPeer = bean;
-    this.inviteId = text(this.routeArgs['invite_id']);
-    this.callActive = this.routeArgs['call_active'] === true;
+    const call = args && 'invite_id' in args ? args : undefined;
+    this.inviteId = call?.invite_id ?? '';
+    this.callActive = call?.call_active === true;
     // no invitation is answered in a voice match: it starts talking at once
     if (this.inviteBean) this.status = 'talking';
     void this.openRoom();

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReceiveInviteBean } from '../../bean/ReceiveInviteBean.ts';
 import { UserInfoBean } from '../../bean/UserInfoBean.ts';
-import { nav } from '../../framework/Navigator.ts';
+import { nav } from '../../test/untypedNav.ts';
 import { registry } from '../../framework/Registry.ts';
 import { StackView } from '../../framework/StackView.tsx';
 import { FakeVoiceRoomService } from '../../platform/voice/fake.ts';
