@@ -43,7 +43,8 @@ interface MatchWaitArgs {
 }
 
 interface ChatArgs {
-  user_id: UserInfoBean['id'];
+  /** the peer's user id; customer service passes the text "9999" */
+  user_id: UserInfoBean['id'] | string;
   nickname?: UserInfoBean['name'];
   tim_user_id: UserInfoBean['im_id'];
   source?: string;
