@@ -104,6 +104,22 @@ export class DevDb {
     return this.isFollowing(a, b) && this.isFollowing(b, a);
   }
 
+  // ---- blacklist: "owner>blocked" pairs; the blocked user's messages and gifts do not reach the owner
+  blacklist = new Set<string>();
+
+  block(owner: bigint, blocked: bigint): void {
+    this.blacklist.add(`${String(owner)}>${String(blocked)}`);
+  }
+
+  unblock(owner: bigint, blocked: bigint): void {
+    this.blacklist.delete(`${String(owner)}>${String(blocked)}`);
+  }
+
+  hasBlocked(owner: bigint, other: bigint): boolean {
+    return this.blacklist.has(`${String(owner)}>${String(other)}`);
+  }
+  // ---- end of blacklist
+
   private seed(): void {
     const seedUsers: Omit<DevUser, 'id' | 'im_id' | 'token'>[] = [
       {

@@ -59,7 +59,7 @@ export function userInfoWire(
     recv_gift_count: 0,
     im_id: u.im_id,
     gold: self ? u.gold : undefined,
-    unread_msg_count: 0,
+    unread_msg_count: self ? 0 : undefined,
     degree: self || viewer === undefined ? undefined : 60 + Number((u.id + viewer) % 40n),
     portrait_list: (u.photos ?? []).map((p) => ({ id: p.id, portrait: p.portrait, sort: p.sort })),
   };
@@ -72,7 +72,15 @@ export function register(ctx: DevContext): void {
     const user = /^\d+$/.test(id) ? ctx.db.userById(id) : undefined;
     if (!user) return { code: 500, message: '用户不存在' };
     const viewer = idOf(req.userId);
-    const friend = viewer !== undefined && ctx.db.areFriends(user.id, viewer);
-    return { data: { ...userInfoWire(user, req.userId), friend } };
+    const relation =
+      viewer === undefined || viewer === user.id
+        ? {}
+        : {
+            like: ctx.db.isFollowing(viewer, user.id),
+            friend: ctx.db.areFriends(user.id, viewer),
+            // this user has blacklisted the caller
+            black: ctx.db.hasBlocked(user.id, viewer),
+          };
+    return { data: { ...userInfoWire(user, req.userId), ...relation } };
   });
 }
