@@ -79,18 +79,18 @@ describe('the chat endpoints of the local back end', () => {
     expect((await call('POST', '10002/like', { body: { which: '10003' } }))?.code).toBe(403);
     expect((await call('POST', '10001/like', { body: { which: '10002' } }))?.code).toBeUndefined();
     const seen = (await call('GET', 'user/10002'))?.data as Record<string, unknown>;
-    expect([seen.like, seen.friend, seen.black]).toEqual([true, false, false]);
+    expect([seen['like'], seen['friend'], seen['black']]).toEqual([true, false, false]);
     await call('POST', '10002/like', { body: { which: '10001' }, userId: '10002' });
     await call('POST', 'user/black', { body: { which: '10001' }, userId: '10002' });
     const after = (await call('GET', 'user/10002'))?.data as Record<string, unknown>;
-    expect([after.like, after.friend, after.black]).toEqual([true, true, true]);
+    expect([after['like'], after['friend'], after['black']]).toEqual([true, true, true]);
     // the one who blacklisted sees no "black" of their own
     const theirs = (await call('GET', 'user/10001', { userId: '10002' }))?.data as Record<
       string,
       unknown
     >;
-    expect(theirs.black).toBe(false);
-    expect([theirs.phone, theirs.gold, theirs.unread_msg_count]).toEqual([
+    expect(theirs['black']).toBe(false);
+    expect([theirs['phone'], theirs['gold'], theirs['unread_msg_count']]).toEqual([
       undefined,
       undefined,
       undefined,

@@ -77,7 +77,7 @@ export function register(ctx: DevContext): void {
     const me = caller(ctx, req);
     if (!me) return signInAgain;
     // the path names the follower, who can only be the caller
-    if (idOf(req.params.id) !== me.id) return { code: 403, message: '无权操作' };
+    if (idOf(req.params['id']) !== me.id) return { code: 403, message: '无权操作' };
     const which = idOf(param(req, 'which'));
     if (which === undefined || which === me.id || !ctx.db.users.has(which)) return refused;
     ctx.db.follow(me.id, which);
