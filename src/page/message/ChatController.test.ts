@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GiftBean } from '../../bean/GiftBean.ts';
 import { MatchSwitchStatusBean } from '../../bean/MatchSwitchStatusBean.ts';
 import { ReceiveInviteBean } from '../../bean/ReceiveInviteBean.ts';
 import { UserInfoBean } from '../../bean/UserInfoBean.ts';
@@ -13,6 +14,7 @@ import { KeyedTransport } from '../../test/keyedTransport.ts';
 import { AppCache } from '../../utils/AppCache.ts';
 import { DioUtils } from '../../utils/DioUtils.ts';
 import { MMKVUtils, StoreKeys } from '../../utils/MMKVUtils.ts';
+import { VoiceRoomController } from '../home/VoiceRoomController.ts';
 import { ChatController } from './ChatController.ts';
 import { profileCardData } from './chatMessages.ts';
 import { ConversationController } from './ConversationController.ts';
@@ -496,6 +498,28 @@ describe('gifts', () => {
     expect(lowBalance).toBe(code === 402 ? 1 : 0);
     expect(im.callsOf('createCustomMessage')).toEqual([]);
     if (black) expect(toast.visible?.text).toBe('对方已把你拉黑');
+  });
+
+  it('"赠送" goes through an open voice room, else through the chat, and the sheet stays', async () => {
+    historyOf(0);
+    const chat = await openChat();
+    const chatSend = vi.spyOn(chat, 'sendGift').mockImplementation(() => undefined);
+    chat.showGiftDialog();
+    expect(nav.isOverlayOpen).toBe(true);
+    const sheet = nav.entries.at(-1)!;
+    // the sheet's content is the gift dialog element; its send action is what "赠送" runs
+    const render = sheet.content as (e: typeof sheet) => {
+      props: { onSend: (g: GiftBean) => void };
+    };
+    const onSend = render(sheet).props.onSend;
+    onSend(chat.giftList[1]!);
+    vi.spyOn(VoiceRoomController.prototype, 'onInit').mockImplementation(() => undefined);
+    const room = registry.put(new VoiceRoomController());
+    const roomSend = vi.spyOn(room, 'sendGift').mockImplementation(() => undefined);
+    onSend(chat.giftList[0]!);
+    expect(chatSend.mock.calls).toEqual([[chat.giftList[1]]]);
+    expect(roomSend.mock.calls).toEqual([[chat.giftList[0]]]);
+    expect(sheet.open).toBe(true);
   });
 
   it('the gift sheet opens over the catalogue, fetching it when empty; an empty one opens nothing', async () => {
