@@ -97,13 +97,9 @@ describe('the chat endpoints of the local back end', () => {
     ]);
   });
 
-  it('files a report and refuses one without a reason; everything needs a signed-in caller', async () => {
-    const body = { type: 0, id: 10002n, reason: '广告' };
-    expect((await call('POST', 'accusation', { body }))?.code).toBeUndefined();
-    expect((await call('POST', 'accusation', { body: { ...body, reason: '' } }))?.code).toBe(400);
-    expect(control('/__control/accusations', {})).toMatchObject([{ reason: '广告', id: 10002n }]);
+  it('every peer action needs a signed-in caller', async () => {
+    const body = { which: '10002', select: 1, to_id: '10002', match_id: '1' };
     for (const [method, path] of [
-      ['POST', 'accusation'],
       ['POST', 'user/black'],
       ['POST', '10001/like'],
       ['PUT', 'realtime/select'],

@@ -1,29 +1,9 @@
 import type { ApiRequest } from '../ApiRouter.ts';
 import { idOf, type DevUser } from '../db.ts';
-import { controlHooks, type DevContext } from '../server.ts';
+import type { DevContext } from '../server.ts';
 import { toWireJson } from '../wire.ts';
 import { imHubOf } from './im.ts';
 import { matchesOf, matchState } from './realtime.ts';
-
-/** A report filed through "accusation". */
-export interface Accusation {
-  fromUserId: bigint;
-  /** 0 a user, 1 a post */
-  type: number;
-  id: bigint;
-  reason: string;
-}
-
-const accusations = new WeakMap<DevContext, Accusation[]>();
-
-function accusationsOf(ctx: DevContext): Accusation[] {
-  let list = accusations.get(ctx);
-  if (!list) {
-    list = [];
-    accusations.set(ctx, list);
-  }
-  return list;
-}
 
 const refused = { code: 400, message: '参数错误' };
 const signInAgain = { code: 401, message: '请重新登录' };
@@ -37,7 +17,7 @@ function caller(ctx: DevContext, req: ApiRequest): DevUser | undefined {
   return ctx.db.userById(req.userId);
 }
 
-/** The chat's peer actions: reveal, voice reveal, follow, report and blacklist. */
+/** The chat's peer actions: reveal, voice reveal, follow and blacklist. */
 export function register(ctx: DevContext): void {
   // the text match's reveal: one side's reveal makes its view 2, both make 3 and tell the other
   ctx.router.on('PUT', 'realtime/select', (req) => {
@@ -84,18 +64,6 @@ export function register(ctx: DevContext): void {
     return { data: null };
   });
 
-  ctx.router.on('POST', 'accusation', (req) => {
-    const me = caller(ctx, req);
-    if (!me) return signInAgain;
-    const type = Number(param(req, 'type'));
-    const id = idOf(param(req, 'id'));
-    const reason = param(req, 'reason');
-    if ((type !== 0 && type !== 1) || id === undefined || typeof reason !== 'string' || !reason)
-      return refused;
-    accusationsOf(ctx).push({ fromUserId: me.id, type, id, reason });
-    return { data: null };
-  });
-
   ctx.router.on('POST', 'user/black', (req) => {
     const me = caller(ctx, req);
     if (!me) return signInAgain;
@@ -105,5 +73,3 @@ export function register(ctx: DevContext): void {
     return { data: null };
   });
 }
-
-controlHooks.set('/__control/accusations', (ctx) => accusationsOf(ctx));
