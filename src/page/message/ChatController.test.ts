@@ -376,13 +376,13 @@ describe('the text-match countdown', () => {
     expect(badge).toHaveLength(90);
   });
 
-  it('a dialog open above the chat at zero does not keep the chat open, and stays the only close', async () => {
+  it('at zero the chat closes with a sheet open over it, and leaves the page beneath alone', async () => {
     const chat = await openMatch({ expire_time: now / 1000 + 2 });
-    nav.showDialog(() => null);
+    const sheet = nav.showSheet(() => null);
     vi.advanceTimersByTime(2000);
     await settle();
-    expect(nav.currentPath).toBe('/other');
-    expect(chat.isClosed).toBe(true);
+    expect(nav.entries.map((e) => e.path)).toEqual(['/other']);
+    expect([chat.isClosed, sheet.open]).toEqual([true, false]);
   });
 
   it.each([
@@ -449,6 +449,28 @@ describe('follow', () => {
 });
 
 describe('report and blacklist', () => {
+  it('a report goes through both sheets to "accusation"; a closed sheet sends nothing', async () => {
+    const chat = await openChat();
+    chat.showReportDialog();
+    nav.close(nav.entries.at(-1)!, 'report');
+    await settle();
+    nav.close(nav.entries.at(-1)!, '广告');
+    await settle();
+    expect(transport.bodiesOf('POST', 'accusation')).toEqual([
+      { type: 0, id: '10002', reason: '广告' },
+    ]);
+    expect(toast.visible?.text).toBe('举报成功，等待管理员审核');
+    chat.showReportDialog();
+    nav.close(nav.entries.at(-1)!);
+    await settle();
+    expect(nav.isOverlayOpen).toBe(false);
+    expect(transport.bodiesOf('POST', 'accusation')).toHaveLength(1);
+    // a sheet still open goes with the chat
+    chat.showReportDialog();
+    nav.close(nav.entries.find((e) => e.path === '/message/chat_page')!);
+    expect(nav.isOverlayOpen).toBe(false);
+  });
+
   it('a blacklist deletes the listed conversation and closes the chat; without a row it stays', async () => {
     const list = registry.put(new ConversationController());
     list.conversations.push(fakeConversation({ userID: 'N_10002' }));

@@ -7,7 +7,7 @@ import { isJsonObject } from '../../bean/JsonValue.ts';
 import type { ReceiveInviteBean } from '../../bean/ReceiveInviteBean.ts';
 import type { UserInfoBean } from '../../bean/UserInfoBean.ts';
 import { Controller } from '../../framework/Controller.ts';
-import { nav, type StackEntry } from '../../framework/Navigator.ts';
+import { nav, type OverlayHandle, type StackEntry } from '../../framework/Navigator.ts';
 import { registry } from '../../framework/Registry.ts';
 import { argsOf } from '../../framework/RouteTypes.ts';
 import { showToast } from '../../framework/Toast.ts';
@@ -95,6 +95,16 @@ export class ChatController extends Controller<ChatUpdateId> {
 
   override onClose(): void {
     this._cancelCountdown();
+    // the chat's sheets go with it, wherever its route was closed from
+    for (const sheet of this.sheets) if (sheet.open) nav.close(sheet);
+  }
+
+  private readonly sheets = new Set<OverlayHandle>();
+
+  private _keep<T>(sheet: OverlayHandle<T>): OverlayHandle<T> {
+    this.sheets.add(sheet as OverlayHandle);
+    void sheet.result.then(() => this.sheets.delete(sheet as OverlayHandle));
+    return sheet;
   }
 
   // ---- the peer and the history
@@ -264,7 +274,19 @@ export class ChatController extends Controller<ChatUpdateId> {
     if (this.leftExpiredMatch) return;
     this.leftExpiredMatch = true;
     registry.tryFind(ConversationController)?.deleteConversationFromUserId(this.peerImId ?? '');
-    if (this.ownRoute?.open === true) nav.close(this.ownRoute);
+    this._closeOwnRoute();
+  }
+
+  /** Closes this chat's route with the dialogs and sheets opened over it; nothing else. */
+  private _closeOwnRoute(): void {
+    const own = this.ownRoute;
+    if (own?.open !== true) return;
+    const entries = nav.entries;
+    const above = entries.slice(entries.indexOf(own) + 1);
+    const nextRoute = above.findIndex((e) => e.isRoute);
+    const overlays = nextRoute < 0 ? above : above.slice(0, nextRoute);
+    for (const overlay of overlays.reverse()) nav.close(overlay);
+    nav.close(own);
   }
 
   textMatchSelect(): void {
@@ -322,10 +344,10 @@ export class ChatController extends Controller<ChatUpdateId> {
   }
 
   showReportDialog(): void {
-    void showAnonymousReportDialog(true).result.then((choice) => {
+    void this._keep(showAnonymousReportDialog(true)).result.then((choice) => {
       if (this.isClosed) return;
       if (choice === 'report') {
-        void showReportDialog('举报').result.then((reason) => {
+        void this._keep(showReportDialog('举报')).result.then((reason) => {
           if (reason !== undefined && !this.isClosed) this._uploadReport(reason);
         });
       } else if (choice === 'add_black_list') {
@@ -345,7 +367,7 @@ export class ChatController extends Controller<ChatUpdateId> {
         const index = list?.conversations.findIndex((c) => c.userID === this.peerImId) ?? -1;
         if (!list || index < 0) return;
         list.deleteConversation(index);
-        if (this.ownRoute?.open === true) nav.close(this.ownRoute);
+        this._closeOwnRoute();
       },
       MessageApi.black,
       { params: { which: this.peerUserId ?? '' } },
@@ -401,15 +423,14 @@ export class ChatController extends Controller<ChatUpdateId> {
       this._getGiftList(true);
       return;
     }
-    const sheet = openGiftDialog(this.giftList, (gift) => {
-      // while a voice room is open, its gifts go through the room
-      const room = registry.tryFind(VoiceRoomController);
-      if (room) room.sendGift(gift);
-      else registry.tryFind(ChatController)?.sendGift(gift);
-    });
-    this.addDisposer(() => {
-      if (sheet.open) nav.close(sheet);
-    });
+    this._keep(
+      openGiftDialog(this.giftList, (gift) => {
+        // while a voice room is open, its gifts go through the room
+        const room = registry.tryFind(VoiceRoomController);
+        if (room) room.sendGift(gift);
+        else registry.tryFind(ChatController)?.sendGift(gift);
+      }),
+    );
   }
 
   /** Sends the chosen gift to the peer, then the gift message once the back end took the coins. */
