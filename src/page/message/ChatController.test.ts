@@ -506,6 +506,15 @@ describe('gifts', () => {
     expect(im.callsOf('sendMessage')).toHaveLength(1);
   });
 
+  it('a gift paid for is still announced when the chat closed meanwhile', async () => {
+    historyOf(0);
+    const chat = await openChat();
+    chat.sendGift(chat.giftList[0]!);
+    nav.close(nav.entries.find((e) => e.path === '/message/chat_page')!);
+    await settle();
+    expect(im.callsOf('sendMessage')).toHaveLength(1);
+  });
+
   it.each([
     ['too few coins: the low-balance dialog, no gift message', 402, false, 1],
     ['a peer who blacklisted the user: refused before paying', 200, true, 0],

@@ -220,7 +220,8 @@ export class ChatController extends Controller<ChatUpdateId> {
   }
 
   _sendMessage(onSent: (() => void) | undefined, createdId: string | undefined): void {
-    if (createdId === undefined || this.isClosed) return;
+    // a send that started goes out even if the chat has closed since (a paid gift included)
+    if (createdId === undefined) return;
     if (this.peerProfile?.black === true) {
       showToast('对方已把你拉黑');
       return;
@@ -309,7 +310,6 @@ export class ChatController extends Controller<ChatUpdateId> {
     const matchId = this.matchSwitchStatus?.match_id;
     DioUtils.body(
       () => {
-        if (this.isClosed) return;
         this._cancelCountdown();
         this.matchSwitchStatus = undefined;
         this.update(['chat_message', 'count_down', 'match_status']);
