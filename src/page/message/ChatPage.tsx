@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { AppRoute } from '../../config/AppRoute.ts';
 import { settings } from '../../config/settings.ts';
+import { AppColors } from '../../constants/AppColors.ts';
 import { AppStyle } from '../../constants/AppStyle.ts';
 import { useController, useUpdate } from '../../framework/hooks.ts';
 import { nav } from '../../framework/Navigator.ts';
@@ -32,7 +33,7 @@ function MessageMenu({ message, onDone }: { message: ImMessage; onDone: () => vo
     </button>
   );
   return (
-    <div style={{ display: 'flex', background: argb(0xff333333), borderRadius: su(8) }}>
+    <div style={{ display: 'flex', background: argb(AppColors.gray33), borderRadius: su(8) }}>
       {item('撤回', () => {
         TIMUtils.instance.revokeMessage(message.msgID, () => {
           controller.updateRevokedMessage(message.msgID);
@@ -51,14 +52,18 @@ function MessageRow({ message }: { message: ImMessage }) {
   const row = chatRowOf(message);
   if (row.kind === 'revoked') {
     return (
-      <div style={{ textAlign: 'center', padding: su(8), ...AppStyle.text(0xff999999, su(12)) }}>
+      <div
+        style={{ textAlign: 'center', padding: su(8), ...AppStyle.text(AppColors.gray99, su(12)) }}
+      >
         {message.isSelf ? '你撤回了一条消息' : '对方撤回了一条消息'}
       </div>
     );
   }
   if (row.kind === 'card') {
     return (
-      <div style={{ textAlign: 'center', padding: su(8), ...AppStyle.text(0xff999999, su(12)) }}>
+      <div
+        style={{ textAlign: 'center', padding: su(8), ...AppStyle.text(AppColors.gray99, su(12)) }}
+      >
         资料卡
       </div>
     );
@@ -69,12 +74,12 @@ function MessageRow({ message }: { message: ImMessage }) {
     maxWidth: su(254),
     padding: `${su(10)} ${su(12)}`,
     borderRadius: su(12),
-    background: own ? gradient : argb(0xffffffff),
-    ...AppStyle.text(own ? 0xffffffff : 0xff000000, su(14)),
+    background: own ? gradient : argb(AppColors.white),
+    ...AppStyle.text(own ? AppColors.white : AppColors.black, su(14)),
   };
   return (
     <div data-testid="chat-row" style={{ padding: `${su(6)} ${su(12)}` }}>
-      <div style={{ textAlign: 'center', ...AppStyle.text(0xff999999, su(11)) }}>
+      <div style={{ textAlign: 'center', ...AppStyle.text(AppColors.gray99, su(11)) }}>
         {TimeUtils.mill2Datetime(String(message.timestamp))}
       </div>
       <div
@@ -113,7 +118,7 @@ function MessageRow({ message }: { message: ImMessage }) {
               <img
                 src={settings.mediaBase + row.icon}
                 alt=""
-                style={{ width: su(32), height: su(32), background: argb(0xffffffff) }}
+                style={{ width: su(32), height: su(32), background: argb(AppColors.white) }}
               />
             </span>
           ) : null}
@@ -126,7 +131,11 @@ function MessageRow({ message }: { message: ImMessage }) {
       {own ? (
         <div
           data-testid="read-mark"
-          style={{ textAlign: 'right', paddingRight: su(52), ...AppStyle.text(0xff999999, su(11)) }}
+          style={{
+            textAlign: 'right',
+            paddingRight: su(52),
+            ...AppStyle.text(AppColors.gray99, su(11)),
+          }}
         >
           {message.isPeerRead ? '已读' : '未读'}
         </div>
@@ -147,15 +156,15 @@ function MatchBanner({ controller }: { controller: ChatController }) {
         alignItems: 'center',
         gap: su(8),
         padding: `${su(6)} ${su(12)}`,
-        background: argb(0xff1c1c24),
+        background: argb(AppColors.chatInputBar),
         ...AppStyle.textWhite12,
       }}
     >
       <span style={{ flex: 1 }}>双方没互相公开身份的会话30分钟后将自动</span>
-      <span style={{ color: argb(0xffff4d4f) }}>
+      <span style={{ color: argb(AppColors.warningRed) }}>
         {TimeUtils.formatTime(controller.remainingSeconds)}
       </span>
-      <span style={{ color: argb(0xff999999) }}> 自动消失</span>
+      <span style={{ color: argb(AppColors.gray99) }}> 自动消失</span>
       <button
         type="button"
         onClick={() => {
@@ -231,7 +240,7 @@ export function ChatPage() {
         padding: `0 ${su(10)}`,
         height: su(36),
         borderRadius: su(18),
-        background: argb(0xff26262e),
+        background: argb(AppColors.chatButton),
         ...AppStyle.textWhite14,
       }}
     >
@@ -244,7 +253,7 @@ export function ChatPage() {
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
-        background: argb(0xff070707),
+        background: argb(AppColors.background),
       }}
     >
       <AppBar title={title} actions={<Actions controller={controller} />} />
@@ -262,7 +271,7 @@ export function ChatPage() {
             onClick={() => {
               controller.getC2CHistoryMessageList();
             }}
-            style={{ padding: su(8), ...AppStyle.text(0xff999999, su(12)) }}
+            style={{ padding: su(8), ...AppStyle.text(AppColors.gray99, su(12)) }}
           >
             加载更多
           </button>
@@ -275,7 +284,7 @@ export function ChatPage() {
           alignItems: 'center',
           gap: su(8),
           padding: `${su(8)} ${su(12)}`,
-          background: argb(0xff16161c),
+          background: argb(AppColors.chatInputBar),
         }}
       >
         <input
@@ -293,10 +302,10 @@ export function ChatPage() {
             minWidth: 0,
             height: su(36),
             borderRadius: su(18),
-            background: argb(0xff26262e),
+            background: argb(AppColors.chatButton),
             padding: `0 ${su(14)}`,
             border: 'none',
-            ...AppStyle.text(0xffffffff, su(14)),
+            ...AppStyle.text(AppColors.white, su(14)),
           }}
         />
         {tool('发送', send)}
@@ -313,7 +322,7 @@ export function ChatPage() {
             width: su(36),
             height: su(36),
             borderRadius: su(18),
-            background: argb(0xff26262e),
+            background: argb(AppColors.chatButton),
             ...AppStyle.textWhite14,
           }}
         >
