@@ -3,6 +3,7 @@ import type { LocationBean } from '../bean/LocationBean.ts';
 import type { MatchSwitchStatusBean } from '../bean/MatchSwitchStatusBean.ts';
 import type { ReceiveInviteBean } from '../bean/ReceiveInviteBean.ts';
 import type { StartMatchBean } from '../bean/StartMatchBean.ts';
+import type { TopicBean } from '../bean/TopicBean.ts';
 import type { UserInfoBean } from '../bean/UserInfoBean.ts';
 import { route, routeTypes, type RoutesOf, type RouteView } from '../framework/RouteTypes.ts';
 import { AppRoute } from './AppRoute.ts';
@@ -114,6 +115,7 @@ export const AppPage = {
     route(
       AppRoute.dynamicDetailPage,
       dynamic((m) => ({ page: m.DynamicDetailPage, binding: [m.DynamicDetailController] })),
+      routeTypes<{ dynamic_id: bigint; tag?: string }>(),
     ),
     route(
       AppRoute.releaseDynamicPage,
@@ -134,6 +136,7 @@ export const AppPage = {
     route(
       AppRoute.topicDynamicPage,
       dynamic((m) => ({ page: m.TopicDynamicPage, binding: [m.TopicDynamicController] })),
+      routeTypes<{ bean: TopicBean }>(),
     ),
     route(
       AppRoute.chatPage,
@@ -179,6 +182,7 @@ export const AppPage = {
     route(
       AppRoute.userInfoPage,
       mine((m) => ({ page: m.UserInfoPage, binding: [m.UserInfoController] })),
+      routeTypes<{ user_id: UserInfoBean['id']; source?: string }>(),
     ),
     route(
       AppRoute.followPage,
