@@ -101,7 +101,6 @@ describe('the chat endpoints of the local back end', () => {
     const body = { which: '10002', select: 1, to_id: '10002', match_id: '1' };
     for (const [method, path] of [
       ['POST', 'user/black'],
-      ['POST', '10001/like'],
       ['PUT', 'realtime/select'],
       ['POST', 'realtime/voice/show'],
     ] as const) {

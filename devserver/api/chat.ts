@@ -17,7 +17,7 @@ function caller(ctx: DevContext, req: ApiRequest): DevUser | undefined {
   return ctx.db.userById(req.userId);
 }
 
-/** The chat's peer actions: reveal, voice reveal, follow and blacklist. */
+/** The chat's peer actions: reveal, voice reveal and blacklist (following lives with the feed's). */
 export function register(ctx: DevContext): void {
   // the text match's reveal: one side's reveal makes its view 2, both make 3 and tell the other
   ctx.router.on('PUT', 'realtime/select', (req) => {
@@ -50,17 +50,6 @@ export function register(ctx: DevContext): void {
     const match = matchesOf(ctx).find((m) => m.matchId === matchId && m.users.includes(me.id));
     if (match?.type !== 1) return { code: 400, message: '匹配不存在' };
     for (const user of match.users) if (!match.revealed.includes(user)) match.revealed.push(user);
-    return { data: null };
-  });
-
-  ctx.router.on('POST', ':id/like', (req) => {
-    const me = caller(ctx, req);
-    if (!me) return signInAgain;
-    // the path names the follower, who can only be the caller
-    if (idOf(req.params['id']) !== me.id) return { code: 403, message: '无权操作' };
-    const which = idOf(param(req, 'which'));
-    if (which === undefined || which === me.id || !ctx.db.users.has(which)) return refused;
-    ctx.db.follow(me.id, which);
     return { data: null };
   });
 
