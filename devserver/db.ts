@@ -157,7 +157,7 @@ export class DevDb {
     return this.isFollowing(a, b) && this.isFollowing(b, a);
   }
 
-  // ---- blacklist: "owner>blocked" pairs; the blocked user's messages and gifts do not reach the owner
+  // ---- blacklist: "owner>blocked" pairs; the blocked user's messages do not reach the owner
   blacklist = new Set<string>();
 
   block(owner: bigint, blocked: bigint): void {

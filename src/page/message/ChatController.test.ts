@@ -179,6 +179,10 @@ describe('history', () => {
     const chat = await openChat();
     chat.addMessage(fakeMessage({ msgID: 'live', userID: 'N_10002' }), false);
     expect([chat.historyLoaded, chat.chatMessages.length, chat.hasMore]).toEqual([false, 0, true]);
+    // a later pull asks again
+    chat.getC2CHistoryMessageList();
+    await settle();
+    expect(im.callsOf('getC2CHistoryMessageList')).toHaveLength(2);
   });
 });
 

@@ -127,24 +127,32 @@ export class ChatController extends Controller<ChatUpdateId> {
   getC2CHistoryMessageList(): void {
     if (this.peerImId === undefined || this.historyLoading) return;
     this.historyLoading = true;
-    TIMUtils.instance.getC2CHistoryMessageList(this.peerImId, this.lastMessageId, (page) => {
-      this.historyLoading = false;
-      if (this.isClosed) return;
-      this.historyLoaded = true;
-      const oldest = page.at(-1);
-      if (oldest) {
-        this.lastMessageId = oldest.msgID;
-        // a message sent before the first page came is already shown
-        const shown = new Set(this.chatMessages.map((m) => m.msgID));
-        this.chatMessages.push(...page.filter((m) => !shown.has(m.msgID)));
-      }
-      if ((!oldest || this.chatMessages.length < historyPageSize) && !this.customerService) {
-        if (this.hasMore) this.chatMessages.push(profileCardMessage());
-        this.hasMore = false;
-      }
-      this.update(['chat_message']);
-      this._clearUnreadCount();
-    });
+    TIMUtils.instance.getC2CHistoryMessageList(
+      this.peerImId,
+      this.lastMessageId,
+      (page) => {
+        this.historyLoading = false;
+        if (this.isClosed) return;
+        this.historyLoaded = true;
+        const oldest = page.at(-1);
+        if (oldest) {
+          this.lastMessageId = oldest.msgID;
+          // a message sent before the first page came is already shown
+          const shown = new Set(this.chatMessages.map((m) => m.msgID));
+          this.chatMessages.push(...page.filter((m) => !shown.has(m.msgID)));
+        }
+        if ((!oldest || this.chatMessages.length < historyPageSize) && !this.customerService) {
+          if (this.hasMore) this.chatMessages.push(profileCardMessage());
+          this.hasMore = false;
+        }
+        this.update(['chat_message']);
+        this._clearUnreadCount();
+      },
+      () => {
+        // nothing shows; the next pull may ask again
+        this.historyLoading = false;
+      },
+    );
   }
 
   _clearUnreadCount(): void {
