@@ -1,6 +1,7 @@
 /** The local back end's in-memory data, made from a fixed seed so that runs are repeatable. */
 export interface DevUser {
-  id: number;
+  /** 64-bit, as the real back end's ids; the seed has one beyond 2^53 */
+  id: bigint;
   phone: string;
   name: string;
   portrait: string;
@@ -40,9 +41,21 @@ export interface DevLabel {
   label: string;
 }
 
+/** 2^53 + 1, an id a double reads as 2^53, and the phone number that signs in under it. */
+export const bigIdUserId = 9007199254740993n;
+export const bigIdPhone = '13800000064';
+
+/** An id as a bigint: from a bigint, a safe integer or a text of digits. */
+export function idOf(value: unknown): bigint | undefined {
+  if (typeof value === 'bigint') return value;
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? BigInt(value) : undefined;
+  if (typeof value === 'string' && /^\d{1,20}$/.test(value)) return BigInt(value);
+  return undefined;
+}
+
 export class DevDb {
-  users = new Map<number, DevUser>();
-  private nextUserId = 10001;
+  users = new Map<bigint, DevUser>();
+  private nextUserId = 10001n;
   labels: DevLabel[] = [
     '电影',
     '音乐',
@@ -72,16 +85,22 @@ export class DevDb {
     this.seed();
   }
 
-  follow(follower: number, followed: number): void {
+  /** The user of an id given as a bigint, a safe integer or its digits. */
+  userById(value: unknown): DevUser | undefined {
+    const id = idOf(value);
+    return id === undefined ? undefined : this.users.get(id);
+  }
+
+  follow(follower: bigint, followed: bigint): void {
     this.follows.add(`${String(follower)}>${String(followed)}`);
   }
 
-  isFollowing(follower: number, followed: number): boolean {
+  isFollowing(follower: bigint, followed: bigint): boolean {
     return this.follows.has(`${String(follower)}>${String(followed)}`);
   }
 
   /** The two users follow each other. */
-  areFriends(a: number, b: number): boolean {
+  areFriends(a: bigint, b: bigint): boolean {
     return this.isFollowing(a, b) && this.isFollowing(b, a);
   }
 
@@ -154,8 +173,29 @@ export class DevDb {
     for (const u of seedUsers) this.addUser(u);
   }
 
-  addUser(fields: Omit<DevUser, 'id' | 'im_id' | 'token'>): DevUser {
-    const id = this.nextUserId++;
+  /**
+   * The user that `bigIdPhone` signs in as, made at its first sign-in so that the seed's lists
+   * stay as they are: a complete profile under an id beyond 2^53.
+   */
+  bigIdUser(): DevUser {
+    return (
+      this.users.get(bigIdUserId) ??
+      this.addUser(
+        {
+          phone: bigIdPhone,
+          name: '远方',
+          portrait: '/seed/avatar_5.png',
+          sex: 1,
+          birthday: '1994-06-18',
+          status: 0,
+          gold: 20,
+        },
+        bigIdUserId,
+      )
+    );
+  }
+
+  addUser(fields: Omit<DevUser, 'id' | 'im_id' | 'token'>, id = this.nextUserId++): DevUser {
     const user: DevUser = { ...fields, id, im_id: `N_${id}`, token: `dev-token-${id}` };
     this.users.set(id, user);
     return user;

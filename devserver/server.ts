@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { ApiRouter, type ApiAnswer, type ApiRequest } from './ApiRouter.ts';
 import { DevDb } from './db.ts';
 import { toWireJson } from './wire.ts';
+import { isInteger, isSafeNumber, parse as parseLossless } from 'lossless-json';
 
 export const BASE_PATH = '/Quorvel/';
 
@@ -57,13 +58,18 @@ function send(res: ServerResponse, status: number, type: string, body: string | 
   res.end(body);
 }
 
-function parseBody(text: string, type: string | undefined): Record<string, unknown> {
+/** Body numbers as plain numbers, except integers a double cannot hold (ids), as bigints. */
+function bodyNumber(text: string): number | bigint {
+  return isInteger(text) && !isSafeNumber(text) ? BigInt(text) : parseFloat(text);
+}
+
+export function parseBody(text: string, type: string | undefined): Record<string, unknown> {
   if (!text) return {};
   if (type?.includes('application/x-www-form-urlencoded')) {
     return Object.fromEntries(new URLSearchParams(text));
   }
   try {
-    const value: unknown = JSON.parse(text);
+    const value: unknown = parseLossless(text, null, bodyNumber);
     return value && typeof value === 'object' && !Array.isArray(value)
       ? (value as Record<string, unknown>)
       : {};
@@ -215,7 +221,7 @@ async function handleControl(
         );
         return;
       }
-      send(res, 200, 'application/json', JSON.stringify((await hook(ctx, body)) ?? { ok: true }));
+      send(res, 200, 'application/json', toWireJson((await hook(ctx, body)) ?? { ok: true }));
       return;
     }
   }

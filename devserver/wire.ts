@@ -8,13 +8,14 @@ export class Real {
 
 export const real = (value: number): Real => new Real(value);
 
-/** JSON text in which `Real` values keep their decimal point and integers have none. */
+/** JSON text in which `Real` values keep their decimal point, integers have none and bigints keep every digit. */
 export function toWireJson(value: unknown): string {
   if (value instanceof Real) {
     const text = String(value.value);
     return /[.eE]/.test(text) || !Number.isFinite(value.value) ? text : `${text}.0`;
   }
   if (value === null || value === undefined) return 'null';
+  if (typeof value === 'bigint') return value.toString();
   if (Array.isArray(value)) return `[${value.map((v) => toWireJson(v)).join(',')}]`;
   if (typeof value === 'object') {
     const parts: string[] = [];

@@ -26,7 +26,7 @@ async function until(check: () => boolean, what: string, ms = 8000): Promise<voi
 
 /** A returning user with a complete profile: the splash leads to the main page and messaging. */
 async function signedIn(page: Page, server: DevServer, beforeReload?: () => Promise<void>) {
-  const user = server.ctx.db.users.get(10001);
+  const user = server.ctx.db.users.get(10001n);
   if (!user) throw new Error('no seed user');
   await page.evaluate(
     ({ id, token, imId }) => {
@@ -97,7 +97,7 @@ export const tests: E2eTest[] = [
       if (!select?.query.includes('to_id=10002')) throw new Error('the match state was not read');
       // the chat opened over the main page, which keeps the messaging connection
       await page.locator('[data-route="/main/main_page"]').waitFor({ state: 'attached' });
-      if (server.ctx.db.users.get(10001)?.gold !== 95) throw new Error('the price was not taken');
+      if (server.ctx.db.users.get(10001n)?.gold !== 95) throw new Error('the price was not taken');
     },
   },
   {

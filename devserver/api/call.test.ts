@@ -89,7 +89,7 @@ describe('mutual follows', () => {
     expect(await friend()).toBe(false);
     await fetch(`${server.url}/__control/follow`, {
       method: 'POST',
-      body: JSON.stringify({ a: me!.id, b: peer!.id }),
+      body: JSON.stringify({ a: String(me!.id), b: String(peer!.id) }),
     });
     expect(await friend()).toBe(true);
   });

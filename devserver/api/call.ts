@@ -1,6 +1,8 @@
 import type { ApiRequest } from '../ApiRouter.ts';
+import { idOf } from '../db.ts';
 import { KICK_REMOVED, VoiceHub } from '../hub/voiceHub.ts';
 import { controlHooks, type DevContext } from '../server.ts';
+import { imHubOf } from './im.ts';
 
 /** A gift of the catalogue, as the back end writes it. */
 export interface DevGift {
@@ -23,7 +25,7 @@ export interface CallNote {
 export interface GiftSent {
   fromUserId: string;
   gift_id: number;
-  to_id: number;
+  to_id: bigint;
 }
 
 /** What the call endpoints keep for one server. */
@@ -40,7 +42,7 @@ export function callState(ctx: DevContext): CallState {
   let state = states.get(ctx);
   if (!state) {
     state = {
-      hub: new VoiceHub(),
+      hub: new VoiceHub((roomId) => imHubOf(ctx)?.partiesOf(roomId)),
       notes: [],
       giftsSent: [],
       gifts: [
@@ -95,7 +97,7 @@ function integerOf(value: unknown): number | undefined {
 }
 
 function signedIn(ctx: DevContext, req: ApiRequest) {
-  return req.userId ? ctx.db.users.get(Number(req.userId)) : undefined;
+  return ctx.db.userById(req.userId);
 }
 
 /** Gift pictures on a transparent ground, drawn in the upper part so that the name stays readable. */
@@ -142,7 +144,7 @@ export function register(ctx: DevContext): void {
 
   ctx.router.on('POST', 'gifts', (req) => {
     const giftId = integerOf(req.body.gift_id ?? req.query.get('gift_id'));
-    const toId = integerOf(req.body.to_id ?? req.query.get('to_id'));
+    const toId = idOf(req.body.to_id ?? req.query.get('to_id'));
     const gift = state.gifts.find((g) => g.gift_id === giftId);
     if (!gift || toId === undefined || !ctx.db.users.has(toId)) return refused;
     const me = signedIn(ctx, req);
@@ -160,7 +162,7 @@ export function register(ctx: DevContext): void {
       free_times: 1,
       gold: signedIn(ctx, req)?.gold ?? 0,
       minute: 5,
-      user_id: Number(req.userId || 0),
+      user_id: idOf(req.userId) ?? 0n,
     },
   }));
 }
@@ -176,9 +178,10 @@ controlHooks.set('/__control/voice/kick', (ctx, body) => ({
 }));
 // POST /__control/follow {a, b}: users a and b follow each other (calls are for mutual followers)
 controlHooks.set('/__control/follow', (ctx, body) => {
-  const a = Number(body.a);
-  const b = Number(body.b);
-  if (!ctx.db.users.has(a) || !ctx.db.users.has(b)) return { ok: false, error: 'unknown user' };
+  const a = idOf(body.a);
+  const b = idOf(body.b);
+  if (a === undefined || b === undefined || !ctx.db.users.has(a) || !ctx.db.users.has(b))
+    return { ok: false, error: 'unknown user' };
   ctx.db.follow(a, b);
   ctx.db.follow(b, a);
   return { ok: true };

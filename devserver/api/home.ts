@@ -1,18 +1,18 @@
-import type { DevUser } from '../db.ts';
+import { idOf, type DevUser } from '../db.ts';
 import { controlHooks, type DevContext } from '../server.ts';
 import { real } from '../wire.ts';
 
 /** The matching area's in-memory state, one per server. */
 interface HomeState {
   /** Wishes posted, newest last; the drift bottle hands out those of other users. */
-  wishes: { userId: number; type: number; content: string; url: string | null; audioLen: number }[];
+  wishes: { userId: bigint; type: number; content: string; url: string | null; audioLen: number }[];
   nextMatchId: number;
   /** Open published matches by id, with their owner. */
-  matches: Map<number, number>;
+  matches: Map<number, bigint>;
   /** The partner the next "shake" answers with; none means nobody else is shaking. */
-  shakePartner: number | undefined;
+  shakePartner: bigint | undefined;
   /** Roam-location history by user id. */
-  roam: Map<number, { id: number; location: string; lat: number; lng: number; time: number }[]>;
+  roam: Map<bigint, { id: number; location: string; lat: number; lng: number; time: number }[]>;
 }
 
 const states = new WeakMap<DevContext, HomeState>();
@@ -72,7 +72,7 @@ function intParam(value: unknown): number | undefined {
 
 function roamOf(
   ctx: DevContext,
-  userId: number,
+  userId: bigint,
 ): NonNullable<ReturnType<HomeState['roam']['get']>> {
   const s = stateOf(ctx);
   let list = s.roam.get(userId);
@@ -123,14 +123,14 @@ export function register(ctx: DevContext): void {
   ctx.router.on('GET', 'realtime/switch', () => ({ data: { switch: true } }));
 
   ctx.router.on('GET', 'user/roam/loc/consume', (req) => {
-    const user = ctx.db.users.get(Number(req.userId));
+    const user = ctx.db.userById(req.userId);
     return {
       data: {
         cost_gold: 5,
         free_times: 1,
         gold: user?.gold ?? 0,
         minute: 3,
-        user_id: user?.id ?? 0,
+        user_id: user?.id ?? 0n,
       },
     };
   });
@@ -153,7 +153,7 @@ export function register(ctx: DevContext): void {
   });
 
   ctx.router.on('POST', 'driftBottle', (req) => {
-    const userId = Number(req.userId);
+    const userId = idOf(req.userId) ?? 0n;
     const type = intParam(req.body.type) ?? 0;
     const content = typeof req.body.content === 'string' ? req.body.content : '';
     const url = typeof req.body.url === 'string' ? req.body.url : null;
@@ -174,12 +174,12 @@ export function register(ctx: DevContext): void {
   });
 
   ctx.router.on('GET', 'realtime/speed', (req) => {
-    const user = ctx.db.users.get(Number(req.userId));
+    const user = ctx.db.userById(req.userId);
     return { data: { cost_gold: SPEED_CARD_COST, free_times: 0, gold: user?.gold ?? 0 } };
   });
 
   ctx.router.on('POST', 'realtime/speed', (req) => {
-    const user = ctx.db.users.get(Number(req.userId));
+    const user = ctx.db.userById(req.userId);
     if (!user) return { code: 500, message: '用户不存在' };
     if (user.gold < SPEED_CARD_COST) return { code: 402, message: '当前余额不足，请充值' };
     user.gold -= SPEED_CARD_COST;
@@ -193,7 +193,7 @@ export function register(ctx: DevContext): void {
   });
 
   ctx.router.on('GET', 'user/roam/loc/note', (req) => ({
-    data: roamOf(ctx, Number(req.userId)).map((e) => ({
+    data: roamOf(ctx, idOf(req.userId) ?? 0n).map((e) => ({
       create_time: real(e.time),
       id: e.id,
       latitude: real(e.lat),
@@ -203,7 +203,7 @@ export function register(ctx: DevContext): void {
   }));
 
   ctx.router.on('DELETE', 'user/roam/loc', (req) => {
-    roamOf(ctx, Number(req.userId)).length = 0;
+    roamOf(ctx, idOf(req.userId) ?? 0n).length = 0;
     return { data: null };
   });
 }
@@ -211,8 +211,9 @@ export function register(ctx: DevContext): void {
 // POST /__control/shake_partner {"user_id": 10002} makes every "shake" answer with that user;
 // {"user_id": null} goes back to nobody being found.
 controlHooks.set('/__control/shake_partner', (ctx, body) => {
-  const id = intParam(body.user_id);
-  if (id !== undefined && !ctx.db.users.has(id)) return { ok: false, error: `no user ${id}` };
+  const id = idOf(body.user_id);
+  if (id !== undefined && !ctx.db.users.has(id))
+    return { ok: false, error: `no user ${String(id)}` };
   stateOf(ctx).shakePartner = id;
   return { ok: true };
 });

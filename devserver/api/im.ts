@@ -1,5 +1,6 @@
 import { controlHooks, type DevContext } from '../server.ts';
 import { ImHub } from '../hub/imHub.ts';
+import { toWireJson } from '../wire.ts';
 
 const hubs = new WeakMap<DevContext, ImHub>();
 
@@ -10,9 +11,9 @@ export function imHubOf(ctx: DevContext): ImHub | undefined {
 
 /** Resolves a messaging id, or a back-end user id, to a messaging id. */
 function imIdOf(ctx: DevContext, to: unknown): string | undefined {
-  if (typeof to === 'number') return ctx.db.users.get(to)?.im_id;
+  if (typeof to === 'number' || typeof to === 'bigint') return ctx.db.userById(to)?.im_id;
   if (typeof to !== 'string' || !to) return undefined;
-  if (/^\d+$/.test(to)) return ctx.db.users.get(Number(to))?.im_id;
+  if (/^\d+$/.test(to)) return ctx.db.userById(to)?.im_id;
   return to;
 }
 
@@ -39,7 +40,7 @@ controlHooks.set('/__control/im/push', (ctx, body) => {
   const hub = imHubOf(ctx);
   const to = imIdOf(ctx, body.to);
   if (!hub || !to) return { ok: false, error: 'unknown receiver' };
-  const data = typeof body.data === 'string' ? body.data : JSON.stringify(body.data ?? {});
+  const data = typeof body.data === 'string' ? body.data : toWireJson(body.data ?? {});
   const from = typeof body.from === 'string' && body.from ? body.from : undefined;
   const message = hub.pushCustom(to, data, from);
   return { ok: true, msgID: message.msgID, online: hub.isOnline(to) };

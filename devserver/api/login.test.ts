@@ -3,7 +3,9 @@ import { ApiRouter } from '../ApiRouter.ts';
 import { callEndpoint } from '../callEndpoint.ts';
 import { DevDb } from '../db.ts';
 import type { DevContext } from '../server.ts';
+import { toWireJson } from '../wire.ts';
 import { register } from './login.ts';
+import { register as registerUser } from './user.ts';
 
 function setup() {
   const ctx = {
@@ -17,6 +19,7 @@ function setup() {
     smsCode: '1234',
   } satisfies DevContext;
   register(ctx);
+  registerUser(ctx);
   const call = async (
     method: string,
     path: string,
@@ -51,7 +54,7 @@ describe('sign-in endpoints', () => {
     const first = await call('GET', 'login/13912345678', { query: { msg: '1234' } });
     const data = first.data as Record<string, unknown>;
     expect(data).toMatchObject({ status: 1, im_id: `N_${String(data.userId)}` });
-    expect(typeof data.userId).toBe('number');
+    expect(typeof data.userId).toBe('bigint');
     expect(typeof data.token).toBe('string');
     expect(ctx.db.users.size).toBe(before + 1);
     const again = await call('GET', 'login/13912345678', { query: { msg: '1234' } });
@@ -65,6 +68,24 @@ describe('sign-in endpoints', () => {
     const answer = await call('GET', 'login/13912345678', { query: { msg: '4321' } });
     expect(answer).toMatchObject({ code: 400, message: '验证码错误' });
     expect(ctx.db.users.size).toBe(before);
+  });
+});
+
+describe('a user id beyond 2^53', () => {
+  it('13800000064 signs in as a complete user whose id keeps every digit on the wire', async () => {
+    const { ctx, call } = setup();
+    const before = ctx.db.users.size;
+    const login = (await call('GET', 'login/13800000064', { query: { msg: '1234' } })).data;
+    expect(toWireJson(login)).toContain('"userId":9007199254740993,');
+    expect(login).toMatchObject({ status: 0, im_id: 'N_9007199254740993' });
+    const token = (login as { token: string }).token;
+    const again = (await call('GET', 'login/13800000064', { query: { msg: '1234' } })).data;
+    expect((again as { token: string }).token).toBe(token);
+    expect(ctx.db.users.size).toBe(before + 1);
+    // 2^53 is another user, whom a double would confuse with this one
+    expect((await call('GET', 'user/9007199254740992', { token })).code).toBe(500);
+    const profile = await call('GET', 'user/9007199254740993', { token });
+    expect(toWireJson(profile.data)).toMatch(/"id":9007199254740993,.*"phone":"13800000064"/);
   });
 });
 
@@ -90,8 +111,8 @@ describe('registration endpoints', () => {
         intro: '',
       },
     });
-    expect(answer.data).toMatchObject({ status: 0, userId: Number(id) });
-    expect(ctx.db.users.get(Number(id))).toMatchObject({
+    expect(answer.data).toMatchObject({ status: 0, userId: BigInt(id) });
+    expect(ctx.db.users.get(BigInt(id))).toMatchObject({
       name: ' 小明 ',
       sex: 1,
       birthday: '2000-05-20',
@@ -115,7 +136,7 @@ describe('registration endpoints', () => {
     expect(rows.length).toBeGreaterThan(0);
     for (const row of rows) {
       expect(row.sex).toBe('女');
-      expect(Number.isInteger(row.id)).toBe(true);
+      expect(typeof row.id).toBe('bigint');
     }
   });
 
@@ -123,7 +144,7 @@ describe('registration endpoints', () => {
     const { ctx, call, id, token } = await newUser();
     await call('POST', `user/${id}`, { token, body: { hope: '长期恋爱' } });
     await call('POST', `user/${id}`, { token, body: { voice: '/love/1/audio_1.aac' } });
-    expect(ctx.db.users.get(Number(id))).toMatchObject({
+    expect(ctx.db.users.get(BigInt(id))).toMatchObject({
       hope: '长期恋爱',
       voice: '/love/1/audio_1.aac',
     });

@@ -1,6 +1,6 @@
 import { imUserSig } from '../hub/imSig.ts';
 import type { ApiRequest } from '../ApiRouter.ts';
-import type { DevUser } from '../db.ts';
+import { bigIdPhone, type DevUser } from '../db.ts';
 import type { DevContext } from '../server.ts';
 import { userInfoWire } from './user.ts';
 
@@ -35,7 +35,7 @@ function owner(
   ctx: DevContext,
   req: ApiRequest,
 ): { user: DevUser } | { code: number; message: string } {
-  const user = ctx.db.users.get(Number(req.params.id));
+  const user = ctx.db.userById(req.params.id);
   if (!user || req.params.id !== String(user.id)) return { code: 404, message: '用户不存在' };
   if (req.userId !== String(user.id)) return { code: 401, message: '请重新登录' };
   return { user };
@@ -55,6 +55,7 @@ export function register(ctx: DevContext): void {
     if (req.query.get('msg') !== ctx.smsCode) return { code: 400, message: '验证码错误' };
     const user =
       ctx.db.userByPhone(phone) ??
+      (phone === bigIdPhone ? ctx.db.bigIdUser() : undefined) ??
       ctx.db.addUser({
         phone,
         name: '',

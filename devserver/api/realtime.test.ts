@@ -34,7 +34,7 @@ describe('realtime endpoints of the local back end', () => {
     expect(joined?.data).toEqual({ match_id, gold: 95 });
     expect((await call('POST', 'realtime/match/sub/temp', { body: { match_id } }))?.code).toBe(400);
     const select = await call('GET', 'realtime/select', { query: { to_id: '10002' } });
-    expect(select?.data).toMatchObject({ N_10002: { match_id, type: '0', to_id: 10002 } });
+    expect(select?.data).toMatchObject({ N_10002: { match_id, type: '0', to_id: 10002n } });
     const none = await call('GET', 'realtime/select', { query: { to_id: '10003' } });
     expect(none?.data).toEqual({});
   });

@@ -1,13 +1,14 @@
-import type { DevUser } from '../db.ts';
+import { idOf, type DevUser } from '../db.ts';
 import { imUserSig } from '../hub/imSig.ts';
 import { controlHooks, type DevContext } from '../server.ts';
+import { toWireJson } from '../wire.ts';
 import { imHubOf } from './im.ts';
 
 /** A match offer pushed to one user, made by another. */
 interface Offer {
   matchId: number;
-  to: number;
-  from: number;
+  to: bigint;
+  from: bigint;
   /** 0 text, 1 voice */
   type: number;
   state: 'open' | 'joined' | 'declined';
@@ -16,7 +17,7 @@ interface Offer {
 /** A match made between two users. */
 interface Match {
   matchId: number;
-  users: [number, number];
+  users: [bigint, bigint];
   type: number;
   createTime: number;
   expireTime: number;
@@ -51,8 +52,8 @@ function stateOf(ctx: DevContext): RealtimeState {
 }
 
 function userOf(ctx: DevContext, value: unknown): DevUser | undefined {
-  const id = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
-  if (Number.isInteger(id)) return ctx.db.users.get(id);
+  const id = idOf(value);
+  if (id !== undefined) return ctx.db.users.get(id);
   if (typeof value === 'string') return [...ctx.db.users.values()].find((u) => u.im_id === value);
   return undefined;
 }
@@ -70,8 +71,8 @@ function offerData(
     name: offering.name,
     portrait: offering.portrait,
     portrait_list: [
-      { id: offering.id * 10 + 1, portrait: `/seed/photo_${offering.id}_1.jpg`, sort: 0 },
-      { id: offering.id * 10 + 2, portrait: `/seed/photo_${offering.id}_2.jpg`, sort: 1 },
+      { id: offering.id * 10n + 1n, portrait: `/seed/photo_${offering.id}_1.jpg`, sort: 0 },
+      { id: offering.id * 10n + 2n, portrait: `/seed/photo_${offering.id}_2.jpg`, sort: 1 },
     ],
     intro: '',
     birthday: offering.birthday,
@@ -84,7 +85,7 @@ function offerData(
   };
 }
 
-function matchState(match: Match, viewer: number, ctx: DevContext) {
+function matchState(match: Match, viewer: bigint, ctx: DevContext) {
   const peer = match.users[0] === viewer ? match.users[1] : match.users[0];
   return {
     create_time: match.createTime,
@@ -150,7 +151,7 @@ export function register(ctx: DevContext): void {
       const timer = setTimeout(() => {
         s.timers.delete(timer);
         const data = offerData(offering, offer, { content: '你好呀', url: '', len: 0 });
-        imHubOf(ctx)?.pushCustom(user.im_id, JSON.stringify({ type: notice, data }));
+        imHubOf(ctx)?.pushCustom(user.im_id, toWireJson({ type: notice, data }));
       }, 200);
       s.timers.add(timer);
     }
@@ -169,10 +170,10 @@ export function register(ctx: DevContext): void {
   ctx.router.on('GET', 'realtime/select', (req) => {
     const user = userOf(ctx, req.userId);
     if (!user) return { code: 401, message: '请重新登录' };
-    const toId = Number(req.query.get('to_id'));
+    const toId = idOf(req.query.get('to_id'));
     const data: Record<string, unknown> = {};
     for (const m of s.matches) {
-      if (!m.users.includes(user.id) || !m.users.includes(toId)) continue;
+      if (toId === undefined || !m.users.includes(user.id) || !m.users.includes(toId)) continue;
       const state = matchState(m, user.id, ctx);
       data[state.to_im_id] = state;
     }
@@ -198,7 +199,7 @@ controlHooks.set('/__control/realtime/offer', (ctx, body) => {
     url: typeof body.url === 'string' ? body.url : '',
     len: typeof body.audio_len === 'number' ? body.audio_len : 0,
   };
-  hub.pushCustom(to.im_id, JSON.stringify({ type: '20', data: offerData(from, offer, note) }));
+  hub.pushCustom(to.im_id, toWireJson({ type: '20', data: offerData(from, offer, note) }));
   return { ok: true, match_id: offer.matchId };
 });
 

@@ -1,4 +1,4 @@
-import type { DevUser } from '../db.ts';
+import { idOf, type DevUser } from '../db.ts';
 import type { DevContext } from '../server.ts';
 
 const CHINA_OFFSET_MS = 8 * 3_600_000;
@@ -30,7 +30,7 @@ export function userInfoWire(
   now = new Date(),
 ): Record<string, unknown> {
   const self = String(u.id) === viewerId;
-  const viewer = Number(viewerId);
+  const viewer = idOf(viewerId);
   return {
     age: ageOf(u.birthday, now),
     birthday: birthdayMs(u.birthday),
@@ -60,7 +60,7 @@ export function userInfoWire(
     im_id: u.im_id,
     gold: self ? u.gold : undefined,
     unread_msg_count: 0,
-    degree: self || !Number.isSafeInteger(viewer) ? undefined : 60 + ((u.id + viewer) % 40),
+    degree: self || viewer === undefined ? undefined : 60 + Number((u.id + viewer) % 40n),
     portrait_list: (u.photos ?? []).map((p) => ({ id: p.id, portrait: p.portrait, sort: p.sort })),
   };
 }
@@ -69,9 +69,10 @@ export function userInfoWire(
 export function register(ctx: DevContext): void {
   ctx.router.on('GET', 'user/:id', (req) => {
     const id = req.params.id ?? '';
-    const user = /^\d+$/.test(id) ? ctx.db.users.get(Number(id)) : undefined;
+    const user = /^\d+$/.test(id) ? ctx.db.userById(id) : undefined;
     if (!user) return { code: 500, message: '用户不存在' };
-    const friend = ctx.db.areFriends(user.id, Number(req.userId));
+    const viewer = idOf(req.userId);
+    const friend = viewer !== undefined && ctx.db.areFriends(user.id, viewer);
     return { data: { ...userInfoWire(user, req.userId), friend } };
   });
 }

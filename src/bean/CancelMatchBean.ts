@@ -2,7 +2,7 @@ import { defineBean, kind, type BeanOf } from './defineBean.ts';
 
 /** The answer to joining or declining an offer. */
 export const CancelMatchBean = defineBean('CancelMatchBean', {
-  match_id: kind.integer,
+  match_id: kind.id,
   /** coin balance afterwards */
   gold: kind.integer,
 });

@@ -5,10 +5,10 @@ export const CoinRecordDataBean = defineBean('CoinRecordDataBean', {
   create_time: kind.real,
   /** coins gained or spent */
   gold: kind.integer,
-  id: kind.integer,
+  id: kind.id,
   remark: kind.text,
   /** what the record is for; the wallet names the values */
   type: kind.integer,
-  user_id: kind.integer,
+  user_id: kind.id,
 });
 export type CoinRecordDataBean = BeanOf<typeof CoinRecordDataBean>;

@@ -6,10 +6,10 @@ import { User } from './User.ts';
 export const CommentedBean = defineBean('CommentedBean', {
   content: kind.text,
   createTime: kind.integer,
-  id: kind.integer,
+  id: kind.id,
   to_id: kind.text,
   trend: kind.record(Trend),
-  trend_id: kind.integer,
+  trend_id: kind.id,
   /** 0 a comment on the user's post, anything else a reply to the user's comment */
   type: kind.integer,
   user: kind.record(User),

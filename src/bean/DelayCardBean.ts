@@ -7,6 +7,6 @@ export const DelayCardBean = defineBean('DelayCardBean', {
   gold: kind.integer,
   /** minutes the extension adds */
   minute: kind.integer,
-  user_id: kind.integer,
+  user_id: kind.id,
 });
 export type DelayCardBean = BeanOf<typeof DelayCardBean>;

@@ -10,7 +10,7 @@ export const DynamicBean = defineBean(
     commentCount: kind.integer,
     content: kind.text,
     createTime: kind.integer,
-    id: kind.integer,
+    id: kind.id,
     /** relative picture paths joined by "," */
     medium: kind.text,
     /** liked by the signed-in user */
@@ -21,7 +21,7 @@ export const DynamicBean = defineBean(
     trend_type: kind.integer,
     /** the author */
     user: kind.record(UserInfoBean),
-    userId: kind.integer,
+    userId: kind.id,
   },
   { extras: { pictureIndex: 0 } },
 );

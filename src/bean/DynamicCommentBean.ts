@@ -6,10 +6,10 @@ export const DynamicCommentBean = defineBean('DynamicCommentBean', {
   content: kind.text,
   createTime: kind.integer,
   /** the target of a reply */
-  id: kind.integer,
+  id: kind.id,
   reply: kind.recordList(ReplyBean),
-  trend_id: kind.integer,
-  user_id: kind.integer,
+  trend_id: kind.id,
+  user_id: kind.id,
   user_name: kind.text,
   user_portrait: kind.text,
 });

@@ -3,7 +3,7 @@ import { defineBean, kind, type BeanOf } from './defineBean.ts';
 /** A gift of the catalogue. */
 export const GiftBean = defineBean('GiftBean', {
   discount: kind.integer,
-  gift_id: kind.integer,
+  gift_id: kind.id,
   /** price in coins */
   gold: kind.integer,
   icon: kind.text,

@@ -16,6 +16,7 @@ export type JsonInput =
   | null
   | boolean
   | number
+  | bigint
   | string
   | LosslessNumber
   | readonly JsonInput[]

@@ -4,10 +4,10 @@ import { defineBean, kind, type BeanOf } from './defineBean.ts';
 export const LocationBean = defineBean('LocationBean', {
   /** a timestamp sent as a real */
   create_time: kind.real,
-  id: kind.integer,
+  id: kind.id,
   latitude: kind.real,
   location: kind.text,
   longitude: kind.real,
-  user_id: kind.integer,
+  user_id: kind.id,
 });
 export type LocationBean = BeanOf<typeof LocationBean>;

@@ -2,7 +2,7 @@ import { defineBean, kind, type BeanOf } from './defineBean.ts';
 
 /** One photo of the photo wall. */
 export const PortraitBean = defineBean('PortraitBean', {
-  id: kind.integer,
+  id: kind.id,
   portrait: kind.text,
   /** slot on the photo wall, 0 to 3 */
   sort: kind.integer,

@@ -5,7 +5,7 @@ export const ProductBean = defineBean('ProductBean', {
   discount: kind.real,
   /** coins the product gives */
   gold: kind.integer,
-  goods_id: kind.integer,
+  goods_id: kind.id,
   iap_id: kind.text,
   name: kind.text,
   price: kind.real,

@@ -4,8 +4,8 @@ import { Realtime } from './Realtime.ts';
 
 /** A match offer and the profile of the user behind it, as pushed through messaging. */
 export const ReceiveInviteBean = defineBean('ReceiveInviteBean', {
-  match_id: kind.integer,
-  user_id: kind.integer,
+  match_id: kind.id,
+  user_id: kind.id,
   im_id: kind.text,
   name: kind.text,
   portrait: kind.text,

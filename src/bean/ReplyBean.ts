@@ -4,10 +4,10 @@ import { defineBean, kind, type BeanOf } from './defineBean.ts';
 export const ReplyBean = defineBean('ReplyBean', {
   content: kind.text,
   createTime: kind.real,
-  to_id: kind.integer,
+  to_id: kind.id,
   to_name: kind.text,
   to_portrait: kind.text,
-  user_id: kind.integer,
+  user_id: kind.id,
   user_name: kind.text,
   user_portrait: kind.text,
 });

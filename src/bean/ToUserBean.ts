@@ -5,7 +5,7 @@ export const ToUserBean = defineBean('ToUserBean', {
   age: kind.integer,
   /** milliseconds since 1970 */
   birthday: kind.integer,
-  id: kind.integer,
+  id: kind.id,
   intro: kind.text,
   name: kind.text,
   portrait: kind.text,

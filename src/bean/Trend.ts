@@ -9,13 +9,13 @@ export const Trend = defineBean('Trend', {
   content: kind.text,
   createTime: kind.integer,
   hide: kind.integer,
-  id: kind.integer,
+  id: kind.id,
   medium: kind.text,
   thumb: kind.flag,
   thumbCount: kind.integer,
   topic: kind.recordList(TopicBean),
   trend_type: kind.integer,
   user: kind.record(User),
-  userId: kind.integer,
+  userId: kind.id,
 });
 export type Trend = BeanOf<typeof Trend>;

@@ -18,7 +18,7 @@ export const UserInfoBean = defineBean('UserInfoBean', {
   /** the two users follow each other */
   friend: kind.flag,
   hope: kind.text,
-  id: kind.integer,
+  id: kind.id,
   income: kind.text,
   intro: kind.text,
   /** the signed-in user follows this user */

@@ -123,6 +123,38 @@ describe('decoding by kind', () => {
   });
 });
 
+describe('ids', () => {
+  const Ids = defineBean('Ids', {
+    id: kind.id,
+    ids: kind.recordList(defineBean('Id', { id: kind.id })),
+  });
+  const big = '9223372036854775807';
+
+  test.each([
+    [big, 9223372036854775807n],
+    ['9007199254740993', 9007199254740993n],
+    ['-0', 0n],
+    ['7', 7n],
+  ])('%s decodes to its exact bigint', (digits, expected) => {
+    expect(Ids.fromJson(parseJson(`{"id":${digits}}`)).id).toBe(expected);
+  });
+
+  test('ids one apart beyond 2^53 stay apart and are written back digit for digit', () => {
+    const text =
+      '{"id":9007199254740993,"ids":[{"id":9007199254740992},{"id":18446744073709551615}]}';
+    const record = Ids.fromJson(parseJson(text));
+    expect(record.id).not.toBe(record.ids?.[0]?.id);
+    expect(stringifyJson(Ids.toJson(record))).toBe(text);
+    expect(stringifyJson(Ids.toJson(Ids.create({ id: 10001n })))).toBe('{"id":10001}');
+  });
+
+  test.each(['"7"', '7.0', '1e3', 'true'])('an id written as %s fails', (valueText) => {
+    expect(() => Ids.fromJson(parseJson(`{"id":${valueText}}`))).toThrow(
+      'Ids.id: expected integer id',
+    );
+  });
+});
+
 describe('encoding', () => {
   test('keys in order; absent scalars and text lists are null, absent records are left out', () => {
     const record = Sample.create({ must: [], i: 3, r: 25, picked: 2 });

@@ -1,6 +1,7 @@
 import { JsonDecodeError } from './JsonDecodeError.ts';
 import {
   isJsonObject,
+  LosslessNumber,
   isLosslessNumber,
   isWrittenAsInteger,
   jsonInteger,
@@ -93,6 +94,15 @@ function decodeInteger(value: JsonValue, path: string): number {
   return number === 0 ? 0 : number;
 }
 
+function decodeId(value: JsonValue, path: string): bigint {
+  if (!isLosslessNumber(value) || !isWrittenAsInteger(value)) fail(path, 'expected integer id');
+  return BigInt(value.value);
+}
+
+function encodeId(value: bigint): JsonValue {
+  return new LosslessNumber(value.toString());
+}
+
 function decodeReal(value: JsonValue, path: string): number {
   if (!isLosslessNumber(value) || isWrittenAsInteger(value)) fail(path, 'expected real');
   const number = Number(value.value);
@@ -154,6 +164,8 @@ function textList(options?: TextListOptions): FieldKind<string[]> {
 
 export const kind = {
   integer: simple('integer', decodeInteger, encodeInteger),
+  /** An integer id of any size (64-bit ids pass 2^53), kept exact as a `bigint`. */
+  id: simple<bigint>('integer id', decodeId, encodeId),
   real: simple('real', decodeReal, encodeReal),
   text: simple<string>('text', decodeText, (value) => value),
   flag: simple<boolean>('flag', decodeFlag, (value) => value),

@@ -282,9 +282,31 @@ function decode<T>(schema: { fromJson: (value: unknown) => T }, text: string): T
 }
 
 describe('user and account records', () => {
+  test.each([
+    ['UserInfoBean', UserInfoBean, 'id'],
+    ['ToUserBean', ToUserBean, 'id'],
+    ['User', User, 'user_id'],
+    ['ReceiveInviteBean', ReceiveInviteBean, 'match_id'],
+    ['ReceiveInviteBean', ReceiveInviteBean, 'user_id'],
+    ['MatchSwitchStatusBean', MatchSwitchStatusBean, 'to_id'],
+    ['StartMatchBean', StartMatchBean, 'match_id'],
+    ['CancelMatchBean', CancelMatchBean, 'match_id'],
+    ['DelayCardBean', DelayCardBean, 'user_id'],
+  ] as const)('%s keeps a 64-bit %s digit for digit', (_name, schema, key) => {
+    const text = `{"${key}":9223372036854775807}`;
+    const { fromJson, toJson } = schema as unknown as {
+      fromJson: (value: unknown) => Record<string, unknown>;
+      toJson: (record: unknown) => Record<string, JsonValue>;
+    };
+    const record = fromJson(parseJson(text));
+    expect(record[key]).toBe(9223372036854775807n);
+    const json = toJson(record);
+    expect(stringifyJson({ [key]: json[key] ?? null })).toBe(text);
+  });
+
   test('a user with only an id: every other field absent, written back as null without photos', () => {
     const record = decode(UserInfoBean, '{"id":7}');
-    expect(record.id).toBe(7);
+    expect(record.id).toBe(7n);
     expect(record.portrait_list).toBeUndefined();
     const encoded = UserInfoBean.toJson(record);
     expect(Object.keys(encoded)).not.toContain('portrait_list');
@@ -308,7 +330,7 @@ describe('user and account records', () => {
   test.each([
     ['{"age":25.0}', 'UserInfoBean.age: expected integer'],
     ['{"id":"7"}', 'UserInfoBean.id: expected integer'],
-    ['{"id":12345678901234567890}', 'UserInfoBean.id: integer out of safe range'],
+    ['{"id":1.5}', 'UserInfoBean.id: expected integer id'],
     [
       `{"portrait_list":[${portrait},{"sort":1.0}]}`,
       'UserInfoBean.portrait_list[1].sort: expected integer',
@@ -373,7 +395,7 @@ describe('matching records', () => {
   test('an offer without labels, photos or note keeps the rest and writes labels as null', () => {
     const record = decode(ReceiveInviteBean, offer(''));
     expect(record).toEqual(
-      ReceiveInviteBean.create({ match_id: 99, user_id: 8, im_id: 'T_8', name: '阿杰' }),
+      ReceiveInviteBean.create({ match_id: 99n, user_id: 8n, im_id: 'T_8', name: '阿杰' }),
     );
     expect(record.realtime).toBeUndefined();
     const encoded = ReceiveInviteBean.toJson(record);

@@ -17,7 +17,7 @@ export type Override =
   | { kind: 'raw'; bodyText: string; status?: number };
 
 interface DevUserRow {
-  id: number;
+  id: bigint;
   phone: string;
   status: number;
   token: string;
@@ -29,8 +29,10 @@ export interface DevServer {
   url: string;
   ctx: {
     db: {
-      users: Map<number, DevUserRow>;
+      users: Map<bigint, DevUserRow>;
       userByPhone(phone: string): DevUserRow | undefined;
+      /** The user whose id is 2^53 + 1. */
+      bigIdUser(): DevUserRow;
       addUser(fields: {
         phone: string;
         name: string;
@@ -78,6 +80,8 @@ export async function startLocalBackend(
   await MMKVUtils.init(store);
   DioUtils.instance.baseUrl = `${server.url}/Quorvel/`;
   nav.setRoutes(AppPage.pageList);
+  // the tests enter routes synchronously, as they do once an area has loaded
+  await nav.preload();
   // Node has no page origin for the local upload client; tests that upload put their own
   setObjectStore(new FakeObjectStore());
   AppCache.userInfo = undefined;

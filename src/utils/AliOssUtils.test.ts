@@ -169,6 +169,7 @@ describe('single upload', () => {
     s.oss.init(OssBean.fromJson({ Credentials: { AccessKeyId: 'newer' } }));
     await settle();
     expect(s.store.puts[0]!.config).toBe(s.store.clients[0]);
+    expect(s.store.clients[1]!.connectTimeoutMs).toBe(15_000);
     expect(s.store.clients[1]!.credentials()).toEqual({
       accessKeyId: 'newer',
       accessKeySecret: '',

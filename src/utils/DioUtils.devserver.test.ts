@@ -44,7 +44,7 @@ describe('the client against the local back end', () => {
     DioUtils.get((c: ConfigBean) => configs.push(c), CommonApi.config);
     await DioUtils.whenIdle();
     expect(toast.visible).toBeUndefined();
-    expect(users[0]).toMatchObject({ id: me.id, name: me.name, sex: '女', gold: me.gold });
+    expect(users[0]).toMatchObject({ id: BigInt(me.id), name: me.name, sex: '女', gold: me.gold });
     expect(users[0]?.portrait_list?.map((p) => p.sort)).toEqual([0, 1]);
     expect(configs[0]?.app_id).toBe(server.ctx.db.config.app_id);
   });

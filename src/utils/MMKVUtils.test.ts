@@ -22,6 +22,12 @@ describe('MMKVUtils', () => {
     ['integer', 'userinfo_birth', 946656000000, { kind: 'integer', value: 946656000000 }],
     ['real', 'keyboard_height', 291.5, { kind: 'real', value: 291.5 }],
     ['flag', 'some_flag', true, { kind: 'flag', value: true }],
+    [
+      '64-bit id as its digits',
+      'user_id',
+      9223372036854775807n,
+      { kind: 'text', value: '9223372036854775807' },
+    ],
   ] as const)('stores a %s with its kind', (_, key, value, stored) => {
     MMKVUtils.instance.encode(key, value);
     expect(store.get(key)).toEqual(stored);

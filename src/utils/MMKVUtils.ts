@@ -1,4 +1,5 @@
 import type { KeyValueStore } from '../platform/kv/port.ts';
+import { openPreferencesStore } from '../platform/kv/PreferencesAdapter.ts';
 
 /** Every key the app keeps in the store. */
 export const StoreKeys = {
@@ -20,7 +21,7 @@ export const StoreKeys = {
 } as const;
 
 /** What `encode` accepts; any other value (and an absent one) leaves the key as it was. */
-export type EncodableValue = string | number | boolean | null | undefined;
+export type EncodableValue = string | number | bigint | boolean | null | undefined;
 
 /** The app's key-value store: synchronous reads, typed values, defaults for missing keys. */
 export class MMKVUtils {
@@ -43,7 +44,6 @@ export class MMKVUtils {
     let opened = store;
     if (!opened) {
       try {
-        const { openPreferencesStore } = await import('../platform/kv/PreferencesAdapter.ts');
         opened = await openPreferencesStore();
       } catch (e) {
         // the app still starts: unbound, every read gives its default and writes are dropped
@@ -54,7 +54,7 @@ export class MMKVUtils {
     MMKVUtils.instance.store = opened;
   }
 
-  /** Stores the value by its kind: integer, real (a number with a fraction), flag or text. */
+  /** Stores the value by its kind: integer, real (a number with a fraction), flag or text (an id as digits). */
   encode(key: string, value: EncodableValue): void {
     const store = this.store;
     if (!store) return;
@@ -64,6 +64,10 @@ export class MMKVUtils {
         break;
       case 'boolean':
         store.set(key, { kind: 'flag', value });
+        break;
+      case 'bigint':
+        // ids may pass 2^53: kept as their digits, read back with decodeString
+        store.set(key, { kind: 'text', value: value.toString() });
         break;
       case 'number':
         store.set(

@@ -19,7 +19,7 @@ export class ReportUtils {
   }
 
   /** Sends one report; the API client toasts any failure. */
-  static send(type: ReportType, id: string | number, reason: string): void {
+  static send(type: ReportType, id: string | number | bigint, reason: string): void {
     DioUtils.body(
       () => {
         showToast('举报成功，等待管理员审核');
@@ -33,7 +33,7 @@ export class ReportUtils {
    * Asks for a label in the report sheet ("举报" for a user, "举报动态" for a post) and sends the
    * report; a sheet closed without a label sends nothing. Resolves with the label, if any.
    */
-  static async report(type: ReportType, id: string | number): Promise<string | undefined> {
+  static async report(type: ReportType, id: string | number | bigint): Promise<string | undefined> {
     const reason = await reportSheet(type === ReportType.user ? '举报' : '举报动态');
     if (reason !== undefined) ReportUtils.send(type, id, reason);
     return reason;

@@ -53,7 +53,7 @@ describe('home tab on ready', () => {
 
   it('sends its three requests, the user list with the fixed position digits', async () => {
     HomeController.random = () => 0.5;
-    AppCache.instance.userInfo = UserInfoBean.create({ id: 1, portrait: '/a.png' });
+    AppCache.instance.userInfo = UserInfoBean.create({ id: 1n, portrait: '/a.png' });
     http.data('GET', 'user/list/new', `[${user(2, '晴天')},${user(3, '小雨')}]`);
     const c = ready();
     const repainted: string[] = [];
@@ -81,7 +81,7 @@ describe('home tab on ready', () => {
   ])('the user list fails silently on %s and keeps its rows', async (_n, script) => {
     script(http);
     const c = registry.put(new HomeController());
-    const kept = [UserInfoBean.create({ id: 9 })];
+    const kept = [UserInfoBean.create({ id: 9n })];
     c.userList = kept;
     c.markReady();
     await DioUtils.whenIdle();
@@ -106,7 +106,7 @@ describe('drift bottle', () => {
     await DioUtils.whenIdle();
     const chats = nav.entries.filter((e) => e.path === '/message/chat_page');
     expect(chats).toHaveLength(2);
-    expect(chats[0]?.args).toEqual({ user_id: 10002, nickname: '阿杰', tim_user_id: 'N_10002' });
+    expect(chats[0]?.args).toEqual({ user_id: 10002n, nickname: '阿杰', tim_user_id: 'N_10002' });
   });
 
   it.each([

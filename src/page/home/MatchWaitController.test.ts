@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { nav } from '../../framework/Navigator.ts';
+import { nav } from '../../test/untypedNav.ts';
 import { registry } from '../../framework/Registry.ts';
 import { toast } from '../../framework/Toast.ts';
 import { FakeMotion } from '../../platform/motion/fake.ts';
@@ -71,7 +71,7 @@ beforeEach(() => {
     { path: '/message/chat_page', page: Page },
   ]);
   void nav.push('/main/main_page');
-  AppCache.instance.userInfo = UserInfoBean.create({ id: 10001, gold: 100 });
+  AppCache.instance.userInfo = UserInfoBean.create({ id: 10001n, gold: 100 });
 });
 
 afterEach(async () => {
@@ -163,7 +163,7 @@ describe('finding a partner', () => {
     await vi.advanceTimersByTimeAsync(2000);
     await settle();
     expect(nav.entries.map((e) => e.path)).toEqual(['/main/main_page', '/message/chat_page']);
-    expect(nav.arguments).toEqual({ user_id: 10002, nickname: '阿杰', tim_user_id: 'N_10002' });
+    expect(nav.arguments).toEqual({ user_id: 10002n, nickname: '阿杰', tim_user_id: 'N_10002' });
     expect(registry.isRegistered(MatchWaitController)).toBe(false);
   });
 
@@ -226,13 +226,16 @@ describe('coins and the wait limit', () => {
     expect(nav.currentPath).toBe('/main/main_page');
   });
 
-  it('the limit of a wait page sends its match id', async () => {
+  it.each([
+    [42, '42'],
+    [9007199254740993n, '9007199254740993'],
+  ])('the limit of a wait page sends its match id %s', async (matchId, sent) => {
     http.data('GET', 'realtime/speed', speed(5));
-    await openReady({ match_id: 42 }, '/home/match_wait_page');
+    await openReady({ match_id: matchId }, '/home/match_wait_page');
     await vi.advanceTimersByTimeAsync(40_000);
     await settle();
     expect(ScriptedHttp.query(http.calls('DELETE', 'realtime/match/pub')[0])).toEqual({
-      match_id: '42',
+      match_id: sent,
     });
   });
 

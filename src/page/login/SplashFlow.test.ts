@@ -5,7 +5,7 @@ import { exitApp } from '../../platform/system/AppExit.ts';
 import { startLocalBackend, toastText, type LocalBackend } from '../../test/localBackend.ts';
 import { AppCache } from '../../utils/AppCache.ts';
 import { MMKVUtils } from '../../utils/MMKVUtils.ts';
-import { SplashFlow, splashDelayMs } from './SplashFlow.ts';
+import { SplashFlow } from './SplashFlow.ts';
 
 vi.mock('../../platform/system/AppExit.ts', () => ({
   exitApp: vi.fn(),
@@ -42,7 +42,7 @@ function routes(): string[] {
 
 async function afterDelay(setup?: () => void): Promise<void> {
   setup?.();
-  vi.advanceTimersByTime(splashDelayMs);
+  vi.advanceTimersByTime(1500);
   vi.useRealTimers();
   await backend.settle();
 }
@@ -106,12 +106,13 @@ describe('returning user', () => {
     [1, '/login/user_data_page', undefined],
     [2, '/splash/splash_page', '您的账号已被封禁'],
     [3, '/splash/splash_page', '您的账号已注销'],
+    [7, '/login/login_page', undefined],
   ])('account status %i leads to %s', async (status, route, toast) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await startSplash(returning(status));
-    const seed = backend.server.ctx.db.users.get(10001);
+    const seed = backend.server.ctx.db.users.get(10001n);
     if (seed) seed.status = status;
-    vi.advanceTimersByTime(splashDelayMs - 1);
+    vi.advanceTimersByTime(1499);
     expect(backend.requests()).toEqual([]);
     await afterDelay();
     expect(
@@ -122,19 +123,14 @@ describe('returning user', () => {
     ).toEqual(['user/10001', 'home/config']);
     expect(routes()).toEqual([route]);
     expect(toastText()).toBe(toast);
-    expect(AppCache.userInfo?.id).toBe(10001);
+    expect(AppCache.userInfo?.id).toBe(10001n);
     expect(AppCache.config).toBeDefined();
     expect(MMKVUtils.getToken()).toBe('dev-token-10001');
+    expect(MMKVUtils.decodeString('status')).toBe(String(status));
   });
 
   it.each([
     ['a failure code for the profile', 'GET user/10001', { kind: 'code', code: 500 }],
-    ['a transport failure of the profile', 'GET user/10001', { kind: 'transport' }],
-    [
-      'a profile of the wrong kind',
-      'GET user/10001',
-      { kind: 'raw', bodyText: '{"code":200,"message":"","data":{"id":"10001"}}' },
-    ],
     ['a failure code for the configuration', 'GET home/config', { kind: 'code', code: 500 }],
   ] as const)('%s clears the store and opens the sign-in page', async (_name, path, answer) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -145,6 +141,87 @@ describe('returning user', () => {
     expect([...backend.store.entries.keys()]).toEqual(['status']);
     expect(MMKVUtils.decodeString('status')).toBe('-1');
     expect(routes()).toEqual(['/login/login_page']);
+    expect(toastText()).toBeUndefined();
+  });
+
+  it.each([
+    ['a transport failure of the profile', 'GET user/10001', { kind: 'transport' }, '未知错误'],
+    [
+      'an HTTP error status of the profile',
+      'GET user/10001',
+      { kind: 'raw', bodyText: 'down', status: 500 },
+      '服务器发生错误',
+    ],
+    [
+      'a profile of the wrong kind',
+      'GET user/10001',
+      { kind: 'raw', bodyText: '{"code":200,"message":"","data":{"id":"10001"}}' },
+      'JSON 解析异常',
+    ],
+    [
+      'a transport failure of the configuration',
+      'GET home/config',
+      { kind: 'transport' },
+      '未知错误',
+    ],
+  ] as const)(
+    '%s keeps the store, toasts and asks again after 1, 2, 4 … at most 30 s',
+    async (_name, path, answer, toast) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const stored = { ...returning(0), tim_token: text('sig') };
+      await startSplash(stored);
+      backend.override(path, answer);
+      // the timers stay fake while the answers arrive, so that the waits they start can be run
+      vi.advanceTimersByTime(1500);
+      await backend.settle();
+      const keys = [...backend.store.entries.keys()].sort();
+      expect(keys).toEqual(Object.keys(stored).sort());
+      expect(MMKVUtils.getToken()).toBe('dev-token-10001');
+      expect(routes()).toEqual(['/splash/splash_page']);
+      expect(toastText()).toBe(toast);
+
+      const asked = () => backend.requests().filter((r) => `GET ${r.path}` === path).length;
+      // each wait: one ms short sends nothing, the full wait sends once more
+      for (const wait of [1000, 2000, 4000, 8000, 16_000, 30_000, 30_000]) {
+        const before = asked();
+        vi.advanceTimersByTime(wait - 1);
+        await backend.settle();
+        expect(asked()).toBe(before);
+        vi.advanceTimersByTime(1);
+        await backend.settle();
+        expect(asked()).toBe(before + 1);
+      }
+
+      backend.override(path, null);
+      vi.advanceTimersByTime(30_000);
+      await backend.settle();
+      expect(routes()).toEqual(['/main/main_page']);
+      expect(MMKVUtils.decodeString('status')).toBe('0');
+    },
+  );
+
+  it('asks no more once the splash has gone away', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const flow = await startSplash(returning(0));
+    backend.override('GET user/10001', { kind: 'transport' });
+    vi.advanceTimersByTime(1500);
+    await backend.settle();
+    flow.dispose();
+    vi.advanceTimersByTime(60_000);
+    await backend.settle();
+    expect(backend.requests()).toHaveLength(1);
+  });
+
+  it('starts a user whose id is beyond 2^53 with the id digit for digit', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await startSplash({ status: text('0'), user_id: text('9007199254740993') });
+    // signed in before: the back end knows the user and the token is stored
+    await afterDelay(() => {
+      MMKVUtils.encode('token', backend.server.ctx.db.bigIdUser().token);
+    });
+    expect(backend.requests()[0]?.path).toBe('user/9007199254740993');
+    expect(AppCache.userInfo?.id).toBe(9007199254740993n);
+    expect(routes()).toEqual(['/main/main_page']);
     expect(toastText()).toBeUndefined();
   });
 
@@ -173,7 +250,7 @@ describe('returning user', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const flow = await startSplash(returning(0));
     flow.dispose();
-    vi.advanceTimersByTime(splashDelayMs * 2);
+    vi.advanceTimersByTime(3000);
     vi.useRealTimers();
     await backend.settle();
     expect(backend.requests()).toEqual([]);

@@ -1,3 +1,4 @@
+import { AppRoute } from '../../config/AppRoute.ts';
 import { ConfigBean } from '../../bean/ConfigBean.ts';
 import { UserInfoBean } from '../../bean/UserInfoBean.ts';
 import { nav } from '../../framework/Navigator.ts';
@@ -6,15 +7,22 @@ import { exitApp } from '../../platform/system/AppExit.ts';
 import { AppCache } from '../../utils/AppCache.ts';
 import { DioUtils } from '../../utils/DioUtils.ts';
 import { CommonApi } from '../../api/common.ts';
+import { ExceptionHandle } from '../../utils/ExceptionHandle.ts';
 import { MMKVUtils } from '../../utils/MMKVUtils.ts';
 import { showProtocolDialog } from './ProtocolDialog.tsx';
 
 export const splashDelayMs = 1500;
+/** First wait before a start request that could not be completed is sent again; it doubles. */
+export const retryFirstDelayMs = 1000;
+export const retryMaxDelayMs = 30_000;
 
 /** The splash's start: picks the first real screen from the stored status. */
 export class SplashFlow {
   splashTimer: ReturnType<typeof setTimeout> | undefined;
-  /** Both requests take the same road on a refusal and on an error. */
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private retryDelayMs = retryFirstDelayMs;
+  private disposed = false;
+  /** The consent path has no session to keep: any failure ends on the sign-in page. */
   private readonly failurePath = {
     onFailure: () => {
       this.fail();
@@ -24,13 +32,29 @@ export class SplashFlow {
     },
   };
 
+  /**
+   * A returning user's session ends only when the back end refuses it; a network fault, an error
+   * status or an answer that cannot be read is toasted and the request is sent again later.
+   */
+  private keepSessionPath(again: () => void) {
+    return {
+      onFailure: () => {
+        this.fail();
+      },
+      onError: (error: unknown) => {
+        showToast(ExceptionHandle.handle(error));
+        this.retryLater(again);
+      },
+    };
+  }
+
   /** Runs after the splash's first frame. */
   start(): void {
     const status = MMKVUtils.decodeString('status');
     if (status === '') {
       void this.askConsent();
     } else if (status === '-1') {
-      void nav.replace('/login/login_page');
+      void nav.replace(AppRoute.loginPage);
     } else {
       this.splashTimer = setTimeout(() => {
         this.splashTimer = undefined;
@@ -41,8 +65,21 @@ export class SplashFlow {
 
   /** The splash went away: a pending delay never fires; requests already sent still call back. */
   dispose(): void {
+    this.disposed = true;
     if (this.splashTimer !== undefined) clearTimeout(this.splashTimer);
     this.splashTimer = undefined;
+    if (this.retryTimer !== undefined) clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+  }
+
+  private retryLater(again: () => void): void {
+    if (this.disposed) return;
+    const delay = this.retryDelayMs;
+    this.retryDelayMs = Math.min(delay * 2, retryMaxDelayMs);
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = undefined;
+      again();
+    }, delay);
   }
 
   private async askConsent(): Promise<void> {
@@ -58,7 +95,9 @@ export class SplashFlow {
         this.requestConfig(user);
       },
       CommonApi.userInfo(MMKVUtils.getUserID()),
-      this.failurePath,
+      this.keepSessionPath(() => {
+        this.requestUserInfo();
+      }),
     );
   }
 
@@ -69,22 +108,26 @@ export class SplashFlow {
         this.route(user);
       },
       CommonApi.config,
-      this.failurePath,
+      user
+        ? this.keepSessionPath(() => {
+            this.requestConfig(user);
+          })
+        : this.failurePath,
     );
   }
 
   private route(user: UserInfoBean | undefined): void {
     if (!user) {
       MMKVUtils.encode('status', '-1');
-      void nav.replace('/login/login_page');
+      void nav.replace(AppRoute.loginPage);
       return;
     }
     switch (user.status) {
       case 0:
-        void nav.replace('/main/main_page');
+        void nav.replace(AppRoute.mainPage);
         break;
       case 1:
-        void nav.replace('/login/user_data_page');
+        void nav.replace(AppRoute.userDataPage);
         break;
       case 2:
         showToast('您的账号已被封禁');
@@ -93,13 +136,13 @@ export class SplashFlow {
         showToast('您的账号已注销');
         break;
       default:
-        void nav.replace('/login/login_page');
+        void nav.replace(AppRoute.loginPage);
     }
   }
 
   private fail(): void {
     MMKVUtils.clear();
     MMKVUtils.encode('status', '-1');
-    void nav.replace('/login/login_page');
+    void nav.replace(AppRoute.loginPage);
   }
 }

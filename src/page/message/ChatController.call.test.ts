@@ -18,7 +18,7 @@ let transport: ScriptedTransport;
 let original: typeof DioUtils.instance.transport;
 let im: FakeIm;
 
-const me = UserInfoBean.create({ id: 10001, im_id: 'N_10001', name: '晴天' });
+const me = UserInfoBean.create({ id: 10001n, im_id: 'N_10001', name: '晴天' });
 const peerJson = (friend: boolean) =>
   `{"id":10002,"im_id":"N_10002","name":"阿杰","friend":${String(friend)}}`;
 
@@ -47,7 +47,11 @@ afterEach(async () => {
 
 async function openChat(friend: boolean): Promise<ChatController> {
   transport.answer(envelope(200, peerJson(friend)));
-  void nav.push('/message/chat_page', { user_id: 10002, nickname: '阿杰', tim_user_id: 'N_10002' });
+  void nav.push('/message/chat_page', {
+    user_id: 10002n,
+    nickname: '阿杰',
+    tim_user_id: 'N_10002',
+  });
   const chat = registry.find(ChatController);
   chat.markReady();
   await DioUtils.whenIdle();

@@ -41,7 +41,7 @@ const labels = (prefix: '共同标签：' | 'Ta的标签：', text: string): Car
   labels: text,
 });
 const line = (text: string): CardLine => ({ kind: 'text', text });
-const photo = PortraitBean.create({ id: 1, portrait: 'p/1.jpg', sort: 0 });
+const photo = PortraitBean.create({ id: 1n, portrait: 'p/1.jpg', sort: 0 });
 const noLabelsLine = '拒绝查户口聊天哦，不妨看看Ta的主页找话题哦';
 
 describe('card lines', () => {

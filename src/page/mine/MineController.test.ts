@@ -35,7 +35,7 @@ describe('the Me tab profile', () => {
   });
 
   it('an answer without a profile changes nothing and reads as a parse failure', async () => {
-    const before = UserInfoBean.create({ id: 10001, name: '晴天' });
+    const before = UserInfoBean.create({ id: 10001n, name: '晴天' });
     AppCache.instance.userInfo = before;
     http.data('GET', 'user/10001', 'null');
     const c = new MineController();

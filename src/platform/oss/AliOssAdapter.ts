@@ -37,6 +37,8 @@ export class AliOssAdapter implements ObjectStore {
         accessKeySecret: credentials.accessKeySecret,
         stsToken: credentials.securityToken,
         secure: true,
+        // the browser SDK has one timer for the whole request; without it the SDK waits 60 s
+        timeout: config.connectTimeoutMs,
       });
       signedWith = credentials;
       return client;
