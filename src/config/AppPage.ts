@@ -1,3 +1,4 @@
+import type { DynamicBean } from '../bean/DynamicBean.ts';
 import type { LabelBean } from '../bean/LabelBean.ts';
 import type { LocationBean } from '../bean/LocationBean.ts';
 import type { MatchSwitchStatusBean } from '../bean/MatchSwitchStatusBean.ts';
@@ -40,6 +41,12 @@ interface MatchWaitArgs {
   type?: number;
   status?: number;
   match_id?: StartMatchBean['match_id'];
+}
+
+/** The viewed user (an id or its text); "source" is "chat" when opened from a chat. */
+interface UserInfoArgs {
+  user_id: UserInfoBean['id'] | string;
+  source?: string;
 }
 
 interface ChatArgs {
@@ -113,6 +120,7 @@ export const AppPage = {
     route(
       AppRoute.dynamicDetailPage,
       dynamic((m) => ({ page: m.DynamicDetailPage, binding: [m.DynamicDetailController] })),
+      routeTypes<{ dynamic_id: DynamicBean['id']; tag?: string }>(),
     ),
     route(
       AppRoute.releaseDynamicPage,
@@ -178,10 +186,12 @@ export const AppPage = {
     route(
       AppRoute.userInfoPage,
       mine((m) => ({ page: m.UserInfoPage, binding: [m.UserInfoController] })),
+      routeTypes<UserInfoArgs>(),
     ),
     route(
       AppRoute.followPage,
       mine((m) => ({ page: m.FollowPage, binding: [m.FollowController] })),
+      routeTypes<{ tag: number }>(),
     ),
     route(
       AppRoute.giftWallPage,
@@ -218,6 +228,7 @@ export const AppPage = {
     route(
       AppRoute.visitorPage,
       mine((m) => ({ page: m.VisitorPage, binding: [m.VisitorController] })),
+      routeTypes<{ flag: number }>(),
     ),
     route(
       AppRoute.reportPage,

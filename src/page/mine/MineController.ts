@@ -3,6 +3,7 @@ import { PortraitBean } from '../../bean/PortraitBean.ts';
 import type { UserInfoBean } from '../../bean/UserInfoBean.ts';
 import { CommonApi } from '../../api/common.ts';
 import { MineApi } from '../../api/mine.ts';
+import { AppRoute } from '../../config/AppRoute.ts';
 import { settings } from '../../config/settings.ts';
 import { Controller } from '../../framework/Controller.ts';
 import { nav } from '../../framework/Navigator.ts';
@@ -124,22 +125,22 @@ export class MineController extends Controller<MineUpdateId> {
   }
 
   openSetting(): void {
-    void nav.push('/mine/setting_page');
+    void nav.push(AppRoute.settingPage);
   }
 
   openEditProfile(): void {
-    void nav.push('/mine/edit_profile_page');
+    void nav.push(AppRoute.editProfilePage);
   }
 
   /** 0 the users one follows, 1 one's followers. */
   openFollow(tag: 0 | 1): void {
-    void nav.push('/userinfo/follow_page', { tag });
+    void nav.push(AppRoute.followPage, { tag });
   }
 
   openCustomerService(): void {
-    void nav.push('/message/chat_page', {
+    void nav.push(AppRoute.chatPage, {
       nickname: '客服',
-      user_id: '9999',
+      user_id: 9999n,
       tim_user_id: 'T_9999',
       is_customer: true,
     });
@@ -147,6 +148,6 @@ export class MineController extends Controller<MineUpdateId> {
 
   /** 0 the users one viewed, 1 one's visitors. */
   openVisitors(flag: 0 | 1): void {
-    void nav.push('/mine/visitor_page', { flag });
+    void nav.push(AppRoute.visitorPage, { flag });
   }
 }

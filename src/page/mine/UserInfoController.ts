@@ -4,9 +4,11 @@ import type { ImpressionBean } from '../../bean/ImpressionBean.ts';
 import { UserInfoBean } from '../../bean/UserInfoBean.ts';
 import { CommonApi } from '../../api/common.ts';
 import { MineApi } from '../../api/mine.ts';
+import { AppRoute } from '../../config/AppRoute.ts';
 import { Controller } from '../../framework/Controller.ts';
 import { nav, type OverlayHandle, type StackEntry } from '../../framework/Navigator.ts';
 import { registry } from '../../framework/Registry.ts';
+import { argsOf } from '../../framework/RouteTypes.ts';
 import { showToast } from '../../framework/Toast.ts';
 import { DioUtils } from '../../utils/DioUtils.ts';
 import { MMKVUtils } from '../../utils/MMKVUtils.ts';
@@ -49,13 +51,6 @@ export function titleOpacity(offset: number, statusBarHeight: number): number {
   return Math.min(1, Math.max(0, offset / range));
 }
 
-/** The text form of a route argument ("" when absent). */
-function argText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'bigint') return String(value);
-  return '';
-}
-
 /** One user's public page: profile, posts and impressions; follow, report, blacklist, chat. */
 export class UserInfoController extends Controller<UserInfoUpdateId> {
   readonly labelColors = labelColors;
@@ -73,9 +68,9 @@ export class UserInfoController extends Controller<UserInfoUpdateId> {
   private readonly overlays = new Set<OverlayHandle>();
 
   override onInit(): void {
-    this.userId = argText(this.routeArgs['user_id']);
-    const source = this.routeArgs['source'];
-    this.source = typeof source === 'string' ? source : undefined;
+    const args = argsOf(this, AppRoute.userInfoPage);
+    this.userId = args?.user_id === undefined ? '' : String(args.user_id);
+    this.source = args?.source;
     this._requestUserInfo(this.userId);
     this._getDynamicList(this.userId);
     this._getImpressList();
@@ -225,8 +220,8 @@ export class UserInfoController extends Controller<UserInfoUpdateId> {
   }
 
   /** A like made on the post detail opened from this page. */
-  updateDynamic(postId: number | bigint | string, liked: boolean): void {
-    const post = this.dynamics.find((p) => p.id !== undefined && String(p.id) === String(postId));
+  updateDynamic(postId: bigint, liked: boolean): void {
+    const post = this.dynamics.find((p) => p.id === postId);
     if (!post) return;
     post.thumb = !(post.thumb ?? false);
     post.thumbCount = (post.thumbCount ?? 0) + (liked ? 1 : -1);
@@ -240,7 +235,7 @@ export class UserInfoController extends Controller<UserInfoUpdateId> {
       this.closePage();
       return;
     }
-    void nav.push('/message/chat_page', {
+    void nav.push(AppRoute.chatPage, {
       user_id: this.user.id,
       nickname: this.user.name,
       tim_user_id: this.user.im_id,
@@ -248,7 +243,7 @@ export class UserInfoController extends Controller<UserInfoUpdateId> {
   }
 
   openDynamic(post: DynamicBean): void {
-    void nav.push('/circle/dynamic_detail_page', {
+    void nav.push(AppRoute.dynamicDetailPage, {
       dynamic_id: post.id,
       tag: 'update_dynamic_user',
     });
@@ -256,7 +251,7 @@ export class UserInfoController extends Controller<UserInfoUpdateId> {
 
   /** The gift row opens the signed-in user's own gift records. */
   openGiftRecords(): void {
-    void nav.push('/mine/gift_record_page');
+    void nav.push(AppRoute.giftRecordPage);
   }
 
   back(): void {
