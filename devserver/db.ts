@@ -104,6 +104,40 @@ export class DevDb {
     return this.isFollowing(a, b) && this.isFollowing(b, a);
   }
 
+  unfollow(follower: bigint, followed: bigint): void {
+    this.follows.delete(`${String(follower)}>${String(followed)}`);
+  }
+
+  /** How many users `id` follows, and how many follow `id`. */
+  followCounts(id: bigint): { likeCount: number; likedCount: number } {
+    let likeCount = 0;
+    let likedCount = 0;
+    for (const pair of this.follows) {
+      const [from, to] = pair.split('>');
+      if (from === String(id)) likeCount++;
+      if (to === String(id)) likedCount++;
+    }
+    return { likeCount, likedCount };
+  }
+
+  /** Blacklist entries as "owner>blocked" pairs. */
+  blacklist = new Set<string>();
+
+  addBlack(owner: bigint, blocked: bigint): void {
+    this.blacklist.add(`${String(owner)}>${String(blocked)}`);
+  }
+
+  /** `owner` has put `other` on their blacklist. */
+  hasBlacklisted(owner: bigint, other: bigint): boolean {
+    return this.blacklist.has(`${String(owner)}>${String(other)}`);
+  }
+
+  /** Profile visits, oldest first (milliseconds since the epoch). */
+  visits: { visitor: bigint; visited: bigint; time: number }[] = [];
+
+  /** Impression labels by giver and receiver; a giver's later impression replaces the earlier. */
+  impressions: { from: bigint; to: bigint; labelIds: number[] }[] = [];
+
   private seed(): void {
     const seedUsers: Omit<DevUser, 'id' | 'im_id' | 'token'>[] = [
       {

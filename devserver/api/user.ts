@@ -1,5 +1,6 @@
 import { idOf, type DevUser } from '../db.ts';
 import type { DevContext } from '../server.ts';
+import { postsOf } from './userPosts.ts';
 
 const CHINA_OFFSET_MS = 8 * 3_600_000;
 
@@ -59,7 +60,7 @@ export function userInfoWire(
     recv_gift_count: 0,
     im_id: u.im_id,
     gold: self ? u.gold : undefined,
-    unread_msg_count: 0,
+    unread_msg_count: self ? 0 : undefined,
     degree: self || viewer === undefined ? undefined : 60 + Number((u.id + viewer) % 40n),
     portrait_list: (u.photos ?? []).map((p) => ({ id: p.id, portrait: p.portrait, sort: p.sort })),
   };
@@ -72,7 +73,21 @@ export function register(ctx: DevContext): void {
     const user = /^\d+$/.test(id) ? ctx.db.userById(id) : undefined;
     if (!user) return { code: 500, message: '用户不存在' };
     const viewer = idOf(req.userId);
+    // a user who has blacklisted the viewer shows nothing else
+    if (viewer !== undefined && viewer !== user.id && ctx.db.hasBlacklisted(user.id, viewer)) {
+      return { data: { black: true } };
+    }
     const friend = viewer !== undefined && ctx.db.areFriends(user.id, viewer);
-    return { data: { ...userInfoWire(user, req.userId), friend } };
+    const like = viewer !== undefined && ctx.db.isFollowing(viewer, user.id);
+    const trendCount = postsOf(ctx).filter((p) => p.userId === user.id).length;
+    return {
+      data: {
+        ...userInfoWire(user, req.userId),
+        friend,
+        like,
+        ...ctx.db.followCounts(user.id),
+        trendCount,
+      },
+    };
   });
 }
