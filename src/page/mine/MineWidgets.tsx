@@ -9,7 +9,8 @@ const defaultAvatar = 'assets/images/ic_default_avatar.jpg';
 
 /** A round avatar from the media base; the default picture while it loads and when it fails. */
 export function RoundAvatar({ path, size }: { path: string | undefined; size: number }) {
-  const src = settings.mediaBase + (path ?? '');
+  // no picture: the default, rather than a request for the bare media address
+  const src = path ? settings.mediaBase + path : undefined;
   const [loaded, setLoaded] = useState<string | undefined>(undefined);
   const [failed, setFailed] = useState<string | undefined>(undefined);
   const box: CSSProperties = {
@@ -22,8 +23,8 @@ export function RoundAvatar({ path, size }: { path: string | undefined; size: nu
   };
   return (
     <div style={{ position: 'relative', width: su(size), height: su(size), flex: 'none' }}>
-      {loaded === src ? null : <img alt="" src={defaultAvatar} style={box} />}
-      {failed === src ? null : (
+      {src !== undefined && loaded === src ? null : <img alt="" src={defaultAvatar} style={box} />}
+      {src === undefined || failed === src ? null : (
         <img
           alt=""
           src={src}

@@ -107,12 +107,14 @@ function Portrait({
   useUpdate(controller, ['avatar_list']);
   return (
     <div style={{ position: 'relative', height: su(375), marginTop: `calc(-1 * ${titleHeight})` }}>
-      <img
-        alt=""
-        data-testid="userinfo-portrait"
-        src={settings.mediaBase + (controller.user.portrait ?? '')}
-        style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-      />
+      {controller.user.portrait ? (
+        <img
+          alt=""
+          data-testid="userinfo-portrait"
+          src={settings.mediaBase + controller.user.portrait}
+          style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+        />
+      ) : null}
       <div
         style={{
           position: 'absolute',
