@@ -37,12 +37,23 @@ async function call(
     body = JSON.stringify(options.json);
   }
   const query = options.query ? `?${options.query}` : '';
-  const res = await fetch(`${server.url}/Quorvel/${path}${query}`, { method, headers, body });
+  const res = await fetch(`${server.url}/Quorvel/${path}${query}`, {
+    method,
+    headers,
+    body: body ?? null,
+  });
   return (await res.json()) as Envelope;
 }
 
 const profile = async (of: DevUser, as = me) =>
-  (await call('GET', `user/${String(of.id)}`, { as })).data as Record<string, unknown>;
+  (await call('GET', `user/${String(of.id)}`, { as })).data as {
+    [key: string]: unknown;
+    phone?: unknown;
+    gold?: unknown;
+    unread_msg_count?: unknown;
+    name?: unknown;
+    trendCount?: unknown;
+  };
 
 describe('profiles', () => {
   it("another user's profile carries no phone, coins or unread count; the own one does", async () => {

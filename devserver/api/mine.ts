@@ -6,7 +6,7 @@ import { userInfoWire } from './user.ts';
 /** The signed-in caller, when the "%s" of the path is their own id. */
 function ownCaller(req: ApiRequest): bigint | undefined {
   const caller = idOf(req.userId);
-  return caller !== undefined && idOf(req.params.id) === caller ? caller : undefined;
+  return caller !== undefined && idOf(req.params['id']) === caller ? caller : undefined;
 }
 
 const notYours = { code: 500, message: '无权操作' };
@@ -17,7 +17,7 @@ export function register(ctx: DevContext): void {
   ctx.router.on('POST', ':id/visit', (req) => {
     const caller = ownCaller(req);
     if (caller === undefined) return notYours;
-    const visited = ctx.db.userById(req.body.which);
+    const visited = ctx.db.userById(req.body['which']);
     if (!visited) return noSuchUser;
     if (visited.id !== caller) {
       ctx.db.visits.push({ visitor: caller, visited: visited.id, time: Date.now() });
@@ -28,7 +28,7 @@ export function register(ctx: DevContext): void {
   ctx.router.on('POST', ':id/like', (req) => {
     const caller = ownCaller(req);
     if (caller === undefined) return notYours;
-    const followed = ctx.db.userById(req.body.which);
+    const followed = ctx.db.userById(req.body['which']);
     if (!followed) return noSuchUser;
     if (followed.id === caller) return { code: 500, message: '不能关注自己' };
     ctx.db.follow(caller, followed.id);
@@ -62,10 +62,10 @@ export function register(ctx: DevContext): void {
 
   ctx.router.on('POST', 'user/impression', (req) => {
     const caller = idOf(req.userId);
-    const target = ctx.db.userById(req.body.target_id);
+    const target = ctx.db.userById(req.body['target_id']);
     if (caller === undefined || !target) return noSuchUser;
     if (target.id === caller) return { code: 500, message: '不能给自己印象' };
-    const text = typeof req.body.label_ids === 'string' ? req.body.label_ids : '';
+    const text = typeof req.body['label_ids'] === 'string' ? req.body['label_ids'] : '';
     const ids = text.split(',').map(Number);
     if (
       ids.length < 1 ||
@@ -83,7 +83,7 @@ export function register(ctx: DevContext): void {
 
   ctx.router.on('POST', 'user/black', (req) => {
     const caller = idOf(req.userId);
-    const blocked = ctx.db.userById(req.body.which);
+    const blocked = ctx.db.userById(req.body['which']);
     if (caller === undefined || !blocked) return noSuchUser;
     if (blocked.id === caller) return { code: 500, message: '不能拉黑自己' };
     ctx.db.addBlack(caller, blocked.id);

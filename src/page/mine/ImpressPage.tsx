@@ -4,7 +4,6 @@ import { useController } from '../../framework/hooks.ts';
 import { argb, su } from '../../framework/style.ts';
 import { BackButton } from '../../widget/BackButton.tsx';
 import { LabelController } from '../login/LabelController.ts';
-import { themeGradient } from '../login/LoginWidgets.tsx';
 import { Repaint } from '../login/Repaint.tsx';
 
 const pill = {
@@ -46,7 +45,7 @@ export function ImpressPage() {
                   }}
                   style={{
                     ...pill,
-                    background: option.selected ? themeGradient : argb(0xff202125),
+                    background: option.selected ? AppStyle.themeGradient : argb(0xff202125),
                   }}
                 >
                   {option.label ?? ''}
@@ -74,7 +73,7 @@ export function ImpressPage() {
                 {controller.selectedLabels.map((label, i) => (
                   <span
                     key={`${label.id ?? ''}-${String(i)}`}
-                    style={{ ...pill, paddingRight: su(4), background: themeGradient }}
+                    style={{ ...pill, paddingRight: su(4), background: AppStyle.themeGradient }}
                   >
                     {label.label ?? ''}
                     <button
@@ -110,7 +109,7 @@ export function ImpressPage() {
               height: su(48),
               margin: `${su(16)} ${su(24)} ${su(27)}`,
               borderRadius: su(24),
-              background: themeGradient,
+              background: AppStyle.themeGradient,
               ...AppStyle.textWhite14,
             }}
           >

@@ -6,6 +6,7 @@ import { MemoryKeyValueStore } from '../../platform/kv/fake.ts';
 import { setClipboardWriter } from '../../platform/system/Clipboard.ts';
 import { ScriptedHttp } from '../../test/ScriptedHttp.ts';
 import { nav } from '../../test/untypedNav.ts';
+import { UserInfoBean } from '../../bean/UserInfoBean.ts';
 import { AppCache } from '../../utils/AppCache.ts';
 import { DioUtils } from '../../utils/DioUtils.ts';
 import { MMKVUtils } from '../../utils/MMKVUtils.ts';
@@ -68,7 +69,7 @@ describe('the Me tab', () => {
   });
 
   it('shows the profile, its counters and the posts with pictures', () => {
-    expect(screen.getByTestId('mine-name').textContent).toBe('晴天');
+    expect(screen.getByTestId('mine-nickname').textContent).toBe('晴天');
     expect(screen.getByTestId('mine-id').textContent).toBe('ID号：10001');
     expect(screen.getByTestId('sex-chip').dataset['sex']).toBe('female');
     expect(screen.getByTestId('city-chip').textContent).toBe('杭州');
@@ -85,12 +86,31 @@ describe('the Me tab', () => {
     act(() => {
       registry.find(MineController).update(['userinfo']);
     });
-    expect(screen.getByTestId('mine-name').textContent).toBe('新名字');
+    expect(screen.getByTestId('mine-nickname').textContent).toBe('新名字');
   });
 
   it('"复制" copies the id', async () => {
     fireEvent.click(screen.getByRole('button', { name: '复制' }));
     await act(() => Promise.resolve());
     expect(copied).toEqual(['10001']);
+  });
+
+  it('cuts a long nickname with an ellipsis and isolates its direction', () => {
+    const controller = registry.find(MineController);
+    // a right-to-left override inside the name must not reorder what follows it
+    const name = `\u202E${'很长的昵称'.repeat(50)}`;
+    act(() => {
+      controller.user = UserInfoBean.create({ name });
+      controller.update(['userinfo']);
+    });
+    const shown = screen.getByTestId('mine-nickname');
+    expect(shown).toHaveTextContent(name);
+    expect(shown).toHaveAttribute('dir', 'auto');
+    expect(shown).toHaveStyle({
+      unicodeBidi: 'isolate',
+      whiteSpace: 'nowrap',
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+    });
   });
 });

@@ -4,6 +4,7 @@ import { useRouteAware, useUpdate } from '../../framework/hooks.ts';
 import { useViewController } from '../../framework/useViewController.ts';
 import { argb, su } from '../../framework/style.ts';
 import { RefreshListView } from '../../widget/RefreshListView.tsx';
+import { UserText } from '../../widget/UserText.tsx';
 import { headerOf, MineController } from './MineController.ts';
 import { PostGrid, RoundAvatar, SexCityChips } from './MineWidgets.tsx';
 
@@ -102,12 +103,12 @@ function MineHeader({ controller }: { controller: MineController }) {
       <div
         style={{ marginLeft: su(17), height: su(90), position: 'relative', flex: 1, minWidth: 0 }}
       >
-        <div
-          data-testid="mine-name"
-          style={{ position: 'absolute', top: su(4), ...AppStyle.textWhite20 }}
-        >
-          {header.name}
-        </div>
+        <UserText
+          text={header.name}
+          oneLine
+          testId="mine-nickname"
+          style={{ position: 'absolute', top: su(4), left: 0, right: 0, ...AppStyle.textWhite20 }}
+        />
         <div style={{ position: 'absolute', top: su(34) }}>
           <SexCityChips female={header.female} age={header.age} city={header.city} />
         </div>

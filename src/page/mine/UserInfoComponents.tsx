@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { AppStyle } from '../../constants/AppStyle.ts';
 import { useUpdate } from '../../framework/hooks.ts';
 import { argb, su } from '../../framework/style.ts';
+import { UserText } from '../../widget/UserText.tsx';
 import { PostGrid, RoundAvatar } from './MineWidgets.tsx';
 import { giftRowText, labelColor, type UserInfoController } from './UserInfoController.ts';
 
@@ -40,7 +41,7 @@ export function LabelChips({ labels, testId }: { labels: readonly string[]; test
             ...AppStyle.text(labelColor(i), su(12)),
           }}
         >
-          {label}
+          <UserText text={label} />
         </span>
       ))}
     </div>
@@ -96,7 +97,7 @@ export function UserInfoComponents({ controller }: { controller: UserInfoControl
             ...AppStyle.text(0xff999999, su(14)),
           }}
         >
-          {intro}
+          <UserText text={intro} />
         </div>
       </div>
       <SectionTitle icon="assets/images/ic_userinfo_label.png" title="个性标签" />
@@ -134,9 +135,10 @@ export function UserInfoComponents({ controller }: { controller: UserInfoControl
             style={{ display: 'flex', alignItems: 'center', marginTop: su(12) }}
           >
             <RoundAvatar path={row.user?.portrait} size={32} />
-            <span style={{ margin: `0 ${su(14)} 0 ${su(10)}`, ...AppStyle.textWhite14 }}>
-              {row.user?.name ?? ''}
-            </span>
+            <UserText
+              text={row.user?.name ?? ''}
+              style={{ margin: `0 ${su(14)} 0 ${su(10)}`, ...AppStyle.textWhite14 }}
+            />
             <LabelChips labels={row.labels} />
           </div>
         ))}

@@ -4,6 +4,7 @@ import { settings } from '../../config/settings.ts';
 import { useController, useUpdate } from '../../framework/hooks.ts';
 import { argb, su } from '../../framework/style.ts';
 import { NumberUtils } from '../../utils/NumberUtils.ts';
+import { UserText } from '../../widget/UserText.tsx';
 import { headerOf } from './MineController.ts';
 import { SexCityChips } from './MineWidgets.tsx';
 import {
@@ -147,20 +148,14 @@ function NameBox({ controller }: { controller: UserInfoController }) {
     <div style={{ padding: `0 ${su(16)}` }}>
       <div style={{ display: 'flex', alignItems: 'flex-start', gap: su(12) }}>
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: su(8) }}>
-          <span data-testid="userinfo-name" style={AppStyle.textWhiteBold20}>
-            {header.name}
-          </span>
+          <UserText
+            text={header.name}
+            oneLine
+            testId="userinfo-name"
+            style={AppStyle.textWhiteBold20}
+          />
           <SexCityChips female={header.female} age={header.age} city={header.city} />
-          <span
-            style={{
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-              ...AppStyle.textWhite12,
-            }}
-          >
-            {intro}
-          </span>
+          <UserText text={intro} oneLine style={AppStyle.textWhite12} />
         </div>
         <div style={{ display: 'flex', alignItems: 'center', gap: su(12) }}>
           {count(user.likeCount, '关注')}
