@@ -274,6 +274,8 @@ export function UserInfoPage() {
       data-testid="userinfo-page"
       style={{
         position: 'relative',
+        // the pinned bars' z-order stays inside this page, under any route above it
+        isolation: 'isolate',
         flex: 1,
         minHeight: 0,
         display: 'flex',
