@@ -23,7 +23,7 @@ function ageOf(date: string, now: Date): number | undefined {
 
 /**
  * A user as "user/%s" answers it, every key with the kind the app's record expects. The phone
- * number and the coin balance go only to the user themself.
+ * number, the coin balance and the unread count go only to the user themself.
  */
 export function userInfoWire(
   u: DevUser,
