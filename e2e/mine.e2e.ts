@@ -88,7 +88,7 @@ export const tests: E2eTest[] = [
     },
   },
   {
-    name: "mine: a post author's page fades its title in, follows, takes an impression, and a blacklist closes it and its conversation",
+    name: 'mine: a user page, opened as a post opens its author, fades its title in, follows, takes an impression, and a blacklist closes it and its conversation',
     run: async ({ newPage, server, screenshot }) => {
       const page = await newPage();
       await signIn(page);

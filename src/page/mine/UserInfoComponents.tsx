@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { AppStyle } from '../../constants/AppStyle.ts';
 import { useUpdate } from '../../framework/hooks.ts';
 import { argb, su } from '../../framework/style.ts';
+import { MultiStatusType } from '../../widget/BaseListController.ts';
+import { MultiStatus } from '../../widget/MultiStatus.tsx';
 import { UserText } from '../../widget/UserText.tsx';
 import { PostGrid, RoundAvatar } from './MineWidgets.tsx';
 import { giftRowText, labelColor, type UserInfoController } from './UserInfoController.ts';
@@ -150,15 +152,21 @@ export function UserInfoComponents({ controller }: { controller: UserInfoControl
 /** The "动态" page: every post as loaded; a tap opens its detail. */
 export function UserInfoDynamicComponents({ controller }: { controller: UserInfoController }) {
   useUpdate(controller, ['user_info']);
+  // always the content: an empty list shows an empty grid, never a notice
   return (
-    <div style={{ paddingTop: su(12), paddingBottom: su(24) }}>
-      <PostGrid
-        testId="userinfo-posts"
-        posts={controller.dynamics}
-        onTap={(post) => {
-          controller.openDynamic(post);
-        }}
-      />
-    </div>
+    <MultiStatus
+      type={MultiStatusType.content}
+      child={
+        <div style={{ paddingTop: su(12), paddingBottom: su(24) }}>
+          <PostGrid
+            testId="userinfo-posts"
+            posts={controller.dynamics}
+            onTap={(post) => {
+              controller.openDynamic(post);
+            }}
+          />
+        </div>
+      }
+    />
   );
 }
