@@ -113,4 +113,26 @@ describe('the Me tab', () => {
       textOverflow: 'ellipsis',
     });
   });
+
+  it('shows the default avatar until the picture has loaded, and again when it fails', () => {
+    const defaults = () =>
+      [...screen.getByTestId('mine-header').querySelectorAll('img')].filter((i) =>
+        i.getAttribute('src')?.endsWith('ic_default_avatar.jpg'),
+      );
+    expect(defaults()).toHaveLength(1);
+    AppCache.userInfo!.portrait = '/seed/avatar_1.png';
+    act(() => {
+      registry.find(MineController).update(['avatar']);
+    });
+    const picture = screen.getByTestId('avatar-image');
+    fireEvent.load(picture);
+    expect(defaults()).toHaveLength(0);
+    AppCache.userInfo!.portrait = '/broken.png';
+    act(() => {
+      registry.find(MineController).update(['avatar']);
+    });
+    fireEvent.error(screen.getByTestId('avatar-image'));
+    expect(defaults()).toHaveLength(1);
+    expect(screen.queryByTestId('avatar-image')).toBeNull();
+  });
 });
