@@ -108,6 +108,9 @@ export const tests: E2eTest[] = [
       await expectText(page, 'userinfo-name', '阿杰');
       const title = page.getByTestId('userinfo-title');
       if ((await title.getAttribute('data-opacity')) !== '0.00') throw new Error('title not clear');
+      // after the slide-in
+      await page.waitForTimeout(350);
+      await screenshot(page, 'mine-user-page');
       await page.getByTestId('userinfo-scroll').evaluate((el) => {
         el.scrollTop = 400;
       });
