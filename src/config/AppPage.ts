@@ -4,6 +4,7 @@ import type { LocationBean } from '../bean/LocationBean.ts';
 import type { MatchSwitchStatusBean } from '../bean/MatchSwitchStatusBean.ts';
 import type { ReceiveInviteBean } from '../bean/ReceiveInviteBean.ts';
 import type { StartMatchBean } from '../bean/StartMatchBean.ts';
+import type { TopicBean } from '../bean/TopicBean.ts';
 import type { UserInfoBean } from '../bean/UserInfoBean.ts';
 import { route, routeTypes, type RoutesOf, type RouteView } from '../framework/RouteTypes.ts';
 import { AppRoute } from './AppRoute.ts';
@@ -141,6 +142,7 @@ export const AppPage = {
     route(
       AppRoute.topicDynamicPage,
       dynamic((m) => ({ page: m.TopicDynamicPage, binding: [m.TopicDynamicController] })),
+      routeTypes<{ bean: TopicBean }>(),
     ),
     route(
       AppRoute.chatPage,
