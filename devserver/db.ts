@@ -285,6 +285,27 @@ export class DevDb {
         likes: new Set(id % 4 === 0 ? [10003n, 10004n] : []),
       });
     }
+    // two older posts of the first user, one without pictures, for the Me tab and its grid
+    this.posts.push(
+      {
+        id: 17,
+        userId: 10001n,
+        content: '晴天的午后',
+        medium: '/seed/post_17_0.png',
+        createTime: day - 16 * 3_600_000,
+        topicIds: [],
+        likes: new Set(),
+      },
+      {
+        id: 18,
+        userId: 10001n,
+        content: '今天没有照片',
+        medium: '',
+        createTime: day - 17 * 3_600_000,
+        topicIds: [],
+        likes: new Set(),
+      },
+    );
     this.comments.push({
       id: 1,
       postId: 1,

@@ -79,12 +79,16 @@ describe('profiles', () => {
   });
 
   it('follows and unfollows through "%s/like", counted on both profiles', async () => {
+    // a user the seed has the caller not follow yet
+    const stranger = [...server.ctx.db.users.values()][2]!;
+    const { likeCount } = await profile(me);
     const own = `${String(me.id)}/like`;
-    expect((await call('POST', own, { json: { which: Number(other.id) } })).code).toBe(200);
-    expect(await profile(other)).toMatchObject({ like: true, likedCount: 1 });
-    expect(await profile(me)).toMatchObject({ likeCount: 1 });
-    expect((await call('DELETE', own, { query: `which=${String(other.id)}` })).code).toBe(200);
-    expect(await profile(other)).toMatchObject({ like: false, likedCount: 0 });
+    expect((await call('POST', own, { json: { which: Number(stranger.id) } })).code).toBe(200);
+    expect(await profile(stranger)).toMatchObject({ like: true, likedCount: 1 });
+    expect(await profile(me)).toMatchObject({ likeCount: Number(likeCount) + 1 });
+    expect((await call('DELETE', own, { query: `which=${String(stranger.id)}` })).code).toBe(200);
+    expect(await profile(stranger)).toMatchObject({ like: false, likedCount: 0 });
+    expect(await profile(me)).toMatchObject({ likeCount });
   });
 
   it.each([
@@ -92,9 +96,11 @@ describe('profiles', () => {
     ['POST', 'like', { json: { which: 10002 } }],
     ['DELETE', 'like', { query: 'which=10002' }],
   ] as const)('%s "%%s/%s" with another user\'s id is refused', async (method, what, options) => {
+    const follows = [...server.ctx.db.follows];
     const answer = await call(method, `${String(other.id)}/${what}`, options);
-    expect(answer.code).toBe(500);
-    expect(server.ctx.db.follows.size + server.ctx.db.visits.length).toBe(0);
+    expect(answer.code).toBe(403);
+    expect([...server.ctx.db.follows]).toEqual(follows);
+    expect(server.ctx.db.visits).toEqual([]);
   });
 
   it('records a visit of another user, not of oneself', async () => {

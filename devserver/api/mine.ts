@@ -9,7 +9,8 @@ function ownCaller(req: ApiRequest): bigint | undefined {
   return caller !== undefined && idOf(req.params['id']) === caller ? caller : undefined;
 }
 
-const notYours = { code: 500, message: '无权操作' };
+// "%s" names the acting user: nobody acts in another user's name
+const notYours = { code: 403, message: '无权操作' };
 const noSuchUser = { code: 500, message: '用户不存在' };
 
 /** Visits, follows, impressions and the blacklist of the Me area. */

@@ -1,6 +1,5 @@
 import { idOf, type DevUser } from '../db.ts';
 import type { DevContext } from '../server.ts';
-import { postsOf } from './userPosts.ts';
 
 const CHINA_OFFSET_MS = 8 * 3_600_000;
 
@@ -79,7 +78,7 @@ export function register(ctx: DevContext): void {
     }
     const friend = viewer !== undefined && ctx.db.areFriends(user.id, viewer);
     const like = viewer !== undefined && ctx.db.isFollowing(viewer, user.id);
-    const trendCount = postsOf(ctx).filter((p) => p.userId === user.id).length;
+    const trendCount = ctx.db.posts.filter((p) => p.userId === user.id).length;
     return {
       data: {
         ...userInfoWire(user, req.userId),
