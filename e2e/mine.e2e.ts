@@ -26,23 +26,6 @@ async function signIn(page: Page, phone = '13800000001'): Promise<void> {
   await onRoute(page, '/main/main_page', 8000);
 }
 
-/**
- * Opens a route the way a screen of the app would, through the navigator in the stack view's
- * props (for screens whose way in is built elsewhere).
- */
-async function openRoute(page: Page, path: string, args: Record<string, unknown> = {}) {
-  const script = `(() => {
-    const el = document.querySelector('[data-route]');
-    const key = Object.keys(el).find((k) => k.startsWith('__reactFiber$'));
-    let fiber = el[key];
-    while (fiber && !(fiber.memoizedProps && fiber.memoizedProps.navigator)) fiber = fiber.return;
-    if (!fiber) throw new Error('no navigator');
-    void fiber.memoizedProps.navigator.push(${JSON.stringify(path)}, ${JSON.stringify(args)});
-  })()`;
-  await page.evaluate(script);
-  await onRoute(page, path);
-}
-
 const tabBar = (page: Page) => page.locator('[data-route="/main/main_page"]');
 
 async function showMeTab(page: Page) {
@@ -62,6 +45,23 @@ async function count(page: Page, label: string): Promise<string> {
 
 const userPage = (page: Page) => page.locator('[data-route="/userinfo/user_info_page"]');
 
+/** Opens the feed, pages to the post at `index` (newest first) and taps its author's avatar. */
+async function openAuthorFromFeed(page: Page, index: number, postId: number) {
+  await page.getByTestId('main-tab-bar').getByRole('button', { name: '动态', exact: true }).tap();
+  await page.getByTestId('dynamic-tab').waitFor();
+  const pager = page.getByTestId('feed-pager-0');
+  await pager.getByTestId('feed-post').first().waitFor();
+  await pager.evaluate((el, i) => {
+    el.scrollTo({ top: el.clientHeight * i });
+  }, index);
+  await page.locator(`[data-testid="feed-pager-0"][data-current="${String(index)}"]`).waitFor();
+  await pager
+    .locator(`[data-testid="feed-post"][data-post-id="${String(postId)}"]`)
+    .getByRole('button', { name: '作者主页', exact: true })
+    .tap();
+  await onRoute(page, '/userinfo/user_info_page');
+}
+
 export const tests: E2eTest[] = [
   {
     name: "mine: the Me tab shows the signed-in user's counters and posts, and 复制 copies the id",
@@ -72,14 +72,14 @@ export const tests: E2eTest[] = [
       await showMeTab(page);
       await expectText(page, 'mine-nickname', '晴天');
       await expectText(page, 'mine-id', 'ID号：10001');
-      // the seed gives this user three posts with pictures and one without
+      // the seed gives this user three posts with pictures and one without, and two followed users
       await page.getByTestId('mine-posts').getByTestId('post-cell').nth(2).waitFor();
       const cells = await page.getByTestId('mine-posts').getByTestId('post-cell').count();
       if (cells !== 3) throw new Error(`${String(cells)} post cells`);
       const counters = await Promise.all(
         ['关注', '粉丝', '动态', '朋友'].map((l) => count(page, l)),
       );
-      if (counters.join(',') !== '0,0,4,0') throw new Error(`counters ${counters.join(',')}`);
+      if (counters.join(',') !== '2,0,4,0') throw new Error(`counters ${counters.join(',')}`);
       await page.getByRole('button', { name: '复制', exact: true }).tap();
       await page.getByText('复制成功').waitFor();
       const copied = await page.evaluate('navigator.clipboard.readText()');
@@ -94,18 +94,19 @@ export const tests: E2eTest[] = [
       await signIn(page);
       await tabBar(page).getByRole('button', { name: '消息', exact: true }).tap();
       await page.getByTestId('conversation-list').waitFor({ state: 'attached' });
-      // a conversation with the author, reaching the conversation list
+      // a conversation with the post's author, reaching the conversation list
       const res = await fetch(`${server.url}/__control/im/push`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ to: 10001, from: 'N_10002', data: { type: '1', text: '你好' } }),
+        body: JSON.stringify({ to: 10001, from: 'N_10003', data: { type: '1', text: '你好' } }),
       });
       if (!res.ok) throw new Error(`push ${String(res.status)}`);
       const conversations = page.getByTestId('conversation-list').locator('li');
       await conversations.first().waitFor();
 
-      await openRoute(page, '/userinfo/user_info_page', { user_id: '10002' });
-      await expectText(page, 'userinfo-name', '阿杰');
+      // the second post of the feed is by 小雨, whom the seed has this user not follow
+      await openAuthorFromFeed(page, 1, 2);
+      await expectText(page, 'userinfo-name', '小雨');
       const title = page.getByTestId('userinfo-title');
       if ((await title.getAttribute('data-opacity')) !== '0.00') throw new Error('title not clear');
       // after the slide-in
@@ -140,11 +141,11 @@ export const tests: E2eTest[] = [
       await onRoute(page, '/main/main_page');
       await showMeTab(page);
       await page.waitForFunction(
-        () => document.querySelector('[data-testid="mine-count-关注"] span')?.textContent === '1',
+        () => document.querySelector('[data-testid="mine-count-关注"] span')?.textContent === '3',
       );
 
-      await openRoute(page, '/userinfo/user_info_page', { user_id: '10002' });
-      await expectText(page, 'userinfo-name', '阿杰');
+      await openAuthorFromFeed(page, 1, 2);
+      await expectText(page, 'userinfo-name', '小雨');
       await userPage(page).getByRole('button', { name: '更多', exact: true }).tap();
       await page.getByRole('button', { name: '加入黑名单' }).tap();
       await page.getByText('添加成功').waitFor();
