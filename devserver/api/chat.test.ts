@@ -83,7 +83,8 @@ describe('the chat endpoints of the local back end', () => {
     await call('POST', '10002/like', { body: { which: '10001' }, userId: '10002' });
     await call('POST', 'user/black', { body: { which: '10001' }, userId: '10002' });
     const after = (await call('GET', 'user/10002'))?.data as Record<string, unknown>;
-    expect([after['like'], after['friend'], after['black']]).toEqual([true, true, true]);
+    // a profile that has blacklisted the caller shows nothing but that
+    expect(after).toEqual({ black: true });
     // the one who blacklisted sees no "black" of their own
     const theirs = (await call('GET', 'user/10001', { userId: '10002' }))?.data as Record<
       string,
