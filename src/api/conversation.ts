@@ -6,10 +6,8 @@ interface PageParams {
   size: number;
 }
 
-/** The message tab: conversation match states and the interaction notices. */
+/** The message tab's interaction notices. */
 export const ConversationApi = {
-  /** JSON POST "realtime/voice/show": a voice match waiting for its reveal is shown. */
-  voiceShow: endpoint.body('realtime/voice/show', answer.message, params<{ match_id: string }>()),
   /** GET "commented/list": comments on the user's posts and replies to their comments. */
   commented: endpoint.get(
     'commented/list',

@@ -92,8 +92,8 @@ describe('loading pages', () => {
 
   it('puts each profile into the first row of its peer as JSON, except customer service', async () => {
     const c = await loaded([conv('T_9999'), conv('N_1')]);
-    expect(c.conversations.map((r) => (r as { customData?: string }).customData)).toEqual([
-      undefined,
+    expect(c.conversations.map((r) => r.customData)).toEqual([
+      '',
       JSON.stringify({ userID: 'N_1', nickName: '', faceUrl: '', gender: 0 }),
     ]);
   });

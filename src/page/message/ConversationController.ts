@@ -1,5 +1,5 @@
-import { ConversationApi } from '../../api/conversation.ts';
 import { HomeApi } from '../../api/home.ts';
+import { MessageApi } from '../../api/message.ts';
 import { isJsonObject, parseJson } from '../../bean/JsonValue.ts';
 import { MatchSwitchStatusBean } from '../../bean/MatchSwitchStatusBean.ts';
 import { Controller } from '../../framework/Controller.ts';
@@ -175,7 +175,7 @@ export class ConversationController extends Controller<ConversationUpdateId> {
       for (const p of profiles) {
         if (p.userID === customerServiceId) continue;
         const row = firstRow.get(p.userID);
-        if (row) Object.assign(row, { customData: JSON.stringify(p) });
+        if (row) row.customData = JSON.stringify(p);
       }
       this.update(['conversation_list']);
     });
@@ -339,7 +339,7 @@ export class ConversationController extends Controller<ConversationUpdateId> {
         // the answer is not read
       },
       { match_id: matchId === undefined ? '' : String(matchId) },
-      ConversationApi.voiceShow,
+      MessageApi.voiceShow,
     );
   }
 
