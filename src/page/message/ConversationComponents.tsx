@@ -341,7 +341,7 @@ export function ConversationComponents({ shown }: { shown: boolean }) {
           controller.onRefreshData();
           return done;
         }}
-        {...(controller.isFinished
+        {...(controller.isFinished || controller.nextSeq === 0
           ? {}
           : {
               onLoadMore: () => {

@@ -120,6 +120,31 @@ describe('loading pages', () => {
     ]);
   });
 
+  it('lists each row once when two answers for the start or a stale later page arrive', async () => {
+    const rows = [conv('N_1', { lastMessage: at(9) }), conv('N_2', { lastMessage: at(8) })];
+    const answers: (() => void)[] = [];
+    im.script('getConversationList', (seq) => {
+      const data = seq === 0 ? page(rows, { isFinished: false }) : page([conv('N_3')]);
+      return new Promise((resolve) =>
+        answers.push(() => {
+          resolve({ code: 0, desc: '', data });
+        }),
+      ) as never;
+    });
+    const c = registry.put(new ConversationController());
+    // a load-more before the first page has arrived asks for the start again
+    c._getConversationList();
+    for (const answer of answers.splice(0)) answer();
+    await settle();
+    expect(ids(c)).toEqual(['N_1', 'N_2']);
+    // a later page whose answer comes after a refresh is dropped
+    c._getConversationList();
+    c.onRefreshData();
+    for (const answer of answers.splice(0)) answer();
+    await settle();
+    expect(ids(c)).toEqual(['N_1', 'N_2']);
+  });
+
   it('a refresh stops every count-down, closes the streams and clears the states once it arrives', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const row = conv('N_1', { lastMessage: at(9) });

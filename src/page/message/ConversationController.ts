@@ -125,14 +125,20 @@ export class ConversationController extends Controller<ConversationUpdateId> {
   }
 
   _getConversationList(): void {
-    TIMUtils.instance.getConversationListByFilter(this.nextSeq, (page) => {
+    const seq = this.nextSeq;
+    TIMUtils.instance.getConversationListByFilter(seq, (page) => {
       if (this.isClosed) return;
-      this.applyPage(page);
+      // a later page asked for before a refresh reset the paging belongs to the old list
+      if (seq !== 0 && seq !== this.nextSeq) return;
+      this.applyPage(page, seq === 0);
     });
   }
 
-  private applyPage(page: ImConversationPage): void {
-    const first = this.nextSeq === 0;
+  /**
+   * `first`: the page was asked for at sequence 0. It replaces the list even when another page
+   * arrived in between, so that two answers for the start never list the same rows twice.
+   */
+  private applyPage(page: ImConversationPage, first: boolean): void {
     if (first) {
       this.conversations = [];
       this.matchStatuses.clear();
