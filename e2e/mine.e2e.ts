@@ -101,7 +101,7 @@ export const tests: E2eTest[] = [
         body: JSON.stringify({ to: 10001, from: 'N_10003', data: { type: '1', text: '你好' } }),
       });
       if (!res.ok) throw new Error(`push ${String(res.status)}`);
-      const conversations = page.getByTestId('conversation-list').locator('li');
+      const conversations = page.getByTestId('conversation-list').getByTestId('conversation-row');
       await conversations.first().waitFor();
 
       // the second post of the feed is by 小雨, whom the seed has this user not follow
