@@ -45,6 +45,17 @@ export class ConversationController extends Controller<ConversationUpdateId> {
     this.update(['conversation_list']);
   }
 
+  /** Deletes the row's conversation at the service; the row goes once the service confirms. */
+  deleteConversation(index: number): void {
+    const conversation = this.conversations[index];
+    if (!conversation) return;
+    TIMUtils.instance.deleteConversation(conversation.conversationID, () => {
+      const i = this.conversations.indexOf(conversation);
+      if (i >= 0) this.conversations.splice(i, 1);
+      this.update(['conversation_list']);
+    });
+  }
+
   /** Customer service first, then pinned rows, then the most recent. */
   private sort(): void {
     const rank = (c: V2TimConversation) => (c.userID === customerService ? 0 : c.isPinned ? 1 : 2);
