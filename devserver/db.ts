@@ -81,6 +81,12 @@ export class DevDb {
   /** Follows as "follower>followed" pairs; two users follow each other when both pairs exist. */
   follows = new Set<string>();
 
+  /** Profile views, oldest first: "%s/visit" records them, the visitor lists read them. */
+  visits: { visitor: bigint; visited: bigint }[] = [];
+
+  /** Blacklist entries as "owner>blocked" pairs, in the order they were made. */
+  blacklist = new Set<string>();
+
   constructor() {
     this.seed();
   }
@@ -97,6 +103,10 @@ export class DevDb {
 
   isFollowing(follower: bigint, followed: bigint): boolean {
     return this.follows.has(`${String(follower)}>${String(followed)}`);
+  }
+
+  unfollow(follower: bigint, followed: bigint): void {
+    this.follows.delete(`${String(follower)}>${String(followed)}`);
   }
 
   /** The two users follow each other. */
