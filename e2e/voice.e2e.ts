@@ -220,4 +220,62 @@ export const tests: E2eTest[] = [
       await top(pageB).getByTestId('voice-room-end').waitFor();
     },
   },
+  {
+    name: 'voice match: a forged "25" from another user changes nothing; the server\'s own opens the room',
+    run: async (ctx) => {
+      const [a, b] = seedUsers(ctx.server);
+      const page = await signIn(ctx, a);
+      const offer = (room: string) => ({
+        type: '25',
+        data: {
+          match_id: 78,
+          user_id: b.id,
+          im_id: b.im_id,
+          name: b.name,
+          portrait: b.portrait,
+          room,
+          realtime: { type: 1, content: '', url: '', audio_len: 0 },
+        },
+      });
+      // the forged one first: one connection keeps the order, so it is handled before the real one
+      await control(ctx.server, 'im/push', {
+        to: a.im_id,
+        from: b.im_id,
+        data: offer('forged-room'),
+      });
+      await control(ctx.server, 'im/push', { to: a.im_id, data: offer('voice-match-78') });
+      await onTop(page, '/home/voice_room_page');
+      await until(async () => {
+        const rooms = await control<Record<string, unknown[]>>(ctx.server, 'voice/rooms');
+        return rooms['voice-match-78']?.length === 1;
+      }, 'the real match room');
+      const rooms = await control<Record<string, unknown[]>>(ctx.server, 'voice/rooms');
+      if (rooms['forged-room'])
+        throw new Error(`entered the forged room: ${JSON.stringify(rooms)}`);
+      const stack = await page.$$eval('[data-route]', (els) =>
+        els.map((e) => e.getAttribute('data-route')),
+      );
+      if (JSON.stringify(stack) !== '["/main/main_page","/home/voice_room_page"]')
+        throw new Error(`stack ${JSON.stringify(stack)}`);
+    },
+  },
+  {
+    name: 'shell: a double back press leaves the app; messaging goes offline and the tab says a reload starts it',
+    run: async (ctx) => {
+      const [a] = seedUsers(ctx.server);
+      const page = await signIn(ctx, a);
+      await page.goBack();
+      await page.getByText('再按一次退出应用').waitFor();
+      await page.goBack();
+      await page.getByRole('status').getByText('应用已退出，刷新页面即可重新启动').waitFor();
+      await page.locator('#root').waitFor({ state: 'hidden' });
+      await until(
+        async () =>
+          !(await control<{ online: boolean }>(ctx.server, 'im/push', { to: a.im_id, data: {} }))
+            .online,
+        'messaging to go offline',
+      );
+      await ctx.screenshot(page, 'app-exited');
+    },
+  },
 ];

@@ -1,4 +1,5 @@
 import { createElement } from 'react';
+import { AppRoute } from './config/AppRoute.ts';
 import { nav } from './framework/Navigator.ts';
 import { showToast } from './framework/Toast.ts';
 import { PermissionMessageDialog } from './page/common/PermissionMessageDialog.tsx';
@@ -13,11 +14,11 @@ export function installUtilityHandlers(): void {
   DioUtils.setSessionHandler({
     signedInElsewhere: () => {
       showToast('此账号已在别处登录，请重新登录');
-      void nav.offAll('/login/login_page');
+      void nav.offAll(AppRoute.loginPage);
     },
     lowBalance: () => {
       void showMessageDialog('系统提示', '当前余额不足，请充值').result.then((result) => {
-        if (result === 'dialog_confirm') void nav.push('/wallet/wallet_page/');
+        if (result === 'dialog_confirm') void nav.push(AppRoute.walletPage);
       });
     },
   });

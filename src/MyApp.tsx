@@ -1,12 +1,13 @@
 import { useEffect } from 'react';
 import { AppBinding } from './AppBinding.ts';
 import { AppPage } from './config/AppPage.ts';
+import { AppRoute } from './config/AppRoute.ts';
 import { nav } from './framework/Navigator.ts';
 import { StackView } from './framework/StackView.tsx';
 import { toast } from './framework/Toast.ts';
 import { ToastView } from './framework/ToastView.tsx';
 
-export const initialRoute = '/splash/splash_page';
+export const initialRoute = AppRoute.splashPage;
 
 let started = false;
 

@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { nav } from './framework/Navigator.ts';
 import { MyApp, startApp } from './MyApp.tsx';
+import { onAppExit } from './platform/system/AppExit.ts';
 import { installSystemBack } from './platform/system/SystemBack.ts';
 import { applyStatusBarStyle } from './platform/system/StatusBarStyle.ts';
 import { AppUtils } from './utils/AppUtils.ts';
@@ -18,6 +19,11 @@ async function main(): Promise<void> {
     nav.systemBack();
   });
   nav.onLastRouteBack = back.onLastRoute;
+  // a tab left open after leaving: every route and dialog goes, and their controllers stop
+  // messaging, voice rooms and timers as they close
+  onAppExit(() => {
+    nav.reset();
+  });
   startApp();
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');

@@ -2,6 +2,7 @@ import type { ApiRequest } from '../ApiRouter.ts';
 import { idOf } from '../db.ts';
 import { KICK_REMOVED, VoiceHub } from '../hub/voiceHub.ts';
 import { controlHooks, type DevContext } from '../server.ts';
+import { imHubOf } from './im.ts';
 
 /** A gift of the catalogue, as the back end writes it. */
 export interface DevGift {
@@ -41,7 +42,7 @@ export function callState(ctx: DevContext): CallState {
   let state = states.get(ctx);
   if (!state) {
     state = {
-      hub: new VoiceHub(),
+      hub: new VoiceHub((roomId) => imHubOf(ctx)?.partiesOf(roomId)),
       notes: [],
       giftsSent: [],
       gifts: [

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { LocalImAdapter } from '../../src/platform/im/LocalImAdapter.ts';
-import type { V2TimMessage } from '../../src/platform/im/port.ts';
+import type { ImMessage } from '../../src/platform/im/port.ts';
 import { startDevServer, type DevServer } from '../server.ts';
 import { imUserSig } from './imSig.ts';
 
@@ -102,7 +102,7 @@ describe('messaging hub with two local adapters', () => {
     expect(sent.data).toMatchObject({ userID: 'N_10002', isSelf: true, status: 2 });
 
     await until(() => b.of('message').length === 1 && b.of('unread').length > 0);
-    const got = b.of('message')[0]?.[0] as V2TimMessage;
+    const got = b.of('message')[0]?.[0] as ImMessage;
     expect(got).toMatchObject({ userID: 'N_10001', sender: 'N_10001', textElem: { text: '你好' } });
     expect(b.of('newConversation')[0]?.[0]).toMatchObject([{ userID: 'N_10001', unreadCount: 1 }]);
     expect((await b.im.getTotalUnreadMessageCount()).data).toBe(1);
@@ -177,6 +177,15 @@ describe('messaging hub with two local adapters', () => {
       elemType: 2,
       customElem: { data: '{"type":"22"}' },
     });
+    // a notice raises no unread count; the same from a user does
+    expect((await b.im.getTotalUnreadMessageCount()).data).toBe(0);
+    expect(b.of('unread')).toEqual([]);
+    await fetch(`${server.url}/__control/im/push`, {
+      method: 'POST',
+      body: JSON.stringify({ to: 10002, data: { type: '99' }, from: 'N_10001' }),
+    });
+    await until(() => b.of('unread').length === 1);
+    expect((await b.im.getTotalUnreadMessageCount()).data).toBe(1);
     await b.im.unInitSDK();
   });
 });

@@ -9,11 +9,7 @@ import type {
   HubReplyFrame,
   HubRequestFrame,
 } from '../../src/platform/im/hubProtocol.ts';
-import type {
-  V2TimConversation,
-  V2TimMessage,
-  V2TimUserFullInfo,
-} from '../../src/platform/im/port.ts';
+import type { ImConversation, ImMessage, ImUserProfile } from '../../src/platform/im/port.ts';
 import { verifyImUserSig } from './imSig.ts';
 
 export const IM_HUB_PATH = '/hub/im';
@@ -116,21 +112,24 @@ function readDraft(v: unknown): HubDraft | undefined {
   }
 }
 
+/** The back end's own accounts: their notices are not messages anyone reads. */
+const systemAccounts = new Set(['administrator', 'T_8888']);
+
 /**
  * The local back end's messaging service: one-to-one messages with conversations, unread counts,
  * read receipts and revocation, profiles, and signalling invitations with time-out.
  */
 export class ImHub {
   private readonly clients = new Set<Client>();
-  private readonly profiles = new Map<string, V2TimUserFullInfo>();
+  private readonly profiles = new Map<string, ImUserProfile>();
   private readonly messages = new Map<string, StoredMessage>();
   private readonly conversations = new Map<string, Map<string, ConversationState>>();
   private readonly invitations = new Map<string, Invitation>();
   private seq = 0;
   private wss: WebSocketServer | undefined;
-  private readonly lookupProfile: (userID: string) => V2TimUserFullInfo | undefined;
+  private readonly lookupProfile: (userID: string) => ImUserProfile | undefined;
 
-  constructor(lookupProfile: (userID: string) => V2TimUserFullInfo | undefined) {
+  constructor(lookupProfile: (userID: string) => ImUserProfile | undefined) {
     this.lookupProfile = lookupProfile;
   }
 
@@ -160,16 +159,27 @@ export class ImHub {
     this.wss?.close();
   }
 
+  /** The two users of an invitation, or undefined when no invitation has this id. */
+  partiesOf(inviteID: string): readonly [string, string] | undefined {
+    const inv = this.invitations.get(inviteID);
+    return inv ? [inv.inviter, inv.invitee] : undefined;
+  }
+
   isOnline(userID: string): boolean {
     return [...this.clients].some((c) => c.userID === userID);
   }
 
-  /** Delivers a custom message from `from` (the service's administrator by default). */
-  pushCustom(to: string, data: string, from = 'administrator'): V2TimMessage {
-    return this.store(from, to, {
-      elemType: 2,
-      customElem: { data, desc: '', extension: '' },
-    });
+  /**
+   * Delivers a custom message from `from` (the service's administrator by default). The back end's
+   * notices from its system accounts raise no unread count; one from a user counts like any message.
+   */
+  pushCustom(to: string, data: string, from = 'administrator'): ImMessage {
+    return this.store(
+      from,
+      to,
+      { elemType: 2, customElem: { data, desc: '', extension: '' } },
+      systemAccounts.has(from),
+    );
   }
 
   private connect(socket: WebSocket): void {
@@ -244,7 +254,7 @@ export class ImHub {
         if (!ids) return { code: BAD_PARAMS, desc: 'userIDList required' };
         const found = ids
           .map((id) => this.profile(id))
-          .filter((p): p is V2TimUserFullInfo => p !== undefined);
+          .filter((p): p is ImUserProfile => p !== undefined);
         return { code: OK, desc: '', data: found };
       }
       case 'setSelfInfo':
@@ -359,7 +369,7 @@ export class ImHub {
     return { code: OK, desc: '' };
   }
 
-  private profile(userID: string): V2TimUserFullInfo | undefined {
+  private profile(userID: string): ImUserProfile | undefined {
     return this.profiles.get(userID) ?? this.lookupProfile(userID);
   }
 
@@ -403,7 +413,7 @@ export class ImHub {
     receiver: string,
     draft: HubDraft,
     excludeUnread = false,
-  ): V2TimMessage {
+  ): ImMessage {
     const m = this.draftOnly(sender, receiver, draft);
     this.messages.set(m.msgID, m);
     this.emit(receiver, 'message', this.messageView(receiver, m));
@@ -456,7 +466,7 @@ export class ImHub {
     }
   }
 
-  private messageView(viewer: string, m: StoredMessage): V2TimMessage {
+  private messageView(viewer: string, m: StoredMessage): ImMessage {
     const isSelf = m.sender === viewer;
     const senderProfile = this.profile(m.sender);
     return {
@@ -479,7 +489,7 @@ export class ImHub {
     };
   }
 
-  private conversationView(owner: string, c: ConversationState): V2TimConversation {
+  private conversationView(owner: string, c: ConversationState): ImConversation {
     const peerProfile = this.profile(c.peer);
     const last = this.between(owner, c.peer)
       .filter((m) => !m.hiddenFor.has(owner))

@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { LocalVoiceRoom, type SocketLike } from '../../src/platform/voice/LocalVoiceRoom.ts';
 import type { VoiceEngine, VoiceEvent, VoiceRoomParams } from '../../src/platform/voice/port.ts';
+import { imHubOf } from '../api/im.ts';
 import { startDevServer, type DevServer } from '../server.ts';
 import { imUserSig } from './imSig.ts';
 
@@ -103,6 +104,26 @@ describe('voice hub with the local adapter', () => {
     expect(a.events[0]).toMatchObject({ type: 'error', params: { errCode: -3318 } });
     expect(a.events[1]).toEqual({ type: 'enterRoom', result: -3318 });
     expect(await rooms()).toEqual({});
+  });
+
+  it("a call's room admits only the two users of its invitation", async () => {
+    const parties = (id: string) => (id === 'inv-9' ? (['N_1', 'N_2'] as const) : undefined);
+    vi.spyOn(imHubOf(server.ctx)!, 'partiesOf').mockImplementation(parties);
+    const [a, b, intruder] = [await client(), await client(), await client()];
+    await a.engine.enterRoom(params('N_1', 'inv-9'), 2);
+    await intruder.engine.enterRoom(params('N_3', 'inv-9'), 2);
+    await b.engine.enterRoom(params('N_2', 'inv-9'), 2);
+    expect(intruder.events[0]).toMatchObject({ type: 'error', params: { errCode: -100013 } });
+    expect(await rooms()).toEqual({
+      'inv-9': [
+        { userId: 'N_1', muted: false },
+        { userId: 'N_2', muted: false },
+      ],
+    });
+    // a room that is no call's takes anyone
+    await intruder.engine.enterRoom(params('N_3', 'match-room'), 2);
+    expect(intruder.events.at(-1)).toMatchObject({ type: 'enterRoom' });
+    expect(await rooms()).toMatchObject({ 'match-room': [{ userId: 'N_3' }] });
   });
 
   it('a wrong signature is refused', async () => {

@@ -22,10 +22,18 @@ interface Member {
 export const KICK_REMOVED = 1;
 export const KICK_DISMISSED = 2;
 
+/** Who may enter a room: undefined lets anyone in, else the list of user ids allowed. */
+export type RoomAdmission = (roomId: string) => readonly string[] | undefined;
+
 export class VoiceHub {
   /** Members by room id, in order of entry. */
   readonly rooms = new Map<string, Member[]>();
   private readonly wss = new WebSocketServer({ noServer: true });
+  private readonly admission: RoomAdmission;
+
+  constructor(admission: RoomAdmission = () => undefined) {
+    this.admission = admission;
+  }
 
   attach(server: Server): void {
     // other hubs share the server: only our path is taken, the rest is left to them
@@ -89,6 +97,12 @@ export class VoiceHub {
           const userSig = typeof msg.userSig === 'string' ? msg.userSig : '';
           if (!verifyImUserSig(userId, userSig)) {
             send(ws, { ev: 'enter_failed', errCode: -100018, errMsg: '用户签名校验失败' });
+            return;
+          }
+          // a call's room is for the two users of its invitation only
+          const allowed = this.admission(roomId);
+          if (allowed && !allowed.includes(userId)) {
+            send(ws, { ev: 'enter_failed', errCode: -100013, errMsg: '没有进入房间的权限' });
             return;
           }
           const members = this.rooms.get(roomId) ?? [];

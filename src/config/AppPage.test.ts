@@ -3,12 +3,14 @@ import { Navigator } from '../framework/Navigator.ts';
 import { registry } from '../framework/Registry.ts';
 import { LoginController } from '../page/login/LoginController.ts';
 import { VoiceRoomController } from '../page/home/VoiceRoomController.ts';
-import { AppPage } from './AppPage.ts';
+import { AppPage, type AppRoutes } from './AppPage.ts';
+import { AppRoute } from './AppRoute.ts';
 
 let nav: Navigator;
-beforeEach(() => {
+beforeEach(async () => {
   nav = new Navigator();
   nav.setRoutes(AppPage.pageList);
+  await nav.preload();
 });
 afterEach(() => {
   nav.reset();
@@ -41,5 +43,26 @@ describe('route table', () => {
     expect(nav.currentPath).toBe('/main/main_page');
     void nav.push('/wallet/wallet_page/');
     expect(nav.currentPath).toBe('/wallet/wallet_page/');
+  });
+});
+
+describe('route types', () => {
+  it('reject a misspelt path, missing or wrong arguments and a wrong result', () => {
+    // compiled, never run: tsc -b fails when one of these stops being an error
+    const checks = async (typed: Navigator<AppRoutes>) => {
+      // @ts-expect-error the wallet's path keeps its trailing "/"
+      void typed.push('/wallet/wallet_page');
+      // @ts-expect-error the code page needs the phone number
+      void typed.push(AppRoute.codePage);
+      // @ts-expect-error the web page's address is text
+      void typed.push(AppRoute.webViewPage, { title: '', url: 1 });
+      // @ts-expect-error the main page takes no arguments
+      void typed.push(AppRoute.mainPage, { id: 1 });
+      const labels = await typed.push(AppRoute.labelPage);
+      // @ts-expect-error the label picker closes with labels, not text
+      const text: string | undefined = labels;
+      return text;
+    };
+    expect(checks).toBeTypeOf('function');
   });
 });

@@ -1,158 +1,246 @@
-import type { RouteDef } from '../framework/Navigator.ts';
-import { SplashPage } from '../page/login/SplashPage.tsx';
-import { LoginPage } from '../page/login/LoginPage.tsx';
-import { LoginController } from '../page/login/LoginController.ts';
+import type { LabelBean } from '../bean/LabelBean.ts';
+import type { LocationBean } from '../bean/LocationBean.ts';
+import type { MatchSwitchStatusBean } from '../bean/MatchSwitchStatusBean.ts';
+import type { ReceiveInviteBean } from '../bean/ReceiveInviteBean.ts';
+import type { StartMatchBean } from '../bean/StartMatchBean.ts';
+import type { UserInfoBean } from '../bean/UserInfoBean.ts';
+import { route, routeTypes, type RoutesOf, type RouteView } from '../framework/RouteTypes.ts';
+import { AppRoute } from './AppRoute.ts';
 import { CodePage } from '../page/login/CodePage.tsx';
-import { RegisterInfoPage } from '../page/login/RegisterInfoPage.tsx';
-import { RegisterInfoController } from '../page/login/RegisterInfoController.ts';
-import { LabelPage } from '../page/login/LabelPage.tsx';
-import { LabelController } from '../page/login/LabelController.ts';
-import { UserDataPage } from '../page/login/UserDataPage.tsx';
-import { FriendshipConditionPage } from '../page/login/FriendshipConditionPage.tsx';
-import { FriendshipController } from '../page/login/FriendshipController.ts';
-import { RecommendPage } from '../page/login/RecommendPage.tsx';
-import { MainPage } from '../page/home/MainPage.tsx';
-import { MainController } from '../page/home/MainController.ts';
-import { VoiceRoomPage } from '../page/home/VoiceRoomPage.tsx';
-import { VoiceRoomController } from '../page/home/VoiceRoomController.ts';
-import { MatchPage } from '../page/home/MatchPage.tsx';
-import { MatchController } from '../page/home/MatchController.ts';
-import { LocationSearchPage } from '../page/home/LocationSearchPage.tsx';
-import { LocationSearchController } from '../page/home/LocationSearchController.ts';
-import { MatchWaitPage } from '../page/home/MatchWaitPage.tsx';
-import { MatchWaitController } from '../page/home/MatchWaitController.ts';
-import { WishBottlePage } from '../page/home/WishBottlePage.tsx';
-import { WishBottleWaitPage } from '../page/home/WishBottleWaitPage.tsx';
-import { DynamicDetailPage } from '../page/dynamic/DynamicDetailPage.tsx';
-import { DynamicDetailController } from '../page/dynamic/DynamicDetailController.ts';
-import { ReleaseDynamicPage } from '../page/dynamic/ReleaseDynamicPage.tsx';
-import { ReleaseDynamicController } from '../page/dynamic/ReleaseDynamicController.ts';
-import { VisibleRangePage } from '../page/dynamic/VisibleRangePage.tsx';
-import { LocationPage } from '../page/dynamic/LocationPage.tsx';
-import { LocationController } from '../page/dynamic/LocationController.ts';
-import { TopicPage } from '../page/dynamic/TopicPage.tsx';
-import { TopicController } from '../page/dynamic/TopicController.ts';
-import { TopicDynamicPage } from '../page/dynamic/TopicDynamicPage.tsx';
-import { TopicDynamicController } from '../page/dynamic/TopicDynamicController.ts';
-import { ChatPage } from '../page/message/ChatPage.tsx';
-import { ChatController } from '../page/message/ChatController.ts';
-import { AboutUsPage } from '../page/mine/AboutUsPage.tsx';
-import { WalletPage } from '../page/mine/WalletPage.tsx';
-import { WalletController } from '../page/mine/WalletController.ts';
-import { BlackListPage } from '../page/mine/BlackListPage.tsx';
-import { BlackListController } from '../page/mine/BlackListController.ts';
-import { SettingPage } from '../page/mine/SettingPage.tsx';
-import { AccountSecurityPage } from '../page/mine/AccountSecurityPage.tsx';
-import { SwitchAccountPage } from '../page/mine/SwitchAccountPage.tsx';
-import { SwitchAccountController } from '../page/mine/SwitchAccountController.ts';
-import { FeedbackPage } from '../page/mine/FeedbackPage.tsx';
-import { FeedbackController } from '../page/mine/FeedbackController.ts';
-import { EditProfilePage } from '../page/mine/EditProfilePage.tsx';
-import { EditProfileController } from '../page/mine/EditProfileController.ts';
-import { SignaturePage } from '../page/mine/SignaturePage.tsx';
-import { UserInfoPage } from '../page/mine/UserInfoPage.tsx';
-import { UserInfoController } from '../page/mine/UserInfoController.ts';
-import { FollowPage } from '../page/mine/FollowPage.tsx';
-import { FollowController } from '../page/mine/FollowController.ts';
-import { GiftWallPage } from '../page/mine/GiftWallPage.tsx';
-import { TargetPage } from '../page/mine/TargetPage.tsx';
-import { RecordVoicePage } from '../page/mine/RecordVoicePage.tsx';
-import { RecordVoiceController } from '../page/mine/RecordVoiceController.ts';
-import { SelectAvatarPage } from '../page/mine/SelectAvatarPage.tsx';
-import { SelectAvatarController } from '../page/mine/SelectAvatarController.ts';
-import { FriendPage } from '../page/mine/FriendPage.tsx';
-import { ImpressPage } from '../page/mine/ImpressPage.tsx';
-import { NotificationGiftComponents } from '../page/message/NotificationGiftComponents.tsx';
-import { NotificationGiftController } from '../page/message/NotificationGiftController.ts';
-import { VisitorPage } from '../page/mine/VisitorPage.tsx';
-import { VisitorController } from '../page/mine/VisitorController.ts';
-import { ReportPage } from '../page/report/ReportPage.tsx';
-import { ReportController } from '../page/report/ReportController.ts';
-import { LargeImagePage } from '../page/common/LargeImagePage.tsx';
-import { WebViewPage } from '../page/common/WebViewPage.tsx';
+import { LoginController } from '../page/login/LoginController.ts';
+import { LoginPage } from '../page/login/LoginPage.tsx';
+import { SplashPage } from '../page/login/SplashPage.tsx';
+
+/** An area's pages load together, on the first visit to one of its routes. */
+function area<Module>(load: () => Promise<Module>) {
+  return (pick: (module: Module) => RouteView) => () => load().then(pick);
+}
+
+const login = area(() => import('../page/login/loginArea.ts'));
+const home = area(() => import('../page/home/homeArea.ts'));
+const dynamic = area(() => import('../page/dynamic/dynamicArea.ts'));
+const message = area(() => import('../page/message/messageArea.ts'));
+const mine = area(() => import('../page/mine/mineArea.ts'));
+const report = area(() => import('../page/report/reportArea.ts'));
+const common = area(() => import('../page/common/commonArea.ts'));
+
+/** "flag" (profile editing passes "modify") and the labels chosen before. */
+interface LabelArgs {
+  flag?: string;
+  list?: readonly string[];
+}
+
+/** A voice match opens with its offer; a call with the peer, its invitation and who placed it. */
+type VoiceRoomArgs =
+  | { bean: ReceiveInviteBean }
+  | { bean?: UserInfoBean | undefined; invite_id: string; call_active: boolean };
+
+/** The wait pages' kind ("type" 0 shake, 1 gravity), its start state and the match asked for. */
+interface MatchWaitArgs {
+  type?: number;
+  status?: number;
+  match_id?: StartMatchBean['match_id'];
+}
+
+interface ChatArgs {
+  user_id: UserInfoBean['id'];
+  nickname?: UserInfoBean['name'];
+  tim_user_id: UserInfoBean['im_id'];
+  source?: string;
+  is_customer?: boolean;
+  bean?: MatchSwitchStatusBean;
+}
 
 /** Every named route of the app, in table order. Paths match exactly ("/wallet/wallet_page/" keeps its "/"). */
 export const AppPage = {
   pageList: [
-    { path: '/splash/splash_page', page: SplashPage },
-    { path: '/login/login_page', page: LoginPage, binding: [LoginController] },
-    { path: '/login/code_page', page: CodePage },
-    {
-      path: '/login/register_info_page',
-      page: RegisterInfoPage,
-      binding: [RegisterInfoController],
-    },
-    { path: '/login/label_page', page: LabelPage, binding: [LabelController] },
-    { path: '/login/user_data_page', page: UserDataPage, binding: [RegisterInfoController] },
-    {
-      path: '/login/friendship_condition_page',
-      page: FriendshipConditionPage,
-      binding: [FriendshipController],
-    },
-    { path: '/login/recommend_page', page: RecommendPage, binding: [RegisterInfoController] },
-    { path: '/main/main_page', page: MainPage, binding: [MainController] },
-    { path: '/home/voice_room_page', page: VoiceRoomPage, binding: [VoiceRoomController] },
-    { path: '/home/match_page', page: MatchPage, binding: [MatchController] },
-    {
-      path: '/home/location_search_page',
-      page: LocationSearchPage,
-      binding: [LocationSearchController],
-    },
-    { path: '/home/match_wait_page', page: MatchWaitPage, binding: [MatchWaitController] },
-    { path: '/home/wish_bottle_page', page: WishBottlePage, binding: [MatchController] },
-    {
-      path: '/home/wish_bottle_wait_page',
-      page: WishBottleWaitPage,
-      binding: [MatchWaitController],
-    },
-    {
-      path: '/circle/dynamic_detail_page',
-      page: DynamicDetailPage,
-      binding: [DynamicDetailController],
-    },
-    {
-      path: '/circle/release_dynamic_page',
-      page: ReleaseDynamicPage,
-      binding: [ReleaseDynamicController],
-    },
-    { path: '/circle/visible_range_page', page: VisibleRangePage },
-    { path: '/circle/location_page', page: LocationPage, binding: [LocationController] },
-    { path: '/circle/topic_page', page: TopicPage, binding: [TopicController] },
-    {
-      path: '/circle/topic_dynamic_page',
-      page: TopicDynamicPage,
-      binding: [TopicDynamicController],
-    },
-    { path: '/message/chat_page', page: ChatPage, binding: [ChatController] },
-    { path: '/mine/about_us_page', page: AboutUsPage },
-    { path: '/wallet/wallet_page/', page: WalletPage, binding: [WalletController] },
-    { path: '/mine/black_list_page', page: BlackListPage, binding: [BlackListController] },
-    { path: '/mine/setting_page', page: SettingPage },
-    { path: '/mine/account_security_page', page: AccountSecurityPage },
-    {
-      path: '/mine/switch_account_page',
-      page: SwitchAccountPage,
-      binding: [SwitchAccountController],
-    },
-    { path: '/mine/feedback_page', page: FeedbackPage, binding: [FeedbackController] },
-    { path: '/mine/edit_profile_page', page: EditProfilePage, binding: [EditProfileController] },
-    { path: '/userinfo/signature_page', page: SignaturePage },
-    { path: '/userinfo/user_info_page', page: UserInfoPage, binding: [UserInfoController] },
-    { path: '/userinfo/follow_page', page: FollowPage, binding: [FollowController] },
-    { path: '/userinfo/gift_wall_page', page: GiftWallPage },
-    { path: '/userinfo/target_page', page: TargetPage },
-    { path: '/mine/record_voice_page', page: RecordVoicePage, binding: [RecordVoiceController] },
-    { path: '/mine/select_avatar_page', page: SelectAvatarPage, binding: [SelectAvatarController] },
-    { path: '/message/friend_page', page: FriendPage },
-    { path: '/mine/impress_page', page: ImpressPage, binding: [LabelController] },
-    {
-      path: '/mine/gift_record_page',
-      page: NotificationGiftComponents,
-      binding: [NotificationGiftController],
-    },
-    { path: '/mine/visitor_page', page: VisitorPage, binding: [VisitorController] },
-    { path: '/report/report_page', page: ReportPage, binding: [ReportController] },
-    { path: '/common/large_image_page', page: LargeImagePage },
-    { path: '/common/web_view_page', page: WebViewPage },
-  ] satisfies RouteDef[] as readonly RouteDef[],
+    route(AppRoute.splashPage, { page: SplashPage }),
+    route(AppRoute.loginPage, { page: LoginPage, binding: [LoginController] }),
+    route(AppRoute.codePage, { page: CodePage }, routeTypes<{ phone: string }>()),
+    route(
+      AppRoute.registerInfoPage,
+      login((m) => ({ page: m.RegisterInfoPage, binding: [m.RegisterInfoController] })),
+    ),
+    route(
+      AppRoute.labelPage,
+      login((m) => ({ page: m.LabelPage, binding: [m.LabelController] })),
+      routeTypes<LabelArgs, LabelBean[]>(),
+    ),
+    route(
+      AppRoute.userDataPage,
+      login((m) => ({ page: m.UserDataPage, binding: [m.RegisterInfoController] })),
+    ),
+    route(
+      AppRoute.friendshipConditionPage,
+      login((m) => ({ page: m.FriendshipConditionPage, binding: [m.FriendshipController] })),
+    ),
+    route(
+      AppRoute.recommendPage,
+      login((m) => ({ page: m.RecommendPage, binding: [m.RegisterInfoController] })),
+    ),
+    route(
+      AppRoute.mainPage,
+      home((m) => ({ page: m.MainPage, binding: [m.MainController] })),
+    ),
+    route(
+      AppRoute.voiceRoomPage,
+      home((m) => ({ page: m.VoiceRoomPage, binding: [m.VoiceRoomController] })),
+      routeTypes<VoiceRoomArgs>(),
+    ),
+    route(
+      AppRoute.matchPage,
+      home((m) => ({ page: m.MatchPage, binding: [m.MatchController] })),
+    ),
+    route(
+      AppRoute.locationSearchPage,
+      home((m) => ({ page: m.LocationSearchPage, binding: [m.LocationSearchController] })),
+      routeTypes<{ location?: string }, LocationBean>(),
+    ),
+    route(
+      AppRoute.matchWaitPage,
+      home((m) => ({ page: m.MatchWaitPage, binding: [m.MatchWaitController] })),
+      routeTypes<MatchWaitArgs>(),
+    ),
+    route(
+      AppRoute.wishBottlePage,
+      home((m) => ({ page: m.WishBottlePage, binding: [m.MatchController] })),
+    ),
+    route(
+      AppRoute.wishBottleWaitPage,
+      home((m) => ({ page: m.WishBottleWaitPage, binding: [m.MatchWaitController] })),
+      routeTypes<MatchWaitArgs>(),
+    ),
+    route(
+      AppRoute.dynamicDetailPage,
+      dynamic((m) => ({ page: m.DynamicDetailPage, binding: [m.DynamicDetailController] })),
+    ),
+    route(
+      AppRoute.releaseDynamicPage,
+      dynamic((m) => ({ page: m.ReleaseDynamicPage, binding: [m.ReleaseDynamicController] })),
+    ),
+    route(
+      AppRoute.visibleRangePage,
+      dynamic((m) => ({ page: m.VisibleRangePage })),
+    ),
+    route(
+      AppRoute.locationPage,
+      dynamic((m) => ({ page: m.LocationPage, binding: [m.LocationController] })),
+    ),
+    route(
+      AppRoute.topicPage,
+      dynamic((m) => ({ page: m.TopicPage, binding: [m.TopicController] })),
+    ),
+    route(
+      AppRoute.topicDynamicPage,
+      dynamic((m) => ({ page: m.TopicDynamicPage, binding: [m.TopicDynamicController] })),
+    ),
+    route(
+      AppRoute.chatPage,
+      message((m) => ({ page: m.ChatPage, binding: [m.ChatController] })),
+      routeTypes<ChatArgs>(),
+    ),
+    route(
+      AppRoute.aboutUsPage,
+      mine((m) => ({ page: m.AboutUsPage })),
+    ),
+    route(
+      AppRoute.walletPage,
+      mine((m) => ({ page: m.WalletPage, binding: [m.WalletController] })),
+    ),
+    route(
+      AppRoute.blackListPage,
+      mine((m) => ({ page: m.BlackListPage, binding: [m.BlackListController] })),
+    ),
+    route(
+      AppRoute.settingPage,
+      mine((m) => ({ page: m.SettingPage })),
+    ),
+    route(
+      AppRoute.accountSecurityPage,
+      mine((m) => ({ page: m.AccountSecurityPage })),
+    ),
+    route(
+      AppRoute.switchAccountPage,
+      mine((m) => ({ page: m.SwitchAccountPage, binding: [m.SwitchAccountController] })),
+    ),
+    route(
+      AppRoute.feedbackPage,
+      mine((m) => ({ page: m.FeedbackPage, binding: [m.FeedbackController] })),
+    ),
+    route(
+      AppRoute.editProfilePage,
+      mine((m) => ({ page: m.EditProfilePage, binding: [m.EditProfileController] })),
+    ),
+    route(
+      AppRoute.signaturePage,
+      mine((m) => ({ page: m.SignaturePage })),
+    ),
+    route(
+      AppRoute.userInfoPage,
+      mine((m) => ({ page: m.UserInfoPage, binding: [m.UserInfoController] })),
+    ),
+    route(
+      AppRoute.followPage,
+      mine((m) => ({ page: m.FollowPage, binding: [m.FollowController] })),
+    ),
+    route(
+      AppRoute.giftWallPage,
+      mine((m) => ({ page: m.GiftWallPage })),
+    ),
+    route(
+      AppRoute.targetPage,
+      mine((m) => ({ page: m.TargetPage })),
+    ),
+    route(
+      AppRoute.recordVoicePage,
+      mine((m) => ({ page: m.RecordVoicePage, binding: [m.RecordVoiceController] })),
+    ),
+    route(
+      AppRoute.selectAvatarPage,
+      mine((m) => ({ page: m.SelectAvatarPage, binding: [m.SelectAvatarController] })),
+    ),
+    route(
+      AppRoute.friendPage,
+      mine((m) => ({ page: m.FriendPage })),
+    ),
+    route(
+      AppRoute.impressPage,
+      mine((m) => ({ page: m.ImpressPage, binding: [m.LabelController] })),
+      routeTypes<LabelArgs, LabelBean[]>(),
+    ),
+    route(
+      AppRoute.giftRecordPage,
+      message((m) => ({
+        page: m.NotificationGiftComponents,
+        binding: [m.NotificationGiftController],
+      })),
+    ),
+    route(
+      AppRoute.visitorPage,
+      mine((m) => ({ page: m.VisitorPage, binding: [m.VisitorController] })),
+    ),
+    route(
+      AppRoute.reportPage,
+      report((m) => ({ page: m.ReportPage, binding: [m.ReportController] })),
+    ),
+    route(
+      AppRoute.largeImagePage,
+      common((m) => ({ page: m.LargeImagePage })),
+      routeTypes<{ list: readonly string[]; index?: number }>(),
+    ),
+    route(
+      AppRoute.webViewPage,
+      common((m) => ({ page: m.WebViewPage })),
+      routeTypes<{ title: string; url: string }>(),
+    ),
+  ],
 };
+
+/** Each route's arguments and result, derived from the table. */
+export type AppRoutes = RoutesOf<typeof AppPage.pageList>;
+
+declare module '../framework/RouteTypes.ts' {
+  interface RouteRegister {
+    routes: AppRoutes;
+  }
+}

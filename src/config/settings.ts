@@ -6,6 +6,15 @@ function read(name: string): string {
   return typeof value === 'string' ? value : '';
 }
 
+/** A comma-separated list; `fallback` when the variable is unset or empty. */
+function readList(name: string, fallback: readonly string[]): readonly string[] {
+  const items = read(name)
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+  return items.length > 0 ? items : fallback;
+}
+
 export const settings = {
   /** Origin of the back end; empty means the app's own origin. */
   apiHost: read('VITE_API_HOST'),
@@ -33,6 +42,8 @@ export const settings = {
   urlThirdPartyList: read('VITE_URL_THIRD_PARTY_LIST'),
   /** iOS universal link registered with WeChat. */
   wechatUniversalLink: read('VITE_WECHAT_UNIVERSAL_LINK'),
+  /** The back end's system accounts: the only senders whose notices the app acts on. */
+  noticeSenders: readList('VITE_NOTICE_SENDERS', ['administrator', 'T_8888']),
   /** "local": messaging, voice rooms and uploads go to the local back end's hubs. */
   services: read('VITE_SERVICES') === 'vendor' ? 'vendor' : 'local',
 } as const;

@@ -16,6 +16,8 @@ export abstract class Controller<UpdateId extends string = string> {
   private closed = false;
   /** Arguments of the route that registered this controller ({} for controllers put by views). */
   routeArgs: RouteArgs = {};
+  /** Path of the route that registered this controller ('' for controllers put by views). */
+  routePath = '';
 
   /** Runs when registered, before the view first paints. */
   onInit(): void {

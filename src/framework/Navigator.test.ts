@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Controller } from './Controller.ts';
-import { Navigator, type RouteDef } from './Navigator.ts';
+import { Navigator } from './Navigator.ts';
+import { type RouteDef, type RouteView } from './RouteTypes.ts';
 import { registry } from './Registry.ts';
 import { routeObserver } from './RouteObserver.ts';
 
@@ -185,5 +186,81 @@ describe('route observer', () => {
     nav.back();
     nav.back();
     expect(events).toEqual(['push', 'covered', 'uncovered']);
+  });
+});
+
+describe('routes that load their page', () => {
+  function deferredView() {
+    let resolve!: (view: RouteView) => void;
+    let reject!: (error: Error) => void;
+    const promise = new Promise<RouteView>((res, rej) => {
+      resolve = res;
+      reject = rej;
+    });
+    return { promise, resolve, reject };
+  }
+
+  it('enters once the page has loaded, loads it once and keeps the order of navigations', async () => {
+    const view = deferredView();
+    const load = vi.fn(() => view.promise);
+    nav.setRoutes([...table, { path: '/lazy', load }]);
+    void nav.push('/a');
+    const lazy = nav.push('/lazy', { id: 3 });
+    void nav.push('/other');
+    expect(nav.entries.map((e) => e.path)).toEqual(['/a']);
+    view.resolve({ page, binding: [DetailController] });
+    await vi.waitFor(() => {
+      expect(nav.entries.map((e) => e.path)).toEqual(['/a', '/lazy', '/other']);
+    });
+    expect(registry.find(DetailController).seenArgs).toBe(3);
+    nav.back();
+    nav.back('picked');
+    await expect(lazy).resolves.toBe('picked');
+
+    // loaded now: entered at once
+    void nav.push('/lazy', { id: 4 });
+    expect(registry.find(DetailController).seenArgs).toBe(4);
+    expect(load).toHaveBeenCalledOnce();
+  });
+
+  it('replaces the route that is current when the page has loaded', async () => {
+    const view = deferredView();
+    nav.setRoutes([...table, { path: '/lazy', load: () => view.promise }]);
+    void nav.push('/a');
+    void nav.push('/detail');
+    const replaced = nav.replace('/lazy');
+    expect(nav.currentPath).toBe('/detail');
+    view.resolve({ page });
+    await vi.waitFor(() => {
+      expect(nav.entries.map((e) => e.path)).toEqual(['/a', '/lazy']);
+    });
+    expect(log).toEqual(['init 1', 'close 1']);
+    nav.back();
+    await expect(replaced).resolves.toBeUndefined();
+  });
+
+  it('stays where it is when a page fails to load, and tries again on the next navigation', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const load = vi
+      .fn<() => Promise<RouteView>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce({ page });
+    nav.setRoutes([...table, { path: '/lazy', load }]);
+    void nav.push('/a');
+    await expect(nav.push('/lazy')).resolves.toBeUndefined();
+    expect(nav.currentPath).toBe('/a');
+    expect(error).toHaveBeenCalledOnce();
+    void nav.push('/lazy');
+    await vi.waitFor(() => {
+      expect(nav.currentPath).toBe('/lazy');
+    });
+    error.mockRestore();
+  });
+
+  it('preloads pages so that entering them is immediate', async () => {
+    nav.setRoutes([...table, { path: '/lazy', load: () => Promise.resolve({ page }) }]);
+    await nav.preload('/lazy');
+    void nav.push('/lazy');
+    expect(nav.currentPath).toBe('/lazy');
   });
 });

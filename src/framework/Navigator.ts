@@ -1,16 +1,16 @@
 import type { ComponentType, ReactNode } from 'react';
-import type { ConcreteControllerType } from './Controller.ts';
 import { registry } from './Registry.ts';
 import type { RouteArgs } from './RouteArgs.ts';
 import { routeObserver } from './RouteObserver.ts';
-
-/** One entry of the route table. */
-export interface RouteDef {
-  path: string;
-  page: ComponentType;
-  /** Controllers put (constructed without arguments) each time the route is entered. */
-  binding?: readonly ConcreteControllerType[];
-}
+import type {
+  AnyRoutes,
+  ArgsParam,
+  RegisteredRoutes,
+  RouteDef,
+  RouteMap,
+  RoutePath,
+  RouteView,
+} from './RouteTypes.ts';
 
 export interface OverlayOptions {
   /** A tap outside closes it without a result (default true). */
@@ -74,12 +74,33 @@ export class StackEntry<Result = unknown> {
 
 export type OverlayHandle<Result = unknown> = StackEntry<Result>;
 
+/** A route's entry as the handle that closes it with the result that one of `paths` declares. */
+export function routeHandle<P extends RoutePath>(
+  entry: StackEntry | undefined,
+  ...paths: readonly [P, ...P[]]
+): StackEntry<RegisteredRoutes[P]['result']> | undefined {
+  if (!entry || !(paths as readonly string[]).includes(entry.path)) return undefined;
+  // the entry settles with whatever it is closed with; this handle narrows what that may be
+  return entry as StackEntry<RegisteredRoutes[P]['result']>;
+}
+
+/** The arguments of a push as the stack keeps them ({} for none). */
+function argsMap(args: readonly (object | undefined)[]): RouteArgs {
+  return (args[0] ?? {}) as RouteArgs;
+}
+
 /**
  * The stack of routes, dialogs and sheets. Routes are resolved by exact path in the route table;
- * overlays are closed by their own handle.
+ * overlays are closed by their own handle. A route with a loader is entered once its page has
+ * loaded; navigations keep the order in which they were asked for.
  */
-export class Navigator {
+export class Navigator<Routes extends RouteMap = AnyRoutes> {
   private routes = new Map<string, RouteDef>();
+  private views = new Map<string, RouteView>();
+  private loading = new Map<string, Promise<RouteView>>();
+  /** Settles when the last navigation that had to wait for a page has been carried out. */
+  private queue: Promise<void> = Promise.resolve();
+  private waiting = 0;
   private stack: StackEntry[] = [];
   private listeners = new Set<() => void>();
   private version = 0;
@@ -90,6 +111,16 @@ export class Navigator {
 
   setRoutes(table: readonly RouteDef[]): void {
     this.routes = new Map(table.map((r) => [r.path, r]));
+    this.views = new Map();
+    this.loading = new Map();
+    for (const r of table) if (r.page) this.views.set(r.path, r);
+  }
+
+  /** Loads the pages of these routes (of every route when none is named) ahead of a navigation. */
+  async preload(...paths: (keyof Routes & string)[]): Promise<void> {
+    const defs =
+      paths.length > 0 ? paths.map((p) => this.routes.get(p)) : [...this.routes.values()];
+    await Promise.all(defs.flatMap((def) => (def ? [this.load(def)] : [])));
   }
 
   /** The entries, bottom first. */
@@ -135,12 +166,65 @@ export class Navigator {
     return def;
   }
 
-  private enter(def: RouteDef, args: RouteArgs): StackEntry {
-    const entry = new StackEntry('route', def.path, args, def.page);
+  private load(def: RouteDef): Promise<RouteView> {
+    const cached = this.loading.get(def.path);
+    if (cached) return cached;
+    const loader = 'load' in def ? def.load : () => Promise.resolve(def);
+    const pending = loader().then(
+      (view) => {
+        this.views.set(def.path, view);
+        return view;
+      },
+      (error: unknown) => {
+        // a failed chunk can be fetched again on the next navigation
+        this.loading.delete(def.path);
+        throw error;
+      },
+    );
+    this.loading.set(def.path, pending);
+    return pending;
+  }
+
+  /**
+   * Carries out a navigation at once when its page is loaded and nothing is waiting, otherwise
+   * after its page has loaded and the navigations asked for before it.
+   */
+  private navigate(path: string, args: RouteArgs, act: (view: RouteView) => StackEntry) {
+    const def = this.resolve(path);
+    if (!def) return Promise.resolve(undefined);
+    const view = this.views.get(path);
+    if (view && this.waiting === 0) {
+      const entry = act(view);
+      this.changed();
+      return entry.result;
+    }
+    this.waiting++;
+    const entered = this.queue
+      .then(() => view ?? this.load(def))
+      .then(
+        (loaded) => {
+          this.waiting--;
+          const entry = act(loaded);
+          this.changed();
+          return entry;
+        },
+        (error: unknown) => {
+          this.waiting--;
+          console.error(`route ${path} failed to load`, error, args);
+          return undefined;
+        },
+      );
+    this.queue = entered.then(() => undefined);
+    return entered.then((entry) => entry?.result);
+  }
+
+  private enter(path: string, view: RouteView, args: RouteArgs): StackEntry {
+    const entry = new StackEntry('route', path, args, view.page);
     const covered = this.currentRoute;
     this.stack.push(entry);
-    for (const Type of def.binding ?? []) {
+    for (const Type of view.binding ?? []) {
       const controller = new Type();
+      controller.routePath = path;
       controller.routeArgs = args;
       registry.put(controller, undefined, entry);
     }
@@ -165,41 +249,48 @@ export class Navigator {
   }
 
   /** Opens a route; the promise resolves with the result it closes with. */
-  push<Result = unknown>(path: string, args: RouteArgs = {}): Promise<Result | undefined> {
-    const def = this.resolve(path);
-    if (!def) return Promise.resolve(undefined);
-    const entry = this.enter(def, args);
-    this.changed();
-    return entry.result as Promise<Result | undefined>;
+  push<P extends keyof Routes & string>(
+    path: P,
+    ...args: ArgsParam<Routes[P]['args']>
+  ): Promise<Routes[P]['result'] | undefined> {
+    const routeArgs = argsMap(args);
+    return this.navigate(path, routeArgs, (view) => this.enter(path, view, routeArgs));
   }
 
   /** Replaces the topmost route (and anything above it). */
-  replace<Result = unknown>(path: string, args: RouteArgs = {}): Promise<Result | undefined> {
-    const def = this.resolve(path);
-    if (!def) return Promise.resolve(undefined);
-    const current = this.currentRoute;
-    if (current) {
-      const index = this.stack.indexOf(current);
-      for (const e of this.stack.slice(index).reverse()) this.dropSilently(e);
-    }
-    const entry = this.enter(def, args);
-    this.changed();
-    return entry.result as Promise<Result | undefined>;
+  replace<P extends keyof Routes & string>(
+    path: P,
+    ...args: ArgsParam<Routes[P]['args']>
+  ): Promise<Routes[P]['result'] | undefined> {
+    const routeArgs = argsMap(args);
+    return this.navigate(path, routeArgs, (view) => {
+      const current = this.currentRoute;
+      if (current) {
+        const index = this.stack.indexOf(current);
+        for (const e of this.stack.slice(index).reverse()) this.dropSilently(e);
+      }
+      return this.enter(path, view, routeArgs);
+    });
   }
 
   /** Clears the stack, then opens the route. */
-  offAll<Result = unknown>(path: string, args: RouteArgs = {}): Promise<Result | undefined> {
-    const def = this.resolve(path);
-    if (!def) return Promise.resolve(undefined);
-    for (const e of [...this.stack].reverse()) this.dropSilently(e);
-    const entry = this.enter(def, args);
-    this.changed();
-    return entry.result as Promise<Result | undefined>;
+  offAll<P extends keyof Routes & string>(
+    path: P,
+    ...args: ArgsParam<Routes[P]['args']>
+  ): Promise<Routes[P]['result'] | undefined> {
+    const routeArgs = argsMap(args);
+    return this.navigate(path, routeArgs, (view) => {
+      for (const e of [...this.stack].reverse()) this.dropSilently(e);
+      return this.enter(path, view, routeArgs);
+    });
   }
 
   /** Pops the current route, then pushes another. */
-  offAndPush<Result = unknown>(path: string, args: RouteArgs = {}): Promise<Result | undefined> {
-    return this.replace(path, args);
+  offAndPush<P extends keyof Routes & string>(
+    path: P,
+    ...args: ArgsParam<Routes[P]['args']>
+  ): Promise<Routes[P]['result'] | undefined> {
+    return this.replace(path, ...args);
   }
 
   private dropSilently(entry: StackEntry): void {
@@ -223,7 +314,7 @@ export class Navigator {
   }
 
   /** Closes exactly this route or overlay, wherever it stands. */
-  close<Result>(handle: StackEntry<Result>, result?: Result): void {
+  close<Result>(handle: StackEntry<Result>, result?: NoInfer<Result>): void {
     const entry = handle as StackEntry;
     if (!this.stack.includes(entry)) return;
     this.drop(entry, result);
@@ -231,7 +322,7 @@ export class Navigator {
   }
 
   /** Closes routes from the top until `path` is the topmost route. */
-  backUntil(path: string): void {
+  backUntil(path: keyof Routes & string): void {
     while (this.stack.length > 1 && this.stack[this.stack.length - 1]?.path !== path) {
       const top = this.stack[this.stack.length - 1];
       if (!top) break;
@@ -297,9 +388,12 @@ export class Navigator {
 
   /** Test helper: empties the stack and forgets the route table. */
   reset(): void {
+    this.queue = Promise.resolve();
+    this.waiting = 0;
     for (const e of [...this.stack].reverse()) this.dropSilently(e);
     this.changed();
   }
 }
 
-export const nav = new Navigator();
+/** The app's navigator, typed by the route map that the app registers. */
+export const nav = new Navigator<RegisteredRoutes>();

@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
-import type { StackEntry } from './Navigator.ts';
-import type { RouteArgs } from './RouteArgs.ts';
+import { type StackEntry } from './Navigator.ts';
+import { argsOf, type RouteArgsOf, type RoutePath } from './RouteTypes.ts';
 
 /** The stack entry (route or overlay) whose view is being rendered. */
 export const RouteContext = createContext<StackEntry | undefined>(undefined);
@@ -10,7 +10,9 @@ export function useRouteEntry(): StackEntry | undefined {
   return useContext(RouteContext);
 }
 
-/** The arguments of the route that shows the calling view. */
-export function useRouteArgs(): RouteArgs {
-  return useContext(RouteContext)?.args ?? {};
+/** The arguments of the route that shows the calling view, when it is one of `paths`. */
+export function useRouteArgs<P extends RoutePath>(
+  ...paths: readonly [P, ...P[]]
+): RouteArgsOf<P> | undefined {
+  return argsOf(useContext(RouteContext), ...paths);
 }

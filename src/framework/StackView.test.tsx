@@ -2,7 +2,8 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Controller } from './Controller.ts';
 import { useController, useUpdate } from './hooks.ts';
-import { Navigator, type RouteDef } from './Navigator.ts';
+import { Navigator } from './Navigator.ts';
+import { type RouteDef } from './RouteTypes.ts';
 import { registry } from './Registry.ts';
 import { StackView } from './StackView.tsx';
 

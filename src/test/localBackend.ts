@@ -80,6 +80,8 @@ export async function startLocalBackend(
   await MMKVUtils.init(store);
   DioUtils.instance.baseUrl = `${server.url}/Quorvel/`;
   nav.setRoutes(AppPage.pageList);
+  // the tests enter routes synchronously, as they do once an area has loaded
+  await nav.preload();
   // Node has no page origin for the local upload client; tests that upload put their own
   setObjectStore(new FakeObjectStore());
   AppCache.userInfo = undefined;

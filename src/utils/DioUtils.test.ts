@@ -3,7 +3,7 @@ import { createServer } from 'node:net';
 import { isLosslessNumber } from 'lossless-json';
 import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { nav } from '../framework/Navigator.ts';
+import { nav } from '../test/untypedNav.ts';
 import { toast } from '../framework/Toast.ts';
 import { MemoryKeyValueStore } from '../platform/kv/fake.ts';
 import { startScriptedServer } from '../test/scriptedHttpServer.ts';

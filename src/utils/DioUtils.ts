@@ -17,7 +17,7 @@ import {
 import { settings } from '../config/settings.ts';
 import { nav } from '../framework/Navigator.ts';
 import { showToast } from '../framework/Toast.ts';
-import { AxiosTransport } from '../platform/http/AxiosAdapter.ts';
+import { FetchTransport } from '../platform/http/FetchAdapter.ts';
 import { LoggingTransport } from '../platform/http/LoggingTransport.ts';
 import {
   RequestError,
@@ -152,8 +152,8 @@ export class DioUtils {
   private readonly inFlight = new Set<Promise<void>>();
 
   private constructor() {
-    const axiosTransport = new AxiosTransport();
-    this.transport = devLogging ? new LoggingTransport(axiosTransport, defaultLog) : axiosTransport;
+    const fetchTransport = new FetchTransport();
+    this.transport = devLogging ? new LoggingTransport(fetchTransport, defaultLog) : fetchTransport;
   }
 
   static get instance(): DioUtils {

@@ -1,4 +1,5 @@
 import type { KeyValueStore } from '../platform/kv/port.ts';
+import { openPreferencesStore } from '../platform/kv/PreferencesAdapter.ts';
 
 /** Every key the app keeps in the store. */
 export const StoreKeys = {
@@ -43,7 +44,6 @@ export class MMKVUtils {
     let opened = store;
     if (!opened) {
       try {
-        const { openPreferencesStore } = await import('../platform/kv/PreferencesAdapter.ts');
         opened = await openPreferencesStore();
       } catch (e) {
         // the app still starts: unbound, every read gives its default and writes are dropped

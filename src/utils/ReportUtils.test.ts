@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { nav } from '../framework/Navigator.ts';
+import { nav } from '../test/untypedNav.ts';
 import { toast } from '../framework/Toast.ts';
 import { envelope, ScriptedTransport } from '../test/scriptedTransport.ts';
 import { DioUtils } from './DioUtils.ts';

@@ -4,13 +4,13 @@ import { imPort } from '../platform/im/ImProvider.ts';
 import {
   ImCode,
   type ImPort,
-  type V2TimAdvancedMsgListener,
-  type V2TimConversationListener,
-  type V2TimConversationResult,
-  type V2TimMessage,
-  type V2TimSDKListener,
-  type V2TimSignalingListener,
-  type V2TimUserFullInfo,
+  type ImMessageListener,
+  type ImConversationListener,
+  type ImConversationPage,
+  type ImMessage,
+  type ImConnectionListener,
+  type ImSignalingListener,
+  type ImUserProfile,
 } from '../platform/im/port.ts';
 
 /**
@@ -33,7 +33,7 @@ export class TIMUtils {
   }
 
   /** Starts the service with the app id setting, logging nothing. */
-  async initSdk(listener: V2TimSDKListener): Promise<void> {
+  async initSdk(listener: ImConnectionListener): Promise<void> {
     await this.im.initSDK(settings.imAppId, 0, listener);
   }
 
@@ -47,23 +47,15 @@ export class TIMUtils {
     });
   }
 
-  addSignalingListener(listener: V2TimSignalingListener): void {
-    this.im.addSignalingListener(listener);
+  /** Each registration answers the function that removes it. */
+  addSignalingListener(listener: ImSignalingListener): () => void {
+    return this.im.addSignalingListener(listener);
   }
-  removeSignalingListener(listener: V2TimSignalingListener): void {
-    this.im.removeSignalingListener(listener);
+  addAdvancedMsgListener(listener: ImMessageListener): () => void {
+    return this.im.addAdvancedMsgListener(listener);
   }
-  addAdvancedMsgListener(listener: V2TimAdvancedMsgListener): void {
-    this.im.addAdvancedMsgListener(listener);
-  }
-  removeAdvancedMsgListener(listener: V2TimAdvancedMsgListener): void {
-    this.im.removeAdvancedMsgListener(listener);
-  }
-  addConversationListener(listener: V2TimConversationListener): void {
-    this.im.addConversationListener(listener);
-  }
-  removeConversationListener(listener: V2TimConversationListener): void {
-    this.im.removeConversationListener(listener);
+  addConversationListener(listener: ImConversationListener): () => void {
+    return this.im.addConversationListener(listener);
   }
 
   getTotalUnreadMessageCount(callback: (count: number) => void): void {
@@ -74,7 +66,7 @@ export class TIMUtils {
 
   getConversationListByFilter(
     nextSeq: number,
-    callback: (result: V2TimConversationResult) => void,
+    callback: (result: ImConversationPage) => void,
   ): void {
     void this.im.getConversationList(nextSeq, 100).then((r) => {
       if (r.code === ImCode.ok && r.data) callback(r.data);
@@ -89,7 +81,7 @@ export class TIMUtils {
   }
 
   /** Calls back once: with the profiles found, or an empty list when the service fails. */
-  getUsersInfo(userIDList: string[], callback: (list: V2TimUserFullInfo[]) => void): void {
+  getUsersInfo(userIDList: string[], callback: (list: ImUserProfile[]) => void): void {
     void this.im.getUsersInfo(userIDList).then((r) => {
       callback(r.code === ImCode.ok ? (r.data ?? []) : []);
     });
@@ -98,7 +90,7 @@ export class TIMUtils {
   getC2CHistoryMessageList(
     userID: string | undefined,
     lastMsgID: string | undefined,
-    callback: (list: V2TimMessage[]) => void,
+    callback: (list: ImMessage[]) => void,
   ): void {
     if (userID === undefined) return;
     void this.im.getC2CHistoryMessageList(userID, 20, lastMsgID).then((r) => {
@@ -134,7 +126,7 @@ export class TIMUtils {
 
   sendMessage(
     id: string,
-    onSuccess: (message: V2TimMessage) => void,
+    onSuccess: (message: ImMessage) => void,
     receiver: string | undefined,
   ): void {
     void this.im

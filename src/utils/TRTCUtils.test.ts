@@ -108,7 +108,7 @@ describe('call clock', () => {
 describe('engine and room', () => {
   it('enters the string room as an anchor in the audio-call scene with the own identity', async () => {
     await trtc.initTRTC();
-    trtc.entryRoom('invite-42');
+    trtc.entryRoom('invite-42', 'N_2');
     expect(service.calls).toEqual([
       { op: 'startLocalAudio', quality: 1 },
       {
@@ -140,7 +140,7 @@ describe('engine and room', () => {
   it('without an engine nothing is sent, yet mute and route still flip and answer', async () => {
     service.givesEngine = false;
     await trtc.initTRTC();
-    trtc.entryRoom('r');
+    trtc.entryRoom('r', 'N_2');
     trtc.exitRoom();
     const mutes: boolean[] = [];
     const routes: number[] = [];
@@ -172,7 +172,8 @@ describe('engine and room', () => {
   });
 
   it.each([
-    ['remote user left', { type: 'remoteUserLeaveRoom', userId: 'N_2', reason: 0 }, true],
+    ['the peer left', { type: 'remoteUserLeaveRoom', userId: 'N_2', reason: 0 }, true],
+    ['someone else left', { type: 'remoteUserLeaveRoom', userId: 'N_9', reason: 0 }, false],
     ['room left by the app', { type: 'exitRoom', reason: 0 }, true],
     ['removed by the server', { type: 'exitRoom', reason: 1 }, true],
     ['room dismissed', { type: 'exitRoom', reason: 2 }, true],
@@ -182,6 +183,7 @@ describe('engine and room', () => {
     ['audio available', { type: 'userAudioAvailable', userId: 'N_2', available: true }, false],
   ] as const)('%s → call end %s', async (_name, event, ends) => {
     await trtc.initTRTC();
+    trtc.entryRoom('r', 'N_2');
     const ended: number[] = [];
     trtc.onCallEnd = (s) => ended.push(s);
     recordClock();
@@ -228,7 +230,7 @@ describe('engine and room', () => {
     release();
     await init;
     expect(trtc.engine).toBeUndefined();
-    trtc.entryRoom('r');
+    trtc.entryRoom('r', 'N_2');
     expect(service.ops).toEqual(['destroySharedInstance', 'destroySharedInstance']);
     expect(service.engine).toBeUndefined();
   });

@@ -66,6 +66,9 @@ export class TRTCUtils {
   }
 
   engine: VoiceEngine | undefined;
+  private stopListening: (() => void) | undefined;
+  /** The messaging id of the call's other party; "" when the room did not name one. */
+  private peerId = '';
   private timer: (() => void) | undefined;
   callTimeLimit = DEFAULT_CALL_TIME_LIMIT;
   elapsedSeconds = 0;
@@ -105,7 +108,9 @@ export class TRTCUtils {
         showToast(event.params.errMsg);
         break;
       case 'remoteUserLeaveRoom':
-        this.onCallEnd?.(this.elapsedSeconds);
+        // anyone else who got into the room does not end the call by leaving it
+        if (this.peerId === '' || event.userId === this.peerId)
+          this.onCallEnd?.(this.elapsedSeconds);
         break;
       case 'exitRoom':
         if (
@@ -141,13 +146,17 @@ export class TRTCUtils {
     }
     if (!engine || this.hasEngine()) return;
     this.engine = engine;
-    engine.registerListener(this._onRtcListener);
+    this.stopListening = engine.registerListener(this._onRtcListener);
   }
 
-  /** Starts the microphone and enters the room; without an engine nothing is sent. */
-  entryRoom(roomId: string): void {
+  /**
+   * Starts the microphone and enters the room; without an engine nothing is sent. `peerId` is the
+   * messaging id of the other party, whose leaving ends the call.
+   */
+  entryRoom(roomId: string, peerId: string): void {
     const engine = this.engine;
     if (!engine) return;
+    this.peerId = peerId;
     const { userId, userSig } = this.identity();
     void engine.startLocalAudio(AUDIO_QUALITY_SPEECH);
     void engine.enterRoom(
@@ -214,8 +223,10 @@ export class TRTCUtils {
   releaseTRTC(): void {
     this.generation++;
     this.onCallEnd = undefined;
-    this.engine?.unRegisterListener(this._onRtcListener);
+    this.stopListening?.();
+    this.stopListening = undefined;
     this.engine = undefined;
+    this.peerId = '';
     void this.service.destroySharedInstance();
     if (this.timer) {
       this.timer();

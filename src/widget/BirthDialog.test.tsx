@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { nav, type OverlayHandle } from '../framework/Navigator.ts';
+import { type OverlayHandle } from '../framework/Navigator.ts';
+import { nav } from '../test/untypedNav.ts';
 import { StackView } from '../framework/StackView.tsx';
 import { toast } from '../framework/Toast.ts';
 import { BirthDialog, type BirthResult } from './BirthDialog.tsx';

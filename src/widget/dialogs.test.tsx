@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { nav } from '../framework/Navigator.ts';
+import { nav } from '../test/untypedNav.ts';
 import { StackView } from '../framework/StackView.tsx';
 import { showActionDialog } from './ActionDialog.tsx';
 import { showMessageDialog } from './MessageDialog.tsx';

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { nav } from '../../framework/Navigator.ts';
+import { nav } from '../../test/untypedNav.ts';
 import { StackView } from '../../framework/StackView.tsx';
 import { largeImageUrl, LargeImagePage, readLargeImageArgs } from './LargeImagePage.tsx';
 

@@ -1,3 +1,4 @@
+import { AppRoute } from '../../config/AppRoute.ts';
 import { useState } from 'react';
 import { settings } from '../../config/settings.ts';
 import { useRouteArgs } from '../../framework/RouteContext.ts';
@@ -22,7 +23,7 @@ export function readLargeImageArgs(args: RouteArgs): { list: string[]; index: nu
 
 /** Full-screen pictures on black, one per page; system back leaves. */
 export function LargeImagePage() {
-  const args = useRouteArgs();
+  const args = useRouteArgs(AppRoute.largeImagePage) ?? {};
   const [{ list, index }] = useState(() => readLargeImageArgs(args));
   return (
     <div style={{ flex: 1, display: 'flex', background: '#000' }} data-testid="large-image-page">

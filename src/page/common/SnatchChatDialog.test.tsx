@@ -194,6 +194,31 @@ describe('SnatchChatDialog', () => {
     expect(screen.getByTestId('voice-wave').dataset['playing']).toBe('false');
   });
 
+  it('long or right-to-left user text stays in its badge and keeps the text around it in order', () => {
+    vi.stubGlobal('innerWidth', 1080);
+    vi.stubGlobal('innerHeight', 1920);
+    open(
+      offer({
+        hope: `\u202e${'很长的期望'.repeat(60)}`,
+        realtime: { type: 0, content: '\u202eabc' },
+      }),
+    );
+    for (const id of ['hope', 'degree', 'offer-kind']) {
+      const style = screen.getByTestId(id).style;
+      expect([style.whiteSpace, style.overflow, style.textOverflow, style.maxWidth]).toEqual([
+        'nowrap',
+        'hidden',
+        'ellipsis',
+        '100%',
+      ]);
+    }
+    expect(screen.getByTestId('hope').parentElement?.style.flexWrap).toBe('wrap');
+    expect(screen.getByTestId('hope')).toHaveAttribute('dir', 'auto');
+    expect(screen.getByText('\u202eabc')).toHaveAttribute('dir', 'auto');
+    // dark lettering turned white over the dimmed screen
+    expect(screen.getByTestId('app-name').style.filter).toContain('invert(1)');
+  });
+
   it.each([
     [1080, 1920, true],
     [1080, 1800, false],

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import type { ReceiveInviteBean } from '../../bean/ReceiveInviteBean.ts';
 import { settings } from '../../config/settings.ts';
 import { AppStyle } from '../../constants/AppStyle.ts';
@@ -8,11 +8,50 @@ import { AudioUtils } from '../../utils/AudioUtils.ts';
 import { PermissionUtils } from '../../utils/PermissionUtils.ts';
 import { PageView } from '../../widget/PageView.tsx';
 
-export type SnatchChatResult = 'join_voice' | 'join_text' | 'cancel_join' | 'refuse_join';
+import {
+  SnatchChatController,
+  type MicrophoneRequest,
+  type OfferPlayer,
+  type SnatchChatResult,
+} from './SnatchChatController.ts';
 
-/** Seconds an offer stays open. */
-const offerSeconds = 15;
+export type { SnatchChatResult } from './SnatchChatController.ts';
+
 const ringAsset = 'assets/ring/mp3_math_receive.MP3';
+
+/** The shared player, with the ring fetched from the app's assets. */
+export const sharedOfferPlayer: OfferPlayer = {
+  init: (owner) => AudioUtils.init(owner),
+  release: (owner) => AudioUtils.release(owner),
+  ring: async () => {
+    try {
+      const res = await fetch(ringAsset);
+      if (!res.ok) return;
+      const bytes = await res.arrayBuffer();
+      await AudioUtils.startPlayerFromBuffer(bytes, undefined, () => {
+        void AudioUtils.stopPlayer();
+      });
+    } catch {
+      // no ring: the offer still shows
+    }
+  },
+  playNote: (url, onStopped) => AudioUtils.startPlayer(url, undefined, onStopped),
+  stopPlayer: () => AudioUtils.stopPlayer(),
+};
+
+export const askMicrophone: MicrophoneRequest = (answer) => {
+  const refused = () => {
+    answer(false);
+  };
+  void PermissionUtils.requestPermission(
+    'microphone',
+    () => {
+      answer(true);
+    },
+    refused,
+    refused,
+  );
+};
 
 /** The offer's photos with the cover photo last; none when the offer has no photo list. */
 export function offerPhotos(bean: ReceiveInviteBean): string[] {
@@ -21,17 +60,26 @@ export function offerPhotos(bean: ReceiveInviteBean): string[] {
   return [...bean.portrait_list.map((p) => p.portrait ?? ''), bean.portrait ?? ''];
 }
 
+/** A one-line capsule; a long text ends with an ellipsis inside the row instead of running out. */
 function badge(text: string, testId?: string): React.ReactNode {
   return (
     <span
       data-testid={testId}
+      dir="auto"
       style={{
         height: su(22),
+        lineHeight: su(22),
         padding: `0 ${su(8)}`,
         borderRadius: su(11),
         background: 'rgba(255, 255, 255, 0.2)',
-        display: 'inline-flex',
-        alignItems: 'center',
+        display: 'inline-block',
+        maxWidth: '100%',
+        minWidth: 0,
+        boxSizing: 'border-box',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        whiteSpace: 'nowrap',
+        unicodeBidi: 'isolate',
         ...AppStyle.textWhite12,
       }}
     >
@@ -39,6 +87,8 @@ function badge(text: string, testId?: string): React.ReactNode {
     </span>
   );
 }
+
+const badgeRow: CSSProperties = { display: 'flex', flexWrap: 'wrap', gap: su(6), minWidth: 0 };
 
 function PhoneIcon() {
   return (
@@ -97,95 +147,37 @@ export function SnatchChatDialog({
 }) {
   const [photos] = useState(() => offerPhotos(bean));
   const [pageIndex, setPageIndex] = useState(0);
-  const [ticks, setTicks] = useState(0);
-  const [isPlaying, setPlaying] = useState(false);
   const [wideScreen] = useState(() => window.innerWidth / window.innerHeight > 0.5625);
-  const [owner] = useState(() => ({}));
-  const elapsed = useRef(0);
-  const countdownEnded = useRef(false);
-  const joining = useRef(false);
-  const rang = useRef(false);
+  const [controller] = useState(
+    () =>
+      new SnatchChatController({
+        close: (result) => {
+          nav.close(handle, result);
+        },
+        player: sharedOfferPlayer,
+        requestMicrophone: askMicrophone,
+      }),
+  );
+  useSyncExternalStore(
+    (onChange) => controller.subscribe(onChange),
+    () => controller.elapsed * 2 + (controller.playing ? 1 : 0),
+  );
+  useEffect(() => {
+    controller.start();
+    return () => {
+      controller.dispose();
+    };
+  }, [controller]);
 
   const note = bean.realtime;
   const textOffer = note?.type === 0;
   const showVoiceRow = note?.content === '';
-
-  useEffect(() => {
-    if (!rang.current) {
-      rang.current = true;
-      void (async () => {
-        await AudioUtils.init(owner);
-        try {
-          const res = await fetch(ringAsset);
-          if (!res.ok) return;
-          const bytes = await res.arrayBuffer();
-          await AudioUtils.startPlayerFromBuffer(bytes, undefined, () => {
-            void AudioUtils.stopPlayer();
-          });
-        } catch {
-          // no ring: the offer still shows
-        }
-      })();
-    }
-    return () => {
-      void AudioUtils.release(owner);
-    };
-  }, [owner]);
-
-  useEffect(() => {
-    if (countdownEnded.current) return;
-    const timer = setInterval(() => {
-      elapsed.current += 1;
-      if (elapsed.current >= offerSeconds) {
-        clearInterval(timer);
-        countdownEnded.current = true;
-        if (!joining.current) nav.close(handle, 'refuse_join');
-      }
-      setTicks(elapsed.current);
-    }, 1000);
-    return () => {
-      clearInterval(timer);
-    };
-  }, [handle]);
-
-  const joinVoice = () => {
-    // one microphone request at a time
-    if (joining.current) return;
-    joining.current = true;
-    const refused = () => {
-      joining.current = false;
-      if (countdownEnded.current) nav.close(handle);
-    };
-    void PermissionUtils.requestPermission(
-      'microphone',
-      () => {
-        if (countdownEnded.current) nav.close(handle);
-        else nav.close(handle, 'join_voice');
-      },
-      refused,
-      refused,
-    );
-  };
-
+  const isPlaying = controller.playing;
   const toggleNote = () => {
-    const playing = !isPlaying;
-    setPlaying(playing);
-    if (playing) {
-      void AudioUtils.startPlayer(
-        settings.mediaBase + (note?.url ?? ''),
-        () => {
-          setPlaying(true);
-        },
-        () => {
-          setPlaying(false);
-        },
-      );
-    } else {
-      void AudioUtils.stopPlayer();
-    }
+    controller.toggleNote(settings.mediaBase + (note?.url ?? ''));
   };
 
-  const secondsLeft = offerSeconds - ticks;
+  const secondsLeft = controller.secondsLeft;
   const cardWidth = su(349);
   const button: CSSProperties = { width: su(146), height: su(56), flexShrink: 0 };
 
@@ -199,7 +191,8 @@ export function SnatchChatDialog({
           alt=""
           data-testid="app-name"
           src="assets/images/ic_home_app_name.png"
-          style={{ height: su(36) }}
+          // the picture is dark lettering; over the dimmed screen it is shown white
+          style={{ height: su(36), filter: 'brightness(0) invert(1)' }}
         />
       )}
       <div
@@ -298,16 +291,23 @@ export function SnatchChatDialog({
                 src="assets/images/ic_match_special.png"
                 style={{ width: su(24), height: su(24) }}
               />
-              <div style={{ ...AppStyle.textWhiteBold20, wordBreak: 'break-word' }}>
+              <div
+                dir="auto"
+                style={{
+                  ...AppStyle.textWhiteBold20,
+                  wordBreak: 'break-word',
+                  unicodeBidi: 'isolate',
+                }}
+              >
                 {note?.content ?? ''}
               </div>
             </div>
           )}
-          <div style={{ display: 'flex', gap: su(6) }}>
+          <div style={badgeRow}>
             {badge(textOffer ? '实时文字匹配' : '实时语音匹配', 'offer-kind')}
             {badge('在线')}
           </div>
-          <div style={{ display: 'flex', gap: su(6) }}>
+          <div style={badgeRow}>
             {bean.hope ? badge(bean.hope, 'hope') : null}
             {badge(`共鸣度高达${bean.degree ?? 0}%`, 'degree')}
           </div>
@@ -326,7 +326,7 @@ export function SnatchChatDialog({
             type="button"
             aria-label="关闭"
             onClick={() => {
-              nav.close(handle, 'cancel_join');
+              controller.cancel();
             }}
             style={button}
           >
@@ -340,8 +340,8 @@ export function SnatchChatDialog({
             type="button"
             data-testid="join-button"
             onClick={() => {
-              if (textOffer) nav.close(handle, 'join_text');
-              else joinVoice();
+              if (textOffer) controller.joinText();
+              else controller.joinVoice();
             }}
             style={{
               ...button,

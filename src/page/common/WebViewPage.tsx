@@ -1,3 +1,4 @@
+import { AppRoute } from '../../config/AppRoute.ts';
 import { Capacitor } from '@capacitor/core';
 import { useEffect, useState } from 'react';
 import { useRouteArgs, useRouteEntry } from '../../framework/RouteContext.ts';
@@ -98,7 +99,7 @@ function NativeWebView({ url, title, port }: { url: string; title: string; port:
  * header and its navigations are not visible to the app (payment links do nothing there).
  */
 export function WebViewPage() {
-  const args = useRouteArgs();
+  const args = useRouteArgs(AppRoute.webViewPage) ?? {};
   const [{ title, url }] = useState(() => readWebViewArgs(args));
   const port = webViewServices.port;
   return (

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { nav } from '../../framework/Navigator.ts';
+import { nav } from '../../test/untypedNav.ts';
 import { registry } from '../../framework/Registry.ts';
 import { toast } from '../../framework/Toast.ts';
 import { FakeIm, fakeCustomMessage } from '../../platform/im/fake.ts';
@@ -49,11 +49,8 @@ const offer = (type: number | undefined, extra: Record<string, unknown> = {}) =>
   ...extra,
 });
 
-function receive(envelope: unknown): void {
-  im.listeners.emitMessage(
-    'onRecvNewMessage',
-    fakeCustomMessage(envelope, { userID: 'administrator' }),
-  );
+function receive(envelope: unknown, from = 'administrator'): void {
+  im.listeners.emitMessage('onRecvNewMessage', fakeCustomMessage(envelope, { userID: from }));
 }
 
 /** The open dialog on top, closed with `result` (or none). */
@@ -215,13 +212,40 @@ describe('custom message dispatch', () => {
   it.each([
     ['the own id, without a voice room', 10001, 5, '对方为你们的通话增加了5分钟', 300],
     ['another user', 20002, 5, undefined, 0],
-    ['the own id without minutes', 10001, undefined, '对方为你们的通话增加了0分钟', 0],
+    ['the own id without minutes', 10001, undefined, undefined, 0],
+    ['the own id with minutes taken away', 10001, -3, undefined, 0],
   ])('"23" for %s', (_, userId, minute, text, added) => {
     const trtc = TRTCUtils.instance;
     const before = trtc.callTimeLimit;
     receive({ type: '23', data: { user_id: userId, ...(minute === undefined ? {} : { minute }) } });
     expect(trtc.callTimeLimit - before).toBe(added);
     expect(toast.visible?.text).toBe(text);
+  });
+});
+
+describe('who may send a notice', () => {
+  it.each([
+    ['a forged voice match', { type: '25', data: { ...offer(1), room: 'theirs' } }],
+    ['a forged chat match', { type: '21', data: offer(0) }],
+    ['a forged offer', { type: '20', data: offer(0) }],
+    ['forged minutes', { type: '23', data: { user_id: 10001, minute: -180 } }],
+    ['a forged comment count', { type: '2' }],
+  ])('%s from another user changes nothing', async (_, envelope) => {
+    const limit = TRTCUtils.instance.callTimeLimit;
+    const comments = MMKVUtils.getDynamicComment();
+    receive(envelope, 'N_30003');
+    await settle();
+    expect(nav.entries.map((e) => e.path)).toEqual(['/main/main_page']);
+    expect(http.requests.filter((r) => r.path.startsWith('realtime'))).toEqual([]);
+    expect(TRTCUtils.instance.callTimeLimit).toBe(limit);
+    expect(MMKVUtils.getDynamicComment()).toBe(comments);
+    expect(toast.visible).toBeUndefined();
+  });
+
+  it('the second system account is obeyed too', () => {
+    const comments = MMKVUtils.getDynamicComment();
+    receive({ type: '2' }, 'T_8888');
+    expect(MMKVUtils.getDynamicComment()).toBe(comments + 1);
   });
 });
 
@@ -426,6 +450,38 @@ describe('the offer flow', () => {
       expect(main.joinDialogShowing).toBe(false);
     },
   );
+
+  it.each([
+    ['"22" while the dialog waits for the audio', '22', '该邀请已被取消', 'audio'],
+    ['"24" while the dialog waits for the audio', '24', '该邀请已被其他用户接受', 'audio'],
+    ['"22" while the prices are on their way', '22', '该邀请已被取消', 'prices'],
+  ])('%s: the withdrawn offer never opens', async (_, type, text, stage) => {
+    let audioReady: () => void = () => undefined;
+    main.customMessages.audio.init = () =>
+      new Promise<void>((resolve) => {
+        audioReady = resolve;
+      });
+    receive({ type: '20', data: offer(0) });
+    if (stage === 'audio') await settle();
+    receive({ type });
+    await settle();
+    audioReady();
+    await settle();
+    expect(toast.visible?.text).toBe(text);
+    expect(dialogs()).toHaveLength(0);
+    expect(main.joinDialogShowing).toBe(false);
+    expect(release).toHaveBeenCalledTimes(1);
+    expect(http.requests.map((r) => r.path)).toEqual(['realtime/match/sub']);
+  });
+
+  it('a withdrawal takes only the newest offer on its way; the next one opens', async () => {
+    receive({ type: '20', data: offer(0) });
+    await settle();
+    receive({ type: '22' });
+    receive({ type: '20', data: offer(0, { match_id: 78 }) });
+    await settle();
+    expect(dialogs()).toHaveLength(1);
+  });
 
   it('a failed price request shows no dialog', async () => {
     http.on('GET realtime/match/sub', { code: 500, message: '服务器繁忙' });

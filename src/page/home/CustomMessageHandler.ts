@@ -1,3 +1,4 @@
+import { AppRoute } from '../../config/AppRoute.ts';
 import { createElement } from 'react';
 import { CancelMatchBean } from '../../bean/CancelMatchBean.ts';
 import { DelayCardBean } from '../../bean/DelayCardBean.ts';
@@ -10,10 +11,12 @@ import {
 import { MatchInfoBean } from '../../bean/MatchInfoBean.ts';
 import { MatchSwitchStatusBean } from '../../bean/MatchSwitchStatusBean.ts';
 import { ReceiveInviteBean } from '../../bean/ReceiveInviteBean.ts';
+import { settings } from '../../config/settings.ts';
 import { nav, type OverlayHandle } from '../../framework/Navigator.ts';
+import { type ArgsParam, type RouteArgsOf, type RoutePath } from '../../framework/RouteTypes.ts';
 import { registry } from '../../framework/Registry.ts';
 import { showToast } from '../../framework/Toast.ts';
-import type { V2TimMessage } from '../../platform/im/port.ts';
+import type { ImMessage } from '../../platform/im/port.ts';
 import { AppCache } from '../../utils/AppCache.ts';
 import { AudioUtils } from '../../utils/AudioUtils.ts';
 import { DioUtils, type DataMap } from '../../utils/DioUtils.ts';
@@ -52,12 +55,19 @@ function typeText(value: unknown): string | undefined {
   return undefined;
 }
 
+/** An offer whose dialog is about to open; a "22" or "24" before then withdraws it. */
+interface PendingOffer {
+  withdrawn: boolean;
+}
+
 /** The main shell's custom messages: notice counters, match offers and their results. */
 export class CustomMessageHandler {
   /** The shared player the join dialog rings through. */
   audio: OfferAudio = sharedAudio(this);
   /** Open join dialogs and cost confirmations, newest last. */
   private readonly offerOverlays: OverlayHandle[] = [];
+  /** Offers whose join dialog is still on its way (prices, audio), newest last. */
+  private readonly pendingOffers: PendingOffer[] = [];
   private readonly owner: { readonly isClosed: boolean };
 
   constructor(owner: { readonly isClosed: boolean }) {
@@ -75,9 +85,11 @@ export class CustomMessageHandler {
 
   close(): void {
     this.offerOverlays.length = 0;
+    for (const pending of this.pendingOffers) pending.withdrawn = true;
+    this.pendingOffers.length = 0;
   }
 
-  handle(message: V2TimMessage): void {
+  handle(message: ImMessage): void {
     const text = message.customElem?.data;
     if (!text) return;
     let envelope: JsonObject;
@@ -90,6 +102,8 @@ export class CustomMessageHandler {
     }
     const type = typeText(envelope['type']);
     if (!type) return;
+    // notices come from the back end's system accounts; a user could forge any other type
+    if (message.isSelf || !settings.noticeSenders.includes(message.sender)) return;
     const data = envelope['data'];
     try {
       this.dispatch(type, isJsonObject(data) ? data : undefined);
@@ -140,6 +154,7 @@ export class CustomMessageHandler {
         const own = AppCache.userInfo;
         if (own?.id === undefined || card.user_id !== own.id) return;
         const minutes = card.minute ?? 0;
+        if (minutes <= 0) return;
         TRTCUtils.instance.addTime(minutes);
         showToast(`对方为你们的通话增加了${minutes}分钟`);
         return;
@@ -147,24 +162,42 @@ export class CustomMessageHandler {
     }
   }
 
-  /** "22" and "24": the newest offer's dialog closes by its own handle. */
+  /**
+   * "22" and "24": the newest offer's dialog closes by its own handle; an offer whose dialog is
+   * still on its way is remembered as withdrawn, so that it never opens.
+   */
   private closeOffer(text: string): void {
     const handle = this.offerOverlays[this.offerOverlays.length - 1];
-    if (!handle) return;
-    nav.close(handle);
+    if (handle) {
+      nav.close(handle);
+      showToast(text);
+      return;
+    }
+    const pending = [...this.pendingOffers].reverse().find((p) => !p.withdrawn);
+    if (!pending) return;
+    pending.withdrawn = true;
     showToast(text);
   }
 
+  private settlePending(pending: PendingOffer): void {
+    const i = this.pendingOffers.indexOf(pending);
+    if (i >= 0) this.pendingOffers.splice(i, 1);
+  }
+
   /** "21" replaces the current screen, "25" opens on top. */
-  private open(type: string, path: string, args: Record<string, unknown>): void {
+  private open<P extends RoutePath>(
+    type: string,
+    path: P,
+    ...args: ArgsParam<RouteArgsOf<P>>
+  ): void {
     // replacing the main route would end the messaging connection
-    if (type === '25' || nav.currentPath === '/main/main_page') void nav.push(path, args);
-    else void nav.replace(path, args);
+    if (type === '25' || nav.currentPath === AppRoute.mainPage) void nav.push(path, ...args);
+    else void nav.replace(path, ...args);
   }
 
   private matchMade(offer: ReceiveInviteBean, type: string): void {
     const kind = offer.realtime?.type;
-    if (kind === 1) this.open(type, '/home/voice_room_page', { bean: offer });
+    if (kind === 1) this.open(type, AppRoute.voiceRoomPage, { bean: offer });
     else if (kind === 0) this._getMatchStatus(offer, type);
   }
 
@@ -179,7 +212,7 @@ export class CustomMessageHandler {
             : Object.values(answer)[0];
         if (value === undefined) return;
         const status = MatchSwitchStatusBean.fromJson(value);
-        this.open(type, '/message/chat_page', {
+        this.open(type, AppRoute.chatPage, {
           user_id: offer.user_id,
           nickname: offer.name,
           tim_user_id: offer.im_id,
@@ -192,9 +225,21 @@ export class CustomMessageHandler {
   }
 
   _getPreStartMatch(offer: ReceiveInviteBean): void {
-    DioUtils.instance.get((prices: MatchInfoBean) => {
-      if (!this.isGone()) void this._showJoinDialog(prices, offer);
-    }, HomeApi.joinPrices);
+    const pending: PendingOffer = { withdrawn: false };
+    this.pendingOffers.push(pending);
+    DioUtils.instance.get(
+      (prices: MatchInfoBean) => {
+        if (this.isGone()) this.settlePending(pending);
+        else void this._showJoinDialog(prices, offer, pending);
+      },
+      HomeApi.joinPrices,
+      {
+        onFailure: (_code, text) => {
+          this.settlePending(pending);
+          showToast(text);
+        },
+      },
+    );
   }
 
   private track<R>(handle: OverlayHandle<R>): Promise<R | undefined> {
@@ -205,10 +250,18 @@ export class CustomMessageHandler {
     });
   }
 
-  async _showJoinDialog(prices: MatchInfoBean, offer: ReceiveInviteBean): Promise<void> {
+  async _showJoinDialog(
+    prices: MatchInfoBean,
+    offer: ReceiveInviteBean,
+    pending: PendingOffer = { withdrawn: false },
+  ): Promise<void> {
     const audio = this.audio;
     await audio.init();
-    if (this.isGone()) return;
+    this.settlePending(pending);
+    if (this.isGone() || pending.withdrawn) {
+      await audio.release();
+      return;
+    }
     const handle = nav.showDialog<SnatchChatResult>((h) =>
       createElement(SnatchChatDialog, { bean: offer, handle: h }),
     );

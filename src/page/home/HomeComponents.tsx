@@ -1,3 +1,4 @@
+import { AppRoute } from '../../config/AppRoute.ts';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { nav } from '../../framework/Navigator.ts';
 import { registry } from '../../framework/Registry.ts';
@@ -106,7 +107,7 @@ export function HomeComponents() {
         bottom={202}
         label="许愿瓶"
         onTap={() => {
-          void nav.push('/home/wish_bottle_page');
+          void nav.push(AppRoute.wishBottlePage);
         }}
       />
       <Tile
@@ -130,7 +131,7 @@ export function HomeComponents() {
         onTap={() => {
           // iOS only lets a tap open the motion prompt, so it is asked here, not on the page
           void motionPort().requestPermission();
-          void nav.push('/home/wish_bottle_wait_page', { type: 0, status: 0 });
+          void nav.push(AppRoute.wishBottleWaitPage, { type: 0, status: 0 });
         }}
       />
       <Tile
@@ -141,7 +142,7 @@ export function HomeComponents() {
         bottom={126}
         label="万有引力"
         onTap={() => {
-          void nav.push('/home/wish_bottle_wait_page', { type: 1, status: 1 });
+          void nav.push(AppRoute.wishBottleWaitPage, { type: 1, status: 1 });
         }}
       />
     </div>

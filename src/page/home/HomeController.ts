@@ -1,3 +1,4 @@
+import { AppRoute } from '../../config/AppRoute.ts';
 import { Controller } from '../../framework/Controller.ts';
 import { nav } from '../../framework/Navigator.ts';
 import { UserInfoBean } from '../../bean/UserInfoBean.ts';
@@ -67,7 +68,7 @@ export class HomeController extends Controller<HomeUpdateId> {
       const user = bottle?.user;
       // a bottle without its author has nobody to answer
       if (!user) return;
-      void nav.push('/message/chat_page', {
+      void nav.push(AppRoute.chatPage, {
         user_id: user.id,
         nickname: user.name,
         tim_user_id: user.im_id,

@@ -1,5 +1,7 @@
+import { AppRoute } from '../../config/AppRoute.ts';
 import { Controller } from '../../framework/Controller.ts';
-import { nav, type StackEntry } from '../../framework/Navigator.ts';
+import { nav, routeHandle, type StackEntry } from '../../framework/Navigator.ts';
+import { argsOf } from '../../framework/RouteTypes.ts';
 import { showToast } from '../../framework/Toast.ts';
 import { LocationBean } from '../../bean/LocationBean.ts';
 import { DioUtils } from '../../utils/DioUtils.ts';
@@ -22,11 +24,11 @@ export class LocationSearchController extends Controller<LocationSearchUpdateId>
   /** Nothing fills it: searching by text is not offered yet. */
   searchList: LocationBean[] = [];
 
-  private route: StackEntry | undefined;
+  private route: StackEntry<LocationBean> | undefined;
 
   override onInit(): void {
     // the binding runs while this route is the topmost one
-    this.route = nav.currentRoute;
+    this.route = routeHandle(nav.currentRoute, AppRoute.locationSearchPage);
   }
 
   override onReady(): void {
@@ -39,7 +41,7 @@ export class LocationSearchController extends Controller<LocationSearchUpdateId>
 
   /** The system location handed in by the opener, when it is a non-empty text. */
   get systemLocation(): string | undefined {
-    const value = this.routeArgs['location'];
+    const value: unknown = argsOf(this, AppRoute.locationSearchPage)?.location;
     return typeof value === 'string' && value !== '' ? value : undefined;
   }
 

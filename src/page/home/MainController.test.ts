@@ -14,6 +14,7 @@ import { ChatController } from '../message/ChatController.ts';
 import { ConversationController } from '../message/ConversationController.ts';
 import { MineController } from '../mine/MineController.ts';
 import { MainController } from './MainController.ts';
+import { callLine } from './CallLine.ts';
 import { VoiceRoomController } from './VoiceRoomController.ts';
 
 const Page = () => null;
@@ -253,7 +254,7 @@ describe('routing of listener events', () => {
     const main = await openMain();
     const seen: string[] = [];
     if (registered.includes('chat')) {
-      void nav.push('/message/chat_page', { tim_user_id: 'N_2', user_id: 2 });
+      void nav.push('/message/chat_page', { tim_user_id: 'N_2', user_id: 2n });
       const chat = registry.find(ChatController);
       vi.spyOn(chat, 'addMessage').mockImplementation((_m, mine) =>
         seen.push(`chat.addMessage:${mine}`),
@@ -298,11 +299,12 @@ describe('incoming call invitations', () => {
     im.listeners.emitSignaling('onReceiveNewInvitation', id, inviter, '', ['N_10001'], data);
   };
   const room = () => registry.tryFind(VoiceRoomController);
+  const calling = (main: MainController) => main.calling;
 
   it('opens the voice room with the caller, named by the authenticated inviter', async () => {
     const main = await openMain();
     invite('inv-1', 'N_20002', JSON.stringify({ id: 20002, name: '阿杰' }));
-    expect(main.calling).toBe(true);
+    expect(calling(main)).toBe(true);
     expect(nav.currentPath).toBe('/home/voice_room_page');
     const args = nav.arguments;
     expect(args['invite_id']).toBe('inv-1');
@@ -317,10 +319,10 @@ describe('incoming call invitations', () => {
     ['whose data names another messaging id', 'N_30003', caller, false],
   ])('ignores an invitation %s, and answers nothing', async (_, inviter, data, busy) => {
     const main = await openMain();
-    main.calling = busy;
+    if (busy) callLine.move({ kind: 'invited', inviteID: 'inv-0' });
     invite('inv-2', inviter, data);
     expect(nav.currentPath).toBe('/main/main_page');
-    expect(main.calling).toBe(busy);
+    expect(calling(main)).toBe(busy);
     await settle();
     expect(im.callsOf('reject')).toEqual([]);
   });
@@ -330,7 +332,7 @@ describe('incoming call invitations', () => {
     invite('inv-3', 'N_20002', '[1,2]');
     invite('inv-4', 'N_20002', '{"id":"not a number"}');
     await settle();
-    expect(main.calling).toBe(false);
+    expect(calling(main)).toBe(false);
     expect(im.callsOf('reject').map(([id]) => id)).toEqual(['inv-3', 'inv-4']);
     expect(nav.currentPath).toBe('/main/main_page');
   });
@@ -344,14 +346,14 @@ describe('incoming call invitations', () => {
     }
     im.listeners.emitSignaling('onInviteeAccepted', 'inv-other', 'N_20002', '');
     im.listeners.emitSignaling('onInvitationTimeout', 'inv-1', ['N_10001']);
-    expect(main.calling).toBe(true);
+    expect(calling(main)).toBe(true);
     expect(wait).not.toHaveBeenCalled();
     expect(nav.currentPath).toBe('/home/voice_room_page');
 
     im.listeners.emitSignaling('onInviteeAccepted', 'inv-1', 'N_20002', '');
     expect(wait).toHaveBeenCalledTimes(1);
     im.listeners.emitSignaling('onInvitationCancelled', 'inv-1', 'N_20002', '');
-    expect(main.calling).toBe(false);
+    expect(calling(main)).toBe(false);
     expect(nav.currentPath).toBe('/main/main_page');
   });
 
@@ -369,6 +371,7 @@ describe('incoming call invitations', () => {
     const main = await openMain();
     invite('inv-1', 'N_20002', caller);
     main.updateCalling();
+    expect(main.callStatus).toEqual({ kind: 'idle' });
     nav.back();
     invite('inv-2', 'N_20002', caller);
     expect(nav.arguments['invite_id']).toBe('inv-2');

@@ -1,3 +1,4 @@
+import { AppRoute } from '../../config/AppRoute.ts';
 import { IMTokenBean } from '../../bean/IMTokenBean.ts';
 import { OssBean } from '../../bean/OssBean.ts';
 import { UserInfoBean } from '../../bean/UserInfoBean.ts';
@@ -10,11 +11,11 @@ import { showToast } from '../../framework/Toast.ts';
 import { imPort } from '../../platform/im/ImProvider.ts';
 import {
   ImElemType,
-  type V2TimAdvancedMsgListener,
-  type V2TimConversationListener,
-  type V2TimMessage,
-  type V2TimSDKListener,
-  type V2TimSignalingListener,
+  type ImMessageListener,
+  type ImConversationListener,
+  type ImMessage,
+  type ImConnectionListener,
+  type ImSignalingListener,
 } from '../../platform/im/port.ts';
 import { AliOssUtils } from '../../utils/AliOssUtils.ts';
 import { AppCache } from '../../utils/AppCache.ts';
@@ -28,6 +29,7 @@ import { ChatController } from '../message/ChatController.ts';
 import { ConversationController } from '../message/ConversationController.ts';
 import { MineController } from '../mine/MineController.ts';
 import { HomeController } from './HomeController.ts';
+import { callLine, type CallStatus } from './CallLine.ts';
 import { CustomMessageHandler } from './CustomMessageHandler.ts';
 import { VoiceRoomController } from './VoiceRoomController.ts';
 
@@ -54,19 +56,33 @@ export interface TabPager {
  */
 export class MainController extends Controller<MainUpdateId> {
   readonly pageController: TabPager = { initialPage: 0, page: 0 };
-  sdkListener: V2TimSDKListener | undefined;
-  conversationListener: V2TimConversationListener | undefined;
-  advancedMsgListener: V2TimAdvancedMsgListener | undefined;
-  signalingListener: V2TimSignalingListener | undefined;
+  sdkListener: ImConnectionListener | undefined;
+  conversationListener: ImConversationListener | undefined;
+  advancedMsgListener: ImMessageListener | undefined;
+  signalingListener: ImSignalingListener | undefined;
   unreadCount = 0;
-  calling = false;
-  /** The incoming invitation being handled while `calling`. */
-  callInviteID: string | undefined;
+  /** Removes the messaging listeners this shell added. */
+  private readonly stopListening: (() => void)[] = [];
   lastBackPress: number | undefined;
   user: UserInfoBean | undefined;
   /** Milliseconds since the epoch; tests put a fake clock here. */
   now: () => number = () => Date.now();
   readonly customMessages = new CustomMessageHandler(this);
+
+  /** The incoming call being handled, if any. */
+  get callStatus(): CallStatus {
+    return callLine.status;
+  }
+
+  /** An incoming call invitation is being handled; further invitations are ignored meanwhile. */
+  get calling(): boolean {
+    return callLine.status.kind !== 'idle';
+  }
+
+  /** The call ended in its voice room: the next invitation may open a new room. */
+  updateCalling(): void {
+    callLine.move({ kind: 'room_left' });
+  }
 
   /** The join dialog of an offer, or its cost confirmation, is on screen. */
   get joinDialogShowing(): boolean {
@@ -78,6 +94,7 @@ export class MainController extends Controller<MainUpdateId> {
     this.conversationListener = this._initConversationListener();
     this.advancedMsgListener = this._initAdvancedMsgListener();
     this.signalingListener = this._initSignalingListener();
+    callLine.reset();
     void this._start();
   }
 
@@ -86,9 +103,12 @@ export class MainController extends Controller<MainUpdateId> {
     if (this.sdkListener) await tim.initSdk(this.sdkListener);
     // the route may have gone while the service started
     if (this.isClosed) return;
-    if (this.conversationListener) tim.addConversationListener(this.conversationListener);
-    if (this.advancedMsgListener) tim.addAdvancedMsgListener(this.advancedMsgListener);
-    if (this.signalingListener) tim.addSignalingListener(this.signalingListener);
+    if (this.conversationListener)
+      this.stopListening.push(tim.addConversationListener(this.conversationListener));
+    if (this.advancedMsgListener)
+      this.stopListening.push(tim.addAdvancedMsgListener(this.advancedMsgListener));
+    if (this.signalingListener)
+      this.stopListening.push(tim.addSignalingListener(this.signalingListener));
   }
 
   override onReady(): void {
@@ -97,15 +117,12 @@ export class MainController extends Controller<MainUpdateId> {
   }
 
   override onClose(): void {
-    const tim = TIMUtils.instance;
-    if (this.conversationListener) tim.removeConversationListener(this.conversationListener);
+    for (const stop of this.stopListening.splice(0)) stop();
     this.conversationListener = undefined;
-    if (this.advancedMsgListener) tim.removeAdvancedMsgListener(this.advancedMsgListener);
     this.advancedMsgListener = undefined;
-    if (this.signalingListener) tim.removeSignalingListener(this.signalingListener);
     this.signalingListener = undefined;
     if (this.sdkListener) {
-      tim.unInitSDK();
+      TIMUtils.instance.unInitSDK();
       this.sdkListener = undefined;
     }
     this.customMessages.close();
@@ -128,12 +145,6 @@ export class MainController extends Controller<MainUpdateId> {
     }
     this.lastBackPress = undefined;
     return true;
-  }
-
-  /** The voice room ended the incoming call: the next invitation may open a new room. */
-  updateCalling(): void {
-    this.calling = false;
-    this.callInviteID = undefined;
   }
 
   private _requestUserInfo(): void {
@@ -163,7 +174,7 @@ export class MainController extends Controller<MainUpdateId> {
     });
   }
 
-  private _initSdkListener(): V2TimSDKListener {
+  private _initSdkListener(): ImConnectionListener {
     return {
       onConnectSuccess: () => {
         this._getTIMToken();
@@ -209,7 +220,7 @@ export class MainController extends Controller<MainUpdateId> {
     this.update(['message_tab']);
   }
 
-  private _initConversationListener(): V2TimConversationListener {
+  private _initConversationListener(): ImConversationListener {
     return {
       onNewConversation: (list) => {
         registry.tryFind(ConversationController)?.onNewConversation(list);
@@ -223,7 +234,7 @@ export class MainController extends Controller<MainUpdateId> {
     };
   }
 
-  private _initAdvancedMsgListener(): V2TimAdvancedMsgListener {
+  private _initAdvancedMsgListener(): ImMessageListener {
     return {
       onRecvNewMessage: (message) => {
         // one-to-one only
@@ -239,7 +250,7 @@ export class MainController extends Controller<MainUpdateId> {
     };
   }
 
-  private _handleMessage(message: V2TimMessage): void {
+  private _handleMessage(message: ImMessage): void {
     if (!message.userID) return;
     if (message.elemType === ImElemType.custom) {
       this._handleCustomMessage(message);
@@ -249,11 +260,11 @@ export class MainController extends Controller<MainUpdateId> {
   }
 
   /** Dispatches a custom message by its envelope's type. */
-  _handleCustomMessage(message: V2TimMessage): void {
+  _handleCustomMessage(message: ImMessage): void {
     this.customMessages.handle(message);
   }
 
-  private _initSignalingListener(): V2TimSignalingListener {
+  private _initSignalingListener(): ImSignalingListener {
     return {
       onReceiveNewInvitation: (inviteID, inviter, _groupID, _inviteeList, data) => {
         this._receiveInvite(inviteID, inviter, data);
@@ -276,7 +287,8 @@ export class MainController extends Controller<MainUpdateId> {
   /** Whether a signalling event belongs to the call being handled, on either side. */
   private _isCurrentCall(inviteID: string): boolean {
     if (inviteID === '') return false;
-    if (this.calling && inviteID === this.callInviteID) return true;
+    const status = callLine.status;
+    if (status.kind === 'incoming' && inviteID === status.inviteID) return true;
     const room = registry.tryFind(VoiceRoomController);
     return room?.inviteId === inviteID;
   }
@@ -300,9 +312,8 @@ export class MainController extends Controller<MainUpdateId> {
     // the profile is the caller's own word; the service vouches only for the inviter's id
     if (caller.im_id !== undefined && caller.im_id !== inviter) return;
     caller.im_id = inviter;
-    this.calling = true;
-    this.callInviteID = inviteID;
-    void nav.push('/home/voice_room_page', {
+    if (callLine.move({ kind: 'invited', inviteID }) !== 'open_room') return;
+    void nav.push(AppRoute.voiceRoomPage, {
       bean: caller,
       invite_id: inviteID,
       call_active: false,
@@ -316,13 +327,12 @@ export class MainController extends Controller<MainUpdateId> {
 
   private _cancel(inviteID: string): void {
     if (!this._isCurrentCall(inviteID)) return;
-    this.calling = false;
-    this.callInviteID = undefined;
+    callLine.move({ kind: 'withdrawn', inviteID });
     if (!registry.isRegistered(VoiceRoomController)) return;
     // the voice room and what it opened, not just whatever is on top
     const entries = nav.entries;
     let index = entries.length - 1;
-    while (index >= 0 && entries[index]?.path !== '/home/voice_room_page') index--;
+    while (index >= 0 && entries[index]?.path !== AppRoute.voiceRoomPage) index--;
     if (index < 0) return;
     for (const entry of entries.slice(index).reverse()) nav.close(entry);
   }

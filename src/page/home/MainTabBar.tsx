@@ -1,3 +1,4 @@
+import { AppRoute } from '../../config/AppRoute.ts';
 import { useState } from 'react';
 import { settings } from '../../config/settings.ts';
 import { AppStyle } from '../../constants/AppStyle.ts';
@@ -131,7 +132,7 @@ function CentreButton({ controller }: { controller: MainController }) {
       type="button"
       aria-label="发布动态"
       onClick={() => {
-        void nav.push('/circle/release_dynamic_page');
+        void nav.push(AppRoute.releaseDynamicPage);
       }}
       style={{
         position: 'absolute',

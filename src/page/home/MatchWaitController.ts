@@ -1,5 +1,12 @@
+import { AppRoute } from '../../config/AppRoute.ts';
 import { Controller } from '../../framework/Controller.ts';
 import { nav, type StackEntry } from '../../framework/Navigator.ts';
+import {
+  argsOf,
+  type ArgsParam,
+  type RouteArgsOf,
+  type RoutePath,
+} from '../../framework/RouteTypes.ts';
 import { showToast } from '../../framework/Toast.ts';
 import { motionPort } from '../../platform/motion/motionService.ts';
 import type { MotionReading, MotionSubscription } from '../../platform/motion/port.ts';
@@ -28,17 +35,6 @@ export function matchDelayMs(random: () => number): number {
   return (2 + r) * 1000;
 }
 
-function intArg(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isSafeInteger(value) ? value : undefined;
-}
-
-/** An id argument: a bigint as records carry it, or a safe integer. */
-function idArg(value: unknown): bigint | undefined {
-  if (typeof value === 'bigint') return value;
-  const number = intArg(value);
-  return number === undefined ? undefined : BigInt(number);
-}
-
 /**
  * The shake, gravity and match-wait pages: waits for a shake (or starts at once), asks for a
  * partner after a short pause, and gives up after the wait limit.
@@ -65,10 +61,10 @@ export class MatchWaitController extends Controller<MatchWaitUpdateId> {
   override onInit(): void {
     // the binding runs while this route is the topmost one
     this.route = nav.currentRoute;
-    const args = this.routeArgs;
-    this.matchId = idArg(args['match_id']) ?? null;
-    this.type = intArg(args['type']) ?? 0;
-    this.status = intArg(args['status']) ?? 0;
+    const args = argsOf(this, AppRoute.matchWaitPage, AppRoute.wishBottleWaitPage);
+    this.matchId = args?.match_id ?? null;
+    this.type = args?.type ?? 0;
+    this.status = args?.status ?? 0;
     this.update(['title', 'shake', 'match', 'back']);
     if (this.type === 0 && this.status === 0) this.shakeListen();
     else if (this.type === 1 && this.status === 1) this.startMatchDelay();
@@ -123,7 +119,7 @@ export class MatchWaitController extends Controller<MatchWaitUpdateId> {
   getShake(): void {
     DioUtils.instance.get((user) => {
       if (this.isClosed || !user) return;
-      this.replaceBy('/message/chat_page', {
+      this.replaceBy(AppRoute.chatPage, {
         user_id: user.id,
         nickname: user.name,
         tim_user_id: user.im_id,
@@ -213,13 +209,13 @@ export class MatchWaitController extends Controller<MatchWaitUpdateId> {
     nav.close(this.route);
   }
 
-  private replaceBy(path: string, args: Record<string, unknown>): void {
+  private replaceBy<P extends RoutePath>(path: P, ...args: ArgsParam<RouteArgsOf<P>>): void {
     if (this.isClosed || !this.route) return;
     if (nav.currentRoute === this.route) {
-      void nav.replace(path, args);
+      void nav.replace(path, ...args);
     } else {
       nav.close(this.route);
-      void nav.push(path, args);
+      void nav.push(path, ...args);
     }
   }
 }

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReceiveInviteBean } from '../../bean/ReceiveInviteBean.ts';
 import { UserInfoBean } from '../../bean/UserInfoBean.ts';
-import { nav, type StackEntry } from '../../framework/Navigator.ts';
+import { type StackEntry } from '../../framework/Navigator.ts';
+import { nav } from '../../test/untypedNav.ts';
 import { registry } from '../../framework/Registry.ts';
 import { toast } from '../../framework/Toast.ts';
 import type { HttpRequest, HttpResponse, HttpTransport } from '../../platform/http/port.ts';
@@ -13,6 +14,7 @@ import { ManualTicker } from '../../test/ManualTicker.ts';
 import { DioUtils } from '../../utils/DioUtils.ts';
 import { TRTCUtils } from '../../utils/TRTCUtils.ts';
 import { MainController } from './MainController.ts';
+import { callLine } from './CallLine.ts';
 import { VoiceRoomController } from './VoiceRoomController.ts';
 
 type Answer = { code: number; data?: string; message?: string } | 'transport';
@@ -86,6 +88,7 @@ beforeEach(() => {
   vi.spyOn(MainController.prototype, 'onClose').mockImplementation(() => undefined);
   void nav.push('/main/main_page');
   main = registry.put(new MainController());
+  callLine.reset();
 });
 
 afterEach(async () => {
@@ -130,7 +133,7 @@ function isOpen(entry: StackEntry): boolean {
 describe('opening', () => {
   it('a call enters the room named by the invitation and starts the clock while waiting', async () => {
     const { room } = await openRoom(invitedSide);
-    expect(room.waiting).toBe(true);
+    expect(room.status).toBe('waiting');
     expect(room.callPeer).toBe(caller);
     const enter = voice.calls.find((c) => c.op === 'enterRoom');
     expect(enter).toMatchObject({ params: { strRoomId: 'inv-1', userId: 'N_2' } });
@@ -151,13 +154,13 @@ describe('opening', () => {
     });
     const { room, entry } = await openRoom({ bean: offer });
     expect(room.inviteBean).toBe(offer);
-    expect(room.waiting).toBe(false);
+    expect(room.status).toBe('talking');
     expect(voice.calls.find((c) => c.op === 'enterRoom')).toMatchObject({
       params: { strRoomId: 'room-9' },
     });
     room.hangupButton();
     await settle();
-    expect(room.ended).toBe(true);
+    expect(room.status).toBe('ended');
     expect(transport.bodiesOf('POST', 'user/call/note')).toEqual([]);
     expect(isOpen(entry)).toBe(true);
   });
@@ -349,7 +352,7 @@ describe('call notes', () => {
   it.each(cases)('$name', async ({ args, act, imOp, imFails, server, state, outcome }) => {
     if (imOp && imFails) im.script(imOp, { code: 6023, desc: 'gone' });
     transport.answers.set('POST user/call/note', server);
-    main.calling = true;
+    callLine.move({ kind: 'invited', inviteID: 'inv-1' });
     const { room, entry } = await openRoom(args);
     act(room);
     await settle();
@@ -358,15 +361,9 @@ describe('call notes', () => {
     expect(notes).toEqual(
       state === undefined ? [] : [{ invite_id: 'inv-1', state, target_id: 'N_10001' }],
     );
-    const seen: Outcome = !isOpen(entry)
-      ? 'closed'
-      : room.ended
-        ? 'ended'
-        : room.waiting
-          ? 'waiting'
-          : 'talking';
+    const seen: Outcome = isOpen(entry) ? room.status : 'closed';
     expect(seen).toBe(outcome);
-    if (outcome === 'closed') expect(main.calling).toBe(false);
+    if (outcome === 'closed') expect(main.callStatus.kind).toBe('idle');
     if (outcome === 'ended') {
       expect(toast.visible?.text).toBe('已结束语音通话');
       expect(voice.ops).toContain('exitRoom');
@@ -413,19 +410,18 @@ describe('ending a call', () => {
     room.updateWait();
     clock.tick(179);
     expect(room.remainingSeconds).toBe(1);
-    expect(room.ended).toBe(false);
+    expect(room.status).toBe('talking');
     clock.tick(1);
     expect(room.remainingSeconds).toBe(0);
     expect(room.callSeconds).toBe(180);
-    expect(room.ended).toBe(true);
+    expect(room.status).toBe('ended');
     expect(toast.visible?.text).toBe('已结束语音通话');
   });
 
   it('a call still ringing when the clock runs out goes straight to the end view', async () => {
     const { room, entry } = await openRoom(callerSide);
     clock.tick(180);
-    expect(room.waiting).toBe(true);
-    expect(room.ended).toBe(true);
+    expect(room.status).toBe('ended');
     expect(room.callSeconds).toBe(180);
     expect(isOpen(entry)).toBe(true);
   });
@@ -437,7 +433,7 @@ describe('ending a call', () => {
     const engine = voice.engine!;
     engine.emit({ type: 'remoteUserLeaveRoom', userId: 'N_10001', reason: 0 });
     engine.emit({ type: 'exitRoom', reason: 0 });
-    expect(room.ended).toBe(true);
+    expect(room.status).toBe('ended');
     expect(room.callSeconds).toBe(42);
     expect(voice.ops.filter((op) => op === 'exitRoom')).toHaveLength(1);
   });
@@ -448,7 +444,7 @@ describe('ending a call', () => {
     room.hangupButton();
     voice.engine!.emit({ type: 'remoteUserLeaveRoom', userId: 'N_10001', reason: 0 });
     await settle();
-    expect(room.ended).toBe(true);
+    expect(room.status).toBe('ended');
     expect(voice.ops.filter((op) => op === 'destroySharedInstance')).toHaveLength(1);
   });
 
@@ -457,7 +453,7 @@ describe('ending a call', () => {
     room.updateWait();
     room.hangup();
     await settle();
-    expect(room.ended).toBe(true);
+    expect(room.status).toBe('ended');
     expect(transport.bodiesOf('POST', 'user/call/note')).toEqual([]);
     expect(isOpen(entry)).toBe(true);
   });
@@ -482,13 +478,13 @@ describe('ending a call', () => {
       },
     ],
   ])('%s clears the calling flag and releases the room', async (_name, leave) => {
-    main.calling = true;
+    callLine.move({ kind: 'invited', inviteID: 'inv-1' });
     const { room, entry } = await openRoom(invitedSide);
     room.updateWait();
     room.hangup();
     leave(room, entry);
     expect(isOpen(entry)).toBe(false);
-    expect(main.calling).toBe(false);
+    expect(main.callStatus.kind).toBe('idle');
     expect(TRTCUtils.instance.engine).toBeUndefined();
   });
 });

@@ -1,8 +1,10 @@
+import { AppRoute } from '../../config/AppRoute.ts';
 import { GiftBean } from '../../bean/GiftBean.ts';
 import { ReceiveInviteBean } from '../../bean/ReceiveInviteBean.ts';
 import { UserInfoBean } from '../../bean/UserInfoBean.ts';
 import { Controller } from '../../framework/Controller.ts';
 import { nav, type OverlayHandle, type StackEntry } from '../../framework/Navigator.ts';
+import { argsOf } from '../../framework/RouteTypes.ts';
 import { registry } from '../../framework/Registry.ts';
 import { showToast } from '../../framework/Toast.ts';
 import { DioUtils } from '../../utils/DioUtils.ts';
@@ -13,8 +15,9 @@ import { TIMUtils } from '../../utils/TIMUtils.ts';
 import { TRTCUtils } from '../../utils/TRTCUtils.ts';
 import { ReportType, ReportUtils } from '../../utils/ReportUtils.ts';
 import { showReportDialog } from '../../widget/ReportDialog.tsx';
-import { MainController } from './MainController.ts';
 import { openGiftDialog } from '../message/GiftDialog.tsx';
+import { callLine } from './CallLine.ts';
+import { nextVoiceRoom, type VoiceRoomEvent, type VoiceRoomStatus } from './VoiceRoomStatus.ts';
 
 export type VoiceRoomUpdateId =
   | 'voice_room_wait'
@@ -45,15 +48,6 @@ export interface VoicePeer {
   im_id?: string | undefined;
 }
 
-/** The text form of a route argument ("" when absent). */
-function text(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
-    return String(value);
-  return JSON.stringify(value);
-}
-
 /** A voice conversation: a one-to-one call (with its invitation) or a voice match. */
 export class VoiceRoomController extends Controller<VoiceRoomUpdateId> {
   callPeer: UserInfoBean | undefined;
@@ -61,8 +55,17 @@ export class VoiceRoomController extends Controller<VoiceRoomUpdateId> {
   inviteId = '';
   /** The caller's side of a one-to-one call. */
   callActive = false;
-  waiting = true;
-  ended = false;
+  status: VoiceRoomStatus = 'waiting';
+
+  /** The wait view is shown. */
+  get waiting(): boolean {
+    return this.status === 'waiting';
+  }
+
+  /** The call has ended; the end view is shown. */
+  get ended(): boolean {
+    return this.status === 'ended';
+  }
   remainingSeconds = 0;
   callSeconds = 0;
   muted = false;
@@ -99,13 +102,15 @@ export class VoiceRoomController extends Controller<VoiceRoomUpdateId> {
   override onInit(): void {
     const current = nav.currentRoute;
     if (current?.args === this.routeArgs) this.route = current;
-    const bean = this.routeArgs['bean'];
+    const args = argsOf(this, AppRoute.voiceRoomPage);
+    const bean = args?.bean;
     if (ReceiveInviteBean.is(bean)) this.inviteBean = bean;
     else if (UserInfoBean.is(bean)) this.callPeer = bean;
-    this.inviteId = text(this.routeArgs['invite_id']);
-    this.callActive = this.routeArgs['call_active'] === true;
+    const call = args && 'invite_id' in args ? args : undefined;
+    this.inviteId = call?.invite_id ?? '';
+    this.callActive = call?.call_active === true;
     // no invitation is answered in a voice match: it starts talking at once
-    if (this.inviteBean) this.waiting = false;
+    if (this.inviteBean) this.status = 'talking';
     void this.openRoom();
   }
 
@@ -114,7 +119,10 @@ export class VoiceRoomController extends Controller<VoiceRoomUpdateId> {
     // the page may have closed while the engine was being created
     if (this.isClosed) return;
     // a call has no room of its own: both sides enter the one named by the invitation
-    this.trtc.entryRoom(this.inviteBean ? (this.inviteBean.room ?? '') : this.inviteId);
+    this.trtc.entryRoom(
+      this.inviteBean ? (this.inviteBean.room ?? '') : this.inviteId,
+      this.peerImId,
+    );
     this.trtc.onCallEnd = (elapsed) => {
       this.callSeconds = elapsed;
       this.hangup();
@@ -147,8 +155,7 @@ export class VoiceRoomController extends Controller<VoiceRoomUpdateId> {
     this.trtc.releaseTRTC();
     // however the page is left, the main shell may take the next invitation (unless another
     // voice room is still open)
-    if (!registry.isRegistered(VoiceRoomController))
-      registry.tryFind(MainController)?.updateCalling();
+    if (!registry.isRegistered(VoiceRoomController)) callLine.move({ kind: 'room_left' });
   }
 
   acceptCallVoice(): void {
@@ -193,7 +200,8 @@ export class VoiceRoomController extends Controller<VoiceRoomUpdateId> {
             break;
           case CallState.cancelled:
           case CallState.rejected:
-            registry.tryFind(MainController)?.updateCalling();
+            // the main shell's updateCalling(), through the line both share
+            callLine.move({ kind: 'room_left' });
             this.closePage();
             break;
           case CallState.hungUp:
@@ -214,18 +222,22 @@ export class VoiceRoomController extends Controller<VoiceRoomUpdateId> {
     else this.callRecord(this.inviteId, CallState.hungUp, this.peerImId);
   }
 
+  private move(event: VoiceRoomEvent): boolean {
+    const next = nextVoiceRoom(this.status, event);
+    this.status = next.status;
+    return next.changed;
+  }
+
   updateWait(): void {
-    this.waiting = false;
+    if (!this.move('accepted')) return;
     this.update(['voice_room_wait', 'voice_room', 'voice_room_end']);
   }
 
   hangup(): void {
-    // a call is ended once, whichever of the ways to end it comes first
-    if (this.ended || this.isClosed) return;
-    this.ended = true;
+    if (this.isClosed || !this.move('ended')) return;
     this.trtc.exitRoom();
     this.trtc.releaseTRTC();
-    this.update(['voice_room', 'voice_room_end']);
+    this.update(['voice_room_wait', 'voice_room', 'voice_room_end']);
     showToast('已结束语音通话');
   }
 
@@ -245,13 +257,21 @@ export class VoiceRoomController extends Controller<VoiceRoomUpdateId> {
 
   showGiftDialog(): void {
     if (this.giftList.length > 0) {
-      this.keep(openGiftDialog(this.giftList));
+      this.keep(
+        openGiftDialog(this.giftList, (i) => {
+          this.sendGift(i);
+        }),
+      );
       return;
     }
     DioUtils.get((list: GiftBean[]) => {
       if (this.isClosed || list.length === 0) return;
       this.giftList = list;
-      this.keep(openGiftDialog(list));
+      this.keep(
+        openGiftDialog(list, (i) => {
+          this.sendGift(i);
+        }),
+      );
     }, CommonApi.gifts);
   }
 
@@ -292,7 +312,7 @@ export class VoiceRoomController extends Controller<VoiceRoomUpdateId> {
 
   /** The end view's "返回" and back arrow. */
   leave(): void {
-    registry.tryFind(MainController)?.updateCalling();
+    callLine.move({ kind: 'room_left' });
     this.closePage();
   }
 

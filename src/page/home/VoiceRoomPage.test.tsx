@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReceiveInviteBean } from '../../bean/ReceiveInviteBean.ts';
 import { UserInfoBean } from '../../bean/UserInfoBean.ts';
-import { nav } from '../../framework/Navigator.ts';
+import { nav } from '../../test/untypedNav.ts';
 import { registry } from '../../framework/Registry.ts';
 import { StackView } from '../../framework/StackView.tsx';
 import { FakeVoiceRoomService } from '../../platform/voice/fake.ts';
@@ -99,6 +99,33 @@ describe('VoiceRoomPage', () => {
     expect(screen.queryByText('等待对方接听')).toBeNull();
     expect(screen.getByText('你们的共鸣度达到 0%')).toBeInTheDocument();
     expect(screen.getByText('小雨')).toBeInTheDocument();
+  });
+
+  it('long or right-to-left names and labels stay on their line, cut with an ellipsis', async () => {
+    const name = `\u202e${'很长的名字'.repeat(50)}`;
+    const label = '标签'.repeat(5000);
+    const long = UserInfoBean.create({ ...peer, name, labels: [label, '\u202eabc'] });
+    const room = await open({ bean: long, invite_id: 'inv-1', call_active: false });
+    const cut = (el: HTMLElement) => {
+      expect(el).toHaveAttribute('dir', 'auto');
+      expect([el.style.overflow, el.style.textOverflow, el.style.unicodeBidi]).toEqual([
+        'hidden',
+        'ellipsis',
+        'isolate',
+      ]);
+      expect(el.style.maxWidth).not.toBe('');
+    };
+    cut(screen.getByTestId('voice-room-wait-name'));
+    act(() => {
+      room.updateWait();
+    });
+    cut(screen.getByText(label));
+    cut(screen.getByText('\u202eabc'));
+    act(() => {
+      room.hangup();
+    });
+    cut(screen.getByTestId('voice-room-end-name'));
+    expect(screen.getByTestId('voice-room-end-name').style.whiteSpace).toBe('nowrap');
   });
 
   it('the mute and speaker buttons change their look', async () => {

@@ -8,6 +8,16 @@ import { TimeUtils } from '../../utils/TimeUtils.ts';
 import { LabelItem } from './LabelItem.tsx';
 import { VoiceRoomController, type VoicePeer } from './VoiceRoomController.ts';
 
+/** A user's name on one line: cut with an ellipsis, its direction isolated from the text around. */
+const oneLineName: CSSProperties = {
+  maxWidth: '100%',
+  minWidth: 0,
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+  unicodeBidi: 'isolate',
+};
+
 function media(path: string | undefined): string {
   return settings.mediaBase + (path ?? '');
 }
@@ -115,7 +125,7 @@ function VoiceRoomWait({
   callActive: boolean;
 }) {
   useUpdate(controller, ['voice_room_wait']);
-  if (!controller.waiting) return null;
+  if (controller.status !== 'waiting') return null;
   return (
     <div data-testid="voice-room-wait" style={{ ...layer, overflow: 'hidden' }}>
       <img
@@ -144,7 +154,13 @@ function VoiceRoomWait({
         }}
       >
         <Avatar path={peer?.portrait} size={96} ring />
-        <div style={AppStyle.textWhiteBold18}>{peer?.name ?? ''}</div>
+        <div
+          dir="auto"
+          data-testid="voice-room-wait-name"
+          style={{ ...oneLineName, maxWidth: su(300), ...AppStyle.textWhiteBold18 }}
+        >
+          {peer?.name ?? ''}
+        </div>
         <div style={AppStyle.text(0x99ffffff, su(14))}>等待对方接听</div>
       </div>
       <div
@@ -204,15 +220,7 @@ function Person({ path, tag, name }: { path: string | undefined; tag: string; na
     >
       <Avatar path={path} size={90} ring />
       <div style={AppStyle.text(0xff999999, su(12))}>{tag}</div>
-      <div
-        style={{
-          maxWidth: '100%',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-          ...AppStyle.textBold(0xff666666, su(15)),
-        }}
-      >
+      <div dir="auto" style={{ ...oneLineName, ...AppStyle.textBold(0xff666666, su(15)) }}>
         {name}
       </div>
     </div>
@@ -278,7 +286,7 @@ function VoiceRoomTalk({
   peer: VoicePeer | undefined;
 }) {
   useUpdate(controller, ['voice_room']);
-  if (controller.waiting || controller.ended) return null;
+  if (controller.status !== 'talking') return null;
   const me = ownProfile();
   const labels = peer?.labels ?? [];
   return (
@@ -375,7 +383,7 @@ function VoiceRoomEnd({
   peer: VoicePeer | undefined;
 }) {
   useUpdate(controller, ['voice_room_end']);
-  if (!controller.ended) return null;
+  if (controller.status !== 'ended') return null;
   return (
     <div
       data-testid="voice-room-end"
@@ -407,7 +415,13 @@ function VoiceRoomEnd({
           {`通话时长 ${TimeUtils.formatTime(controller.callSeconds)}`}
         </div>
         <Avatar path={peer?.portrait} size={90} ring />
-        <div style={AppStyle.textBold(0xff333333, su(16))}>{peer?.name ?? ''}</div>
+        <div
+          dir="auto"
+          data-testid="voice-room-end-name"
+          style={{ ...oneLineName, maxWidth: su(300), ...AppStyle.textBold(0xff333333, su(16)) }}
+        >
+          {peer?.name ?? ''}
+        </div>
       </div>
       <div style={{ flex: 1 }} />
       <button

@@ -1,3 +1,4 @@
+import { AppRoute } from '../../config/AppRoute.ts';
 import { AppStyle } from '../../constants/AppStyle.ts';
 import { nav } from '../../framework/Navigator.ts';
 import { useRouteArgs } from '../../framework/RouteContext.ts';
@@ -9,12 +10,6 @@ import { BackButton } from '../../widget/BackButton.tsx';
 import { CapsuleButton } from './LoginWidgets.tsx';
 
 /** The text form of a route argument; the empty text when it is missing. */
-function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
-
 function ResendLabel({ controller }: { controller: LoginController }) {
   useUpdate(controller, ['resend']);
   const idle = controller.countdown === countdownIdle;
@@ -56,7 +51,7 @@ function SubmitButton({ controller }: { controller: LoginController }) {
 /** The code page: the SMS code, its resend countdown and "验证". */
 export function CodePage() {
   const controller = useController(LoginController);
-  const phone = useRouteArgs()['phone'];
+  const phone = useRouteArgs(AppRoute.codePage)?.phone;
   return (
     <div
       style={{ flex: 1, position: 'relative', display: 'flex', flexDirection: 'column' }}
@@ -77,7 +72,7 @@ export function CodePage() {
       <div style={{ position: 'relative', padding: `${su(80)} ${su(34)} 0` }}>
         <h1 style={{ margin: 0, ...AppStyle.textWhiteBold24 }}>验证码已发送</h1>
         <p style={{ margin: `${su(10)} 0 ${su(36)}`, ...AppStyle.text(0xffcccccc, su(14)) }}>
-          {`+86 ${textForm(phone)}`}
+          {`+86 ${phone ?? ''}`}
         </p>
         <div
           style={{

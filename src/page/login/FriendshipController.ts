@@ -1,3 +1,4 @@
+import { AppRoute } from '../../config/AppRoute.ts';
 import { LoginBean } from '../../bean/LoginBean.ts';
 import { UserInfoBean } from '../../bean/UserInfoBean.ts';
 import { Controller } from '../../framework/Controller.ts';
@@ -91,7 +92,7 @@ export class FriendshipController extends Controller<FriendshipUpdateId> {
         else this.updateStep(4);
         break;
       default:
-        if (this.likeTypes.filter(Boolean).length === 2) void nav.push('/login/recommend_page');
+        if (this.likeTypes.filter(Boolean).length === 2) void nav.push(AppRoute.recommendPage);
         else showToast('请选择你喜欢的类型');
     }
   }
@@ -115,7 +116,7 @@ export class FriendshipController extends Controller<FriendshipUpdateId> {
     DioUtils.post(
       (bean: LoginBean) => {
         MMKVUtils.encode('status', bean.status);
-        void nav.offAll('/main/main_page');
+        void nav.offAll(AppRoute.mainPage);
       },
       LoginApi.initUser(MMKVUtils.getUserID()),
       {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { LabelBean } from '../../bean/LabelBean.ts';
-import { nav } from '../../framework/Navigator.ts';
+import { nav } from '../../test/untypedNav.ts';
 import { registry } from '../../framework/Registry.ts';
 import type { RouteArgs } from '../../framework/RouteArgs.ts';
 import {
@@ -16,10 +16,10 @@ afterEach(async () => {
   await backend.close();
 });
 
-async function open(path: string, args?: RouteArgs) {
+async function open(path: string, args: RouteArgs = {}) {
   backend = await startLocalBackend();
   void nav.push('/main/main_page');
-  const result = nav.push<LabelBean[]>(path, args);
+  const result = nav.push(path, args) as Promise<LabelBean[] | undefined>;
   const c = registry.find(LabelController);
   await backend.settle();
   return { c, result };

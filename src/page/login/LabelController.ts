@@ -1,6 +1,8 @@
+import { AppRoute } from '../../config/AppRoute.ts';
 import { LabelBean } from '../../bean/LabelBean.ts';
 import { Controller } from '../../framework/Controller.ts';
-import { nav } from '../../framework/Navigator.ts';
+import { nav, routeHandle } from '../../framework/Navigator.ts';
+import { argsOf } from '../../framework/RouteTypes.ts';
 import { registry } from '../../framework/Registry.ts';
 import { showToast } from '../../framework/Toast.ts';
 import { DioUtils } from '../../utils/DioUtils.ts';
@@ -33,15 +35,12 @@ export class LabelController extends Controller<LabelUpdateId> {
 
   /** "flag" set (profile editing passes "modify") makes the empty button read "完成". */
   get isModify(): boolean {
-    const flag = this.routeArgs['flag'];
-    return typeof flag === 'string' && flag !== '';
+    const flag = argsOf(this, AppRoute.labelPage, AppRoute.impressPage)?.flag;
+    return flag !== undefined && flag !== '';
   }
 
   getLabelList(): void {
-    const list = this.routeArgs['list'];
-    const preselected = Array.isArray(list)
-      ? new Set(list.filter((t): t is string => typeof t === 'string'))
-      : new Set<string>();
+    const preselected = new Set(argsOf(this, AppRoute.labelPage, AppRoute.impressPage)?.list);
     DioUtils.get((rows: LabelBean[]) => {
       this.labelOptions = [];
       if (preselected.size > 0)
@@ -82,8 +81,10 @@ export class LabelController extends Controller<LabelUpdateId> {
       return;
     }
     // the route that registered this controller, wherever it stands
-    const route = nav.entries.find(
-      (e) => e.isRoute && registry.findOwned(LabelController, e) === this,
+    const route = routeHandle(
+      nav.entries.find((e) => e.isRoute && registry.findOwned(LabelController, e) === this),
+      AppRoute.labelPage,
+      AppRoute.impressPage,
     );
     if (route) nav.close(route, chosen);
   }

@@ -1,3 +1,4 @@
+import { AppRoute } from '../../config/AppRoute.ts';
 import { LoginBean } from '../../bean/LoginBean.ts';
 import { Controller } from '../../framework/Controller.ts';
 import { nav } from '../../framework/Navigator.ts';
@@ -70,7 +71,7 @@ export class LoginController extends Controller<LoginUpdateId> {
     DioUtils.get(
       () => {
         this.startCountdown();
-        if (marker === undefined) void nav.push('/login/code_page', { phone });
+        if (marker === undefined) void nav.push(AppRoute.codePage, { phone });
       },
       LoginApi.sendCode(phone),
       {
@@ -105,10 +106,10 @@ export class LoginController extends Controller<LoginUpdateId> {
         MMKVUtils.encode('status', bean.status);
         switch (bean.status) {
           case '0':
-            void nav.offAll('/main/main_page');
+            void nav.offAll(AppRoute.mainPage);
             break;
           case '1':
-            void nav.offAll('/login/user_data_page');
+            void nav.offAll(AppRoute.userDataPage);
             break;
           case '2':
             showToast('您的账号已被封禁');

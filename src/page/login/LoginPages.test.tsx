@@ -2,7 +2,7 @@ import { act, fireEvent, render, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppPage } from '../../config/AppPage.ts';
 import { settings } from '../../config/settings.ts';
-import { nav } from '../../framework/Navigator.ts';
+import { nav } from '../../test/untypedNav.ts';
 import { registry } from '../../framework/Registry.ts';
 import { StackView } from '../../framework/StackView.tsx';
 import type { HttpRequest } from '../../platform/http/port.ts';
@@ -34,6 +34,7 @@ beforeEach(async () => {
     },
   };
   nav.setRoutes(AppPage.pageList);
+  await nav.preload();
   render(<StackView navigator={nav} />);
 });
 
@@ -44,7 +45,7 @@ afterEach(() => {
   registry.reset();
 });
 
-async function open(path: string, args?: Record<string, unknown>) {
+async function open(path: string, args: Record<string, unknown> = {}) {
   await act(async () => {
     void nav.push(path, args);
     await DioUtils.whenIdle();

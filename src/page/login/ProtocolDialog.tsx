@@ -1,3 +1,4 @@
+import { AppRoute } from '../../config/AppRoute.ts';
 import { AppStyle } from '../../constants/AppStyle.ts';
 import { settings } from '../../config/settings.ts';
 import { nav, type OverlayHandle } from '../../framework/Navigator.ts';
@@ -18,7 +19,7 @@ const lines = [
 /** Opens one of the protocol pages above whatever is showing. */
 export function openProtocolPage(which: 'user' | 'privacy'): void {
   void nav.push(
-    '/common/web_view_page',
+    AppRoute.webViewPage,
     which === 'user'
       ? { title: '用户协议', url: settings.urlUserAgreement }
       : { title: '隐私政策', url: settings.urlPrivacyPolicy },

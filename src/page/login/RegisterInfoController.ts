@@ -1,3 +1,4 @@
+import { AppRoute } from '../../config/AppRoute.ts';
 import { AvatarBean } from '../../bean/AvatarBean.ts';
 import { ConfigBean } from '../../bean/ConfigBean.ts';
 import type { LabelBean } from '../../bean/LabelBean.ts';
@@ -197,9 +198,9 @@ export class RegisterInfoController extends Controller<RegisterInfoUpdateId> {
   }
 
   async selectLabel(): Promise<void> {
-    const result = await nav.push('/login/label_page');
-    if (!Array.isArray(result)) return;
-    this.selectedLabels = result as LabelBean[];
+    const result = await nav.push(AppRoute.labelPage);
+    if (!result) return;
+    this.selectedLabels = result;
     this.update(['label']);
   }
 
@@ -235,7 +236,7 @@ export class RegisterInfoController extends Controller<RegisterInfoUpdateId> {
     void AliOssUtils.instance
       .uploadFile(this.ownPicturePath, (objectPath) => {
         this.writeDetails(objectPath);
-        void nav.replace('/login/friendship_condition_page');
+        void nav.replace(AppRoute.friendshipConditionPage);
       })
       .finally(() => {
         this.busy = false;
@@ -266,7 +267,7 @@ export class RegisterInfoController extends Controller<RegisterInfoUpdateId> {
   }
 
   skip(): void {
-    void nav.replace('/main/main_page');
+    void nav.replace(AppRoute.mainPage);
   }
 
   updateAvatar(index: number): void {
@@ -402,7 +403,7 @@ export class RegisterInfoController extends Controller<RegisterInfoUpdateId> {
       return;
     }
     this.sendAnswer({ hope: target.title }, () => {
-      void nav.replace('/main/main_page');
+      void nav.replace(AppRoute.mainPage);
     });
   }
 }

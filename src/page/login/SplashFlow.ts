@@ -1,3 +1,4 @@
+import { AppRoute } from '../../config/AppRoute.ts';
 import { ConfigBean } from '../../bean/ConfigBean.ts';
 import { UserInfoBean } from '../../bean/UserInfoBean.ts';
 import { nav } from '../../framework/Navigator.ts';
@@ -53,7 +54,7 @@ export class SplashFlow {
     if (status === '') {
       void this.askConsent();
     } else if (status === '-1') {
-      void nav.replace('/login/login_page');
+      void nav.replace(AppRoute.loginPage);
     } else {
       this.splashTimer = setTimeout(() => {
         this.splashTimer = undefined;
@@ -118,15 +119,15 @@ export class SplashFlow {
   private route(user: UserInfoBean | undefined): void {
     if (!user) {
       MMKVUtils.encode('status', '-1');
-      void nav.replace('/login/login_page');
+      void nav.replace(AppRoute.loginPage);
       return;
     }
     switch (user.status) {
       case 0:
-        void nav.replace('/main/main_page');
+        void nav.replace(AppRoute.mainPage);
         break;
       case 1:
-        void nav.replace('/login/user_data_page');
+        void nav.replace(AppRoute.userDataPage);
         break;
       case 2:
         showToast('您的账号已被封禁');
@@ -135,13 +136,13 @@ export class SplashFlow {
         showToast('您的账号已注销');
         break;
       default:
-        void nav.replace('/login/login_page');
+        void nav.replace(AppRoute.loginPage);
     }
   }
 
   private fail(): void {
     MMKVUtils.clear();
     MMKVUtils.encode('status', '-1');
-    void nav.replace('/login/login_page');
+    void nav.replace(AppRoute.loginPage);
   }
 }

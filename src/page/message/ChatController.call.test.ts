@@ -47,7 +47,11 @@ afterEach(async () => {
 
 async function openChat(friend: boolean): Promise<ChatController> {
   transport.answer(envelope(200, peerJson(friend)));
-  void nav.push('/message/chat_page', { user_id: 10002, nickname: '阿杰', tim_user_id: 'N_10002' });
+  void nav.push('/message/chat_page', {
+    user_id: 10002n,
+    nickname: '阿杰',
+    tim_user_id: 'N_10002',
+  });
   const chat = registry.find(ChatController);
   chat.markReady();
   await DioUtils.whenIdle();

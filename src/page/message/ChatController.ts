@@ -1,3 +1,4 @@
+import { AppRoute } from '../../config/AppRoute.ts';
 import type { GiftBean } from '../../bean/GiftBean.ts';
 import type { MatchSwitchStatusBean } from '../../bean/MatchSwitchStatusBean.ts';
 import type { ReceiveInviteBean } from '../../bean/ReceiveInviteBean.ts';
@@ -5,8 +6,9 @@ import { stringifyJson } from '../../bean/JsonValue.ts';
 import { UserInfoBean } from '../../bean/UserInfoBean.ts';
 import { Controller } from '../../framework/Controller.ts';
 import { nav } from '../../framework/Navigator.ts';
+import { argsOf } from '../../framework/RouteTypes.ts';
 import { showToast } from '../../framework/Toast.ts';
-import { ImMessageStatus, type V2TimMessage } from '../../platform/im/port.ts';
+import { ImMessageStatus, type ImMessage } from '../../platform/im/port.ts';
 import { AppCache } from '../../utils/AppCache.ts';
 import { DioUtils } from '../../utils/DioUtils.ts';
 import { CommonApi } from '../../api/common.ts';
@@ -14,15 +16,6 @@ import { MessageApi } from '../../api/message.ts';
 import { TIMUtils } from '../../utils/TIMUtils.ts';
 
 export type ChatUpdateId = 'chat_peer' | 'chat_message' | 'count_down' | 'match_status';
-
-/** The text form of a route argument ("" when absent). */
-function text(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
-    return String(value);
-  return JSON.stringify(value);
-}
 
 /**
  * The chat screen's controller, as far as the main shell and a voice call use it: the peer, the
@@ -38,21 +31,21 @@ export class ChatController extends Controller<ChatUpdateId> {
   isCustomer = false;
   matchBean: MatchSwitchStatusBean | undefined;
   /** Newest first. */
-  messages: V2TimMessage[] = [];
+  messages: ImMessage[] = [];
   /** Live messages are kept only once the history has been loaded. */
   historyLoaded = false;
 
   override onInit(): void {
-    this.peerUserId = text(this.routeArgs['user_id']);
-    this.nickname = text(this.routeArgs['nickname']);
-    this.peerImId = text(this.routeArgs['tim_user_id']);
-    const source = this.routeArgs['source'];
-    this.source = typeof source === 'string' ? source : undefined;
-    this.isCustomer = this.routeArgs['is_customer'] === true;
-    this.matchBean = this.routeArgs['bean'] as MatchSwitchStatusBean | undefined;
+    const args = argsOf(this, AppRoute.chatPage);
+    this.peerUserId = String(args?.user_id ?? '');
+    this.nickname = args?.nickname ?? '';
+    this.peerImId = args?.tim_user_id ?? '';
+    this.source = args?.source;
+    this.isCustomer = args?.is_customer === true;
+    this.matchBean = args?.bean;
   }
 
-  addMessage(message: V2TimMessage, sentByMe: boolean): void {
+  addMessage(message: ImMessage, sentByMe: boolean): void {
     if (message.userID !== this.peerImId || !this.historyLoaded) return;
     this.messages.unshift(message);
     this.update(['chat_message']);
@@ -73,7 +66,8 @@ export class ChatController extends Controller<ChatUpdateId> {
 
   refreshMatchData(bean: ReceiveInviteBean): void {
     const match = this.matchBean;
-    if (text(bean.user_id) !== this.peerUserId || match?.type !== '0' || match.status !== 2) return;
+    if (String(bean.user_id ?? '') !== this.peerUserId || match?.type !== '0' || match.status !== 2)
+      return;
     // the text-match countdown stops with the match state it counts
     this.matchBean = undefined;
     this.update(['chat_message', 'count_down', 'match_status']);
@@ -106,7 +100,7 @@ export class ChatController extends Controller<ChatUpdateId> {
     TIMUtils.instance.invite(data, invitee, (inviteId) => {
       DioUtils.body(
         () => {
-          void nav.push('/home/voice_room_page', {
+          void nav.push(AppRoute.voiceRoomPage, {
             bean: peer,
             invite_id: inviteId,
             call_active: true,

@@ -1,5 +1,5 @@
 import { Controller } from '../../framework/Controller.ts';
-import type { V2TimConversation, V2TimUserFullInfo } from '../../platform/im/port.ts';
+import type { ImConversation, ImUserProfile } from '../../platform/im/port.ts';
 import { TIMUtils } from '../../utils/TIMUtils.ts';
 
 export type ConversationUpdateId = 'conversation_list';
@@ -10,10 +10,10 @@ const customerService = 'T_9999';
 
 /** The conversation list's controller, as far as the main shell feeds it. */
 export class ConversationController extends Controller<ConversationUpdateId> {
-  conversations: V2TimConversation[] = [];
-  profiles = new Map<string, V2TimUserFullInfo>();
+  conversations: ImConversation[] = [];
+  profiles = new Map<string, ImUserProfile>();
 
-  onNewConversation(list: V2TimConversation[]): void {
+  onNewConversation(list: ImConversation[]): void {
     for (const c of list) {
       if (hiddenPeers.has(c.userID)) {
         TIMUtils.instance.deleteConversation(c.conversationID);
@@ -36,7 +36,7 @@ export class ConversationController extends Controller<ConversationUpdateId> {
     this.update(['conversation_list']);
   }
 
-  onConversationChanged(list: V2TimConversation[]): void {
+  onConversationChanged(list: ImConversation[]): void {
     for (const c of list) {
       const i = this.conversations.findIndex((row) => row.userID === c.userID);
       if (i >= 0) this.conversations[i] = c;
@@ -58,7 +58,7 @@ export class ConversationController extends Controller<ConversationUpdateId> {
 
   /** Customer service first, then pinned rows, then the most recent. */
   private sort(): void {
-    const rank = (c: V2TimConversation) => (c.userID === customerService ? 0 : c.isPinned ? 1 : 2);
+    const rank = (c: ImConversation) => (c.userID === customerService ? 0 : c.isPinned ? 1 : 2);
     this.conversations.sort((a, b) => rank(a) - rank(b) || b.orderkey - a.orderkey);
   }
 }

@@ -1,14 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GiftBean } from '../../bean/GiftBean.ts';
-import type { Controller } from '../../framework/Controller.ts';
-import { registry } from '../../framework/Registry.ts';
-import { VoiceRoomController } from '../home/VoiceRoomController.ts';
-import { ChatController } from './ChatController.ts';
 import { GiftDialog } from './GiftDialog.tsx';
 
 afterEach(() => {
-  registry.reset();
   vi.restoreAllMocks();
 });
 
@@ -16,14 +11,9 @@ const gifts = ['玫瑰', '爱心', '皇冠', '火箭', '城堡'].map((name, i) =
   GiftBean.create({ gift_id: BigInt(i + 1), name, icon: `/g/${String(i)}.png` }),
 );
 
-function putQuietly<T extends Controller>(controller: T): T {
-  vi.spyOn(controller as Controller, 'onInit').mockImplementation(() => undefined);
-  return registry.put(controller);
-}
-
 describe('GiftDialog', () => {
   it('offers the first three gifts with the first selected, and a tap selects', () => {
-    const { container } = render(<GiftDialog giftList={gifts} />);
+    const { container } = render(<GiftDialog giftList={gifts} onSend={() => undefined} />);
     expect(screen.getByText('表名你的心意')).toBeInTheDocument();
     const tiles = () =>
       [...container.querySelectorAll('button[aria-pressed]')].map(
@@ -34,27 +24,24 @@ describe('GiftDialog', () => {
     expect(tiles()).toEqual(['玫瑰:false', '爱心:false', '皇冠:true']);
   });
 
-  it('sends through the voice room while one is open, each tap again, staying open', () => {
-    const chat = putQuietly(new ChatController());
-    const room = putQuietly(new VoiceRoomController());
-    const roomSend = vi.spyOn(room, 'sendGift').mockImplementation(() => undefined);
-    const chatSend = vi.spyOn(chat, 'sendGift').mockImplementation(() => undefined);
-    render(<GiftDialog giftList={gifts} />);
+  it('sends the selected gift through the opener on each tap, staying open', () => {
+    const send = vi.fn<(index: number) => void>();
+    render(<GiftDialog giftList={gifts} onSend={send} />);
     fireEvent.click(screen.getByText('爱心'));
     for (let i = 0; i < 3; i++) fireEvent.click(screen.getByText('赠送'));
-    expect(roomSend.mock.calls).toEqual([[1], [1], [1]]);
-    expect(chatSend).not.toHaveBeenCalled();
+    expect(send.mock.calls).toEqual([[1], [1], [1]]);
     expect(screen.getByText('表名你的心意')).toBeInTheDocument();
   });
 
-  it('sends through the chat when no voice room is open; a gift without a name has an empty label', () => {
-    const chat = putQuietly(new ChatController());
-    const chatSend = vi.spyOn(chat, 'sendGift').mockImplementation(() => undefined);
-    const { container } = render(<GiftDialog giftList={[GiftBean.create({ gift_id: 9n })]} />);
+  it('a gift without a name has an empty label and is sent as the first', () => {
+    const send = vi.fn<(index: number) => void>();
+    const { container } = render(
+      <GiftDialog giftList={[GiftBean.create({ gift_id: 9n })]} onSend={send} />,
+    );
     const tile = container.querySelector('button[aria-pressed]');
     expect(tile).toHaveAttribute('aria-pressed', 'true');
     expect(tile).toHaveTextContent(/^$/);
     fireEvent.click(screen.getByText('赠送'));
-    expect(chatSend.mock.calls).toEqual([[0]]);
+    expect(send.mock.calls).toEqual([[0]]);
   });
 });

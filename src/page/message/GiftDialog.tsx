@@ -3,23 +3,18 @@ import type { GiftBean } from '../../bean/GiftBean.ts';
 import { settings } from '../../config/settings.ts';
 import { AppStyle } from '../../constants/AppStyle.ts';
 import { nav, type OverlayHandle } from '../../framework/Navigator.ts';
-import { registry } from '../../framework/Registry.ts';
 import { argb, su } from '../../framework/style.ts';
-import { VoiceRoomController } from '../home/VoiceRoomController.ts';
-import { ChatController } from './ChatController.ts';
-
-/** Sends the chosen gift through the open voice room, else through the open chat. */
-export function sendSelectedGift(index: number): void {
-  const room = registry.tryFind(VoiceRoomController);
-  if (room) {
-    room.sendGift(index);
-    return;
-  }
-  registry.tryFind(ChatController)?.sendGift(index);
-}
+/** Sends the gift at an index of the list; the screen that opened the sheet decides how. */
+export type SendGift = (index: number) => void;
 
 /** The gift sheet: the first three gifts of the list, the first one selected; it stays open. */
-export function GiftDialog({ giftList }: { giftList: readonly GiftBean[] }) {
+export function GiftDialog({
+  giftList,
+  onSend,
+}: {
+  giftList: readonly GiftBean[];
+  onSend: SendGift;
+}) {
   const [selectedIndex, setSelectedIndex] = useState(0);
   const gradient = AppStyle.themeGradientColor.map((c) => argb(c)).join(', ');
   return (
@@ -116,7 +111,7 @@ export function GiftDialog({ giftList }: { giftList: readonly GiftBean[] }) {
       <button
         type="button"
         onClick={() => {
-          sendSelectedGift(selectedIndex);
+          onSend(selectedIndex);
         }}
         style={{
           position: 'absolute',
@@ -137,6 +132,8 @@ export function GiftDialog({ giftList }: { giftList: readonly GiftBean[] }) {
 }
 
 /** Opens the gift sheet (full height allowed, not draggable; a tap outside closes it). */
-export function openGiftDialog(giftList: readonly GiftBean[]): OverlayHandle {
-  return nav.showSheet(() => <GiftDialog giftList={giftList} />, { draggable: false });
+export function openGiftDialog(giftList: readonly GiftBean[], onSend: SendGift): OverlayHandle {
+  return nav.showSheet(() => <GiftDialog giftList={giftList} onSend={onSend} />, {
+    draggable: false,
+  });
 }

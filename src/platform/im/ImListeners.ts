@@ -1,18 +1,18 @@
 import type {
-  V2TimAdvancedMsgListener,
-  V2TimConversationListener,
-  V2TimSDKListener,
-  V2TimSignalingListener,
+  ImMessageListener,
+  ImConversationListener,
+  ImConnectionListener,
+  ImSignalingListener,
 } from './port.ts';
 
 type Callbacks<L> = { [K in keyof L]-?: NonNullable<L[K]> };
 
 /** The listener sets of one messaging service, and the fan-out of its events. */
 export class ImListeners {
-  sdk: V2TimSDKListener | undefined;
-  readonly conversation = new Set<V2TimConversationListener>();
-  readonly message = new Set<V2TimAdvancedMsgListener>();
-  readonly signaling = new Set<V2TimSignalingListener>();
+  sdk: ImConnectionListener | undefined;
+  readonly conversation = new Set<ImConversationListener>();
+  readonly message = new Set<ImMessageListener>();
+  readonly signaling = new Set<ImSignalingListener>();
 
   clear(): void {
     this.sdk = undefined;
@@ -22,31 +22,31 @@ export class ImListeners {
   }
 
   /** Calls `name` on the SDK listener, if it has that callback. */
-  emitSdk<K extends keyof V2TimSDKListener>(
+  emitSdk<K extends keyof ImConnectionListener>(
     name: K,
-    ...args: Parameters<Callbacks<V2TimSDKListener>[K]>
+    ...args: Parameters<Callbacks<ImConnectionListener>[K]>
   ): void {
     const fn = this.sdk?.[name] as ((...a: typeof args) => void) | undefined;
     fn?.(...args);
   }
 
-  emitConversation<K extends keyof V2TimConversationListener>(
+  emitConversation<K extends keyof ImConversationListener>(
     name: K,
-    ...args: Parameters<Callbacks<V2TimConversationListener>[K]>
+    ...args: Parameters<Callbacks<ImConversationListener>[K]>
   ): void {
     ImListeners.fan(this.conversation, name, args);
   }
 
-  emitMessage<K extends keyof V2TimAdvancedMsgListener>(
+  emitMessage<K extends keyof ImMessageListener>(
     name: K,
-    ...args: Parameters<Callbacks<V2TimAdvancedMsgListener>[K]>
+    ...args: Parameters<Callbacks<ImMessageListener>[K]>
   ): void {
     ImListeners.fan(this.message, name, args);
   }
 
-  emitSignaling<K extends keyof V2TimSignalingListener>(
+  emitSignaling<K extends keyof ImSignalingListener>(
     name: K,
-    ...args: Parameters<Callbacks<V2TimSignalingListener>[K]>
+    ...args: Parameters<Callbacks<ImSignalingListener>[K]>
   ): void {
     ImListeners.fan(this.signaling, name, args);
   }
@@ -61,5 +61,27 @@ export class ImListeners {
         console.error(e);
       }
     }
+  }
+}
+
+/** The listener half of a messaging adapter: each registration answers the function that removes it. */
+export abstract class ImListenerHost {
+  readonly listeners = new ImListeners();
+
+  addConversationListener(listener: ImConversationListener): () => void {
+    return ImListenerHost.keep(this.listeners.conversation, listener);
+  }
+  addAdvancedMsgListener(listener: ImMessageListener): () => void {
+    return ImListenerHost.keep(this.listeners.message, listener);
+  }
+  addSignalingListener(listener: ImSignalingListener): () => void {
+    return ImListenerHost.keep(this.listeners.signaling, listener);
+  }
+
+  private static keep<L>(set: Set<L>, listener: L): () => void {
+    set.add(listener);
+    return () => {
+      set.delete(listener);
+    };
   }
 }

@@ -6,7 +6,7 @@ import type {
   HubReplyFrame,
   HubRequests,
 } from './hubProtocol.ts';
-import { ImListeners } from './ImListeners.ts';
+import { ImListenerHost } from './ImListeners.ts';
 import {
   ImCode,
   ImElemType,
@@ -16,15 +16,12 @@ import {
   type ImValueCallback,
   type InviteOptions,
   type SendMessageOptions,
-  type V2TimAdvancedMsgListener,
-  type V2TimConversationListener,
-  type V2TimConversationResult,
-  type V2TimMessage,
-  type V2TimMessageReceipt,
-  type V2TimMsgCreateInfoResult,
-  type V2TimSDKListener,
-  type V2TimSignalingListener,
-  type V2TimUserFullInfo,
+  type ImConversationPage,
+  type ImMessage,
+  type ImReadReceipt,
+  type ImCreatedMessage,
+  type ImConnectionListener,
+  type ImUserProfile,
 } from './port.ts';
 
 type SocketLike = Pick<WebSocket, 'send' | 'close' | 'readyState'> & {
@@ -60,8 +57,7 @@ function extensionOf(path: string, blob: Blob): string {
 }
 
 /** The messaging service of the local back end, over a WebSocket to its hub. */
-export class LocalImAdapter implements ImPort {
-  private readonly listeners = new ImListeners();
+export class LocalImAdapter extends ImListenerHost implements ImPort {
   private readonly drafts = new Map<string, HubDraft>();
   private readonly pending = new Map<
     number,
@@ -76,10 +72,15 @@ export class LocalImAdapter implements ImPort {
   private readonly options: LocalImOptions;
 
   constructor(options: LocalImOptions) {
+    super();
     this.options = options;
   }
 
-  initSDK(_sdkAppID: number, _logLevel: number, listener: V2TimSDKListener): Promise<ImCallback> {
+  initSDK(
+    _sdkAppID: number,
+    _logLevel: number,
+    listener: ImConnectionListener,
+  ): Promise<ImCallback> {
     this.listeners.sdk = listener;
     if (!this.started) {
       this.started = true;
@@ -182,7 +183,7 @@ export class LocalImAdapter implements ImPort {
         l.emitConversation('onTotalUnreadMessageCountChanged', frame.payload as number);
         break;
       case 'readReceipt':
-        l.emitMessage('onRecvC2CReadReceipt', frame.payload as V2TimMessageReceipt[]);
+        l.emitMessage('onRecvC2CReadReceipt', frame.payload as ImReadReceipt[]);
         break;
       case 'revoked':
         l.emitMessage('onRecvMessageRevoked', frame.payload as string);
@@ -263,41 +264,22 @@ export class LocalImAdapter implements ImPort {
     return answer;
   }
 
-  addConversationListener(listener: V2TimConversationListener): void {
-    this.listeners.conversation.add(listener);
-  }
-  removeConversationListener(listener: V2TimConversationListener): void {
-    this.listeners.conversation.delete(listener);
-  }
-  addAdvancedMsgListener(listener: V2TimAdvancedMsgListener): void {
-    this.listeners.message.add(listener);
-  }
-  removeAdvancedMsgListener(listener: V2TimAdvancedMsgListener): void {
-    this.listeners.message.delete(listener);
-  }
-  addSignalingListener(listener: V2TimSignalingListener): void {
-    this.listeners.signaling.add(listener);
-  }
-  removeSignalingListener(listener: V2TimSignalingListener): void {
-    this.listeners.signaling.delete(listener);
-  }
-
   getTotalUnreadMessageCount(): Promise<ImValueCallback<number>> {
     return this.request('getTotalUnread', {});
   }
   getConversationList(
     nextSeq: number,
     count: number,
-  ): Promise<ImValueCallback<V2TimConversationResult>> {
+  ): Promise<ImValueCallback<ImConversationPage>> {
     return this.request('getConversationList', { nextSeq, count });
   }
   deleteConversation(conversationID: string): Promise<ImCallback> {
     return this.request('deleteConversation', { conversationID });
   }
-  getUsersInfo(userIDList: string[]): Promise<ImValueCallback<V2TimUserFullInfo[]>> {
+  getUsersInfo(userIDList: string[]): Promise<ImValueCallback<ImUserProfile[]>> {
     return this.request('getUsersInfo', { userIDList });
   }
-  setSelfInfo(info: Omit<V2TimUserFullInfo, 'userID'>): Promise<ImCallback> {
+  setSelfInfo(info: Omit<ImUserProfile, 'userID'>): Promise<ImCallback> {
     return this.request('setSelfInfo', {
       nickName: info.nickName,
       faceUrl: info.faceUrl,
@@ -308,7 +290,7 @@ export class LocalImAdapter implements ImPort {
     userID: string,
     count: number,
     lastMsgID?: string,
-  ): Promise<ImValueCallback<V2TimMessage[]>> {
+  ): Promise<ImValueCallback<ImMessage[]>> {
     return this.request('history', lastMsgID ? { userID, count, lastMsgID } : { userID, count });
   }
   markC2CMessageAsRead(userID: string): Promise<ImCallback> {
@@ -318,10 +300,10 @@ export class LocalImAdapter implements ImPort {
     return this.request('markAllRead', {});
   }
 
-  private created(draft: HubDraft): ImValueCallback<V2TimMsgCreateInfoResult> {
+  private created(draft: HubDraft): ImValueCallback<ImCreatedMessage> {
     const id = `local_${Date.now().toString(36)}_${this.nextDraft++}`;
     this.drafts.set(id, draft);
-    const messageInfo: V2TimMessage = {
+    const messageInfo: ImMessage = {
       msgID: id,
       timestamp: Math.floor(Date.now() / 1000),
       sender: this.userID,
@@ -338,7 +320,7 @@ export class LocalImAdapter implements ImPort {
     return { code: ImCode.ok, desc: '', data: { id, messageInfo } };
   }
 
-  createTextMessage(text: string): Promise<ImValueCallback<V2TimMsgCreateInfoResult>> {
+  createTextMessage(text: string): Promise<ImValueCallback<ImCreatedMessage>> {
     return Promise.resolve(this.created({ elemType: ImElemType.text, textElem: { text } }));
   }
 
@@ -346,7 +328,7 @@ export class LocalImAdapter implements ImPort {
     data: string,
     desc: string,
     extension: string,
-  ): Promise<ImValueCallback<V2TimMsgCreateInfoResult>> {
+  ): Promise<ImValueCallback<ImCreatedMessage>> {
     return Promise.resolve(
       this.created({ elemType: ImElemType.custom, customElem: { data, desc, extension } }),
     );
@@ -386,7 +368,7 @@ export class LocalImAdapter implements ImPort {
     return res.ok ? await res.blob() : undefined;
   }
 
-  async createImageMessage(imagePath: string): Promise<ImValueCallback<V2TimMsgCreateInfoResult>> {
+  async createImageMessage(imagePath: string): Promise<ImValueCallback<ImCreatedMessage>> {
     const stored = await this.upload(imagePath, 'image');
     if (!stored) return { code: ImCode.invalidParameters, desc: 'file not found' };
     const image = (type: number) => ({ type, url: stored.url, width: 0, height: 0 });
@@ -399,7 +381,7 @@ export class LocalImAdapter implements ImPort {
   async createSoundMessage(
     soundPath: string,
     duration: number,
-  ): Promise<ImValueCallback<V2TimMsgCreateInfoResult>> {
+  ): Promise<ImValueCallback<ImCreatedMessage>> {
     const stored = await this.upload(soundPath, 'sound');
     if (!stored) return { code: ImCode.invalidParameters, desc: 'file not found' };
     return this.created({
@@ -408,10 +390,10 @@ export class LocalImAdapter implements ImPort {
     });
   }
 
-  async sendMessage(options: SendMessageOptions): Promise<ImValueCallback<V2TimMessage>> {
+  async sendMessage(options: SendMessageOptions): Promise<ImValueCallback<ImMessage>> {
     const draft = this.drafts.get(options.id);
     if (!draft) return { code: ImCode.invalidParameters, desc: 'unknown message id' };
-    const answer = await this.request<'send', V2TimMessage>('send', {
+    const answer = await this.request<'send', ImMessage>('send', {
       receiver: options.receiver,
       draft,
       onlineUserOnly: options.onlineUserOnly,

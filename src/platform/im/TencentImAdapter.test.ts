@@ -129,6 +129,32 @@ async function started() {
 }
 
 describe('TencentImAdapter', () => {
+  it.each([
+    ['stopped while the SDK loads, then started again', ['init', 'uninit', 'init']],
+    ['started twice while the SDK loads', ['init', 'init']],
+    ['stopped before any start', ['uninit', 'init']],
+  ])('%s: one SDK, made with the newest listener', async (_, steps) => {
+    const chat = scriptedChat();
+    let loaded: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => {
+      loaded = resolve;
+    });
+    const im = new TencentImAdapter({ load: () => gate.then(chat.load) });
+    const reports: string[] = [];
+    const pending: Promise<unknown>[] = [];
+    steps.forEach((step, i) => {
+      if (step === 'uninit') pending.push(im.unInitSDK());
+      else pending.push(im.initSDK(1, 0, { onConnectSuccess: () => reports.push(`start ${i}`) }));
+    });
+    loaded();
+    await Promise.all(pending);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(chat.sdk.calls.filter(([n]) => n === 'create')).toHaveLength(1);
+    expect(reports).toEqual([`start ${steps.length - 1}`]);
+    // the SDK answers: messaging works
+    expect((await im.login('N_1', 'sig')).code).toBe(0);
+  });
+
   it('logs nothing, and reports a connection after start and after each reconnection', async () => {
     vi.useFakeTimers();
     const { sdk, reports } = await started();

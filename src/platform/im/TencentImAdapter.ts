@@ -1,5 +1,15 @@
 import type { ChatSDK, Message } from '@tencentcloud/chat';
-import { ImListeners } from './ImListeners.ts';
+import { ImListenerHost } from './ImListeners.ts';
+import {
+  num,
+  obj,
+  same,
+  str,
+  toConversation,
+  toMessage,
+  type ChatTypes,
+  type Json,
+} from './vendorChatRecords.ts';
 import {
   ImCode,
   ImElemType,
@@ -9,39 +19,26 @@ import {
   type ImValueCallback,
   type InviteOptions,
   type SendMessageOptions,
-  type V2TimAdvancedMsgListener,
-  type V2TimConversation,
-  type V2TimConversationListener,
-  type V2TimConversationResult,
-  type V2TimMessage,
-  type V2TimMessageReceipt,
-  type V2TimMsgCreateInfoResult,
-  type V2TimSDKListener,
-  type V2TimSignalingListener,
-  type V2TimUserFullInfo,
+  type ImConversation,
+  type ImConversationPage,
+  type ImMessage,
+  type ImReadReceipt,
+  type ImCreatedMessage,
+  type ImConnectionListener,
+  type ImUserProfile,
 } from './port.ts';
 
 type Chat = typeof import('@tencentcloud/chat').default;
-type Json = Record<string, unknown>;
 
 /** A message made before its receiver is known: the web SDK creates messages with their receiver. */
 interface Draft {
   kind: 'text' | 'image' | 'sound' | 'custom';
   payload: Json;
-  messageInfo: V2TimMessage;
+  messageInfo: ImMessage;
 }
 
 // the web SDK pages history by 15 at most
 const historyPage = 15;
-
-const str = (v: unknown): string => (typeof v === 'string' ? v : '');
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-const obj = (v: unknown): Json => (v && typeof v === 'object' ? (v as Json) : {});
-
-/** Compares with a member of the SDK's string enums. */
-function same(value: unknown, member: unknown): boolean {
-  return value === member;
-}
 
 function failure(e: unknown): ImCallback {
   const err = obj(e);
@@ -57,10 +54,6 @@ function webLogLevel(level: number): number {
   return Math.min(3, Math.max(0, level - 3));
 }
 
-function peerOf(conversationID: string): string {
-  return conversationID.replace(/^C2C/, '');
-}
-
 /** Loads the SDK on demand so that it stays out of the start-up bundle. */
 export type ChatLoader = () => Promise<{ chat: Chat; uploadPlugin: unknown }>;
 
@@ -73,8 +66,7 @@ const loadChat: ChatLoader = async () => {
 };
 
 /** The hosted messaging service (Tencent Cloud Chat 3.x, signalling built in). */
-export class TencentImAdapter implements ImPort {
-  private readonly listeners = new ImListeners();
+export class TencentImAdapter extends ImListenerHost implements ImPort {
   private sdk: ChatSDK | undefined;
   private TIM: Chat | undefined;
   private offs: (() => void)[] = [];
@@ -84,12 +76,16 @@ export class TencentImAdapter implements ImPort {
   private conversations = new Map<string, string>();
   private nextDraft = 1;
   private disconnected = false;
+  /** Raised by each stop, so that a start still loading the SDK knows it is stale. */
+  private lifetime = 0;
+  private starting: Promise<ImCallback> | undefined;
   private readonly load: ChatLoader;
   private readonly readFile: (path: string) => Promise<Blob | undefined>;
 
   constructor(
     options: { load?: ChatLoader; readFile?: (path: string) => Promise<Blob | undefined> } = {},
   ) {
+    super();
     this.load = options.load ?? loadChat;
     this.readFile = options.readFile ?? (() => Promise.resolve(undefined));
   }
@@ -97,12 +93,21 @@ export class TencentImAdapter implements ImPort {
   async initSDK(
     sdkAppID: number,
     logLevel: number,
-    listener: V2TimSDKListener,
+    listener: ImConnectionListener,
   ): Promise<ImCallback> {
     this.listeners.sdk = listener;
     if (this.sdk) return { code: ImCode.ok, desc: '' };
+    // a second start while the SDK loads waits for the same one
+    this.starting ??= this.start(sdkAppID, logLevel);
+    return this.starting;
+  }
+
+  private async start(sdkAppID: number, logLevel: number): Promise<ImCallback> {
+    const lifetime = this.lifetime;
     try {
       const { chat, uploadPlugin } = await this.load();
+      // stopped while the SDK loaded: nothing is created, and the next start begins afresh
+      if (lifetime !== this.lifetime) return { code: ImCode.notReady, desc: 'stopped' };
       this.TIM = chat;
       const sdk = chat.create({ SDKAppID: sdkAppID });
       sdk.setLogLevel(webLogLevel(logLevel));
@@ -116,6 +121,8 @@ export class TencentImAdapter implements ImPort {
       return { code: ImCode.ok, desc: '' };
     } catch (e) {
       return failure(e);
+    } finally {
+      if (lifetime === this.lifetime) this.starting = undefined;
     }
   }
 
@@ -148,7 +155,7 @@ export class TencentImAdapter implements ImPort {
       for (const m of Array.isArray(data) ? (data as Message[]) : []) {
         if (!same(m.conversationType, TIM.TYPES.CONV_C2C) || this.isSignaling(m)) continue;
         this.messages.set(m.ID, m);
-        this.listeners.emitMessage('onRecvNewMessage', this.toMessage(m));
+        this.listeners.emitMessage('onRecvNewMessage', toMessage(this.types, m));
       }
     });
     on(E.MESSAGE_REVOKED, ({ data }) => {
@@ -162,7 +169,7 @@ export class TencentImAdapter implements ImPort {
         if (same(m.conversationType, TIM.TYPES.CONV_C2C)) peers.add(m.to);
       }
       const now = Math.floor(Date.now() / 1000);
-      const receipts: V2TimMessageReceipt[] = [...peers].map((userID) => ({
+      const receipts: ImReadReceipt[] = [...peers].map((userID) => ({
         userID,
         timestamp: now,
       }));
@@ -233,11 +240,11 @@ export class TencentImAdapter implements ImPort {
   /** The web SDK hands over the whole list; the port reports new and changed rows. */
   private compareConversations(list: Json[]): void {
     const next = new Map<string, string>();
-    const added: V2TimConversation[] = [];
-    const changed: V2TimConversation[] = [];
+    const added: ImConversation[] = [];
+    const changed: ImConversation[] = [];
     for (const c of list) {
       if (!same(str(c['type']), this.TIM?.TYPES.CONV_C2C ?? '')) continue;
-      const conversation = this.toConversation(c);
+      const conversation = toConversation(this.types, c);
       const fingerprint = JSON.stringify(conversation);
       next.set(conversation.conversationID, fingerprint);
       const before = this.conversations.get(conversation.conversationID);
@@ -249,123 +256,8 @@ export class TencentImAdapter implements ImPort {
     if (changed.length) this.listeners.emitConversation('onConversationChanged', changed);
   }
 
-  private toConversation(c: Json): V2TimConversation {
-    const userID = peerOf(str(c['conversationID']));
-    const profile = obj(c['userProfile']);
-    const last = obj(c['lastMessage']);
-    const conversation: V2TimConversation = {
-      conversationID: `c2c_${userID}`,
-      type: 1,
-      userID,
-      groupID: '',
-      showName: str(c['remark']) || str(profile['nick']) || userID,
-      faceUrl: str(profile['avatar']),
-      unreadCount: num(c['unreadCount']),
-      isPinned: c['isPinned'] === true,
-      orderkey: num(last['lastTime']),
-    };
-    if (Object.keys(last).length) {
-      conversation.lastMessage = this.summaryMessage(userID, last);
-    }
-    return conversation;
-  }
-
-  /** A conversation's last message arrives as a summary, not as a message object. */
-  private summaryMessage(userID: string, last: Json): V2TimMessage {
-    const message: V2TimMessage = {
-      msgID: '',
-      timestamp: num(last['lastTime']),
-      sender: str(last['fromAccount']),
-      nickName: '',
-      faceUrl: '',
-      userID,
-      groupID: '',
-      isSelf: str(last['fromAccount']) !== userID,
-      elemType: this.elemTypeOf(str(last['type'])),
-      status: last['isRevoked'] === true ? ImMessageStatus.revoked : ImMessageStatus.sent,
-      isRead: true,
-      isPeerRead: last['isPeerRead'] === true,
-    };
-    this.fillElems(message, str(last['type']), obj(last['payload']));
-    return message;
-  }
-
-  private elemTypeOf(type: string): number {
-    const T = this.TIM?.TYPES;
-    if (!T) return ImElemType.none;
-    if (same(type, T.MSG_TEXT)) return ImElemType.text;
-    if (same(type, T.MSG_CUSTOM)) return ImElemType.custom;
-    if (same(type, T.MSG_IMAGE)) return ImElemType.image;
-    if (same(type, T.MSG_AUDIO)) return ImElemType.sound;
-    return ImElemType.none;
-  }
-
-  private fillElems(message: V2TimMessage, type: string, payload: Json): void {
-    switch (this.elemTypeOf(type)) {
-      case ImElemType.text:
-        message.textElem = { text: str(payload['text']) };
-        break;
-      case ImElemType.custom:
-        message.customElem = {
-          data: str(payload['data']),
-          desc: str(payload['description']),
-          extension: str(payload['extension']),
-        };
-        break;
-      case ImElemType.image: {
-        const images = Array.isArray(payload['imageInfoArray']) ? payload['imageInfoArray'] : [];
-        message.imageElem = {
-          path: '',
-          imageList: images.map((i) => {
-            const image = obj(i);
-            return {
-              type: num(image['type']),
-              url: str(image['url'] ?? image['imageUrl']),
-              width: num(image['width']),
-              height: num(image['height']),
-            };
-          }),
-        };
-        break;
-      }
-      case ImElemType.sound:
-        message.soundElem = {
-          path: '',
-          url: str(payload['url'] ?? payload['remoteAudioUrl']),
-          duration: num(payload['second']),
-          UUID: str(payload['uuid']),
-        };
-        break;
-    }
-  }
-
-  private toMessage(m: Message): V2TimMessage {
-    const isSelf = m.flow === 'out';
-    const status = m.isRevoked
-      ? ImMessageStatus.revoked
-      : m.isDeleted
-        ? ImMessageStatus.deleted
-        : m.status === 'success'
-          ? ImMessageStatus.sent
-          : m.status === 'fail'
-            ? ImMessageStatus.failed
-            : ImMessageStatus.sending;
-    const message: V2TimMessage = {
-      msgID: m.ID,
-      timestamp: m.time,
-      sender: m.from,
-      nickName: m.nick,
-      faceUrl: m.avatar,
-      userID: isSelf ? m.to : m.from,
-      groupID: '',
-      isSelf,
-      elemType: this.elemTypeOf(String(m.type)),
-      status,
-      isRead: isSelf || (m as unknown as Json)['isRead'] === true,
-      isPeerRead: m.isPeerRead,
-    };
-    this.fillElems(message, String(m.type), obj(m.payload));
-    return message;
+  private get types(): ChatTypes | undefined {
+    return this.TIM?.TYPES;
   }
 
   private async call<T>(run: (sdk: ChatSDK, TIM: Chat) => Promise<T>): Promise<ImValueCallback<T>> {
@@ -380,6 +272,8 @@ export class TencentImAdapter implements ImPort {
   }
 
   async unInitSDK(): Promise<ImCallback> {
+    this.lifetime++;
+    this.starting = undefined;
     const sdk = this.sdk;
     this.sdk = undefined;
     for (const off of this.offs.splice(0)) off();
@@ -401,25 +295,6 @@ export class TencentImAdapter implements ImPort {
     return this.call((sdk) => sdk.login({ userID, userSig }));
   }
 
-  addConversationListener(listener: V2TimConversationListener): void {
-    this.listeners.conversation.add(listener);
-  }
-  removeConversationListener(listener: V2TimConversationListener): void {
-    this.listeners.conversation.delete(listener);
-  }
-  addAdvancedMsgListener(listener: V2TimAdvancedMsgListener): void {
-    this.listeners.message.add(listener);
-  }
-  removeAdvancedMsgListener(listener: V2TimAdvancedMsgListener): void {
-    this.listeners.message.delete(listener);
-  }
-  addSignalingListener(listener: V2TimSignalingListener): void {
-    this.listeners.signaling.add(listener);
-  }
-  removeSignalingListener(listener: V2TimSignalingListener): void {
-    this.listeners.signaling.delete(listener);
-  }
-
   getTotalUnreadMessageCount(): Promise<ImValueCallback<number>> {
     return this.call((sdk) => Promise.resolve(sdk.getTotalUnreadMessageCount()));
   }
@@ -427,11 +302,13 @@ export class TencentImAdapter implements ImPort {
   getConversationList(
     nextSeq: number,
     count: number,
-  ): Promise<ImValueCallback<V2TimConversationResult>> {
+  ): Promise<ImValueCallback<ImConversationPage>> {
     return this.call(async (sdk, TIM) => {
       const res = obj(await sdk.getConversationList({ type: TIM.TYPES.CONV_C2C }));
       const all = obj(res['data'])['conversationList'];
-      const rows = (Array.isArray(all) ? (all as Json[]) : []).map((c) => this.toConversation(c));
+      const rows = (Array.isArray(all) ? (all as Json[]) : []).map((c) =>
+        toConversation(this.types, c),
+      );
       const start = Math.max(0, nextSeq);
       const end = start + count;
       return {
@@ -447,7 +324,7 @@ export class TencentImAdapter implements ImPort {
     return this.call((sdk) => sdk.deleteConversation(`C2C${peer}`));
   }
 
-  getUsersInfo(userIDList: string[]): Promise<ImValueCallback<V2TimUserFullInfo[]>> {
+  getUsersInfo(userIDList: string[]): Promise<ImValueCallback<ImUserProfile[]>> {
     return this.call(async (sdk, TIM) => {
       const res = obj(await sdk.getUserProfile({ userIDList }));
       const list = Array.isArray(res['data']) ? (res['data'] as Json[]) : [];
@@ -464,7 +341,7 @@ export class TencentImAdapter implements ImPort {
     });
   }
 
-  setSelfInfo(info: Omit<V2TimUserFullInfo, 'userID'>): Promise<ImCallback> {
+  setSelfInfo(info: Omit<ImUserProfile, 'userID'>): Promise<ImCallback> {
     return this.call((sdk, TIM) =>
       sdk.updateMyProfile({
         nick: info.nickName,
@@ -483,7 +360,7 @@ export class TencentImAdapter implements ImPort {
     userID: string,
     count: number,
     lastMsgID?: string,
-  ): Promise<ImValueCallback<V2TimMessage[]>> {
+  ): Promise<ImValueCallback<ImMessage[]>> {
     return this.call(async (sdk) => {
       const collected: Message[] = [];
       let next = lastMsgID;
@@ -507,7 +384,7 @@ export class TencentImAdapter implements ImPort {
       }
       const chat = collected.filter((m) => !this.isSignaling(m)).slice(0, count);
       for (const m of chat) this.messages.set(m.ID, m);
-      return chat.map((m) => this.toMessage(m));
+      return chat.map((m) => toMessage(this.types, m));
     });
   }
 
@@ -523,10 +400,10 @@ export class TencentImAdapter implements ImPort {
     kind: Draft['kind'],
     payload: Json,
     elemType: number,
-  ): ImValueCallback<V2TimMsgCreateInfoResult> {
+  ): ImValueCallback<ImCreatedMessage> {
     if (!this.sdk) return { code: ImCode.notReady, desc: 'not initialised' };
     const id = `draft_${Date.now().toString(36)}_${this.nextDraft++}`;
-    const messageInfo: V2TimMessage = {
+    const messageInfo: ImMessage = {
       msgID: id,
       timestamp: Math.floor(Date.now() / 1000),
       sender: '',
@@ -551,11 +428,11 @@ export class TencentImAdapter implements ImPort {
     return new File([blob], name, { type: blob.type });
   }
 
-  createTextMessage(text: string): Promise<ImValueCallback<V2TimMsgCreateInfoResult>> {
+  createTextMessage(text: string): Promise<ImValueCallback<ImCreatedMessage>> {
     return Promise.resolve(this.draft('text', { text }, ImElemType.text));
   }
 
-  async createImageMessage(imagePath: string): Promise<ImValueCallback<V2TimMsgCreateInfoResult>> {
+  async createImageMessage(imagePath: string): Promise<ImValueCallback<ImCreatedMessage>> {
     const file = await this.fileFor(imagePath);
     if (!file) return { code: ImCode.invalidParameters, desc: 'file not found' };
     return this.draft('image', { file }, ImElemType.image);
@@ -564,7 +441,7 @@ export class TencentImAdapter implements ImPort {
   async createSoundMessage(
     soundPath: string,
     duration: number,
-  ): Promise<ImValueCallback<V2TimMsgCreateInfoResult>> {
+  ): Promise<ImValueCallback<ImCreatedMessage>> {
     const file = await this.fileFor(soundPath);
     if (!file) return { code: ImCode.invalidParameters, desc: 'file not found' };
     return this.draft('sound', { file, second: duration }, ImElemType.sound);
@@ -574,13 +451,13 @@ export class TencentImAdapter implements ImPort {
     data: string,
     desc: string,
     extension: string,
-  ): Promise<ImValueCallback<V2TimMsgCreateInfoResult>> {
+  ): Promise<ImValueCallback<ImCreatedMessage>> {
     return Promise.resolve(
       this.draft('custom', { data, description: desc, extension }, ImElemType.custom),
     );
   }
 
-  async sendMessage(options: SendMessageOptions): Promise<ImValueCallback<V2TimMessage>> {
+  async sendMessage(options: SendMessageOptions): Promise<ImValueCallback<ImMessage>> {
     const draft = this.drafts.get(options.id);
     if (!draft) return { code: ImCode.invalidParameters, desc: 'unknown message id' };
     const answer = await this.call(async (sdk, TIM) => {
@@ -610,7 +487,7 @@ export class TencentImAdapter implements ImPort {
       );
       const sent = (obj(res['data'])['message'] as Message | undefined) ?? message;
       this.messages.set(sent.ID, sent);
-      return this.toMessage(sent);
+      return toMessage(this.types, sent);
     });
     if (answer.code === ImCode.ok) this.drafts.delete(options.id);
     return answer;

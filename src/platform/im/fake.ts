@@ -1,4 +1,4 @@
-import { ImListeners } from './ImListeners.ts';
+import { ImListenerHost } from './ImListeners.ts';
 import {
   ImCode,
   ImElemType,
@@ -8,14 +8,14 @@ import {
   type ImValueCallback,
   type InviteOptions,
   type SendMessageOptions,
-  type V2TimAdvancedMsgListener,
-  type V2TimConversation,
-  type V2TimConversationListener,
-  type V2TimMessage,
-  type V2TimMsgCreateInfoResult,
-  type V2TimSDKListener,
-  type V2TimSignalingListener,
-  type V2TimUserFullInfo,
+  type ImMessageListener,
+  type ImConversation,
+  type ImConversationListener,
+  type ImMessage,
+  type ImCreatedMessage,
+  type ImConnectionListener,
+  type ImSignalingListener,
+  type ImUserProfile,
 } from './port.ts';
 
 type Op = keyof ImPort;
@@ -25,7 +25,7 @@ type Script<K extends Op> =
   | ((...args: Parameters<Extract<ImPort[K], (...a: never[]) => unknown>>) => AnswerOf<K>);
 
 /** A message record with defaults, for tests. */
-export function fakeMessage(fields: Partial<V2TimMessage> = {}): V2TimMessage {
+export function fakeMessage(fields: Partial<ImMessage> = {}): ImMessage {
   return {
     msgID: 'msg-1',
     timestamp: 1_700_000_000,
@@ -45,10 +45,7 @@ export function fakeMessage(fields: Partial<V2TimMessage> = {}): V2TimMessage {
 }
 
 /** A custom message whose data is the JSON text of `envelope` (or `envelope` itself when text). */
-export function fakeCustomMessage(
-  envelope: unknown,
-  fields: Partial<V2TimMessage> = {},
-): V2TimMessage {
+export function fakeCustomMessage(envelope: unknown, fields: Partial<ImMessage> = {}): ImMessage {
   const data = typeof envelope === 'string' ? envelope : JSON.stringify(envelope);
   return fakeMessage({
     elemType: ImElemType.custom,
@@ -57,7 +54,7 @@ export function fakeCustomMessage(
   });
 }
 
-export function fakeConversation(fields: Partial<V2TimConversation> = {}): V2TimConversation {
+export function fakeConversation(fields: Partial<ImConversation> = {}): ImConversation {
   const userID = fields.userID ?? 'N_20002';
   return {
     conversationID: `c2c_${userID}`,
@@ -77,9 +74,8 @@ export function fakeConversation(fields: Partial<V2TimConversation> = {}): V2Tim
  * A scripted messaging service: records every call, answers code 0 (or what a test scripted) and
  * lets a test raise any event through the installed listeners.
  */
-export class FakeIm implements ImPort {
+export class FakeIm extends ImListenerHost implements ImPort {
   readonly calls: { name: Op; args: unknown[] }[] = [];
-  readonly listeners = new ImListeners();
   private readonly scripts = new Map<Op, unknown>();
   private nextId = 1;
 
@@ -112,7 +108,7 @@ export class FakeIm implements ImPort {
     return { code: ImCode.ok, desc: '' };
   }
 
-  private created(message: Partial<V2TimMessage>): ImValueCallback<V2TimMsgCreateInfoResult> {
+  private created(message: Partial<ImMessage>): ImValueCallback<ImCreatedMessage> {
     const id = `created-${this.nextId++}`;
     return {
       code: ImCode.ok,
@@ -121,7 +117,7 @@ export class FakeIm implements ImPort {
     };
   }
 
-  initSDK(sdkAppID: number, logLevel: number, listener: V2TimSDKListener): Promise<ImCallback> {
+  initSDK(sdkAppID: number, logLevel: number, listener: ImConnectionListener): Promise<ImCallback> {
     this.listeners.sdk = listener;
     return this.answer('initSDK', [sdkAppID, logLevel, listener], () => this.ok());
   }
@@ -133,29 +129,17 @@ export class FakeIm implements ImPort {
     return this.answer('login', [userID, userSig], () => this.ok());
   }
 
-  addConversationListener(listener: V2TimConversationListener): void {
+  override addConversationListener(listener: ImConversationListener): () => void {
     this.calls.push({ name: 'addConversationListener', args: [listener] });
-    this.listeners.conversation.add(listener);
+    return super.addConversationListener(listener);
   }
-  removeConversationListener(listener: V2TimConversationListener): void {
-    this.calls.push({ name: 'removeConversationListener', args: [listener] });
-    this.listeners.conversation.delete(listener);
-  }
-  addAdvancedMsgListener(listener: V2TimAdvancedMsgListener): void {
+  override addAdvancedMsgListener(listener: ImMessageListener): () => void {
     this.calls.push({ name: 'addAdvancedMsgListener', args: [listener] });
-    this.listeners.message.add(listener);
+    return super.addAdvancedMsgListener(listener);
   }
-  removeAdvancedMsgListener(listener: V2TimAdvancedMsgListener): void {
-    this.calls.push({ name: 'removeAdvancedMsgListener', args: [listener] });
-    this.listeners.message.delete(listener);
-  }
-  addSignalingListener(listener: V2TimSignalingListener): void {
+  override addSignalingListener(listener: ImSignalingListener): () => void {
     this.calls.push({ name: 'addSignalingListener', args: [listener] });
-    this.listeners.signaling.add(listener);
-  }
-  removeSignalingListener(listener: V2TimSignalingListener): void {
-    this.calls.push({ name: 'removeSignalingListener', args: [listener] });
-    this.listeners.signaling.delete(listener);
+    return super.addSignalingListener(listener);
   }
 
   getTotalUnreadMessageCount() {
@@ -173,7 +157,7 @@ export class FakeIm implements ImPort {
   getUsersInfo(userIDList: string[]) {
     return this.answer('getUsersInfo', [userIDList], () => ({
       ...this.ok(),
-      data: userIDList.map((userID): V2TimUserFullInfo => ({
+      data: userIDList.map((userID): ImUserProfile => ({
         userID,
         nickName: '',
         faceUrl: '',
@@ -181,13 +165,13 @@ export class FakeIm implements ImPort {
       })),
     }));
   }
-  setSelfInfo(info: Omit<V2TimUserFullInfo, 'userID'>) {
+  setSelfInfo(info: Omit<ImUserProfile, 'userID'>) {
     return this.answer('setSelfInfo', [info], () => this.ok());
   }
   getC2CHistoryMessageList(userID: string, count: number, lastMsgID?: string) {
     return this.answer('getC2CHistoryMessageList', [userID, count, lastMsgID], () => ({
       ...this.ok(),
-      data: [] as V2TimMessage[],
+      data: [] as ImMessage[],
     }));
   }
   markC2CMessageAsRead(userID: string) {

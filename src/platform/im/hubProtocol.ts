@@ -1,21 +1,21 @@
 import type {
-  V2TimConversation,
-  V2TimCustomElem,
-  V2TimImageElem,
-  V2TimMessage,
-  V2TimMessageReceipt,
-  V2TimSoundElem,
-  V2TimTextElem,
+  ImConversation,
+  ImCustomElem,
+  ImImageElem,
+  ImMessage,
+  ImReadReceipt,
+  ImSoundElem,
+  ImTextElem,
 } from './port.ts';
 
 /** Frames between the local messaging adapter and the local back end's hub ("/hub/im"). */
 
 export interface HubDraft {
   elemType: number;
-  textElem?: V2TimTextElem;
-  customElem?: V2TimCustomElem;
-  imageElem?: V2TimImageElem;
-  soundElem?: V2TimSoundElem;
+  textElem?: ImTextElem;
+  customElem?: ImCustomElem;
+  imageElem?: ImImageElem;
+  soundElem?: ImSoundElem;
 }
 
 export interface HubRequests {
@@ -59,11 +59,11 @@ export interface HubReplyFrame {
 }
 
 export interface HubEvents {
-  message: V2TimMessage;
-  newConversation: V2TimConversation[];
-  conversationChanged: V2TimConversation[];
+  message: ImMessage;
+  newConversation: ImConversation[];
+  conversationChanged: ImConversation[];
   totalUnread: number;
-  readReceipt: V2TimMessageReceipt[];
+  readReceipt: ImReadReceipt[];
   revoked: string;
   invitation: {
     inviteID: string;

@@ -50,17 +50,17 @@ export interface ImValueCallback<T> extends ImCallback {
   data?: T;
 }
 
-export interface V2TimTextElem {
+export interface ImTextElem {
   text: string;
 }
 
-export interface V2TimCustomElem {
+export interface ImCustomElem {
   data: string;
   desc: string;
   extension: string;
 }
 
-export interface V2TimImage {
+export interface ImImage {
   /** 0 original, 1 large, 2 thumbnail */
   type: number;
   url: string;
@@ -68,13 +68,13 @@ export interface V2TimImage {
   height: number;
 }
 
-export interface V2TimImageElem {
+export interface ImImageElem {
   /** Local path of a picture this device sent; empty otherwise. */
   path: string;
-  imageList: V2TimImage[];
+  imageList: ImImage[];
 }
 
-export interface V2TimSoundElem {
+export interface ImSoundElem {
   /** Local path of a note this device recorded; empty otherwise. */
   path: string;
   url: string;
@@ -84,7 +84,7 @@ export interface V2TimSoundElem {
 }
 
 /** One message. `userID` is the peer of the one-to-one conversation (sender or receiver). */
-export interface V2TimMessage {
+export interface ImMessage {
   msgID: string;
   /** Seconds since the epoch. */
   timestamp: number;
@@ -98,13 +98,13 @@ export interface V2TimMessage {
   status: number;
   isRead: boolean;
   isPeerRead: boolean;
-  textElem?: V2TimTextElem;
-  customElem?: V2TimCustomElem;
-  imageElem?: V2TimImageElem;
-  soundElem?: V2TimSoundElem;
+  textElem?: ImTextElem;
+  customElem?: ImCustomElem;
+  imageElem?: ImImageElem;
+  soundElem?: ImSoundElem;
 }
 
-export interface V2TimConversation {
+export interface ImConversation {
   /** "c2c_" + userID */
   conversationID: string;
   /** 1 one-to-one */
@@ -117,16 +117,16 @@ export interface V2TimConversation {
   isPinned: boolean;
   /** Larger means more recent. */
   orderkey: number;
-  lastMessage?: V2TimMessage;
+  lastMessage?: ImMessage;
 }
 
-export interface V2TimConversationResult {
+export interface ImConversationPage {
   nextSeq: number;
   isFinished: boolean;
-  conversationList: V2TimConversation[];
+  conversationList: ImConversation[];
 }
 
-export interface V2TimUserFullInfo {
+export interface ImUserProfile {
   userID: string;
   nickName: string;
   faceUrl: string;
@@ -134,40 +134,40 @@ export interface V2TimUserFullInfo {
   gender: number;
 }
 
-export interface V2TimMessageReceipt {
+export interface ImReadReceipt {
   userID: string;
   timestamp: number;
 }
 
 /** The result of creating a message: its id until it is sent. */
-export interface V2TimMsgCreateInfoResult {
+export interface ImCreatedMessage {
   id: string;
-  messageInfo: V2TimMessage;
+  messageInfo: ImMessage;
 }
 
 /** Service events; every callback is optional. */
-export interface V2TimSDKListener {
+export interface ImConnectionListener {
   onConnecting?: () => void;
   onConnectSuccess?: () => void;
   onConnectFailed?: (code: number, error: string) => void;
   onKickedOffline?: () => void;
   onUserSigExpired?: () => void;
-  onSelfInfoUpdated?: (info: V2TimUserFullInfo) => void;
+  onSelfInfoUpdated?: (info: ImUserProfile) => void;
 }
 
-export interface V2TimConversationListener {
-  onNewConversation?: (list: V2TimConversation[]) => void;
-  onConversationChanged?: (list: V2TimConversation[]) => void;
+export interface ImConversationListener {
+  onNewConversation?: (list: ImConversation[]) => void;
+  onConversationChanged?: (list: ImConversation[]) => void;
   onTotalUnreadMessageCountChanged?: (count: number) => void;
 }
 
-export interface V2TimAdvancedMsgListener {
-  onRecvNewMessage?: (message: V2TimMessage) => void;
-  onRecvC2CReadReceipt?: (receipts: V2TimMessageReceipt[]) => void;
+export interface ImMessageListener {
+  onRecvNewMessage?: (message: ImMessage) => void;
+  onRecvC2CReadReceipt?: (receipts: ImReadReceipt[]) => void;
   onRecvMessageRevoked?: (msgID: string) => void;
 }
 
-export interface V2TimSignalingListener {
+export interface ImSignalingListener {
   onReceiveNewInvitation?: (
     inviteID: string,
     inviter: string,
@@ -203,58 +203,55 @@ export interface InviteOptions {
   onlineUserOnly: boolean;
 }
 
-/** The messaging service. Listeners are added and removed by identity. */
+/** The messaging service. Each listener registration answers the function that removes it. */
 export interface ImPort {
   /**
    * Starts the service; `listener` receives the connection reports. `logLevel` 0 logs nothing,
    * 3 to 6 debug, info, warnings, errors.
    */
-  initSDK(sdkAppID: number, logLevel: number, listener: V2TimSDKListener): Promise<ImCallback>;
+  initSDK(sdkAppID: number, logLevel: number, listener: ImConnectionListener): Promise<ImCallback>;
   /** Stops the service and drops every listener. */
   unInitSDK(): Promise<ImCallback>;
   login(userID: string, userSig: string): Promise<ImCallback>;
 
-  addConversationListener(listener: V2TimConversationListener): void;
-  removeConversationListener(listener: V2TimConversationListener): void;
-  addAdvancedMsgListener(listener: V2TimAdvancedMsgListener): void;
-  removeAdvancedMsgListener(listener: V2TimAdvancedMsgListener): void;
-  addSignalingListener(listener: V2TimSignalingListener): void;
-  removeSignalingListener(listener: V2TimSignalingListener): void;
+  /** Conversation and unread-count events; answers the function that removes the listener. */
+  addConversationListener(listener: ImConversationListener): () => void;
+  /** New messages, read receipts and revocations; answers the function that removes it. */
+  addAdvancedMsgListener(listener: ImMessageListener): () => void;
+  /** Call invitation events; answers the function that removes the listener. */
+  addSignalingListener(listener: ImSignalingListener): () => void;
 
   getTotalUnreadMessageCount(): Promise<ImValueCallback<number>>;
   /** One-to-one conversations, newest first; `nextSeq` 0 starts from the newest. */
-  getConversationList(
-    nextSeq: number,
-    count: number,
-  ): Promise<ImValueCallback<V2TimConversationResult>>;
+  getConversationList(nextSeq: number, count: number): Promise<ImValueCallback<ImConversationPage>>;
   deleteConversation(conversationID: string): Promise<ImCallback>;
-  getUsersInfo(userIDList: string[]): Promise<ImValueCallback<V2TimUserFullInfo[]>>;
+  getUsersInfo(userIDList: string[]): Promise<ImValueCallback<ImUserProfile[]>>;
   /** Sets the own profile's nickname, avatar address and gender. */
-  setSelfInfo(info: Omit<V2TimUserFullInfo, 'userID'>): Promise<ImCallback>;
+  setSelfInfo(info: Omit<ImUserProfile, 'userID'>): Promise<ImCallback>;
 
   /** A page of history, newest first, older than `lastMsgID` (absent: from the newest). */
   getC2CHistoryMessageList(
     userID: string,
     count: number,
     lastMsgID?: string,
-  ): Promise<ImValueCallback<V2TimMessage[]>>;
+  ): Promise<ImValueCallback<ImMessage[]>>;
   markC2CMessageAsRead(userID: string): Promise<ImCallback>;
   markAllMessageAsRead(): Promise<ImCallback>;
 
-  createTextMessage(text: string): Promise<ImValueCallback<V2TimMsgCreateInfoResult>>;
+  createTextMessage(text: string): Promise<ImValueCallback<ImCreatedMessage>>;
   /** `imagePath`: a local file path of the file layer, or an http, blob or data address. */
-  createImageMessage(imagePath: string): Promise<ImValueCallback<V2TimMsgCreateInfoResult>>;
+  createImageMessage(imagePath: string): Promise<ImValueCallback<ImCreatedMessage>>;
   /** `duration` in whole seconds. */
   createSoundMessage(
     soundPath: string,
     duration: number,
-  ): Promise<ImValueCallback<V2TimMsgCreateInfoResult>>;
+  ): Promise<ImValueCallback<ImCreatedMessage>>;
   createCustomMessage(
     data: string,
     desc: string,
     extension: string,
-  ): Promise<ImValueCallback<V2TimMsgCreateInfoResult>>;
-  sendMessage(options: SendMessageOptions): Promise<ImValueCallback<V2TimMessage>>;
+  ): Promise<ImValueCallback<ImCreatedMessage>>;
+  sendMessage(options: SendMessageOptions): Promise<ImValueCallback<ImMessage>>;
   revokeMessage(msgID: string): Promise<ImCallback>;
   deleteMessages(msgIDs: string[]): Promise<ImCallback>;
   /** Fetches a message's media so that it can be played or shown from a local copy. */

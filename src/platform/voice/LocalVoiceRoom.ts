@@ -58,12 +58,11 @@ class LocalVoiceEngine implements VoiceEngine {
     this.openSocket = openSocket;
   }
 
-  registerListener(listener: VoiceListener): void {
+  registerListener(listener: VoiceListener): () => void {
     this.listeners.add(listener);
-  }
-
-  unRegisterListener(listener: VoiceListener): void {
-    this.listeners.delete(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
   }
 
   private emit(event: VoiceEvent): void {

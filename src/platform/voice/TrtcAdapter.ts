@@ -89,12 +89,11 @@ class TrtcEngine implements VoiceEngine {
     return next;
   }
 
-  registerListener(listener: VoiceListener): void {
+  registerListener(listener: VoiceListener): () => void {
     this.listeners.add(listener);
-  }
-
-  unRegisterListener(listener: VoiceListener): void {
-    this.listeners.delete(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
   }
 
   startLocalAudio(): Promise<void> {

@@ -23,11 +23,11 @@ export class FakeVoiceEngine implements VoiceEngine {
     this.service = service;
   }
 
-  registerListener(listener: VoiceListener): void {
+  registerListener(listener: VoiceListener): () => void {
     this.listeners.add(listener);
-  }
-  unRegisterListener(listener: VoiceListener): void {
-    this.listeners.delete(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
   }
   startLocalAudio(quality: number): Promise<void> {
     this.service.calls.push({ op: 'startLocalAudio', quality });

@@ -49,8 +49,8 @@ export type VoiceListener = (event: VoiceEvent) => void;
  * do not look at the results.
  */
 export interface VoiceEngine {
-  registerListener(listener: VoiceListener): void;
-  unRegisterListener(listener: VoiceListener): void;
+  /** Adds a listener; answers the function that removes it. */
+  registerListener(listener: VoiceListener): () => void;
   startLocalAudio(quality: number): Promise<void>;
   enterRoom(params: VoiceRoomParams, scene: number): Promise<void>;
   muteLocalAudio(mute: boolean): Promise<void>;
