@@ -81,12 +81,6 @@ export class DevDb {
   /** Follows as "follower>followed" pairs; two users follow each other when both pairs exist. */
   follows = new Set<string>();
 
-  /** Profile views, oldest first: "%s/visit" records them, the visitor lists read them. */
-  visits: { visitor: bigint; visited: bigint }[] = [];
-
-  /** Blacklist entries as "owner>blocked" pairs, in the order they were made. */
-  blacklist = new Set<string>();
-
   constructor() {
     this.seed();
   }
@@ -105,14 +99,44 @@ export class DevDb {
     return this.follows.has(`${String(follower)}>${String(followed)}`);
   }
 
-  unfollow(follower: bigint, followed: bigint): void {
-    this.follows.delete(`${String(follower)}>${String(followed)}`);
-  }
-
   /** The two users follow each other. */
   areFriends(a: bigint, b: bigint): boolean {
     return this.isFollowing(a, b) && this.isFollowing(b, a);
   }
+
+  unfollow(follower: bigint, followed: bigint): void {
+    this.follows.delete(`${String(follower)}>${String(followed)}`);
+  }
+
+  /** How many users `id` follows, and how many follow `id`. */
+  followCounts(id: bigint): { likeCount: number; likedCount: number } {
+    let likeCount = 0;
+    let likedCount = 0;
+    for (const pair of this.follows) {
+      const [from, to] = pair.split('>');
+      if (from === String(id)) likeCount++;
+      if (to === String(id)) likedCount++;
+    }
+    return { likeCount, likedCount };
+  }
+
+  /** Blacklist entries as "owner>blocked" pairs. */
+  blacklist = new Set<string>();
+
+  addBlack(owner: bigint, blocked: bigint): void {
+    this.blacklist.add(`${String(owner)}>${String(blocked)}`);
+  }
+
+  /** `owner` has put `other` on their blacklist. */
+  hasBlacklisted(owner: bigint, other: bigint): boolean {
+    return this.blacklist.has(`${String(owner)}>${String(other)}`);
+  }
+
+  /** Profile visits, oldest first (milliseconds since the epoch). */
+  visits: { visitor: bigint; visited: bigint; time: number }[] = [];
+
+  /** Impression labels by giver and receiver; a giver's later impression replaces the earlier. */
+  impressions: { from: bigint; to: bigint; labelIds: number[] }[] = [];
 
   private seed(): void {
     const seedUsers: Omit<DevUser, 'id' | 'im_id' | 'token'>[] = [

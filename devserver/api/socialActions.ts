@@ -44,9 +44,9 @@ export function register(ctx: DevContext): void {
     db.unfollow(me, which);
   });
   act('POST', ':id/visit', true, (me, which) => {
-    db.visits.push({ visitor: me, visited: which });
+    db.visits.push({ visitor: me, visited: which, time: Date.now() });
   });
   act('POST', 'user/black', false, (me, which) => {
-    db.blacklist.add(`${String(me)}>${String(which)}`);
+    db.addBlack(me, which);
   });
 }

@@ -42,6 +42,12 @@ interface MatchWaitArgs {
   match_id?: StartMatchBean['match_id'];
 }
 
+/** The viewed user (an id or its text); "source" is "chat" when opened from a chat. */
+interface UserInfoArgs {
+  user_id: UserInfoBean['id'] | string;
+  source?: string;
+}
+
 interface ChatArgs {
   user_id: UserInfoBean['id'];
   nickname?: UserInfoBean['name'];
@@ -178,10 +184,12 @@ export const AppPage = {
     route(
       AppRoute.userInfoPage,
       mine((m) => ({ page: m.UserInfoPage, binding: [m.UserInfoController] })),
+      routeTypes<UserInfoArgs>(),
     ),
     route(
       AppRoute.followPage,
       mine((m) => ({ page: m.FollowPage, binding: [m.FollowController] })),
+      routeTypes<{ tag: number }>(),
     ),
     route(
       AppRoute.giftWallPage,
@@ -218,6 +226,7 @@ export const AppPage = {
     route(
       AppRoute.visitorPage,
       mine((m) => ({ page: m.VisitorPage, binding: [m.VisitorController] })),
+      routeTypes<{ flag: number }>(),
     ),
     route(
       AppRoute.reportPage,

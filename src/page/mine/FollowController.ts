@@ -1,3 +1,5 @@
+import { AppRoute } from '../../config/AppRoute.ts';
+import { argsOf } from '../../framework/RouteTypes.ts';
 import { SocialApi } from '../../api/social.ts';
 import { UserInfoBean } from '../../bean/UserInfoBean.ts';
 import { DioUtils } from '../../utils/DioUtils.ts';
@@ -17,7 +19,7 @@ export class FollowController extends BaseListController<UserInfoBean> {
   private readonly requests = new UserRowRequests();
 
   override onInit(): void {
-    const tag = this.routeArgs['tag'];
+    const tag: unknown = argsOf(this, AppRoute.followPage)?.tag;
     this.tag = typeof tag === 'number' && Number.isInteger(tag) ? tag : 0;
     void this.onRefreshData();
   }

@@ -1,3 +1,5 @@
+import { AppRoute } from '../../config/AppRoute.ts';
+import { argsOf } from '../../framework/RouteTypes.ts';
 import { SocialApi } from '../../api/social.ts';
 import { UserInfoBean } from '../../bean/UserInfoBean.ts';
 import { BaseListController } from '../../widget/BaseListController.ts';
@@ -12,7 +14,7 @@ export class VisitorController extends BaseListController<UserInfoBean> {
   flag = 0;
 
   override onInit(): void {
-    const flag = this.routeArgs['flag'];
+    const flag: unknown = argsOf(this, AppRoute.visitorPage)?.flag;
     this.flag = typeof flag === 'number' && Number.isInteger(flag) ? flag : 0;
   }
 
