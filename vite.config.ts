@@ -14,7 +14,7 @@ function devServerProxy(target: string) {
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '');
-  const backend = `http://127.0.0.1:${env.DEVSERVER_PORT ?? '8787'}`;
+  const backend = `http://127.0.0.1:${env['DEVSERVER_PORT'] ?? '8787'}`;
   return {
     plugins: [react()],
     cacheDir: '.cache/vite',

@@ -197,10 +197,10 @@ async function handleControl(
   const body = parseBody((await readBody(req)).toString('utf8'), 'application/json');
   switch (url.pathname) {
     case '/__control/override': {
-      const method = typeof body.method === 'string' ? body.method.toUpperCase() : '*';
-      const key = `${method} ${String(body.path)}`;
-      if (body.answer === null) ctx.overrides.delete(key);
-      else ctx.overrides.set(key, body.answer as Override);
+      const method = typeof body['method'] === 'string' ? body['method'].toUpperCase() : '*';
+      const key = `${method} ${String(body['path'])}`;
+      if (body['answer'] === null) ctx.overrides.delete(key);
+      else ctx.overrides.set(key, body['answer'] as Override);
       break;
     }
     case '/__control/reset':
@@ -245,7 +245,7 @@ export async function startDevServer(
     guards: [],
     overrides: new Map(),
     log: [],
-    smsCode: process.env.DEV_SMS_CODE ?? '1234',
+    smsCode: process.env['DEV_SMS_CODE'] ?? '1234',
   };
   await loadEndpointModules(ctx);
 

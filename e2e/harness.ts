@@ -8,9 +8,9 @@ export const root = resolve(import.meta.dirname, '..');
 export const artifactsDir = join(root, 'artifacts');
 
 export function findBrowser(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
+  const fromEnv = process.env['CHROMIUM_PATH'];
   if (fromEnv) return fromEnv;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+  for (const dir of (process.env['PATH'] ?? '').split(delimiter)) {
     for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
       const p = join(dir, name);
       try {

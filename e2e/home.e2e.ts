@@ -85,8 +85,8 @@ export const tests: E2eTest[] = [
       await onRoute(page, '/main/main_page');
       const post = server.ctx.log.find((l) => l.method === 'POST' && l.path === 'driftBottle');
       const body = JSON.parse(post?.body ?? '{}') as Record<string, unknown>;
-      const url = typeof body.url === 'string' ? body.url : '';
-      if (body.type !== 0 || body.content !== '' || body.audio_len !== 2) {
+      const url = typeof body['url'] === 'string' ? body['url'] : '';
+      if (body['type'] !== 0 || body['content'] !== '' || body['audio_len'] !== 2) {
         throw new Error(`wish ${post?.body ?? 'missing'}`);
       }
       if (!url.startsWith('/love/') || !server.ctx.media.has(url.slice(1))) {

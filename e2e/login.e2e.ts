@@ -147,6 +147,30 @@ export const tests: E2eTest[] = [
     },
   },
   {
+    name: 'consent: on a 1280x800 window the card fits the frame with both buttons in view',
+    run: async ({ newPage, screenshot }) => {
+      const page = await newPage({ width: 1280, height: 800 });
+      const refuse = page.getByRole('button', { name: '不同意并退出' });
+      await refuse.waitFor();
+      const frame = await page.getByTestId('app-frame').boundingBox();
+      const card = await page.getByRole('dialog', { name: '温馨提示' }).boundingBox();
+      if (!frame || !card) throw new Error('no frame or card');
+      if (card.y < frame.y || card.y + card.height > frame.y + frame.height)
+        throw new Error(`card ${card.y}..${card.y + card.height} in frame ..${frame.height}`);
+      for (const name of ['同意', '不同意并退出']) {
+        const button = page.getByRole('button', { name, exact: true });
+        // the button itself is what a tap at its centre hits: nothing covers it, nothing clips it
+        const hit = await button.evaluate((el) => {
+          const r = el.getBoundingClientRect();
+          const top = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+          return r.bottom <= window.innerHeight && top !== null && el.contains(top);
+        });
+        if (!hit) throw new Error(`"${name}" is out of view`);
+      }
+      await screenshot(page, 'consent-wide-window');
+    },
+  },
+  {
     name: 'sign-in: a refused code request shows the back end’s message',
     run: async ({ newPage, server }) => {
       const page = await newPage();

@@ -38,10 +38,10 @@ export function register(ctx: DevContext): void {
 // POST /__control/im/push {to: messaging id or user id, data: object or text, from?: messaging id}
 controlHooks.set('/__control/im/push', (ctx, body) => {
   const hub = imHubOf(ctx);
-  const to = imIdOf(ctx, body.to);
+  const to = imIdOf(ctx, body['to']);
   if (!hub || !to) return { ok: false, error: 'unknown receiver' };
-  const data = typeof body.data === 'string' ? body.data : toWireJson(body.data ?? {});
-  const from = typeof body.from === 'string' && body.from ? body.from : undefined;
+  const data = typeof body['data'] === 'string' ? body['data'] : toWireJson(body['data'] ?? {});
+  const from = typeof body['from'] === 'string' && body['from'] ? body['from'] : undefined;
   const message = hub.pushCustom(to, data, from);
   return { ok: true, msgID: message.msgID, online: hub.isOnline(to) };
 });

@@ -53,12 +53,12 @@ describe('sign-in endpoints', () => {
     const before = ctx.db.users.size;
     const first = await call('GET', 'login/13912345678', { query: { msg: '1234' } });
     const data = first.data as Record<string, unknown>;
-    expect(data).toMatchObject({ status: 1, im_id: `N_${String(data.userId)}` });
-    expect(typeof data.userId).toBe('bigint');
-    expect(typeof data.token).toBe('string');
+    expect(data).toMatchObject({ status: 1, im_id: `N_${String(data['userId'])}` });
+    expect(typeof data['userId']).toBe('bigint');
+    expect(typeof data['token']).toBe('string');
     expect(ctx.db.users.size).toBe(before + 1);
     const again = await call('GET', 'login/13912345678', { query: { msg: '1234' } });
-    expect((again.data as Record<string, unknown>).userId).toBe(data.userId);
+    expect((again.data as Record<string, unknown>)['userId']).toBe(data['userId']);
     expect(ctx.db.users.size).toBe(before + 1);
   });
 
@@ -94,7 +94,7 @@ describe('registration endpoints', () => {
     const s = setup();
     const data = (await s.call('GET', 'login/13912345678', { query: { msg: '1234' } }))
       .data as Record<string, unknown>;
-    return { ...s, id: String(data.userId), token: String(data.token) };
+    return { ...s, id: String(data['userId']), token: String(data['token']) };
   }
 
   it('completes the registration from the form fields and answers status 0', async () => {
@@ -135,8 +135,8 @@ describe('registration endpoints', () => {
     >[];
     expect(rows.length).toBeGreaterThan(0);
     for (const row of rows) {
-      expect(row.sex).toBe('女');
-      expect(typeof row.id).toBe('bigint');
+      expect(row['sex']).toBe('女');
+      expect(typeof row['id']).toBe('bigint');
     }
   });
 

@@ -118,7 +118,7 @@ export function register(ctx: DevContext): void {
   );
 
   const listOwner = (req: ApiRequest) => {
-    const owner = db.userById(req.params.id);
+    const owner = db.userById(req.params['id']);
     return owner ? owner.id : { code: 500, message: '用户不存在' };
   };
   userList(

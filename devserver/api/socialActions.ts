@@ -15,8 +15,8 @@ function parties(
 ): [bigint, bigint] | ApiAnswer {
   const me = idOf(req.userId);
   if (me === undefined || !ctx.db.users.has(me)) return { code: 401, message: '请重新登录' };
-  if (ownInPath && req.params.id !== String(me)) return { code: 401, message: '请重新登录' };
-  const which = idOf(req.body.which ?? req.query.get('which') ?? undefined);
+  if (ownInPath && req.params['id'] !== String(me)) return { code: 401, message: '请重新登录' };
+  const which = idOf(req.body['which'] ?? req.query.get('which') ?? undefined);
   if (which === undefined || which === me || !ctx.db.users.has(which)) return refused;
   return [me, which];
 }

@@ -43,10 +43,10 @@ describe('profile and configuration endpoints', () => {
         data: Record<string, unknown>;
       }
     ).data;
-    expect(data.phone).toBeUndefined();
-    expect(data.gold).toBeUndefined();
-    expect(typeof data.degree).toBe('number');
-    expect(data.sex).toBe('男');
+    expect(data['phone']).toBeUndefined();
+    expect(data['gold']).toBeUndefined();
+    expect(typeof data['degree']).toBe('number');
+    expect(data['sex']).toBe('男');
   });
 
   it.each(['99999', 'abc'])('"user/%s" of nobody answers a failure code', async (id) => {

@@ -68,7 +68,7 @@ export function userInfoWire(
 /** Profiles. */
 export function register(ctx: DevContext): void {
   ctx.router.on('GET', 'user/:id', (req) => {
-    const id = req.params.id ?? '';
+    const id = req.params['id'] ?? '';
     const user = /^\d+$/.test(id) ? ctx.db.userById(id) : undefined;
     if (!user) return { code: 500, message: '用户不存在' };
     const viewer = idOf(req.userId);

@@ -16,7 +16,7 @@ class NumberList extends BaseListController<number> {
       this.pending = callbacks as unknown as PageCallbacks<number>;
     };
   }
-  protected loadData(): Promise<void> {
+  protected loadData(): Promise<boolean> {
     return this.loadPage('numbers', (json) => Number(json), { kind: 1 });
   }
   answer(outcome: number[] | 'failure' | 'error'): void {
@@ -159,7 +159,7 @@ describe('BaseListController rules', () => {
 
   it('sends no paging parameters for a whole-list endpoint, and applies its outcome alike', async () => {
     class WholeList extends NumberList {
-      protected override loadData(): Promise<void> {
+      protected override loadData(): Promise<boolean> {
         return this.loadWhole('numbers', (json) => Number(json), { kind: 2 });
       }
     }

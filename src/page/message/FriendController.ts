@@ -22,7 +22,7 @@ export class FriendController extends BaseListController<UserInfoBean> {
     if (this.page === 0 && this.list.length === 0) void this.onRefreshData();
   }
 
-  protected loadData(): Promise<void> {
+  protected loadData(): Promise<boolean> {
     return this.loadPage(SocialApi.friendList.path, UserInfoBean.fromJson);
   }
 

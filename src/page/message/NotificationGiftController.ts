@@ -8,7 +8,7 @@ export class NotificationGiftController extends BaseListController<GiftRecordBea
     void this.onRefreshData();
   }
 
-  protected loadData(): Promise<void> {
+  protected loadData(): Promise<boolean> {
     return this.loadWhole(SocialApi.giftNote.path, GiftRecordBean.fromJson, { type: 1 });
   }
 }

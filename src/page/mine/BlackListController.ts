@@ -12,7 +12,7 @@ export class BlackListController extends BaseListController<UserInfoBean> {
     void this.onRefreshData();
   }
 
-  protected loadData(): Promise<void> {
+  protected loadData(): Promise<boolean> {
     return this.loadWhole(SocialApi.blackList.path, UserInfoBean.fromJson);
   }
 

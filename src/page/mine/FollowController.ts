@@ -24,7 +24,7 @@ export class FollowController extends BaseListController<UserInfoBean> {
     void this.onRefreshData();
   }
 
-  protected loadData(): Promise<void> {
+  protected loadData(): Promise<boolean> {
     const ownId = MMKVUtils.getUserID();
     const api = this.tag !== 0 ? SocialApi.fansList(ownId) : SocialApi.followList(ownId);
     return this.loadPage(api.path, UserInfoBean.fromJson);

@@ -15,7 +15,7 @@ export class GiftWallController extends BaseListController<GiftRecordBean> {
     void this.onRefreshData();
   }
 
-  protected loadData(): Promise<void> {
+  protected loadData(): Promise<boolean> {
     return this.loadWhole(SocialApi.giftNote.path, GiftRecordBean.fromJson, { type: this.type });
   }
 }

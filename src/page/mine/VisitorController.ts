@@ -22,7 +22,7 @@ export class VisitorController extends BaseListController<UserInfoBean> {
     void this.onRefreshData();
   }
 
-  protected loadData(): Promise<void> {
+  protected loadData(): Promise<boolean> {
     const api = this.flag === 0 ? SocialApi.visitNote : SocialApi.visitList;
     return this.loadPage(api.path, UserInfoBean.fromJson);
   }
