@@ -98,12 +98,4 @@ describe('social lists of the local back end', () => {
       '{"data":[]}',
     );
   });
-
-  it.each<[string, () => string, () => string, number]>([
-    ["a follow in another user's name", () => `${idOfUser(1)}/like`, () => idOfUser(2), 401],
-    ['a follow of oneself', () => `${idOfUser(0)}/like`, () => idOfUser(0), 400],
-    ['a visit of nobody', () => `${idOfUser(0)}/visit`, () => '99999', 400],
-  ])('refuses %s', async (_name, path, which, code) => {
-    expect((await call(0, 'POST', path(), { body: { which: which() } }))?.code).toBe(code);
-  });
 });

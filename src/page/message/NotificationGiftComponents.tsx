@@ -1,9 +1,9 @@
 import { AppStyle } from '../../constants/AppStyle.ts';
-import { settings } from '../../config/settings.ts';
 import { useController, useUpdate } from '../../framework/hooks.ts';
 import { su } from '../../framework/style.ts';
 import { AppBar } from '../../widget/AppBar.tsx';
 import { MultiStatus } from '../../widget/MultiStatus.tsx';
+import { MediaPicture } from '../mine/SocialListParts.tsx';
 import { NotificationGiftController } from './NotificationGiftController.ts';
 
 /** "礼物记录": who gave each gift and which; a plain list without refresh or paging. */
@@ -32,11 +32,7 @@ export function NotificationGiftComponents() {
                   gap: su(12),
                 }}
               >
-                <img
-                  src={settings.mediaBase + (gift.icon ?? '')}
-                  alt=""
-                  style={{ width: su(50), height: su(50), objectFit: 'contain', flex: 'none' }}
-                />
+                <MediaPicture path={gift.icon} size={50} />
                 <div style={{ display: 'flex', flexDirection: 'column', gap: su(6), minWidth: 0 }}>
                   <span style={AppStyle.textWhite15}>{gift.user?.name ?? ''}</span>
                   <span style={AppStyle.text(0xff999999, su(14))}>送你一个{gift.name ?? ''}</span>

@@ -1,5 +1,4 @@
 import { AppStyle } from '../../constants/AppStyle.ts';
-import { settings } from '../../config/settings.ts';
 import { useUpdate } from '../../framework/hooks.ts';
 import { useViewController } from '../../framework/useViewController.ts';
 import { argb, su } from '../../framework/style.ts';
@@ -8,7 +7,7 @@ import { TimeUtils } from '../../utils/TimeUtils.ts';
 import { MultiStatus } from '../../widget/MultiStatus.tsx';
 import { RefreshListView } from '../../widget/RefreshListView.tsx';
 import { GiftWallController } from './GiftWallController.ts';
-import { UserAvatar } from './SocialListParts.tsx';
+import { MediaPicture, UserAvatar } from './SocialListParts.tsx';
 
 const grey14 = AppStyle.text(0xff999999, su(14));
 
@@ -37,11 +36,7 @@ function ReceivedTile({ gift }: { gift: GiftRecordBean }) {
           gap: su(8),
         }}
       >
-        <img
-          src={settings.mediaBase + (gift.icon ?? '')}
-          alt=""
-          style={{ width: su(56), height: su(56), objectFit: 'contain' }}
-        />
+        <MediaPicture path={gift.icon} size={56} />
         <span style={{ ...AppStyle.textWhite13, textAlign: 'center' }}>{gift.name ?? ''}</span>
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: su(8), marginTop: su(8) }}>
@@ -65,11 +60,7 @@ function SentRow({ gift }: { gift: GiftRecordBean }) {
         padding: `${su(16)} ${su(18)} 0`,
       }}
     >
-      <img
-        src={settings.mediaBase + (gift.icon ?? '')}
-        alt=""
-        style={{ width: su(60), height: su(60), objectFit: 'contain', flex: 'none' }}
-      />
+      <MediaPicture path={gift.icon} size={60} />
       <div
         style={{
           flex: 1,

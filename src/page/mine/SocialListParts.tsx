@@ -23,7 +23,8 @@ export function UserAvatar({
   size: number;
   placeholder?: number;
 }) {
-  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  // without a path there is no picture to ask the media store for
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>(path ? 'loading' : 'failed');
   const round = { borderRadius: '50%', objectFit: 'cover', flex: 'none' } as const;
   const showPlaceholder = placeholder !== undefined && state !== 'shown';
   return (
@@ -175,5 +176,15 @@ export function UserCard({
         {trailing}
       </div>
     </div>
+  );
+}
+
+/** A picture from the media store at a fixed size; an empty box when there is no path. */
+export function MediaPicture({ path, size }: { path: string | undefined; size: number }) {
+  const box = { width: su(size), height: su(size), flex: 'none' } as const;
+  return path ? (
+    <img src={settings.mediaBase + path} alt="" style={{ ...box, objectFit: 'contain' }} />
+  ) : (
+    <div style={box} />
   );
 }

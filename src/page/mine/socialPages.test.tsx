@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { UserInfoBean } from '../../bean/UserInfoBean.ts';
 import type { ControllerType } from '../../framework/Controller.ts';
+import { settings } from '../../config/settings.ts';
 import { registry } from '../../framework/Registry.ts';
 import { StackView } from '../../framework/StackView.tsx';
 import { FakeIm } from '../../platform/im/fake.ts';
@@ -80,6 +81,9 @@ function rowTexts(testId: string): string[] {
       .join('|'),
   );
 }
+
+const pictures = () =>
+  [...document.querySelectorAll('[data-route]:last-of-type img')].map((i) => i.getAttribute('src'));
 
 const people = userRows(
   { id: 2, name: 'a', intro: '你好' },
@@ -190,6 +194,17 @@ describe('social list pages', () => {
     expect(await open('/mine/gift_record_page')).toBe('礼物记录');
     expect(rowTexts('gift-record-row')).toEqual(['阿杰|送你一个玫瑰', '送你一个爱心']);
     expect(screen.queryByTestId('refresh-footer')).toBeNull();
+    // the gift without an icon asks the media store for nothing
+    expect(pictures()).toEqual([`${settings.mediaBase}/gifts/rose.png`]);
+  });
+
+  it('a friend without a portrait shows the default avatar and asks for no picture', async () => {
+    http.data('GET', 'friend/list', userRows({ id: 2, name: 'a' }));
+    await open('/message/friend_page');
+    expect(pictures()).toEqual([
+      'assets/images/ic_default_avatar.jpg',
+      'assets/images/ic_report.png',
+    ]);
   });
 
   it('gift records: nothing received shows "暂无内容"', async () => {
