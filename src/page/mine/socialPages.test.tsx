@@ -266,6 +266,8 @@ describe('the gift wall', () => {
     expect(registry.isRegistered(GiftWallController, '1')).toBe(true);
     expect(registry.isRegistered(GiftWallController, '0')).toBe(false);
     expect(within(screen.getByTestId('gift-tile')).getByText('赠送的')).toBeInTheDocument();
+    // the whole list came at once: no pull-up
+    expect(screen.getByTestId('refresh-footer')).not.toBeVisible();
 
     http.data('GET', 'gifts/note', gifts('0'));
     fireEvent.click(screen.getByRole('tab', { name: '我送出的' }));
