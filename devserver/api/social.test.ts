@@ -33,26 +33,28 @@ async function rows(as: number, path: string, query: Record<string, string> = {}
   );
 }
 
-const follow = (a: number, b: number) =>
-  call(a, 'POST', `${idOfUser(a)}/like`, { body: { which: users()[b]!.id } });
+// the state that the user page's follows, visits and blacklisting leave behind
+const follow = (a: number, b: number) => {
+  server.ctx.db.follow(users()[a]!.id, users()[b]!.id);
+};
 
 describe('social lists of the local back end', () => {
   it('follow lists of both sides, each row with "like" for the caller; an unfollow leaves them', async () => {
     // 晴天 (0) follows 阿杰 (1) and 小雨 (2); 阿杰 follows back
-    await follow(0, 1);
-    await follow(0, 2);
-    await follow(1, 0);
+    follow(0, 1);
+    follow(0, 2);
+    follow(1, 0);
     expect(await rows(0, `${idOfUser(0)}/like`)).toEqual(['小雨:true', '阿杰:true']);
     expect(await rows(0, `${idOfUser(0)}/liked`)).toEqual(['阿杰:true']);
     expect(await rows(2, `${idOfUser(2)}/liked`)).toEqual(['晴天:false']);
     expect(await rows(0, 'friend/list')).toEqual(['阿杰:true']);
-    await call(0, 'DELETE', `${idOfUser(0)}/like`, { query: { which: idOfUser(1) } });
+    server.ctx.db.unfollow(users()[0]!.id, users()[1]!.id);
     expect(await rows(0, `${idOfUser(0)}/like`)).toEqual(['小雨:true']);
     expect(await rows(0, 'friend/list')).toEqual([]);
   });
 
   it('pages answer [] past the end, never null', async () => {
-    for (const b of [1, 2, 3, 4, 5]) await follow(0, b);
+    for (const b of [1, 2, 3, 4, 5]) follow(0, b);
     expect(await rows(0, `${idOfUser(0)}/like`, { page: '0', size: '2' })).toHaveLength(2);
     expect(await rows(0, `${idOfUser(0)}/like`, { page: '2', size: '2' })).toHaveLength(1);
     const past = await call(0, 'GET', `${idOfUser(0)}/like`, { query: { page: '3', size: '2' } });
@@ -63,19 +65,20 @@ describe('social lists of the local back end', () => {
   });
 
   it('visits: the visited user lists each visitor once, latest first; the visitor lists the pages', async () => {
-    const visit = (a: number, b: number) =>
-      call(a, 'POST', `${idOfUser(a)}/visit`, { body: { which: idOfUser(b) } });
-    await visit(1, 0);
-    await visit(2, 0);
-    await visit(1, 0);
-    await visit(1, 3);
+    const visit = (a: number, b: number) => {
+      server.ctx.db.visits.push({ visitor: users()[a]!.id, visited: users()[b]!.id, time: 0 });
+    };
+    visit(1, 0);
+    visit(2, 0);
+    visit(1, 0);
+    visit(1, 3);
     expect(await rows(0, 'visit/list')).toEqual(['阿杰:false', '小雨:false']);
     expect(await rows(1, 'visit/note')).toEqual(['木木:false', '晴天:false']);
   });
 
-  it('the blacklist: added, listed whole and removed by "which"', async () => {
-    await call(0, 'POST', 'user/black', { body: { which: idOfUser(4) } });
-    await call(0, 'POST', 'user/black', { body: { which: idOfUser(5) } });
+  it('the blacklist: listed whole and removed by "which"', async () => {
+    server.ctx.db.addBlack(users()[0]!.id, users()[4]!.id);
+    server.ctx.db.addBlack(users()[0]!.id, users()[5]!.id);
     expect(await rows(0, 'user/black', { page: '5' })).toEqual(['星河:false', '大海:false']);
     await call(0, 'DELETE', 'user/black', { query: { which: idOfUser(5) } });
     expect(await rows(0, 'user/black')).toEqual(['大海:false']);
