@@ -119,6 +119,23 @@ describe('the friend list', () => {
     expect(sent()).toHaveLength(1);
   });
 
+  it('the first showing and the ready step ask for page 0 once, so a later page is not doubled', async () => {
+    http.hold('GET', 'friend/list');
+    http.data('GET', 'friend/list', friends);
+    const c = registry.put(new FriendController());
+    c.refreshData();
+    c.markReady();
+    http.release('GET', 'friend/list');
+    await settle();
+    http.data('GET', 'friend/list', userRows({ id: 4, name: 'c' }));
+    await c.onLoadMoreData();
+    expect(http.calls('GET', 'friend/list').map((r) => ScriptedHttp.query(r)['page'])).toEqual([
+      '0',
+      '1',
+    ]);
+    expect(names(c)).toEqual(['a', 'b', 'c']);
+  });
+
   it('the first showing loads page 0; a return with rows does not reload', async () => {
     const c = await openFriends();
     c.refreshData();

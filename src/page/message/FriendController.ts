@@ -13,6 +13,8 @@ import { ConversationController } from './ConversationController.ts';
 export class FriendController extends BaseListController<UserInfoBean> {
   private readonly requests = new UserRowRequests();
 
+  private firstPage: Promise<boolean> | undefined;
+
   override onReady(): void {
     void this.onRefreshData();
   }
@@ -20,6 +22,17 @@ export class FriendController extends BaseListController<UserInfoBean> {
   /** Loads page 0 unless rows or later pages are already there. */
   refreshData(): void {
     if (this.page === 0 && this.list.length === 0) void this.onRefreshData();
+  }
+
+  /**
+   * The page's first showing and its ready step both ask for page 0; while one such load is under
+   * way the other joins it, since an answer arriving after a load of more would be appended again.
+   */
+  override onRefreshData(): Promise<boolean> {
+    this.firstPage ??= super.onRefreshData().finally(() => {
+      this.firstPage = undefined;
+    });
+    return this.firstPage;
   }
 
   protected loadData(): Promise<boolean> {

@@ -229,8 +229,8 @@ describe('the friend page', () => {
     act(() => {
       nav.back();
     });
-    // the page's first showing and its ready step both ask for page 0; the return asks nothing
-    expect(http.calls('GET', 'friend/list')).toHaveLength(2);
+    // the page's first showing and its ready step share one load of page 0; the return asks nothing
+    expect(http.calls('GET', 'friend/list')).toHaveLength(1);
   });
 
   it('the empty and the error notice both reload', async () => {
