@@ -1,9 +1,12 @@
 import type { Page } from 'playwright-core';
 import type { E2eTest } from './harness.ts';
 
-// seed users: 晴天 signs in with ...01 as 10001, 阿杰 with ...02 as 10002
+// seed users: 晴天 signs in with ...01 as 10001, 阿杰 with ...02 as 10002, and so on
 const qingtian = { phone: '13800000001', id: 10001n, name: '晴天' };
 const ajie = { phone: '13800000002', id: 10002n, name: '阿杰' };
+// neither follows anybody in the seed
+const xiaoyu = { phone: '13800000003', id: 10003n, name: '小雨' };
+const dahai = { phone: '13800000005', id: 10005n, name: '大海' };
 
 /** Waits until `path` is the top route of the stack. */
 async function onRoute(page: Page, path: string, timeout = 5000): Promise<void> {
@@ -97,35 +100,35 @@ export const tests: E2eTest[] = [
   {
     name: 'social: a follow from 关注我的人 shows in both follow lists; an unfollow turns the pill',
     run: async ({ newPage, server, screenshot }) => {
-      // 阿杰 follows 晴天, who follows back from her list of followers
-      server.ctx.db.follow(ajie.id, qingtian.id);
+      // 大海 follows 小雨, who follows back from her list of followers
+      server.ctx.db.follow(dahai.id, xiaoyu.id);
       const page = await newPage();
-      await signIn(page, qingtian.phone);
+      await signIn(page, xiaoyu.phone);
       await openRoute(page, '/userinfo/follow_page', { tag: 1 });
       await top(page, '/userinfo/follow_page').getByText('关注我的人', { exact: true }).waitFor();
-      await expectRows(page, '/userinfo/follow_page', 'follow-row', [ajie.name]);
+      await expectRows(page, '/userinfo/follow_page', 'follow-row', [dahai.name]);
       await top(page, '/userinfo/follow_page').getByTestId('follow-pill').tap();
-      await pill(page, ajie.name, '已关注');
+      await pill(page, dahai.name, '已关注');
       await back(page, '/userinfo/follow_page');
 
       await openRoute(page, '/userinfo/follow_page', { tag: 0 });
-      await expectRows(page, '/userinfo/follow_page', 'follow-row', [ajie.name]);
-      await pill(page, ajie.name, '已关注');
+      await expectRows(page, '/userinfo/follow_page', 'follow-row', [dahai.name]);
+      await pill(page, dahai.name, '已关注');
 
       const other = await newPage();
-      await signIn(other, ajie.phone);
+      await signIn(other, dahai.phone);
       await openRoute(other, '/userinfo/follow_page', { tag: 1 });
-      await expectRows(other, '/userinfo/follow_page', 'follow-row', [qingtian.name]);
-      await pill(other, qingtian.name, '已关注');
+      await expectRows(other, '/userinfo/follow_page', 'follow-row', [xiaoyu.name]);
+      await pill(other, xiaoyu.name, '已关注');
 
       await top(page, '/userinfo/follow_page').getByTestId('follow-pill').tap();
       const dialog = page.getByRole('dialog', { name: '取消关注' });
       await dialog.getByText('是否取消关注？').waitFor();
       await dialog.getByRole('button', { name: '确定' }).tap();
-      await pill(page, ajie.name, '+关注');
+      await pill(page, dahai.name, '+关注');
       await screenshot(page, 'social-following-unfollowed');
       // the row stays until the list is loaded again; the back end has the unfollow
-      if (server.ctx.db.isFollowing(qingtian.id, ajie.id)) throw new Error('still following');
+      if (server.ctx.db.isFollowing(xiaoyu.id, dahai.id)) throw new Error('still following');
     },
   },
   {
@@ -143,7 +146,7 @@ export const tests: E2eTest[] = [
       await screenshot(page, 'social-black-list');
       await top(page, '/mine/black_list_page').getByRole('button', { name: '解除拉黑' }).tap();
       await top(page, '/mine/black_list_page').getByText('暂无内容').waitFor();
-      if (server.ctx.db.hasBlacklisted(qingtian.id, ajie.id)) throw new Error('still blacklisted');
+      if (server.ctx.db.hasBlocked(qingtian.id, ajie.id)) throw new Error('still blacklisted');
     },
   },
 ];

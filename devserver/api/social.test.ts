@@ -7,6 +7,8 @@ import { toWireJson } from '../wire.ts';
 let server: DevServer;
 beforeEach(async () => {
   server = await startDevServer();
+  // from no follows at all, whatever the seed's feeds need
+  server.ctx.db.follows.clear();
 });
 afterEach(async () => {
   await server.close();
@@ -77,8 +79,8 @@ describe('social lists of the local back end', () => {
   });
 
   it('the blacklist: listed whole and removed by "which"', async () => {
-    server.ctx.db.addBlack(users()[0]!.id, users()[4]!.id);
-    server.ctx.db.addBlack(users()[0]!.id, users()[5]!.id);
+    server.ctx.db.block(users()[0]!.id, users()[4]!.id);
+    server.ctx.db.block(users()[0]!.id, users()[5]!.id);
     expect(await rows(0, 'user/black', { page: '5' })).toEqual(['星河:false', '大海:false']);
     await call(0, 'DELETE', 'user/black', { query: { which: idOfUser(5) } });
     expect(await rows(0, 'user/black')).toEqual(['大海:false']);

@@ -173,7 +173,7 @@ export function register(ctx: DevContext): void {
     if (typeof me !== 'bigint') return me;
     const which = idOf(req.query.get('which') ?? undefined);
     if (which === undefined) return refused;
-    db.blacklist.delete(`${String(me)}>${String(which)}`);
+    db.unblock(me, which);
     return { data: null };
   });
 }

@@ -33,12 +33,4 @@ export const SocialApi = {
   blackList: endpoint.get('user/black', users),
   /** DELETE "user/black": takes the user "which" off the blacklist. */
   removeBlack: endpoint.delete('user/black', answer.message, params<{ which: Id }>()),
-  /** POST "user/black": puts the user "which" on the blacklist. */
-  addBlack: endpoint.post('user/black', answer.message, params<{ which: Id }>()),
-  /** JSON POST "%s/like" ("%s" the own id): follows the user "which". */
-  follow: (ownId: string) =>
-    endpoint.body(`${segment(ownId)}/like`, answer.message, params<{ which: Id }>()),
-  /** DELETE "%s/like" ("%s" the own id): unfollows the user "which". */
-  unfollow: (ownId: string) =>
-    endpoint.delete(`${segment(ownId)}/like`, answer.message, params<{ which: Id }>()),
 };

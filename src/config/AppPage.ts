@@ -1,8 +1,10 @@
+import type { DynamicBean } from '../bean/DynamicBean.ts';
 import type { LabelBean } from '../bean/LabelBean.ts';
 import type { LocationBean } from '../bean/LocationBean.ts';
 import type { MatchSwitchStatusBean } from '../bean/MatchSwitchStatusBean.ts';
 import type { ReceiveInviteBean } from '../bean/ReceiveInviteBean.ts';
 import type { StartMatchBean } from '../bean/StartMatchBean.ts';
+import type { TopicBean } from '../bean/TopicBean.ts';
 import type { UserInfoBean } from '../bean/UserInfoBean.ts';
 import { route, routeTypes, type RoutesOf, type RouteView } from '../framework/RouteTypes.ts';
 import { AppRoute } from './AppRoute.ts';
@@ -49,7 +51,8 @@ interface UserInfoArgs {
 }
 
 interface ChatArgs {
-  user_id: UserInfoBean['id'];
+  /** the peer's user id; customer service passes the text "9999" */
+  user_id: UserInfoBean['id'] | string;
   nickname?: UserInfoBean['name'];
   tim_user_id: UserInfoBean['im_id'];
   source?: string;
@@ -119,6 +122,7 @@ export const AppPage = {
     route(
       AppRoute.dynamicDetailPage,
       dynamic((m) => ({ page: m.DynamicDetailPage, binding: [m.DynamicDetailController] })),
+      routeTypes<{ dynamic_id: DynamicBean['id']; tag?: string }>(),
     ),
     route(
       AppRoute.releaseDynamicPage,
@@ -139,6 +143,7 @@ export const AppPage = {
     route(
       AppRoute.topicDynamicPage,
       dynamic((m) => ({ page: m.TopicDynamicPage, binding: [m.TopicDynamicController] })),
+      routeTypes<{ bean: TopicBean }>(),
     ),
     route(
       AppRoute.chatPage,

@@ -45,15 +45,22 @@ export class ConversationController extends Controller<ConversationUpdateId> {
     this.update(['conversation_list']);
   }
 
-  /** Deletes the row's conversation at the service; the row goes once the service confirms. */
+  /** Deletes the conversation at `index` at the service; its row goes once the service confirms. */
   deleteConversation(index: number): void {
-    const conversation = this.conversations[index];
-    if (!conversation) return;
-    TIMUtils.instance.deleteConversation(conversation.conversationID, () => {
-      const i = this.conversations.indexOf(conversation);
-      if (i >= 0) this.conversations.splice(i, 1);
+    const row = this.conversations[index];
+    if (!row) return;
+    TIMUtils.instance.deleteConversation(row.conversationID, () => {
+      const at = this.conversations.indexOf(row);
+      if (at < 0) return;
+      this.conversations.splice(at, 1);
       this.update(['conversation_list']);
     });
+  }
+
+  /** Deletes the conversation with this messaging id, when the list holds one. */
+  deleteConversationFromUserId(userID: string): void {
+    const index = this.conversations.findIndex((c) => c.userID === userID);
+    if (index >= 0) this.deleteConversation(index);
   }
 
   /** Customer service first, then pinned rows, then the most recent. */

@@ -1,3 +1,4 @@
+import { MineApi } from '../../api/mine.ts';
 import { SocialApi } from '../../api/social.ts';
 import { UserInfoBean } from '../../bean/UserInfoBean.ts';
 import { registry } from '../../framework/Registry.ts';
@@ -65,7 +66,7 @@ export class FriendController extends BaseListController<UserInfoBean> {
           this.removeRow(which);
           this.deleteConversationWith(imId);
         },
-        SocialApi.addBlack,
+        MineApi.addBlack,
         { params: { which }, onSettled: end },
       );
     });
@@ -77,7 +78,7 @@ export class FriendController extends BaseListController<UserInfoBean> {
         () => {
           this.removeRow(which);
         },
-        SocialApi.unfollow(MMKVUtils.getUserID()),
+        MineApi.unfollow(MMKVUtils.getUserID()),
         { params: { which }, onSettled: end },
       );
     });
