@@ -75,9 +75,16 @@ describe('the friend list', () => {
   ])('blacklisting with %s deletes the conversation at most once', async (_name, kind, deleted) => {
     let conversations: ConversationController | undefined;
     if (kind !== 'none') {
-      conversations = registry.put(new ConversationController());
       const peers = kind === 'registered' ? ['N_9', 'N_2'] : ['N_9'];
-      conversations.conversations = peers.map((userID) => fakeConversation({ userID }));
+      const rows = peers.map((userID) => fakeConversation({ userID }));
+      // the list's first page holds them
+      im.script('getConversationList', {
+        code: 0,
+        desc: '',
+        data: { nextSeq: 0, isFinished: true, conversationList: rows },
+      });
+      conversations = registry.put(new ConversationController());
+      conversations.conversations = [...rows];
     }
     const c = await openFriends();
     await choose(c, 0, 0, true);
