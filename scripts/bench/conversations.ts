@@ -119,14 +119,6 @@ async function measure(browser: Browser, appUrl: string, server: DevServer, size
           resolve(document.querySelector('[data-testid="conversation-list"]').offsetHeight);
         })));
       })()`);
-      if (process.env['BENCH_TRACE'])
-        console.log(
-          Date.now() - scrollStart,
-          height,
-          await page.evaluate(
-            `document.querySelector('[data-testid="conversation-scroll"] [data-testid="refresh-footer"]')?.textContent`,
-          ),
-        );
       if (height >= size * rowPx - 1) break;
       await page.waitForTimeout(50);
     }
