@@ -1,6 +1,7 @@
 // The conversation list at 100 and 2,000 conversations: time from the tap on "消息" to the first
-// rows, the rows and nodes in the document, and the main-thread cost of 100 live messages into
-// listed conversations. Chromium with the CPU slowed down 4x. Run after `npm run build:dev`.
+// rows, the time to page through the whole list, the rows and nodes in the document, and the
+// main-thread cost of 100 live messages into listed conversations once all are listed. Chromium
+// with the CPU slowed down 4x. Run after `npm run build:dev`.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
 import { chromium, type Browser, type CDPSession } from 'playwright-core';
