@@ -3,9 +3,11 @@ import type { LocationBean } from '../bean/LocationBean.ts';
 import type { MatchSwitchStatusBean } from '../bean/MatchSwitchStatusBean.ts';
 import type { ReceiveInviteBean } from '../bean/ReceiveInviteBean.ts';
 import type { StartMatchBean } from '../bean/StartMatchBean.ts';
+import type { TopicBean } from '../bean/TopicBean.ts';
 import type { UserInfoBean } from '../bean/UserInfoBean.ts';
 import { route, routeTypes, type RoutesOf, type RouteView } from '../framework/RouteTypes.ts';
 import { AppRoute } from './AppRoute.ts';
+import type { VisibleRangeArgs, VisibleRangeResult } from '../page/dynamic/VisibleRange.ts';
 import { CodePage } from '../page/login/CodePage.tsx';
 import { LoginController } from '../page/login/LoginController.ts';
 import { LoginPage } from '../page/login/LoginPage.tsx';
@@ -117,22 +119,27 @@ export const AppPage = {
     route(
       AppRoute.releaseDynamicPage,
       dynamic((m) => ({ page: m.ReleaseDynamicPage, binding: [m.ReleaseDynamicController] })),
+      routeTypes<{ bean?: TopicBean }>(),
     ),
     route(
       AppRoute.visibleRangePage,
       dynamic((m) => ({ page: m.VisibleRangePage })),
+      routeTypes<VisibleRangeArgs, VisibleRangeResult>(),
     ),
     route(
       AppRoute.locationPage,
       dynamic((m) => ({ page: m.LocationPage, binding: [m.LocationController] })),
+      routeTypes<undefined, { bean: null }>(),
     ),
     route(
       AppRoute.topicPage,
       dynamic((m) => ({ page: m.TopicPage, binding: [m.TopicController] })),
+      routeTypes<undefined, TopicBean>(),
     ),
     route(
       AppRoute.topicDynamicPage,
       dynamic((m) => ({ page: m.TopicDynamicPage, binding: [m.TopicDynamicController] })),
+      routeTypes<{ bean: TopicBean }>(),
     ),
     route(
       AppRoute.chatPage,
