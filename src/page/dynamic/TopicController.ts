@@ -11,7 +11,7 @@ export type TopicUpdateId = 'clean_keyword' | 'recommend_topic' | 'search_topic'
 
 /** The topics whose name contains `text` (case-sensitive), in list order. */
 export function topicsContaining(topics: readonly TopicBean[], text: string): TopicBean[] {
-  return topics.filter((t) => t.topic !== undefined && t.topic.includes(text));
+  return topics.filter((t) => t.topic?.includes(text) === true);
 }
 
 /** The topic picker: the recommended topics, a local search and new topics by name. */

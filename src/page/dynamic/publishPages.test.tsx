@@ -152,7 +152,7 @@ describe('publish page', () => {
     });
     expect(screen.queryByRole('button', { name: '添加图片' })).toBeNull();
     act(() => {
-      fireEvent.click(screen.getAllByRole('button', { name: '删除图片' })[0] as HTMLElement);
+      fireEvent.click(screen.getAllByRole('button', { name: '删除图片' })[0]!);
     });
     expect(screen.getByRole('button', { name: '添加图片' })).toBeInTheDocument();
     act(() => {
