@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import type { E2eTest } from './harness.ts';
+import { settled, type E2eTest } from './harness.ts';
 
 const route = (page: Page, path: string) => page.locator(`[data-route="${path}"]`);
 
@@ -43,7 +43,7 @@ async function signInNewNumber(
   await page.getByRole('button', { name: '同意并继续' }).click();
   await onRoute(page, '/login/code_page');
   await page.getByLabel('验证码').fill('1234');
-  await page.waitForTimeout(400);
+  await settled(page);
   await screenshot?.(page, 'login-code');
   await route(page, '/login/code_page').getByRole('button', { name: '验证', exact: true }).click();
   await onRoute(page, '/login/user_data_page');
@@ -109,7 +109,7 @@ export const tests: E2eTest[] = [
       const recommend = route(page, '/login/recommend_page');
       await recommend.getByText('为你推荐符合要求的小姐姐').waitFor();
       await recommend.getByTestId('recommend-grid').locator('img').first().waitFor();
-      await page.waitForTimeout(400);
+      await settled(page);
       await screenshot(page, 'login-recommend');
       await recommend.getByRole('button', { name: '一键全部喜欢' }).click();
       await onRoute(page, '/main/main_page', 8000);
@@ -117,7 +117,11 @@ export const tests: E2eTest[] = [
         throw new Error(`stack ${(await routesOnStack(page)).join()}`);
       // system back does not return into onboarding
       await page.goBack();
-      await page.waitForTimeout(300);
+      // the back step has been handled once the next frames are drawn and nothing moves
+      await page.evaluate(
+        () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+      );
+      await settled(page);
       if ((await routesOnStack(page)).join() !== '/main/main_page')
         throw new Error('back left the main page');
 
@@ -144,6 +148,30 @@ export const tests: E2eTest[] = [
       const page = await newPage();
       await page.getByRole('button', { name: '不同意并退出' }).click();
       await page.locator('#root').waitFor({ state: 'hidden' });
+    },
+  },
+  {
+    name: 'consent: on a 1280x800 window the card fits the frame with both buttons in view',
+    run: async ({ newPage, screenshot }) => {
+      const page = await newPage({ width: 1280, height: 800 });
+      const refuse = page.getByRole('button', { name: '不同意并退出' });
+      await refuse.waitFor();
+      const frame = await page.getByTestId('app-frame').boundingBox();
+      const card = await page.getByRole('dialog', { name: '温馨提示' }).boundingBox();
+      if (!frame || !card) throw new Error('no frame or card');
+      if (card.y < frame.y || card.y + card.height > frame.y + frame.height)
+        throw new Error(`card ${card.y}..${card.y + card.height} in frame ..${frame.height}`);
+      for (const name of ['同意', '不同意并退出']) {
+        const button = page.getByRole('button', { name, exact: true });
+        // the button itself is what a tap at its centre hits: nothing covers it, nothing clips it
+        const hit = await button.evaluate((el) => {
+          const r = el.getBoundingClientRect();
+          const top = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+          return r.bottom <= window.innerHeight && top !== null && el.contains(top);
+        });
+        if (!hit) throw new Error(`"${name}" is out of view`);
+      }
+      await screenshot(page, 'consent-wide-window');
     },
   },
   {

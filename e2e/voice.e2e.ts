@@ -12,7 +12,7 @@ async function control<T = unknown>(
   const res = await fetch(`${server.url}/__control/${path}`, {
     method: 'POST',
     // user ids are bigints
-    body: stringify(body),
+    body: stringify(body) ?? '{}',
   });
   return (await res.json()) as T;
 }

@@ -124,7 +124,7 @@ export function register(ctx: DevContext): void {
 
   ctx.router.on('POST', 'user/call/note', (req) => {
     const { invite_id, target_id } = req.body;
-    const state_ = req.body.state;
+    const state_ = req.body['state'];
     if (
       typeof invite_id !== 'string' ||
       invite_id === '' ||
@@ -143,8 +143,8 @@ export function register(ctx: DevContext): void {
   ctx.router.on('GET', 'gifts', () => ({ data: state.gifts }));
 
   ctx.router.on('POST', 'gifts', (req) => {
-    const giftId = integerOf(req.body.gift_id ?? req.query.get('gift_id'));
-    const toId = idOf(req.body.to_id ?? req.query.get('to_id'));
+    const giftId = integerOf(req.body['gift_id'] ?? req.query.get('gift_id'));
+    const toId = idOf(req.body['to_id'] ?? req.query.get('to_id'));
     const gift = state.gifts.find((g) => g.gift_id === giftId);
     if (!gift || toId === undefined || !ctx.db.users.has(toId)) return refused;
     const me = signedIn(ctx, req);
@@ -171,15 +171,15 @@ export function register(ctx: DevContext): void {
 controlHooks.set('/__control/voice/rooms', (ctx) => callState(ctx).hub.snapshot());
 controlHooks.set('/__control/voice/kick', (ctx, body) => ({
   kicked: callState(ctx).hub.kick(
-    String(body.roomId),
-    typeof body.userId === 'string' ? body.userId : undefined,
-    typeof body.reason === 'number' ? body.reason : KICK_REMOVED,
+    String(body['roomId']),
+    typeof body['userId'] === 'string' ? body['userId'] : undefined,
+    typeof body['reason'] === 'number' ? body['reason'] : KICK_REMOVED,
   ),
 }));
 // POST /__control/follow {a, b}: users a and b follow each other (calls are for mutual followers)
 controlHooks.set('/__control/follow', (ctx, body) => {
-  const a = idOf(body.a);
-  const b = idOf(body.b);
+  const a = idOf(body['a']);
+  const b = idOf(body['b']);
   if (a === undefined || b === undefined || !ctx.db.users.has(a) || !ctx.db.users.has(b))
     return { ok: false, error: 'unknown user' };
   ctx.db.follow(a, b);

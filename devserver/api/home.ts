@@ -43,7 +43,7 @@ function ageOf(birthday: string): number {
   return age;
 }
 
-/** A user as the matching endpoints answer it (a subset of the user record's keys). */
+/** A user as the matching endpoints answer it (a subset of the user record's keys, none private). */
 export function userRow(u: DevUser): Record<string, unknown> {
   return {
     age: ageOf(u.birthday),
@@ -55,7 +55,6 @@ export function userRow(u: DevUser): Record<string, unknown> {
     status: u.status,
     labels: [],
     im_id: u.im_id,
-    gold: u.gold,
   };
 }
 
@@ -154,10 +153,10 @@ export function register(ctx: DevContext): void {
 
   ctx.router.on('POST', 'driftBottle', (req) => {
     const userId = idOf(req.userId) ?? 0n;
-    const type = intParam(req.body.type) ?? 0;
-    const content = typeof req.body.content === 'string' ? req.body.content : '';
-    const url = typeof req.body.url === 'string' ? req.body.url : null;
-    const audioLen = intParam(req.body.audio_len) ?? 0;
+    const type = intParam(req.body['type']) ?? 0;
+    const content = typeof req.body['content'] === 'string' ? req.body['content'] : '';
+    const url = typeof req.body['url'] === 'string' ? req.body['url'] : null;
+    const audioLen = intParam(req.body['audio_len']) ?? 0;
     if (!content && !url) return { code: 500, message: '请填写文字或者录入语音' };
     s.wishes.push({ userId, type, content, url, audioLen });
     const matchId = s.nextMatchId++;
@@ -211,7 +210,7 @@ export function register(ctx: DevContext): void {
 // POST /__control/shake_partner {"user_id": 10002} makes every "shake" answer with that user;
 // {"user_id": null} goes back to nobody being found.
 controlHooks.set('/__control/shake_partner', (ctx, body) => {
-  const id = idOf(body.user_id);
+  const id = idOf(body['user_id']);
   if (id !== undefined && !ctx.db.users.has(id))
     return { ok: false, error: `no user ${String(id)}` };
   stateOf(ctx).shakePartner = id;

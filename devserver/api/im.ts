@@ -1,6 +1,7 @@
 import { controlHooks, type DevContext } from '../server.ts';
 import { ImHub } from '../hub/imHub.ts';
 import { toWireJson } from '../wire.ts';
+import { verifyImUserSig } from '../hub/imSig.ts';
 
 const hubs = new WeakMap<DevContext, ImHub>();
 
@@ -30,6 +31,13 @@ export function register(ctx: DevContext): void {
     };
   });
   hubs.set(ctx, hub);
+  // chat pictures and voice messages are uploaded with the sender's messaging signature
+  ctx.uploadCredentials.push((req) => {
+    const sig = req.headers['x-im-user-sig'];
+    if (typeof sig !== 'string') return false;
+    const imId = sig.slice(0, sig.lastIndexOf('.'));
+    return imId !== '' && verifyImUserSig(imId, sig);
+  });
   ctx.onServer.push((server) => {
     hub.attach(server);
   });
@@ -38,10 +46,10 @@ export function register(ctx: DevContext): void {
 // POST /__control/im/push {to: messaging id or user id, data: object or text, from?: messaging id}
 controlHooks.set('/__control/im/push', (ctx, body) => {
   const hub = imHubOf(ctx);
-  const to = imIdOf(ctx, body.to);
+  const to = imIdOf(ctx, body['to']);
   if (!hub || !to) return { ok: false, error: 'unknown receiver' };
-  const data = typeof body.data === 'string' ? body.data : toWireJson(body.data ?? {});
-  const from = typeof body.from === 'string' && body.from ? body.from : undefined;
+  const data = typeof body['data'] === 'string' ? body['data'] : toWireJson(body['data'] ?? {});
+  const from = typeof body['from'] === 'string' && body['from'] ? body['from'] : undefined;
   const message = hub.pushCustom(to, data, from);
   return { ok: true, msgID: message.msgID, online: hub.isOnline(to) };
 });

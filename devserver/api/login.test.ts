@@ -14,6 +14,7 @@ function setup() {
     media: new Map(),
     onServer: [],
     guards: [],
+    uploadCredentials: [],
     overrides: new Map(),
     log: [],
     smsCode: '1234',
@@ -53,12 +54,12 @@ describe('sign-in endpoints', () => {
     const before = ctx.db.users.size;
     const first = await call('GET', 'login/13912345678', { query: { msg: '1234' } });
     const data = first.data as Record<string, unknown>;
-    expect(data).toMatchObject({ status: 1, im_id: `N_${String(data.userId)}` });
-    expect(typeof data.userId).toBe('bigint');
-    expect(typeof data.token).toBe('string');
+    expect(data).toMatchObject({ status: 1, im_id: `N_${String(data['userId'])}` });
+    expect(typeof data['userId']).toBe('bigint');
+    expect(typeof data['token']).toBe('string');
     expect(ctx.db.users.size).toBe(before + 1);
     const again = await call('GET', 'login/13912345678', { query: { msg: '1234' } });
-    expect((again.data as Record<string, unknown>).userId).toBe(data.userId);
+    expect((again.data as Record<string, unknown>)['userId']).toBe(data['userId']);
     expect(ctx.db.users.size).toBe(before + 1);
   });
 
@@ -94,7 +95,7 @@ describe('registration endpoints', () => {
     const s = setup();
     const data = (await s.call('GET', 'login/13912345678', { query: { msg: '1234' } }))
       .data as Record<string, unknown>;
-    return { ...s, id: String(data.userId), token: String(data.token) };
+    return { ...s, id: String(data['userId']), token: String(data['token']) };
   }
 
   it('completes the registration from the form fields and answers status 0', async () => {
@@ -122,8 +123,9 @@ describe('registration endpoints', () => {
   });
 
   it('refuses a registration for another user’s id', async () => {
-    const { call, id } = await newUser();
-    const other = await call('POST', `user/${id}/init`, { token: 'dev-token-10001', body: {} });
+    const { ctx, call, id } = await newUser();
+    const first = ctx.db.users.get(10001n)?.token ?? '';
+    const other = await call('POST', `user/${id}/init`, { token: first, body: {} });
     expect(other.code).toBe(401);
   });
 
@@ -135,8 +137,8 @@ describe('registration endpoints', () => {
     >[];
     expect(rows.length).toBeGreaterThan(0);
     for (const row of rows) {
-      expect(row.sex).toBe('女');
-      expect(typeof row.id).toBe('bigint');
+      expect(row['sex']).toBe('女');
+      expect(typeof row['id']).toBe('bigint');
     }
   });
 

@@ -35,8 +35,8 @@ function owner(
   ctx: DevContext,
   req: ApiRequest,
 ): { user: DevUser } | { code: number; message: string } {
-  const user = ctx.db.userById(req.params.id);
-  if (!user || req.params.id !== String(user.id)) return { code: 404, message: '用户不存在' };
+  const user = ctx.db.userById(req.params['id']);
+  if (!user || req.params['id'] !== String(user.id)) return { code: 404, message: '用户不存在' };
   if (req.userId !== String(user.id)) return { code: 401, message: '请重新登录' };
   return { user };
 }
@@ -44,13 +44,13 @@ function owner(
 /** Sign-in, registration and onboarding endpoints. */
 export function register(ctx: DevContext): void {
   ctx.router.on('GET', 'login/:phone/msg', (req) => {
-    if (!PHONE.test(req.params.phone ?? '')) return { code: 400, message: '请输入正确的手机号' };
+    if (!PHONE.test(req.params['phone'] ?? '')) return { code: 400, message: '请输入正确的手机号' };
     console.log(`[devserver] SMS code sent: ${ctx.smsCode}`);
     return { data: null };
   });
 
   ctx.router.on('GET', 'login/:phone', (req) => {
-    const phone = req.params.phone ?? '';
+    const phone = req.params['phone'] ?? '';
     if (!PHONE.test(phone)) return { code: 400, message: '请输入正确的手机号' };
     if (req.query.get('msg') !== ctx.smsCode) return { code: 400, message: '验证码错误' };
     const user =
@@ -86,9 +86,9 @@ export function register(ctx: DevContext): void {
     const found = owner(ctx, req);
     if (!('user' in found)) return found;
     const { user } = found;
-    const name = text(req.body.name);
-    const sex = sexNumber(text(req.body.sex));
-    const birthday = Number(text(req.body.birthday));
+    const name = text(req.body['name']);
+    const sex = sexNumber(text(req.body['sex']));
+    const birthday = Number(text(req.body['birthday']));
     if (!name) return { code: 400, message: '请输入昵称' };
     if (!sex) return { code: 400, message: '请选择性别' };
     if (!Number.isSafeInteger(birthday) || birthday === 0)
@@ -96,9 +96,9 @@ export function register(ctx: DevContext): void {
     user.name = name;
     user.sex = sex;
     user.birthday = birthdayText(birthday);
-    user.portrait = text(req.body.portrait);
-    user.live_addr = text(req.body.live_addr);
-    user.intro = text(req.body.intro);
+    user.portrait = text(req.body['portrait']);
+    user.live_addr = text(req.body['live_addr']);
+    user.intro = text(req.body['intro']);
     user.status = 0;
     return { data: loginAnswer(user) };
   });

@@ -129,7 +129,7 @@ export function register(ctx: DevContext): void {
   ctx.router.on('POST', 'realtime/match/sub/temp', (req) => {
     const user = userOf(ctx, req.userId);
     if (!user) return { code: 401, message: '请重新登录' };
-    const offer = s.offers.get(Number(req.body.match_id ?? req.query.get('match_id')));
+    const offer = s.offers.get(Number(req.body['match_id'] ?? req.query.get('match_id')));
     if (offer?.to !== user.id) return { code: 400, message: '邀请不存在' };
     if (offer.state !== 'open') return { code: 400, message: '该邀请已失效' };
     const price = offer.type === 0 ? s.prices.msg : s.prices.voice;
@@ -187,17 +187,18 @@ export function register(ctx: DevContext): void {
  */
 controlHooks.set('/__control/realtime/offer', (ctx, body) => {
   const s = stateOf(ctx);
-  const to = userOf(ctx, body.to);
-  const from = userOf(ctx, body.from) ?? [...ctx.db.users.values()].find((u) => u.id !== to?.id);
+  const to = userOf(ctx, body['to']);
+  const from = userOf(ctx, body['from']) ?? [...ctx.db.users.values()].find((u) => u.id !== to?.id);
   const hub = imHubOf(ctx);
   if (!to || !from || !hub) return { ok: false, error: 'unknown user' };
-  const type = body.type === 1 ? 1 : 0;
+  const type = body['type'] === 1 ? 1 : 0;
   const offer: Offer = { matchId: s.nextMatchId++, to: to.id, from: from.id, type, state: 'open' };
   s.offers.set(offer.matchId, offer);
   const note = {
-    content: typeof body.content === 'string' ? body.content : type === 0 ? '一起聊聊天吧' : '',
-    url: typeof body.url === 'string' ? body.url : '',
-    len: typeof body.audio_len === 'number' ? body.audio_len : 0,
+    content:
+      typeof body['content'] === 'string' ? body['content'] : type === 0 ? '一起聊聊天吧' : '',
+    url: typeof body['url'] === 'string' ? body['url'] : '',
+    len: typeof body['audio_len'] === 'number' ? body['audio_len'] : 0,
   };
   hub.pushCustom(to.im_id, toWireJson({ type: '20', data: offerData(from, offer, note) }));
   return { ok: true, match_id: offer.matchId };
@@ -206,10 +207,10 @@ controlHooks.set('/__control/realtime/offer', (ctx, body) => {
 /** POST /__control/realtime/settings {msg?, voice?, afterJoin?}: prices and the notice after a join. */
 controlHooks.set('/__control/realtime/settings', (ctx, body) => {
   const s = stateOf(ctx);
-  if (typeof body.msg === 'number') s.prices.msg = body.msg;
-  if (typeof body.voice === 'number') s.prices.voice = body.voice;
-  if (body.afterJoin === '21' || body.afterJoin === '25' || body.afterJoin === 'none') {
-    s.afterJoin = body.afterJoin;
+  if (typeof body['msg'] === 'number') s.prices.msg = body['msg'];
+  if (typeof body['voice'] === 'number') s.prices.voice = body['voice'];
+  if (body['afterJoin'] === '21' || body['afterJoin'] === '25' || body['afterJoin'] === 'none') {
+    s.afterJoin = body['afterJoin'];
   }
   return { ok: true };
 });

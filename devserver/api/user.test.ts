@@ -43,14 +43,17 @@ describe('profile and configuration endpoints', () => {
         data: Record<string, unknown>;
       }
     ).data;
-    expect(data.phone).toBeUndefined();
-    expect(data.gold).toBeUndefined();
-    expect(typeof data.degree).toBe('number');
-    expect(data.sex).toBe('男');
+    expect(data['phone']).toBeUndefined();
+    expect(data['gold']).toBeUndefined();
+    expect(typeof data['degree']).toBe('number');
+    expect(data['sex']).toBe('男');
   });
 
   it.each(['99999', 'abc'])('"user/%s" of nobody answers a failure code', async (id) => {
-    expect(JSON.parse(await get(`user/${id}`))).toMatchObject({ code: 500, message: '用户不存在' });
+    expect(JSON.parse(await get(`user/${id}`, first().token))).toMatchObject({
+      code: 500,
+      message: '用户不存在',
+    });
   });
 
   it('"home/config" answers the WeChat app id and the Referer as text', async () => {

@@ -67,43 +67,43 @@ const strList = (v: unknown): string[] | undefined =>
 function readDraft(v: unknown): HubDraft | undefined {
   if (!v || typeof v !== 'object') return undefined;
   const d = v as Args;
-  const elemType = num(d.elemType, 0);
+  const elemType = num(d['elemType'], 0);
   const obj = (x: unknown): Args => (x && typeof x === 'object' ? (x as Args) : {});
   switch (elemType) {
     case 1:
-      return { elemType, textElem: { text: str(obj(d.textElem).text) } };
+      return { elemType, textElem: { text: str(obj(d['textElem'])['text']) } };
     case 2: {
-      const c = obj(d.customElem);
+      const c = obj(d['customElem']);
       return {
         elemType,
-        customElem: { data: str(c.data), desc: str(c.desc), extension: str(c.extension) },
+        customElem: { data: str(c['data']), desc: str(c['desc']), extension: str(c['extension']) },
       };
     }
     case 3: {
-      const i = obj(d.imageElem);
-      const list = Array.isArray(i.imageList) ? i.imageList.map(obj) : [];
+      const i = obj(d['imageElem']);
+      const list = Array.isArray(i['imageList']) ? i['imageList'].map(obj) : [];
       return {
         elemType,
         imageElem: {
-          path: str(i.path),
+          path: str(i['path']),
           imageList: list.map((x) => ({
-            type: num(x.type, 0),
-            url: str(x.url),
-            width: num(x.width, 0),
-            height: num(x.height, 0),
+            type: num(x['type'], 0),
+            url: str(x['url']),
+            width: num(x['width'], 0),
+            height: num(x['height'], 0),
           })),
         },
       };
     }
     case 4: {
-      const snd = obj(d.soundElem);
+      const snd = obj(d['soundElem']);
       return {
         elemType,
         soundElem: {
-          path: str(snd.path),
-          url: str(snd.url),
-          duration: num(snd.duration, 0),
-          UUID: str(snd.UUID),
+          path: str(snd['path']),
+          url: str(snd['url']),
+          duration: num(snd['duration'], 0),
+          UUID: str(snd['UUID']),
         },
       };
     }
@@ -211,8 +211,8 @@ export class ImHub {
     const raw: unknown = frame.args;
     const args: Args = raw && typeof raw === 'object' ? (raw as Args) : {};
     if (frame.op === 'login') {
-      const userID = str(args.userID);
-      const userSig = str(args.userSig);
+      const userID = str(args['userID']);
+      const userSig = str(args['userSig']);
       if (!userID || !userSig) return { code: BAD_PARAMS, desc: 'userID and userSig required' };
       if (!verifyImUserSig(userID, userSig)) return { code: BAD_SIG, desc: 'userSig is invalid' };
       client.userID = userID;
@@ -229,8 +229,8 @@ export class ImHub {
         return { code: OK, desc: '', data: this.totalUnread(me) };
       case 'getConversationList': {
         const all = [...this.conversationsOf(me).values()].sort((a, b) => b.orderkey - a.orderkey);
-        const start = Math.max(0, num(args.nextSeq, 0));
-        const end = start + Math.max(1, num(args.count, 100));
+        const start = Math.max(0, num(args['nextSeq'], 0));
+        const end = start + Math.max(1, num(args['count'], 100));
         return {
           code: OK,
           desc: '',
@@ -242,7 +242,7 @@ export class ImHub {
         };
       }
       case 'deleteConversation': {
-        const peer = str(args.conversationID).replace(/^c2c_/, '');
+        const peer = str(args['conversationID']).replace(/^c2c_/, '');
         if (!peer) return { code: BAD_PARAMS, desc: 'conversationID required' };
         this.conversationsOf(me).delete(peer);
         for (const m of this.between(me, peer)) m.hiddenFor.add(me);
@@ -250,7 +250,7 @@ export class ImHub {
         return { code: OK, desc: '' };
       }
       case 'getUsersInfo': {
-        const ids = strList(args.userIDList);
+        const ids = strList(args['userIDList']);
         if (!ids) return { code: BAD_PARAMS, desc: 'userIDList required' };
         const found = ids
           .map((id) => this.profile(id))
@@ -260,42 +260,42 @@ export class ImHub {
       case 'setSelfInfo':
         this.profiles.set(me, {
           userID: me,
-          nickName: str(args.nickName),
-          faceUrl: str(args.faceUrl),
-          gender: num(args.gender, 0),
+          nickName: str(args['nickName']),
+          faceUrl: str(args['faceUrl']),
+          gender: num(args['gender'], 0),
         });
         return { code: OK, desc: '' };
       case 'history': {
-        let list = this.between(me, str(args.userID))
+        let list = this.between(me, str(args['userID']))
           .filter((m) => !m.hiddenFor.has(me))
           .sort((a, b) => b.seq - a.seq);
-        const from = this.messages.get(str(args.lastMsgID));
+        const from = this.messages.get(str(args['lastMsgID']));
         if (from) list = list.filter((m) => m.seq < from.seq);
-        const page = list.slice(0, Math.max(1, num(args.count, 20)));
+        const page = list.slice(0, Math.max(1, num(args['count'], 20)));
         return { code: OK, desc: '', data: page.map((m) => this.messageView(me, m)) };
       }
       case 'markC2CRead':
-        this.markRead(me, str(args.userID));
+        this.markRead(me, str(args['userID']));
         return { code: OK, desc: '' };
       case 'markAllRead':
         for (const peer of [...this.conversationsOf(me).keys()]) this.markRead(me, peer);
         return { code: OK, desc: '' };
       case 'send': {
-        const receiver = str(args.receiver);
-        const draft = readDraft(args.draft);
+        const receiver = str(args['receiver']);
+        const draft = readDraft(args['draft']);
         if (!receiver || !draft) return { code: BAD_PARAMS, desc: 'receiver and draft required' };
-        if (args.onlineUserOnly === true && !this.isOnline(receiver)) {
+        if (args['onlineUserOnly'] === true && !this.isOnline(receiver)) {
           return {
             code: OK,
             desc: '',
             data: this.messageView(me, this.draftOnly(me, receiver, draft)),
           };
         }
-        const sent = this.store(me, receiver, draft, args.isExcludedFromUnreadCount === true);
+        const sent = this.store(me, receiver, draft, args['isExcludedFromUnreadCount'] === true);
         return { code: OK, desc: '', data: sent };
       }
       case 'revoke': {
-        const m = this.messages.get(str(args.msgID));
+        const m = this.messages.get(str(args['msgID']));
         if (!m || m.hiddenFor.has(me)) return { code: NOT_FOUND, desc: 'message not found' };
         if (m.sender !== me) return { code: NOT_ALLOWED, desc: 'only the sender can revoke' };
         m.status = 6;
@@ -304,7 +304,7 @@ export class ImHub {
         return { code: OK, desc: '' };
       }
       case 'deleteMessages': {
-        const ids = strList(args.msgIDs);
+        const ids = strList(args['msgIDs']);
         if (!ids) return { code: BAD_PARAMS, desc: 'msgIDs required' };
         for (const id of ids) {
           const m = this.messages.get(id);
@@ -325,10 +325,10 @@ export class ImHub {
   }
 
   private invite(me: string, args: Args): Answer {
-    const invitee = str(args.invitee);
+    const invitee = str(args['invitee']);
     if (!invitee) return { code: BAD_PARAMS, desc: 'invitee required' };
     const inviteID = `inv_${++this.seq}_${Date.now().toString(36)}`;
-    const timeoutMs = Math.max(1, num(args.timeout, 60)) * 1000;
+    const timeoutMs = Math.max(1, num(args['timeout'], 60)) * 1000;
     const inv: Invitation = { inviteID, inviter: me, invitee, state: 'pending', timer: undefined };
     inv.timer = setTimeout(() => {
       if (inv.state !== 'pending') return;
@@ -343,18 +343,18 @@ export class ImHub {
       inviter: me,
       groupID: '',
       inviteeList: [invitee],
-      data: str(args.data),
+      data: str(args['data']),
     });
     return { code: OK, desc: '', data: inviteID };
   }
 
   private answerInvitation(me: string, op: 'accept' | 'reject' | 'cancel', args: Args): Answer {
-    const inv = this.invitations.get(str(args.inviteID));
+    const inv = this.invitations.get(str(args['inviteID']));
     if (inv?.state !== 'pending') return { code: NOT_FOUND, desc: 'invitation not pending' };
     const allowed = op === 'cancel' ? inv.inviter === me : inv.invitee === me;
     if (!allowed) return { code: NOT_ALLOWED, desc: 'not a party of this invitation' };
     clearTimeout(inv.timer);
-    const data = str(args.data);
+    const data = str(args['data']);
     if (op === 'cancel') {
       inv.state = 'cancelled';
       this.emit(inv.invitee, 'cancelled', { inviteID: inv.inviteID, inviter: me, data });

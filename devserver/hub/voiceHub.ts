@@ -79,12 +79,12 @@ export class VoiceHub {
     ws.on('message', (raw: Buffer) => {
       const msg = parse(raw.toString('utf8'));
       if (!msg) return;
-      switch (msg.op) {
+      switch (msg['op']) {
         case 'enter': {
           if (joined) this.leave(joined.roomId, joined.member, 0);
           joined = undefined;
-          const roomId = typeof msg.roomId === 'string' ? msg.roomId : '';
-          const userId = typeof msg.userId === 'string' ? msg.userId : '';
+          const roomId = typeof msg['roomId'] === 'string' ? msg['roomId'] : '';
+          const userId = typeof msg['userId'] === 'string' ? msg['userId'] : '';
           if (!roomId || !userId) {
             send(ws, {
               ev: 'enter_failed',
@@ -94,7 +94,7 @@ export class VoiceHub {
             return;
           }
           // like the hosted service, the room takes the messaging signature as proof of identity
-          const userSig = typeof msg.userSig === 'string' ? msg.userSig : '';
+          const userSig = typeof msg['userSig'] === 'string' ? msg['userSig'] : '';
           if (!verifyImUserSig(userId, userSig)) {
             send(ws, { ev: 'enter_failed', errCode: -100018, errMsg: '用户签名校验失败' });
             return;
@@ -112,7 +112,7 @@ export class VoiceHub {
             this.leave(roomId, old, 2);
             old.socket.close();
           }
-          const member: Member = { userId, muted: msg.mute === true, socket: ws };
+          const member: Member = { userId, muted: msg['mute'] === true, socket: ws };
           const others = this.rooms.get(roomId) ?? [];
           send(ws, { ev: 'entered', users: others.map((m) => m.userId) });
           for (const m of others) {
@@ -128,7 +128,7 @@ export class VoiceHub {
         }
         case 'mute': {
           if (!joined) return;
-          joined.member.muted = msg.mute === true;
+          joined.member.muted = msg['mute'] === true;
           for (const m of this.rooms.get(joined.roomId) ?? []) {
             if (m !== joined.member)
               send(m.socket, {

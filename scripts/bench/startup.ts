@@ -10,7 +10,7 @@ import { build } from 'vite';
 import { startDevServer } from '../../devserver/server.ts';
 import { findBrowser, freePort, root } from '../../e2e/harness.ts';
 
-const runs = Number(process.env.BENCH_RUNS ?? '7');
+const runs = Number(process.env['BENCH_RUNS'] ?? '7');
 const cpuSlowdown = 4;
 const blankSrc = join(root, '.cache/bench/blank-src');
 const blankDist = join(root, '.cache/bench/blank');
@@ -107,7 +107,9 @@ const blankPort = await freePort();
 const servers: ChildProcess[] = [];
 let browser: Browser | undefined;
 try {
-  servers.push(await preview(process.env.BENCH_DIST ?? join(root, 'dist'), appPort, backendPort));
+  servers.push(
+    await preview(process.env['BENCH_DIST'] ?? join(root, 'dist'), appPort, backendPort),
+  );
   servers.push(await preview(blankDist, blankPort, backendPort));
   browser = await chromium.launch({
     executablePath: findBrowser(),

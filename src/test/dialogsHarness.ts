@@ -60,7 +60,7 @@ class HarnessList extends BaseListController<number> {
       }, 50);
     };
   }
-  protected loadData(): Promise<void> {
+  protected loadData(): Promise<boolean> {
     return this.loadPage('numbers', Number);
   }
 }

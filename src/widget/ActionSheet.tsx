@@ -1,6 +1,7 @@
 import { Fragment } from 'react';
 import { AppStyle } from '../constants/AppStyle.ts';
 import { argb, su } from '../framework/style.ts';
+import { AppColors } from '../constants/AppColors.ts';
 
 /** One action row of a sheet. */
 export interface SheetAction {
@@ -27,10 +28,10 @@ export function ActionSheet({
 }) {
   return (
     <div style={{ padding: `0 ${su(25)}` }}>
-      <div style={{ background: '#fff', borderRadius: su(24), overflow: 'hidden' }}>
+      <div style={{ background: argb(AppColors.white), borderRadius: su(24), overflow: 'hidden' }}>
         {actions.map((action, index) => (
           <Fragment key={index}>
-            {index > 0 && <div style={{ height: 1, background: argb(0xfff0f0f0) }} />}
+            {index > 0 && <div style={{ height: 1, background: argb(AppColors.sheetLine) }} />}
             <button type="button" style={row} onClick={action.onTap}>
               {action.label}
             </button>
@@ -40,7 +41,7 @@ export function ActionSheet({
       <div
         style={{
           margin: `${su(27)} 0`,
-          background: '#fff',
+          background: argb(AppColors.white),
           borderRadius: su(16),
           overflow: 'hidden',
         }}

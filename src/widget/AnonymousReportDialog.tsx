@@ -1,6 +1,7 @@
 import { AppStyle } from '../constants/AppStyle.ts';
 import { nav, type OverlayHandle } from '../framework/Navigator.ts';
 import { argb, su } from '../framework/style.ts';
+import { AppColors } from '../constants/AppColors.ts';
 
 export type AnonymousReportResult = 'report' | 'add_black_list';
 
@@ -25,7 +26,7 @@ export function AnonymousReportDialog({
       role="dialog"
       aria-label="举报"
       style={{
-        background: '#fff',
+        background: argb(AppColors.white),
         borderTopLeftRadius: su(16),
         borderTopRightRadius: su(16),
         padding: `${su(8)} ${su(16)} ${su(24)}`,
@@ -40,13 +41,13 @@ export function AnonymousReportDialog({
           width: su(36),
           height: su(4),
           borderRadius: su(2),
-          background: argb(0xffdddddd),
+          background: argb(AppColors.grayDd),
           marginBottom: su(8),
         }}
       />
       <button
         type="button"
-        style={{ ...row, ...AppStyle.textBold(0xfff03c3c, su(15)) }}
+        style={{ ...row, ...AppStyle.textBold(AppColors.reportRed, su(15)) }}
         onClick={() => {
           nav.close(handle, 'report');
         }}
@@ -56,7 +57,7 @@ export function AnonymousReportDialog({
       {showBlacklist && (
         <button
           type="button"
-          style={{ ...row, ...AppStyle.textBold(0xff222222, su(15)) }}
+          style={{ ...row, ...AppStyle.textBold(AppColors.gray22, su(15)) }}
           onClick={() => {
             nav.close(handle, 'add_black_list');
           }}
@@ -69,9 +70,9 @@ export function AnonymousReportDialog({
         style={{
           ...row,
           marginTop: su(8),
-          border: `1px solid ${argb(0xffe5e5e5)}`,
+          border: `1px solid ${argb(AppColors.divider)}`,
           borderRadius: su(25),
-          ...AppStyle.text(0xff999999, su(15)),
+          ...AppStyle.text(AppColors.gray99, su(15)),
         }}
         onClick={() => {
           nav.close(handle);

@@ -3,6 +3,7 @@ import { AppStyle } from '../constants/AppStyle.ts';
 import { nav } from '../framework/Navigator.ts';
 import { argb, su } from '../framework/style.ts';
 import { BackButton } from './BackButton.tsx';
+import { AppColors } from '../constants/AppColors.ts';
 
 export interface AppBarProps {
   title?: ReactNode;
@@ -16,7 +17,13 @@ export interface AppBarProps {
 }
 
 /** The app bar of the dark theme: 44 units high, white bold 16 title, centred. */
-export function AppBar({ title, onBack, noBack, actions, background = 0xff070707 }: AppBarProps) {
+export function AppBar({
+  title,
+  onBack,
+  noBack,
+  actions,
+  background = AppColors.background,
+}: AppBarProps) {
   return (
     <header
       style={{
@@ -27,7 +34,7 @@ export function AppBar({ title, onBack, noBack, actions, background = 0xff070707
         alignItems: 'center',
         justifyContent: 'center',
         background: argb(background),
-        color: argb(0xffffffff),
+        color: argb(AppColors.white),
       }}
     >
       {noBack ? null : (
@@ -44,8 +51,10 @@ export function AppBar({ title, onBack, noBack, actions, background = 0xff070707
         </div>
       )}
       <h1
+        dir="auto"
         style={{
           margin: 0,
+          unicodeBidi: 'isolate',
           ...AppStyle.textWhiteBold16,
           maxWidth: '60%',
           overflow: 'hidden',

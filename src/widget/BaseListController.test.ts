@@ -16,7 +16,7 @@ class NumberList extends BaseListController<number> {
       this.pending = callbacks as unknown as PageCallbacks<number>;
     };
   }
-  protected loadData(): Promise<void> {
+  protected loadData(): Promise<boolean> {
     return this.loadPage('numbers', (json) => Number(json), { kind: 1 });
   }
   answer(outcome: number[] | 'failure' | 'error'): void {

@@ -100,17 +100,17 @@ export abstract class BaseListController<T, UpdateId extends string = never> ext
     }
   }
 
-  /** Loads the current page; resolves when its outcome has been applied. */
-  protected abstract loadData(): Promise<void>;
+  /** Loads the current page; resolves when its outcome has been applied, false when it failed. */
+  protected abstract loadData(): Promise<boolean>;
 
-  /** Reloads from the first page. */
-  onRefreshData(): Promise<void> {
+  /** Reloads from the first page; false when the page failed. */
+  onRefreshData(): Promise<boolean> {
     this.page = 0;
     return this.loadData();
   }
 
-  /** Loads the next page. */
-  onLoadMoreData(): Promise<void> {
+  /** Loads the next page; false when it failed, so that the list's footer can say so. */
+  onLoadMoreData(): Promise<boolean> {
     this.page++;
     return this.loadData();
   }
@@ -123,7 +123,7 @@ export abstract class BaseListController<T, UpdateId extends string = never> ext
     url: string,
     transform: (json: unknown) => T,
     params: PageParams = {},
-  ): Promise<void> {
+  ): Promise<boolean> {
     return new Promise((resolve) => {
       const signal = () => {
         this.update(['list']);
@@ -132,15 +132,15 @@ export abstract class BaseListController<T, UpdateId extends string = never> ext
         onSuccess: (items) => {
           this.processData(items);
           signal();
-          resolve();
+          resolve(true);
         },
         onFailure: () => {
           this.onFailure(signal);
-          resolve();
+          resolve(false);
         },
         onError: () => {
           this.onError(signal);
-          resolve();
+          resolve(false);
         },
       });
     });

@@ -12,6 +12,7 @@ import {
   type BirthResult,
 } from './BirthDate.ts';
 import { WheelColumn } from './WheelColumn.tsx';
+import { AppColors } from '../constants/AppColors.ts';
 
 export type { BirthResult } from './BirthDate.ts';
 
@@ -59,11 +60,11 @@ export function BirthDialog({
       role="dialog"
       aria-label="生日"
       style={{
-        background: '#fff',
+        background: argb(AppColors.white),
         borderTopLeftRadius: su(16),
         borderTopRightRadius: su(16),
         padding: `${su(16)} ${su(16)} ${su(24)}`,
-        color: '#000',
+        color: argb(AppColors.black),
       }}
     >
       <div style={{ position: 'relative', display: 'flex', justifyContent: 'center' }}>
@@ -91,7 +92,7 @@ export function BirthDialog({
       <div
         data-testid="birth-summary"
         style={{
-          border: `1px solid ${argb(0xffe5e5e5)}`,
+          border: `1px solid ${argb(AppColors.divider)}`,
           borderRadius: su(8),
           padding: `${su(10)} ${su(12)}`,
           textAlign: 'center',

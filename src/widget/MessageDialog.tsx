@@ -1,10 +1,12 @@
 import { AppStyle } from '../constants/AppStyle.ts';
 import { nav, type OverlayHandle } from '../framework/Navigator.ts';
 import { argb, su } from '../framework/style.ts';
+import { DialogCard } from './DialogCard.tsx';
+import { AppColors } from '../constants/AppColors.ts';
 
 export type MessageDialogResult = 'dialog_confirm' | 'dialog_cancel';
 
-const line = argb(0xffe5e5e5);
+const line = argb(AppColors.divider);
 
 /** The confirmation card: "取消" and "确定" close only their own dialog. */
 export function MessageDialog({
@@ -25,60 +27,59 @@ export function MessageDialog({
     ...AppStyle.textBlackBold14,
   } as const;
   return (
-    <div
-      role="dialog"
-      aria-label={title}
-      style={{
-        width: su(280),
-        background: '#fff',
-        borderRadius: su(10),
-        overflow: 'hidden',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      <div
-        style={{
-          padding: `${su(20)} ${su(16)} ${su(10)}`,
-          textAlign: 'center',
-          ...AppStyle.textBlackBold18,
-        }}
-      >
-        {title}
-      </div>
-      <div
-        style={{
-          padding: `0 ${su(16)} ${su(20)}`,
-          textAlign: 'center',
-          wordBreak: 'break-word',
-          ...AppStyle.textBlack16,
-        }}
-      >
-        {content}
-      </div>
-      <div style={{ height: 1, background: line }} />
-      <div style={{ display: 'flex' }}>
-        <button
-          type="button"
-          style={button}
-          onClick={() => {
-            nav.close(handle, 'dialog_cancel');
-          }}
-        >
-          取消
-        </button>
-        <div style={{ width: 1, background: line }} />
-        <button
-          type="button"
-          style={button}
-          onClick={() => {
-            nav.close(handle, 'dialog_confirm');
-          }}
-        >
-          确定
-        </button>
-      </div>
-    </div>
+    <DialogCard
+      label={title}
+      style={{ width: su(280), background: argb(AppColors.white), borderRadius: su(10) }}
+      body={
+        <>
+          <div
+            style={{
+              padding: `${su(20)} ${su(16)} ${su(10)}`,
+              textAlign: 'center',
+              ...AppStyle.textBlackBold18,
+            }}
+          >
+            {title}
+          </div>
+          <div
+            style={{
+              padding: `0 ${su(16)} ${su(20)}`,
+              textAlign: 'center',
+              wordBreak: 'break-word',
+              ...AppStyle.textBlack16,
+            }}
+          >
+            {content}
+          </div>
+        </>
+      }
+      actions={
+        <>
+          <div style={{ height: 1, background: line }} />
+          <div style={{ display: 'flex' }}>
+            <button
+              type="button"
+              style={button}
+              onClick={() => {
+                nav.close(handle, 'dialog_cancel');
+              }}
+            >
+              取消
+            </button>
+            <div style={{ width: 1, background: line }} />
+            <button
+              type="button"
+              style={button}
+              onClick={() => {
+                nav.close(handle, 'dialog_confirm');
+              }}
+            >
+              确定
+            </button>
+          </div>
+        </>
+      }
+    />
   );
 }
 

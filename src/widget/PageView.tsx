@@ -12,6 +12,7 @@ export function PageView({
   page,
   swipeable = true,
   onPageChanged,
+  animationMs = 0,
   testId,
 }: {
   pages: readonly ReactNode[];
@@ -19,6 +20,8 @@ export function PageView({
   page?: number;
   swipeable?: boolean;
   onPageChanged?: (index: number) => void;
+  /** How long a move of a non-swipeable pager slides, linearly; 0 jumps. */
+  animationMs?: number;
   testId?: string;
 }) {
   const clamp = (i: number) => Math.max(0, Math.min(pages.length - 1, i));
@@ -95,6 +98,8 @@ export function PageView({
             overflow: 'hidden',
             scrollSnapAlign: 'start',
             transform: swipeable ? undefined : `translateX(${-current * 100}%)`,
+            transition:
+              swipeable || animationMs <= 0 ? undefined : `transform ${animationMs}ms linear`,
           }}
         >
           {mounted(i) ? p : null}

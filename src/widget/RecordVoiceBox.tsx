@@ -2,6 +2,8 @@ import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'r
 import { argb, su } from '../framework/style.ts';
 import { CircleProgressIndicator } from './CircleProgressIndicator.tsx';
 import { RecordVoiceBoxController, type VoiceAudio } from './RecordVoiceBoxController.ts';
+import { AppColors } from '../constants/AppColors.ts';
+import { IconButton } from './IconButton.tsx';
 
 export interface RecordVoiceBoxProps {
   /** Design units; the control is the full design width. */
@@ -81,18 +83,12 @@ export function RecordVoiceBox(props: RecordVoiceBoxProps) {
       </div>
       <div style={{ position: 'relative', width: su(375), height: su(ringSize) }}>
         {recorded && (
-          <button
-            type="button"
-            aria-label="删除录音"
-            onClick={box.discard}
+          <IconButton
+            label="删除录音"
+            icon="assets/images/ic_register_info_voice_cancel.png"
+            onTap={box.discard}
             style={{ ...sideIcon, left: su(375 / 2 - ringSize / 2 - 40 - 36) }}
-          >
-            <img
-              src="assets/images/ic_register_info_voice_cancel.png"
-              alt=""
-              style={{ width: '100%', height: '100%' }}
-            />
-          </button>
+          />
         )}
         <button
           type="button"
@@ -117,8 +113,8 @@ export function RecordVoiceBox(props: RecordVoiceBoxProps) {
         >
           <CircleProgressIndicator
             progress={box.progress}
-            progressColor={0xffcfff2f}
-            trackColor={0xffd4d7d0}
+            progressColor={AppColors.lime}
+            trackColor={AppColors.voiceTrack}
             strokeWidth={4}
             size={ringSize}
           />
@@ -127,7 +123,7 @@ export function RecordVoiceBox(props: RecordVoiceBoxProps) {
               position: 'absolute',
               inset: su(8),
               borderRadius: '50%',
-              background: argb(0xffffffff),
+              background: argb(AppColors.white),
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
@@ -139,7 +135,7 @@ export function RecordVoiceBox(props: RecordVoiceBoxProps) {
                 width: su(12),
                 height: su(12),
                 borderRadius: '50%',
-                background: argb(0xffcfff2f),
+                background: argb(AppColors.lime),
               }}
             />
           </span>

@@ -1,6 +1,51 @@
-import { render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RefreshListView } from './RefreshListView.tsx';
+import { BaseListController, type PageCallbacks } from './BaseListController.ts';
+
+/** A list whose next page answers as the test says. */
+class ScriptedList extends BaseListController<number> {
+  outcome: 'success' | 'failure' | 'error' = 'success';
+  constructor() {
+    super();
+    this.fetchPage = (_url, _params, _transform, callbacks) => {
+      const c = callbacks as unknown as PageCallbacks<number>;
+      if (this.outcome === 'failure') c.onFailure();
+      else if (this.outcome === 'error') c.onError();
+      else c.onSuccess([this.page]);
+    };
+  }
+  protected loadData(): Promise<boolean> {
+    return this.loadPage('numbers', Number);
+  }
+}
+
+/** Stands in for the browser's observer: `show()` reports the footer in view. */
+function stubIntersectionObserver() {
+  const seen: (() => void)[] = [];
+  class Observer {
+    private readonly callback: (entries: { isIntersecting: boolean }[]) => void;
+    constructor(callback: (entries: { isIntersecting: boolean }[]) => void) {
+      this.callback = callback;
+    }
+    observe() {
+      seen.push(() => {
+        this.callback([{ isIntersecting: true }]);
+      });
+    }
+    disconnect() {}
+  }
+  vi.stubGlobal('IntersectionObserver', Observer);
+  return {
+    show: () => {
+      for (const s of seen) s();
+    },
+  };
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
 
 describe('RefreshListView', () => {
   it('a list without more pages shows "无更多数据" in its footer', () => {
@@ -19,5 +64,47 @@ describe('RefreshListView', () => {
       </RefreshListView>,
     );
     expect(screen.getByTestId('refresh-footer')).toHaveTextContent('上拉加载');
+  });
+
+  it.each([
+    ['a back-end failure', '加载失败', 'failure'],
+    ['a transport error', '加载失败', 'error'],
+    ['a page that arrives', '加载成功', 'success'],
+  ] as const)('the footer after %s on the next page says %s', async (_name, text, outcome) => {
+    const observer = stubIntersectionObserver();
+    const list = new ScriptedList();
+    list.outcome = outcome;
+    render(
+      <RefreshListView onLoadMore={() => list.onLoadMoreData()} hasMore>
+        <p>row</p>
+      </RefreshListView>,
+    );
+    await act(async () => {
+      observer.show();
+      await Promise.resolve();
+    });
+    expect(screen.getByTestId('refresh-footer')).toHaveTextContent(text);
+  });
+
+  it('a tap on a failed footer loads the page again', async () => {
+    const observer = stubIntersectionObserver();
+    const list = new ScriptedList();
+    list.outcome = 'error';
+    render(
+      <RefreshListView onLoadMore={() => list.onLoadMoreData()} hasMore>
+        <p>row</p>
+      </RefreshListView>,
+    );
+    await act(async () => {
+      observer.show();
+      await Promise.resolve();
+    });
+    list.outcome = 'success';
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('refresh-footer'));
+      await Promise.resolve();
+    });
+    expect(screen.getByTestId('refresh-footer')).toHaveTextContent('加载成功');
+    expect(list.list).toEqual([1]);
   });
 });

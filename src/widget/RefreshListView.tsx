@@ -8,8 +8,9 @@ import {
 } from 'react';
 import { RefreshTexts } from '../constants/RefreshTexts.ts';
 import { AppStyle } from '../constants/AppStyle.ts';
-import { su } from '../framework/style.ts';
+import { argb, su } from '../framework/style.ts';
 import { Spinner } from './Spinner.tsx';
+import { AppColors } from '../constants/AppColors.ts';
 
 type FooterState = 'idle' | 'canLoading' | 'loading' | 'loaded' | 'failed';
 
@@ -29,7 +30,8 @@ export function footerText(state: FooterState, hasMore: boolean): string {
 
 /**
  * A scrolling list with pull-to-refresh (a spinner on a white disc) and a load-more footer that
- * loads when it scrolls into view while `hasMore` is true.
+ * loads when it scrolls into view while `hasMore` is true. A load that throws or resolves false
+ * shows "加载失败", and a tap on the footer tries it again.
  */
 export function RefreshListView({
   children,
@@ -39,8 +41,8 @@ export function RefreshListView({
   testId,
 }: {
   children: ReactNode;
-  onRefresh?: () => Promise<void>;
-  onLoadMore?: () => Promise<void>;
+  onRefresh?: () => Promise<unknown>;
+  onLoadMore?: () => Promise<unknown>;
   hasMore?: boolean;
   testId?: string;
 }) {
@@ -54,11 +56,12 @@ export function RefreshListView({
   const [lastLoad, setLastLoad] = useState<Date | undefined>(undefined);
   const busy = useRef(false);
 
-  const run = async (task: () => Promise<void>, onEnd: (ok: boolean) => void) => {
+  const run = async (task: () => Promise<unknown>, onEnd: (ok: boolean) => void) => {
     busy.current = true;
-    let ok = true;
+    let ok: boolean;
     try {
-      await task();
+      // a loader reports a failed page by throwing or by resolving false
+      ok = (await task()) !== false;
     } catch (e) {
       ok = false;
       console.error(e);
@@ -150,7 +153,7 @@ export function RefreshListView({
               width: 40,
               height: 40,
               borderRadius: '50%',
-              background: '#fff',
+              background: argb(AppColors.white),
               boxShadow: '0 1px 4px rgba(0,0,0,0.3)',
               display: 'flex',
               alignItems: 'center',

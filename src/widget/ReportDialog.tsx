@@ -3,6 +3,7 @@ import { AppStyle } from '../constants/AppStyle.ts';
 import { nav, type OverlayHandle } from '../framework/Navigator.ts';
 import { argb, su } from '../framework/style.ts';
 import { showToast } from '../framework/Toast.ts';
+import { AppColors } from '../constants/AppColors.ts';
 
 /** The report labels, in display order. */
 export const reportLabels: readonly string[] = [
@@ -33,7 +34,7 @@ export function ReportDialog({ title, handle }: { title: string; handle: Overlay
       role="dialog"
       aria-label={title}
       style={{
-        background: '#fff',
+        background: argb(AppColors.white),
         borderTopLeftRadius: su(16),
         borderTopRightRadius: su(16),
         padding: `${su(16)} ${su(16)} ${su(30)}`,
@@ -65,7 +66,7 @@ export function ReportDialog({ title, handle }: { title: string; handle: Overlay
             transform: 'translateY(-50%)',
             padding: `${su(4)} ${su(14)}`,
             borderRadius: su(14),
-            background: argb(0xffcef060),
+            background: argb(AppColors.limeAccent),
             ...AppStyle.textBlack12,
           }}
         >
@@ -87,9 +88,9 @@ export function ReportDialog({ title, handle }: { title: string; handle: Overlay
               style={{
                 padding: `${su(6)} ${su(14)}`,
                 borderRadius: su(16),
-                background: chosen ? argb(0xfff4fbde) : '#fff',
-                border: `1px solid ${argb(chosen ? 0xffcef060 : 0xffededed)}`,
-                ...AppStyle.text(0xff333333, su(13)),
+                background: chosen ? argb(AppColors.limeChosen) : argb(AppColors.white),
+                border: `1px solid ${argb(chosen ? AppColors.limeAccent : AppColors.grayEd)}`,
+                ...AppStyle.text(AppColors.gray33, su(13)),
               }}
             >
               {label}

@@ -5,7 +5,7 @@ import { DioUtils } from '../utils/DioUtils.ts';
 import { BaseListController, type MultiStatusType } from './BaseListController.ts';
 
 class Names extends BaseListController<string> {
-  protected loadData(): Promise<void> {
+  protected loadData(): Promise<boolean> {
     return this.loadPage('friend/list', (json) => String((json as { name: unknown }).name), {
       type: 3,
     });

@@ -4,6 +4,8 @@ import { settings } from '../../config/settings.ts';
 import { useRouteArgs } from '../../framework/RouteContext.ts';
 import type { RouteArgs } from '../../framework/RouteArgs.ts';
 import { PageView } from '../../widget/PageView.tsx';
+import { AppColors } from '../../constants/AppColors.ts';
+import { argb } from '../../framework/style.ts';
 
 /** A picture's address: absolute ones as they are, relative ones under the media base. */
 export function largeImageUrl(entry: string, mediaBase = settings.mediaBase): string {
@@ -26,7 +28,10 @@ export function LargeImagePage() {
   const args = useRouteArgs(AppRoute.largeImagePage) ?? {};
   const [{ list, index }] = useState(() => readLargeImageArgs(args));
   return (
-    <div style={{ flex: 1, display: 'flex', background: '#000' }} data-testid="large-image-page">
+    <div
+      style={{ flex: 1, display: 'flex', background: argb(AppColors.black) }}
+      data-testid="large-image-page"
+    >
       <PageView
         initialPage={index}
         pages={list.map((entry, i) => (

@@ -1,4 +1,5 @@
 import { argb, su } from '../../framework/style.ts';
+import { AppColors } from '../../constants/AppColors.ts';
 
 export interface PermissionMessageDialogProps {
   title: string;
@@ -20,15 +21,17 @@ export function PermissionMessageDialog({ title, content }: PermissionMessageDia
         right: su(12),
         padding: su(14),
         borderRadius: su(10),
-        background: argb(0xffffffff),
+        background: argb(AppColors.white),
         boxShadow: '0 2px 12px rgba(0, 0, 0, 0.15)',
       }}
     >
-      <div style={{ color: argb(0xff1a1a1a), fontSize: su(16), fontWeight: 700 }}>{title}</div>
+      <div style={{ color: argb(AppColors.gray1a), fontSize: su(16), fontWeight: 700 }}>
+        {title}
+      </div>
       <div
         style={{
           marginTop: su(6),
-          color: argb(0xff666666),
+          color: argb(AppColors.gray66),
           fontSize: su(13),
           lineHeight: 1.5,
         }}

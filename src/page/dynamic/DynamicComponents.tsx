@@ -1,8 +1,9 @@
 import { useEffect, useReducer } from 'react';
 import { AppStyle } from '../../constants/AppStyle.ts';
-import { su } from '../../framework/style.ts';
+import { argb, su } from '../../framework/style.ts';
 import { bus } from '../../utils/EventBus.ts';
 import { MMKVUtils } from '../../utils/MMKVUtils.ts';
+import { AppColors } from '../../constants/AppColors.ts';
 
 /** The feed tab: its notice badges follow the stored counters. */
 export function DynamicComponents() {
@@ -21,7 +22,11 @@ export function DynamicComponents() {
       {count > 0 ? (
         <span
           data-testid={testId}
-          style={{ background: '#FE6063', borderRadius: su(8), padding: `0 ${su(6)}` }}
+          style={{
+            background: argb(AppColors.badgeRed),
+            borderRadius: su(8),
+            padding: `0 ${su(6)}`,
+          }}
         >
           {count}
         </span>

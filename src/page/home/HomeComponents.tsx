@@ -6,6 +6,7 @@ import { su } from '../../framework/style.ts';
 import { motionPort } from '../../platform/motion/motionService.ts';
 import { LottieView } from '../../widget/LottieView.tsx';
 import { HomeController } from './HomeController.ts';
+import { IconButton } from '../../widget/IconButton.tsx';
 
 /**
  * Registers the tab's controller for as long as the view lives. It is made in an effect so that a
@@ -52,11 +53,7 @@ function Tile({
     width: su(width),
     height: su(height),
   };
-  return (
-    <button type="button" aria-label={label} onClick={onTap} style={style}>
-      <img src={picture} alt="" style={{ width: '100%', height: '100%', display: 'block' }} />
-    </button>
-  );
+  return <IconButton label={label} icon={picture} onTap={onTap} style={style} />;
 }
 
 /** The home tab: four tiles that lead to the matching features. */

@@ -1,5 +1,7 @@
 import { AppStyle } from '../../constants/AppStyle.ts';
 import { argb, su } from '../../framework/style.ts';
+import { UserText } from '../../widget/UserText.tsx';
+import { AppColors } from '../../constants/AppColors.ts';
 
 /** One label in a rounded chip; a label wider than its row ends with an ellipsis. */
 export function LabelItem({ label }: { label: string }) {
@@ -17,12 +19,11 @@ export function LabelItem({ label }: { label: string }) {
         unicodeBidi: 'isolate',
         padding: `0 ${su(10)}`,
         borderRadius: su(12.5),
-        background: argb(0xffefeaff),
-        whiteSpace: 'nowrap',
-        ...AppStyle.text(0xff6b5cff, su(12)),
+        background: argb(AppColors.labelChip),
+        ...AppStyle.text(AppColors.labelText, su(12)),
       }}
     >
-      {label}
+      <UserText text={label} oneLine />
     </span>
   );
 }

@@ -7,7 +7,7 @@ import { LocationBean } from '../../bean/LocationBean.ts';
 import { DioUtils } from '../../utils/DioUtils.ts';
 import { HomeApi } from '../../api/home.ts';
 import { TimeUtils } from '../../utils/TimeUtils.ts';
-import { TextEditingController } from './TextEditingController.ts';
+import { TextEditingController } from '../../widget/TextEditingController.ts';
 
 /** The time of an entry: its "create_time" cut to a whole number, formatted ("" without one). */
 export function entryTime(entry: LocationBean): string {

@@ -3,10 +3,12 @@ import { useController, useUpdate } from '../../framework/hooks.ts';
 import { argb, su } from '../../framework/style.ts';
 import type { LocationBean } from '../../bean/LocationBean.ts';
 import { LocationSearchController, entryTime } from './LocationSearchController.ts';
-import { hideKeyboardOnOutsideTap } from './keyboard.ts';
+import { BackButton } from '../../widget/BackButton.tsx';
+import { hideKeyboardOnOutsideTap } from '../../widget/hideKeyboardOnOutsideTap.ts';
+import { AppColors } from '../../constants/AppColors.ts';
 
-const bold14 = AppStyle.textBold(0xff000000, su(14));
-const bold12 = AppStyle.textBold(0xff000000, su(12));
+const bold14 = AppStyle.textBold(AppColors.black, su(14));
+const bold12 = AppStyle.textBold(AppColors.black, su(12));
 
 function Row({
   first,
@@ -28,9 +30,9 @@ function Row({
         display: 'block',
         width: '100%',
         height: su(61),
-        background: '#fff',
+        background: argb(AppColors.white),
         textAlign: 'left',
-        borderBottom: `1px solid ${argb(0xfff6f6f6)}`,
+        borderBottom: `1px solid ${argb(AppColors.rowLine)}`,
         borderRadius: last ? `0 0 ${su(10)} ${su(10)}` : 0,
       }}
     >
@@ -44,7 +46,7 @@ function Row({
           position: 'absolute',
           left: su(35),
           top: su(11),
-          ...AppStyle.text(0xff000000, su(14)),
+          ...AppStyle.text(AppColors.black, su(14)),
         }}
       >
         {first}
@@ -54,7 +56,7 @@ function Row({
           position: 'absolute',
           left: su(35),
           top: su(33),
-          ...AppStyle.text(0xff999999, su(12)),
+          ...AppStyle.text(AppColors.gray99, su(12)),
         }}
       >
         {second}
@@ -81,7 +83,7 @@ function History({
             marginTop: su(15),
             height: su(58),
             borderRadius: su(10),
-            background: '#fff',
+            background: argb(AppColors.white),
             padding: `0 ${su(12)} 0 ${su(16)}`,
             display: 'flex',
             alignItems: 'center',
@@ -108,7 +110,7 @@ function History({
               width: su(80),
               height: su(29),
               borderRadius: su(8),
-              background: `linear-gradient(to right, ${argb(0xffbdfe35)}, ${argb(0xffdcfe95)})`,
+              background: `linear-gradient(to right, ${argb(AppColors.limeGradientStart)}, ${argb(AppColors.limeGradientEnd)})`,
               ...bold14,
             }}
           >
@@ -121,7 +123,7 @@ function History({
         style={{
           marginTop: su(15),
           height: su(37),
-          background: argb(0xfff7f8fa),
+          background: argb(AppColors.panelLight),
           borderRadius: empty ? su(10) : `${su(10)} ${su(10)} 0 0`,
           display: 'flex',
           alignItems: 'center',
@@ -170,7 +172,7 @@ function Results({
       style={{
         margin: `${su(15)} ${su(10)} 0`,
         borderRadius: su(10),
-        background: '#fff',
+        background: argb(AppColors.white),
         overflowY: 'scroll',
         flex: 1,
       }}
@@ -210,10 +212,15 @@ export function LocationSearchPage() {
   };
   return (
     <div
-      style={{ flex: 1, display: 'flex', flexDirection: 'column', background: argb(0xffeff0f3) }}
+      style={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        background: argb(AppColors.pageGrey),
+      }}
       onPointerDown={hideKeyboardOnOutsideTap}
     >
-      <header style={{ background: '#fff', paddingTop: 'env(safe-area-inset-top)' }}>
+      <header style={{ background: argb(AppColors.white), paddingTop: 'env(safe-area-inset-top)' }}>
         <div
           style={{
             position: 'relative',
@@ -223,26 +230,16 @@ export function LocationSearchPage() {
             justifyContent: 'center',
           }}
         >
-          <button
-            type="button"
-            aria-label="返回上一页"
-            onClick={() => {
+          <BackButton
+            label="返回上一页"
+            colour={AppColors.black}
+            iconSize={20}
+            style={{ position: 'absolute', left: su(6) }}
+            onTap={() => {
               close();
             }}
-            style={{ position: 'absolute', left: su(6), width: su(44), height: su(44) }}
-          >
-            <svg width={su(20)} height={su(20)} viewBox="0 0 24 24" aria-hidden="true">
-              <path
-                d="M15 4 L7 12 L15 20"
-                fill="none"
-                stroke="#000"
-                strokeWidth="2.4"
-                strokeLinecap="round"
-                strokeLinejoin="round"
-              />
-            </svg>
-          </button>
-          <h1 style={{ margin: 0, ...AppStyle.textBold(0xff000000, su(17)) }}>搜索</h1>
+          />
+          <h1 style={{ margin: 0, ...AppStyle.textBold(AppColors.black, su(17)) }}>搜索</h1>
         </div>
         <div style={{ height: su(60), padding: `${su(10)} ${su(16)}` }}>
           <form
@@ -254,7 +251,7 @@ export function LocationSearchPage() {
             style={{
               height: su(40),
               borderRadius: su(40),
-              background: argb(0xfff6f7f9),
+              background: argb(AppColors.pageLight),
               paddingLeft: su(26),
               display: 'flex',
               alignItems: 'center',
@@ -277,7 +274,7 @@ export function LocationSearchPage() {
               style={{
                 flex: 1,
                 padding: `0 ${su(8)}`,
-                ...AppStyle.text(0xff000000, su(14)),
+                ...AppStyle.text(AppColors.black, su(14)),
               }}
             />
           </form>

@@ -6,6 +6,7 @@ import { useUpdate } from '../../framework/hooks.ts';
 import { nav } from '../../framework/Navigator.ts';
 import { argb, su } from '../../framework/style.ts';
 import type { MainController } from './MainController.ts';
+import { AppColors } from '../../constants/AppColors.ts';
 
 /** The unread badge's text: the count up to 99, "99+" from 100; none for 0. */
 export function unreadBadgeText(count: number): string | undefined {
@@ -111,7 +112,7 @@ function MessageButton({ controller }: { controller: MainController }) {
             height: su(20),
             padding: `0 ${su(5)}`,
             borderRadius: su(10),
-            background: argb(0xfffe6063),
+            background: argb(AppColors.badgeRed),
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
@@ -172,8 +173,8 @@ function MineButton({ controller }: { controller: MainController }) {
     objectFit: 'cover',
     borderStyle: selected ? 'solid' : 'none',
     borderWidth: su(2),
-    borderColor: '#fff',
-    background: argb(0xff3a3a4a),
+    borderColor: argb(AppColors.white),
+    background: argb(AppColors.avatarPlaceholder),
   } as const;
   return (
     <TabButton controller={controller} index={3} label="我的" style={{ right: 0 }}>

@@ -7,7 +7,7 @@ import { AudioUtils } from '../../utils/AudioUtils.ts';
 import { DioUtils } from '../../utils/DioUtils.ts';
 import { HomeApi } from '../../api/home.ts';
 import { openRecordVoiceDialog } from './RecordVoiceDialog.tsx';
-import { TextEditingController } from './TextEditingController.ts';
+import { TextEditingController } from '../../widget/TextEditingController.ts';
 
 export type MatchUpdateId = 'message' | 'chat_type' | 'type' | 'submit' | 'voice_coin';
 

@@ -3,7 +3,8 @@ import { useController, useUpdate } from '../../framework/hooks.ts';
 import { argb, su } from '../../framework/style.ts';
 import { MatchController } from './MatchController.ts';
 import { VoiceNoteCard } from './VoiceNoteCard.tsx';
-import { hideKeyboardOnOutsideTap } from './keyboard.ts';
+import { hideKeyboardOnOutsideTap } from '../../widget/hideKeyboardOnOutsideTap.ts';
+import { AppColors } from '../../constants/AppColors.ts';
 
 const cards = [
   {
@@ -46,17 +47,17 @@ function TypeCards({ controller }: { controller: MatchController }) {
               display: 'flex',
               flexDirection: 'column',
               background: chosen
-                ? `linear-gradient(to bottom, ${argb(0xfff7fe5d)}, ${argb(0xffcff161)})`
-                : '#fff',
+                ? `linear-gradient(to bottom, ${argb(AppColors.limeLight)}, ${argb(AppColors.limeSoft)})`
+                : argb(AppColors.white),
             }}
           >
-            <span style={AppStyle.textBold(chosen ? 0xff000000 : 0xff999999, su(16))}>
+            <span style={AppStyle.textBold(chosen ? AppColors.black : AppColors.gray99, su(16))}>
               {card.title}
             </span>
             <span
               style={{
                 marginTop: su(4),
-                ...AppStyle.text(chosen ? 0xff000000 : 0xff999999, su(11)),
+                ...AppStyle.text(chosen ? AppColors.black : AppColors.gray99, su(11)),
               }}
             >
               {card.subtitle}
@@ -105,8 +106,8 @@ function ChatTypes({ controller }: { controller: MatchController }) {
                   height: su(30),
                   minWidth: su(60),
                   borderRadius: su(15),
-                  background: '#fff',
-                  border: `1px solid ${argb(index === controller.selectedChatType ? 0xffcef060 : 0xffe2e8d6)}`,
+                  background: argb(AppColors.white),
+                  border: `1px solid ${argb(index === controller.selectedChatType ? AppColors.limeAccent : AppColors.limeBorder)}`,
                   opacity: controller.hasVoice && index !== controller.selectedChatType ? 0.5 : 1,
                 }}
               />
@@ -131,12 +132,12 @@ function SubmitButton({ controller }: { controller: MatchController }) {
         width: '100%',
         height: su(52),
         borderRadius: su(26),
-        background: '#000',
+        background: argb(AppColors.black),
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
-        ...AppStyle.textBold(0xffffffff, su(16)),
+        ...AppStyle.textBold(AppColors.white, su(16)),
       }}
     >
       {controller.type === 0 ? '发起邀请' : '发起开聊'}
@@ -147,7 +148,7 @@ function SubmitButton({ controller }: { controller: MatchController }) {
 
 function VoiceCoin({ controller }: { controller: MatchController }) {
   useUpdate(controller, ['voice_coin']);
-  return <span style={AppStyle.text(0xffcccccc, su(10))}>N币/次</span>;
+  return <span style={AppStyle.text(AppColors.grayCc, su(10))}>N币/次</span>;
 }
 
 /** The match page: a text or voice match with a short note. */
@@ -155,7 +156,12 @@ export function MatchPage() {
   const controller = useController(MatchController);
   return (
     <div
-      style={{ flex: 1, display: 'flex', flexDirection: 'column', background: argb(0xfff6f7f9) }}
+      style={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        background: argb(AppColors.pageLight),
+      }}
       onPointerDown={hideKeyboardOnOutsideTap}
     >
       <header

@@ -1,11 +1,11 @@
 import { AppStyle } from '../../constants/AppStyle.ts';
-import { settings } from '../../config/settings.ts';
 import { useBackHandler, useController, useUpdate } from '../../framework/hooks.ts';
 import { argb, su } from '../../framework/style.ts';
 import { AppCache } from '../../utils/AppCache.ts';
-import { BackArrow } from './BackArrow.tsx';
-import { EMPTY_PICTURE } from './emptyPicture.ts';
+import { BackButton } from '../../widget/BackButton.tsx';
 import { MatchWaitController } from './MatchWaitController.ts';
+import { AppColors } from '../../constants/AppColors.ts';
+import { Avatar } from '../../widget/Avatar.tsx';
 
 function Price({ controller }: { controller: MatchWaitController }) {
   useUpdate(controller, ['cost']);
@@ -16,15 +16,15 @@ function Price({ controller }: { controller: MatchWaitController }) {
         alignItems: 'center',
         padding: `${su(2)} ${su(8)}`,
         borderRadius: su(10),
-        background: argb(0xfffff4d6),
+        background: argb(AppColors.coinPanel),
       }}
       data-testid="speed-price"
     >
       <img src="assets/images/ic_coin.png" alt="" style={{ width: su(14), height: su(14) }} />
-      <span style={{ marginLeft: su(4), ...AppStyle.textBold(0xffff8a00, su(14)) }}>
+      <span style={{ marginLeft: su(4), ...AppStyle.textBold(AppColors.orange, su(14)) }}>
         {controller.costGold}
       </span>
-      <span style={AppStyle.text(0xffff8a00, su(10))}> Time币/次</span>
+      <span style={AppStyle.text(AppColors.orange, su(10))}> Time币/次</span>
     </span>
   );
 }
@@ -41,8 +41,8 @@ function SpeedButton({ controller }: { controller: MatchWaitController }) {
         width: su(84),
         height: su(32),
         borderRadius: su(16),
-        background: `linear-gradient(to right, ${argb(0xffbdfe35)}, ${argb(0xffdcfe95)})`,
-        ...AppStyle.textBold(0xff000000, su(13)),
+        background: `linear-gradient(to right, ${argb(AppColors.limeGradientStart)}, ${argb(AppColors.limeGradientEnd)})`,
+        ...AppStyle.textBold(AppColors.black, su(13)),
       }}
     >
       {controller.speedCardUsed ? '已使用' : '一键加速'}
@@ -65,7 +65,7 @@ export function MatchWaitPage() {
         position: 'relative',
         display: 'flex',
         flexDirection: 'column',
-        background: argb(0xffeff0f3),
+        background: argb(AppColors.pageGrey),
       }}
     >
       <div style={{ position: 'relative' }}>
@@ -86,25 +86,18 @@ export function MatchWaitPage() {
             alt=""
             style={{ width: '100%', height: '100%' }}
           />
-          <img
-            // without a cached avatar the head stays empty rather than asking for the media root
-            src={portrait ? `${settings.mediaBase}${portrait}` : EMPTY_PICTURE}
-            alt=""
-            style={{
-              position: 'absolute',
-              left: su(15),
-              top: su(11),
-              width: su(60),
-              height: su(60),
-              borderRadius: '50%',
-              objectFit: 'cover',
-            }}
+          <Avatar
+            path={portrait}
+            size={60}
+            style={{ position: 'absolute', left: su(15), top: su(11) }}
           />
         </div>
         <div style={{ position: 'absolute', left: 0, right: 0, top: 'env(safe-area-inset-top)' }}>
-          <BackArrow
-            color="#000"
-            onClick={() => {
+          <BackButton
+            label="返回上一页"
+            colour={AppColors.black}
+            style={{ position: 'absolute', left: su(6), top: 0 }}
+            onTap={() => {
               void controller.showCancelMatchDialog();
             }}
           />
@@ -113,17 +106,17 @@ export function MatchWaitPage() {
       <section
         style={{
           marginTop: 'auto',
-          background: '#fff',
+          background: argb(AppColors.white),
           borderRadius: `${su(20)} ${su(20)} 0 0`,
           padding: `${su(24)} ${su(20)} calc(${su(32)} + env(safe-area-inset-bottom))`,
         }}
       >
         <div style={{ display: 'flex', justifyContent: 'space-between' }}>
-          <div style={{ whiteSpace: 'pre-line', ...AppStyle.textBold(0xff000000, su(20)) }}>
+          <div style={{ whiteSpace: 'pre-line', ...AppStyle.textBold(AppColors.black, su(20)) }}>
             {'正在等待\n志同道合的朋友加入'}
           </div>
-          <div style={AppStyle.text(0xff666666, su(12))}>
-            当前通道：<span style={{ color: argb(0xffff4063) }}>拥挤</span>
+          <div style={AppStyle.text(AppColors.gray66, su(12))}>
+            当前通道：<span style={{ color: argb(AppColors.priceRed) }}>拥挤</span>
           </div>
         </div>
         <div
@@ -133,7 +126,7 @@ export function MatchWaitPage() {
             alignItems: 'center',
             padding: su(12),
             borderRadius: su(12),
-            background: argb(0xfff7f8fa),
+            background: argb(AppColors.panelLight),
           }}
         >
           <img
@@ -142,8 +135,10 @@ export function MatchWaitPage() {
             style={{ width: su(44), height: su(44) }}
           />
           <div style={{ flex: 1, marginLeft: su(10) }}>
-            <div style={AppStyle.textBold(0xff000000, su(15))}>匹配加速卡</div>
-            <div style={{ margin: `${su(2)} 0 ${su(4)}`, ...AppStyle.text(0xff999999, su(12)) }}>
+            <div style={AppStyle.textBold(AppColors.black, su(15))}>匹配加速卡</div>
+            <div
+              style={{ margin: `${su(2)} 0 ${su(4)}`, ...AppStyle.text(AppColors.gray99, su(12)) }}
+            >
               快人一步 顺畅无比
             </div>
             <Price controller={controller} />

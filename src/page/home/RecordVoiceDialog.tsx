@@ -1,6 +1,7 @@
 import { nav, type OverlayHandle } from '../../framework/Navigator.ts';
-import { su } from '../../framework/style.ts';
+import { argb, su } from '../../framework/style.ts';
 import { RecordVoiceBox } from '../../widget/RecordVoiceBox.tsx';
+import { AppColors } from '../../constants/AppColors.ts';
 
 /** What the record sheet hands back: the note's whole seconds and its local path. */
 export interface RecordedVoice {
@@ -12,14 +13,14 @@ export interface RecordedVoice {
 export function RecordVoiceDialog({ handle }: { handle: OverlayHandle<RecordedVoice> }) {
   return (
     <div
-      style={{ background: '#fff', height: su(300), width: '100%' }}
+      style={{ background: argb(AppColors.white), height: su(300), width: '100%' }}
       data-testid="record-voice-dialog"
     >
       <RecordVoiceBox
         height={300}
         minSeconds={1}
-        secondsColor={0xff000000}
-        hintColor={0xff999999}
+        secondsColor={AppColors.black}
+        hintColor={AppColors.gray99}
         onSubmit={(seconds: number, path: string) => {
           nav.close(handle, { time: seconds, path });
         }}

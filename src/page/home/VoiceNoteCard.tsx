@@ -3,6 +3,7 @@ import { useUpdate } from '../../framework/hooks.ts';
 import { argb, su } from '../../framework/style.ts';
 import { LottieView } from '../../widget/LottieView.tsx';
 import type { MatchController } from './MatchController.ts';
+import { AppColors } from '../../constants/AppColors.ts';
 
 /**
  * The message card shared by the wish bottle and the match page: a text field, the attached voice
@@ -29,7 +30,7 @@ export function VoiceNoteCard({
   const fieldStyle = {
     width: '100%',
     resize: 'none' as const,
-    ...AppStyle.text(light ? 0xff000000 : 0xffffffff, su(15)),
+    ...AppStyle.text(light ? AppColors.black : AppColors.white, su(15)),
     lineHeight: 1.5,
   };
   const fieldProps = {
@@ -47,7 +48,7 @@ export function VoiceNoteCard({
     <div
       style={{
         borderRadius: su(16),
-        background: light ? '#fff' : argb(0xff1c1c2a),
+        background: light ? argb(AppColors.white) : argb(AppColors.voiceNoteDark),
         padding: su(16),
         display: 'flex',
         flexDirection: 'column',
@@ -81,7 +82,7 @@ export function VoiceNoteCard({
                 height: su(32),
                 padding: `0 ${su(12)}`,
                 borderRadius: su(16),
-                background: argb(0xffcff161),
+                background: argb(AppColors.limeSoft),
               }}
             >
               <img
@@ -94,7 +95,7 @@ export function VoiceNoteCard({
                 playing={controller.isPlaying}
                 style={{ width: su(48), height: su(20), margin: `0 ${su(6)}` }}
               />
-              <span style={AppStyle.textBold(0xff000000, su(13))}>
+              <span style={AppStyle.textBold(AppColors.black, su(13))}>
                 {`${controller.voiceSeconds}s`}
               </span>
             </button>
@@ -135,7 +136,7 @@ export function VoiceNoteCard({
           />
         </button>
       </div>
-      <div style={{ marginTop: su(8), ...AppStyle.text(0xff999999, su(12)) }}>{label}</div>
+      <div style={{ marginTop: su(8), ...AppStyle.text(AppColors.gray99, su(12)) }}>{label}</div>
     </div>
   );
 }

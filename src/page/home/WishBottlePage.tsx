@@ -1,17 +1,23 @@
 import { AppStyle } from '../../constants/AppStyle.ts';
 import { useController } from '../../framework/hooks.ts';
 import { argb, su } from '../../framework/style.ts';
-import { BackArrow } from './BackArrow.tsx';
+import { BackButton } from '../../widget/BackButton.tsx';
 import { MatchController } from './MatchController.ts';
 import { VoiceNoteCard } from './VoiceNoteCard.tsx';
-import { hideKeyboardOnOutsideTap } from './keyboard.ts';
+import { hideKeyboardOnOutsideTap } from '../../widget/hideKeyboardOnOutsideTap.ts';
+import { AppColors } from '../../constants/AppColors.ts';
 
 /** The wish bottle: one text or one voice note, posted as a wish. */
 export function WishBottlePage() {
   const controller = useController(MatchController);
   return (
     <div
-      style={{ flex: 1, display: 'flex', flexDirection: 'column', background: argb(0xff070707) }}
+      style={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        background: argb(AppColors.background),
+      }}
       onPointerDown={hideKeyboardOnOutsideTap}
     >
       <header
@@ -24,8 +30,10 @@ export function WishBottlePage() {
           justifyContent: 'center',
         }}
       >
-        <BackArrow
-          onClick={() => {
+        <BackButton
+          label="返回上一页"
+          style={{ position: 'absolute', left: su(6), top: 0 }}
+          onTap={() => {
             controller.leave();
           }}
         />
@@ -49,8 +57,8 @@ export function WishBottlePage() {
             width: '100%',
             height: su(48),
             borderRadius: su(24),
-            background: `linear-gradient(to right, ${argb(0xffbdfe35)}, ${argb(0xffdcfe95)})`,
-            ...AppStyle.textBold(0xff000000, su(16)),
+            background: `linear-gradient(to right, ${argb(AppColors.limeGradientStart)}, ${argb(AppColors.limeGradientEnd)})`,
+            ...AppStyle.textBold(AppColors.black, su(16)),
           }}
         >
           许下愿望

@@ -1,12 +1,12 @@
 import { AppStyle } from '../../constants/AppStyle.ts';
 import { useBackHandler, useController, useUpdate } from '../../framework/hooks.ts';
 import { argb, su } from '../../framework/style.ts';
-import { settings } from '../../config/settings.ts';
 import { AppCache } from '../../utils/AppCache.ts';
 import { LottieView } from '../../widget/LottieView.tsx';
-import { BackArrow } from './BackArrow.tsx';
-import { EMPTY_PICTURE } from './emptyPicture.ts';
+import { BackButton } from '../../widget/BackButton.tsx';
 import { MatchWaitController } from './MatchWaitController.ts';
+import { AppColors } from '../../constants/AppColors.ts';
+import { Avatar } from '../../widget/Avatar.tsx';
 
 function Title({ controller }: { controller: MatchWaitController }) {
   useUpdate(controller, ['title']);
@@ -24,7 +24,7 @@ function ShakeHint({ controller }: { controller: MatchWaitController }) {
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <img src="assets/images/ic_shake.png" alt="" style={{ width: su(160), height: su(160) }} />
       <div style={{ marginTop: su(24), ...AppStyle.textWhiteBold20 }}>摇摇手机</div>
-      <div style={{ marginTop: su(10), ...AppStyle.text(0xff999999, su(13)) }}>
+      <div style={{ marginTop: su(10), ...AppStyle.text(AppColors.gray99, su(13)) }}>
         连线这个世界上同样也在摇手机的朋友
       </div>
     </div>
@@ -45,21 +45,16 @@ function Matching({ controller }: { controller: MatchWaitController }) {
           path="assets/lottie/lottie_radar.json"
           style={{ position: 'absolute', inset: 0 }}
         />
-        <img
-          // without a cached avatar the rim stays empty rather than asking for the media root
-          src={portrait ? `${settings.mediaBase}${portrait}` : EMPTY_PICTURE}
-          alt=""
+        <Avatar
+          path={portrait}
+          size={72}
           style={{
             position: 'absolute',
             left: '50%',
             top: '50%',
-            width: su(72),
-            height: su(72),
             transform: 'translate(-50%, -50%)',
-            borderRadius: '50%',
             border: `${su(3)} solid #fff`,
-            objectFit: 'cover',
-            background: argb(0xff2a2a3a),
+            background: argb(AppColors.avatarPlaceholderDark),
           }}
         />
       </div>
@@ -80,8 +75,8 @@ function BottomButton({ controller }: { controller: MatchWaitController }) {
         width: su(200),
         height: su(48),
         borderRadius: su(24),
-        background: '#fff',
-        ...AppStyle.textBold(0xff000000, su(16)),
+        background: argb(AppColors.white),
+        ...AppStyle.textBold(AppColors.black, su(16)),
       }}
     >
       {controller.status === 0 ? '返回' : '取消'}
@@ -103,7 +98,7 @@ export function WishBottleWaitPage() {
         position: 'relative',
         display: 'flex',
         flexDirection: 'column',
-        background: argb(0xff0b0b1e),
+        background: argb(AppColors.night),
       }}
     >
       <img
@@ -121,8 +116,10 @@ export function WishBottleWaitPage() {
           justifyContent: 'center',
         }}
       >
-        <BackArrow
-          onClick={() => {
+        <BackButton
+          label="返回上一页"
+          style={{ position: 'absolute', left: su(6), top: 0 }}
+          onTap={() => {
             controller.leave();
           }}
         />

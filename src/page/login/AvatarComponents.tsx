@@ -4,8 +4,10 @@ import { argb, su } from '../../framework/style.ts';
 import { LocalPicture } from './LocalPicture.tsx';
 import { Repaint } from './Repaint.tsx';
 import { BlackButton, Heading, Step, type StepProps } from './RegisterInfoWidgets.tsx';
+import { AppColors } from '../../constants/AppColors.ts';
+import { IconButton } from '../../widget/IconButton.tsx';
 
-const ring = 0xffbefe3a;
+const ring = AppColors.avatarChosen;
 
 function AvatarCircle({
   chosen,
@@ -31,7 +33,7 @@ function AvatarCircle({
           width: su(90),
           height: su(90),
           borderRadius: '50%',
-          background: '#fff',
+          background: argb(AppColors.white),
           border: `${su(3)} solid ${argb(ring)}`,
           boxSizing: 'border-box',
           display: 'flex',
@@ -43,18 +45,13 @@ function AvatarCircle({
         {children}
       </button>
       {chosen ? (
-        <button
-          type="button"
-          aria-label="重新选择头像"
-          onClick={onBadge}
-          style={{ position: 'absolute', right: 0, bottom: 0, display: 'flex' }}
-        >
-          <img
-            src="assets/images/ic_small_select_avatar.png"
-            alt=""
-            style={{ width: su(24), height: su(24) }}
-          />
-        </button>
+        <IconButton
+          label="重新选择头像"
+          icon="assets/images/ic_small_select_avatar.png"
+          onTap={onBadge}
+          iconStyle={{ width: su(24), height: su(24) }}
+          style={{ position: 'absolute', right: 0, bottom: 0 }}
+        />
       ) : null}
     </div>
   );

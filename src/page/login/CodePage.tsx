@@ -5,9 +5,10 @@ import { useRouteArgs } from '../../framework/RouteContext.ts';
 import { useController, useUpdate } from '../../framework/hooks.ts';
 import { argb, su } from '../../framework/style.ts';
 import { LoginController, countdownIdle } from './LoginController.ts';
-import { blurOnOutsideTap } from './NicknameInput.tsx';
+import { hideKeyboardOnOutsideTap } from '../../widget/hideKeyboardOnOutsideTap.ts';
 import { BackButton } from '../../widget/BackButton.tsx';
-import { CapsuleButton } from './LoginWidgets.tsx';
+import { CapsuleButton } from '../../widget/CapsuleButton.tsx';
+import { AppColors } from '../../constants/AppColors.ts';
 
 /** The text form of a route argument; the empty text when it is missing. */
 function ResendLabel({ controller }: { controller: LoginController }) {
@@ -23,7 +24,7 @@ function ResendLabel({ controller }: { controller: LoginController }) {
       style={{
         flex: 'none',
         padding: `0 ${su(4)}`,
-        ...(idle ? AppStyle.textWhite14 : AppStyle.text(0xffcccccc, su(14))),
+        ...(idle ? AppStyle.textWhite14 : AppStyle.text(AppColors.grayCc, su(14))),
       }}
     >
       {idle ? '重新发送' : `${controller.countdown}s`}
@@ -55,7 +56,7 @@ export function CodePage() {
   return (
     <div
       style={{ flex: 1, position: 'relative', display: 'flex', flexDirection: 'column' }}
-      onPointerDown={blurOnOutsideTap}
+      onPointerDown={hideKeyboardOnOutsideTap}
     >
       <img
         src="assets/images/ic_code_header.png"
@@ -71,7 +72,7 @@ export function CodePage() {
       </div>
       <div style={{ position: 'relative', padding: `${su(80)} ${su(34)} 0` }}>
         <h1 style={{ margin: 0, ...AppStyle.textWhiteBold24 }}>验证码已发送</h1>
-        <p style={{ margin: `${su(10)} 0 ${su(36)}`, ...AppStyle.text(0xffcccccc, su(14)) }}>
+        <p style={{ margin: `${su(10)} 0 ${su(36)}`, ...AppStyle.text(AppColors.grayCc, su(14)) }}>
           {`+86 ${phone ?? ''}`}
         </p>
         <div
@@ -79,7 +80,7 @@ export function CodePage() {
             display: 'flex',
             alignItems: 'center',
             height: su(50),
-            borderBottom: `1px solid ${argb(0x33ffffff)}`,
+            borderBottom: `1px solid ${argb(AppColors.white20)}`,
           }}
         >
           <input

@@ -1,15 +1,17 @@
 import type { ReactNode } from 'react';
 import { AppStyle } from '../../constants/AppStyle.ts';
 import { useController, useUpdate } from '../../framework/hooks.ts';
-import { argb, su } from '../../framework/style.ts';
+import { su } from '../../framework/style.ts';
 import { moveAppToBackground } from '../../platform/system/AppExit.ts';
 import {
   FriendshipController,
   ownGenderIsWoman,
   type FriendshipUpdateId,
 } from './FriendshipController.ts';
-import { CapsuleButton, StepAppBar, StepPager } from './LoginWidgets.tsx';
+import { StepAppBar, WizardShell } from './LoginWidgets.tsx';
+import { CapsuleButton } from '../../widget/CapsuleButton.tsx';
 import { Repaint } from './Repaint.tsx';
+import { AppColors } from '../../constants/AppColors.ts';
 
 interface Props {
   controller: FriendshipController;
@@ -111,7 +113,7 @@ function StepFrame({
       <p
         style={{
           margin: `${su(2)} 0 0`,
-          ...AppStyle.textBold(0x66ffffff, su(14)),
+          ...AppStyle.textBold(AppColors.white40, su(14)),
           alignSelf: 'stretch',
         }}
       >
@@ -289,11 +291,15 @@ function StepBar({ controller }: Props) {
   return <StepAppBar step={controller.step} onBack={moveAppToBackground} />;
 }
 
-function StepPages({ controller }: Props) {
-  useUpdate(controller, ['step']);
+/** The four friendship steps: mode, relationship, feature and two liked types. */
+export function FriendshipConditionPage() {
+  const controller = useController(FriendshipController);
   return (
-    <StepPager
-      page={controller.pageController.page}
+    <WizardShell
+      controller={controller}
+      ids={['step']}
+      background={AppColors.background}
+      bar={<StepBar controller={controller} />}
       testId="friendship-steps"
       steps={[
         <FriendshipModeComponents controller={controller} />,
@@ -302,24 +308,5 @@ function StepPages({ controller }: Props) {
         <LikeModeComponents controller={controller} />,
       ]}
     />
-  );
-}
-
-/** The four friendship steps: mode, relationship, feature and two liked types. */
-export function FriendshipConditionPage() {
-  const controller = useController(FriendshipController);
-  return (
-    <div
-      style={{
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: argb(0xff070707),
-      }}
-    >
-      <StepBar controller={controller} />
-      <StepPages controller={controller} />
-    </div>
   );
 }

@@ -4,8 +4,9 @@ import { useController } from '../../framework/hooks.ts';
 import { argb, su } from '../../framework/style.ts';
 import { LabelController, interestLabelLimit } from './LabelController.ts';
 import { BackButton } from '../../widget/BackButton.tsx';
-import { themeGradient } from './LoginWidgets.tsx';
 import { Repaint } from './Repaint.tsx';
+import { AppColors } from '../../constants/AppColors.ts';
+import { UserText } from '../../widget/UserText.tsx';
 
 const chip = {
   height: su(36),
@@ -13,6 +14,9 @@ const chip = {
   padding: `0 ${su(16)}`,
   display: 'flex',
   alignItems: 'center',
+  maxWidth: '100%',
+  minWidth: 0,
+  boxSizing: 'border-box',
   ...AppStyle.textWhite14,
 } as const;
 
@@ -73,10 +77,12 @@ export function LabelPage() {
                   }}
                   style={{
                     ...chip,
-                    background: option.selected ? themeGradient : argb(0xff202125),
+                    background: option.selected
+                      ? AppStyle.themeGradient
+                      : argb(AppColors.darkButton),
                   }}
                 >
-                  {option.label ?? ''}
+                  <UserText text={option.label ?? ''} oneLine />
                 </button>
               ))}
             </div>
@@ -92,7 +98,7 @@ export function LabelPage() {
                     display: 'flex',
                     alignItems: 'center',
                     margin: `${su(10)} 0 ${su(10)} ${su(22)}`,
-                    ...AppStyle.textBold(0xffffffff, su(14)),
+                    ...AppStyle.textBold(AppColors.white, su(14)),
                   }}
                 >
                   选择标签
@@ -104,9 +110,9 @@ export function LabelPage() {
                   {controller.selectedLabels.map((label) => (
                     <span
                       key={label.id ?? label.label}
-                      style={{ ...chip, paddingRight: su(4), background: themeGradient }}
+                      style={{ ...chip, paddingRight: su(4), background: AppStyle.themeGradient }}
                     >
-                      {label.label ?? ''}
+                      <UserText text={label.label ?? ''} oneLine />
                       <button
                         type="button"
                         aria-label={`删除${label.label ?? ''}`}
@@ -150,7 +156,7 @@ export function LabelPage() {
                 height: su(52),
                 borderRadius: su(16),
                 margin: `${su(16)} auto ${su(27)}`,
-                background: themeGradient,
+                background: AppStyle.themeGradient,
                 ...AppStyle.textWhite14,
               }}
             >

@@ -3,9 +3,10 @@ import { useController, useUpdate } from '../../framework/hooks.ts';
 import { argb, su } from '../../framework/style.ts';
 import { LoginController, isPhoneNumber } from './LoginController.ts';
 import { LottieView } from '../../widget/LottieView.tsx';
-import { blurOnOutsideTap } from './NicknameInput.tsx';
-import { CapsuleButton } from './LoginWidgets.tsx';
+import { hideKeyboardOnOutsideTap } from '../../widget/hideKeyboardOnOutsideTap.ts';
+import { CapsuleButton } from '../../widget/CapsuleButton.tsx';
 import { ProtocolLink } from './ProtocolDialog.tsx';
+import { AppColors } from '../../constants/AppColors.ts';
 
 function SendCodeButton({ controller }: { controller: LoginController }) {
   useUpdate(controller, ['send_code']);
@@ -33,7 +34,7 @@ function AgreementLine({ controller }: { controller: LoginController }) {
         alignItems: 'center',
         justifyContent: 'center',
         marginTop: su(18),
-        ...AppStyle.text(0xffcccccc, su(12)),
+        ...AppStyle.text(AppColors.grayCc, su(12)),
       }}
     >
       <button
@@ -69,7 +70,7 @@ export function LoginPage() {
   return (
     <div
       style={{ flex: 1, position: 'relative', overflow: 'hidden' }}
-      onPointerDown={blurOnOutsideTap}
+      onPointerDown={hideKeyboardOnOutsideTap}
     >
       <LottieView
         path="assets/lottie/lottie_login_bg.json"
@@ -77,13 +78,13 @@ export function LoginPage() {
         style={{
           position: 'absolute',
           inset: 0,
-          background: argb(0xff0b0b14),
+          background: argb(AppColors.inputDark),
           filter: `blur(${su(36)})`,
         }}
       />
       <div
         aria-hidden="true"
-        style={{ position: 'absolute', inset: 0, background: argb(0x4d000000) }}
+        style={{ position: 'absolute', inset: 0, background: argb(AppColors.black30) }}
       />
       <div
         style={{
@@ -117,7 +118,7 @@ export function LoginPage() {
             borderRadius: su(50),
             padding: `0 ${su(24)}`,
             boxSizing: 'border-box',
-            background: argb(0x33ffffff),
+            background: argb(AppColors.white20),
             border: 'none',
             outline: 'none',
             ...AppStyle.textWhite16,

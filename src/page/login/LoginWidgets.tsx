@@ -1,49 +1,13 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { BackButton } from '../../widget/BackButton.tsx';
 import { AppStyle } from '../../constants/AppStyle.ts';
 import { argb, su } from '../../framework/style.ts';
 import { KeepAliveWrapper } from '../../widget/KeepAliveWrapper.tsx';
 import { PageView } from '../../widget/PageView.tsx';
-
-export const themeGradient = `linear-gradient(90deg, ${argb(0xffef46f0)}, ${argb(0xff45c0f8)})`;
-
-/** A capsule button drawn with the theme gradient when `lit`, flat 0xFF202125 otherwise. */
-export function CapsuleButton({
-  lit = true,
-  width,
-  height,
-  onTap,
-  children,
-  style,
-}: {
-  lit?: boolean;
-  width: number;
-  height: number;
-  onTap: () => void;
-  children: ReactNode;
-  style?: CSSProperties;
-}) {
-  return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{
-        width: su(width),
-        height: su(height),
-        borderRadius: su(height),
-        background: lit ? themeGradient : argb(0xff202125),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flex: 'none',
-        ...AppStyle.textWhiteBold16,
-        ...style,
-      }}
-    >
-      {children}
-    </button>
-  );
-}
+import type { PageController } from './PageController.ts';
+import type { Controller } from '../../framework/Controller.ts';
+import { useUpdate } from '../../framework/hooks.ts';
+import { AppColors } from '../../constants/AppColors.ts';
 
 /** The four step segments of the onboarding app bar; segment k is lit when `step` ≥ k. */
 function StepSegments({ step }: { step: number }) {
@@ -58,7 +22,7 @@ function StepSegments({ step }: { step: number }) {
             height: su(5),
             borderRadius: su(5),
             margin: `0 ${su(5)}`,
-            background: step >= k ? themeGradient : argb(0xff2a2a2a),
+            background: step >= k ? AppStyle.themeGradient : argb(AppColors.darkSegment),
           }}
         />
       ))}
@@ -90,22 +54,77 @@ export function StepAppBar({ step, onBack }: { step: number; onBack: () => void 
 
 /** The steps of an onboarding page, one shown at a time; each keeps its state while hidden. */
 export function StepPager({
-  page,
+  pager,
   testId,
   steps,
 }: {
-  page: number;
+  pager: PageController;
   testId: string;
   steps: readonly ReactNode[];
 }) {
   return (
     <PageView
       swipeable={false}
-      page={page}
+      page={pager.page}
+      animationMs={pager.animationMs}
       testId={testId}
       pages={steps.map((step, index) => (
         <KeepAliveWrapper key={index + 1} child={step} />
       ))}
     />
+  );
+}
+
+/** A controller of an onboarding wizard: its pager moves from step to step. */
+type WizardController<Id extends string> = Controller<Id> & { pageController: PageController };
+
+function WizardSteps<Id extends string>({
+  controller,
+  ids,
+  testId,
+  steps,
+}: {
+  controller: WizardController<Id>;
+  ids: readonly NoInfer<Id>[];
+  testId: string;
+  steps: readonly ReactNode[];
+}) {
+  useUpdate(controller, ids);
+  return <StepPager pager={controller.pageController} testId={testId} steps={steps} />;
+}
+
+/**
+ * The shell of an onboarding wizard: its bar above, its steps below, sliding to the step the
+ * controller's pager moves to whenever one of `ids` is signalled.
+ */
+export function WizardShell<Id extends string>({
+  controller,
+  ids,
+  background,
+  bar,
+  testId,
+  steps,
+}: {
+  controller: WizardController<Id>;
+  ids: readonly NoInfer<Id>[];
+  /** The page's colour, 0xAARRGGBB. */
+  background: number;
+  bar: ReactNode;
+  testId: string;
+  steps: readonly ReactNode[];
+}) {
+  return (
+    <div
+      style={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: argb(background),
+      }}
+    >
+      {bar}
+      <WizardSteps controller={controller} ids={ids} testId={testId} steps={steps} />
+    </div>
   );
 }

@@ -18,6 +18,7 @@ export function NicknameInput({
       type="text"
       placeholder="输入昵称"
       aria-label="昵称"
+      dir="auto"
       value={text}
       onChange={(e) => {
         controller.updateNickname(e.target.value);
@@ -32,10 +33,4 @@ export function NicknameInput({
       }}
     />
   );
-}
-
-/** Takes the keyboard focus away when a tap lands outside an input. */
-export function blurOnOutsideTap(e: { target: EventTarget }): void {
-  if (e.target instanceof HTMLInputElement) return;
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
 }

@@ -3,6 +3,8 @@ import { su } from '../../framework/style.ts';
 import { NicknameInput } from './NicknameInput.tsx';
 import { Repaint } from './Repaint.tsx';
 import { BlackButton, Heading, Step, fieldBox, type StepProps } from './RegisterInfoWidgets.tsx';
+import { UserText } from '../../widget/UserText.tsx';
+import { AppColors } from '../../constants/AppColors.ts';
 
 function GenderChoice({ controller }: StepProps) {
   const choice = (gender: '男' | '女') => {
@@ -95,9 +97,14 @@ function LabelRow({ controller }: StepProps) {
             void controller.selectLabel();
           }}
         >
-          {controller.selectedLabels.length === 0
-            ? '选择标签'
-            : controller.selectedLabels.map((l) => l.label ?? '').join(',')}
+          {controller.selectedLabels.length === 0 ? (
+            '选择标签'
+          ) : (
+            <UserText
+              text={controller.selectedLabels.map((l) => l.label ?? '').join(',')}
+              oneLine
+            />
+          )}
         </button>
       )}
     </Repaint>
@@ -117,7 +124,7 @@ export function ProfileComponents({ controller }: StepProps) {
       <NicknameRow controller={controller} />
       <BirthRow controller={controller} />
       <LabelRow controller={controller} />
-      <p style={{ margin: `${su(12)} 0 0`, ...AppStyle.text(0xffff3b30, su(12)) }}>
+      <p style={{ margin: `${su(12)} 0 0`, ...AppStyle.text(AppColors.warningRed, su(12)) }}>
         *性别选择后不可更改
       </p>
       <BlackButton

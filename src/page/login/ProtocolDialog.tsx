@@ -3,10 +3,13 @@ import { AppStyle } from '../../constants/AppStyle.ts';
 import { settings } from '../../config/settings.ts';
 import { nav, type OverlayHandle } from '../../framework/Navigator.ts';
 import { argb, su } from '../../framework/style.ts';
+import { CapsuleButton } from '../../widget/CapsuleButton.tsx';
+import { DialogCard } from '../../widget/DialogCard.tsx';
+import { AppColors } from '../../constants/AppColors.ts';
 
 export type ProtocolResult = 'login' | 'exit';
 
-const linkColour = 0xff7ea8ff;
+const linkColour = AppColors.link;
 
 const lines = [
   '1.为了你能安全地使用app，我们将会申请手机设备信息权限以收集移动网络信息和通话状态，用于识别设备进行安全风控。',
@@ -52,57 +55,62 @@ export function ProtocolDialog({ handle }: { handle: OverlayHandle<ProtocolResul
     margin: '0 auto',
   } as const;
   return (
-    <div
-      role="dialog"
-      aria-label="温馨提示"
+    <DialogCard
+      label="温馨提示"
       style={{
         width: su(313),
-        maxHeight: '85vh',
-        overflowY: 'auto',
-        background: '#fff',
+        background: argb(AppColors.white),
         borderRadius: su(16),
         padding: `${su(20)} ${su(20)} ${su(12)}`,
-        boxSizing: 'border-box',
       }}
-    >
-      <h2 style={{ margin: 0, textAlign: 'center', ...AppStyle.textBlackBold18 }}>温馨提示</h2>
-      <p style={{ margin: `${su(14)} 0 0`, ...AppStyle.textBlackBold14, lineHeight: 1.6 }}>
-        您好！
-        <br />
-        我们非常重视您的个人信息和隐私保护，在您探索之前请仔细阅读《隐私政策》和《用户协议》：
-      </p>
-      {lines.map((line) => (
-        <p
-          key={line}
-          style={{ margin: `${su(6)} 0 0`, ...AppStyle.textGrayBold12, lineHeight: 1.6 }}
-        >
-          {line}
-        </p>
-      ))}
-      <p style={{ margin: `${su(8)} 0 0`, ...AppStyle.textBlack12, lineHeight: 1.6 }}>
-        详情请查看
-        <ProtocolLink which="user" />
-        <ProtocolLink which="privacy" />
-      </p>
-      <button
-        type="button"
-        style={{ ...button, marginTop: su(18), background: argb(0xff202125), color: '#fff' }}
-        onClick={() => {
-          nav.close(handle, 'login');
-        }}
-      >
-        <span style={AppStyle.textWhiteBold15}>同意</span>
-      </button>
-      <button
-        type="button"
-        style={{ ...button, marginTop: su(4) }}
-        onClick={() => {
-          nav.close(handle, 'exit');
-        }}
-      >
-        <span style={AppStyle.textGray15}>不同意并退出</span>
-      </button>
-    </div>
+      body={
+        <>
+          <h2 style={{ margin: 0, textAlign: 'center', ...AppStyle.textBlackBold18 }}>温馨提示</h2>
+          <p style={{ margin: `${su(14)} 0 0`, ...AppStyle.textBlackBold14, lineHeight: 1.6 }}>
+            您好！
+            <br />
+            我们非常重视您的个人信息和隐私保护，在您探索之前请仔细阅读《隐私政策》和《用户协议》：
+          </p>
+          {lines.map((line) => (
+            <p
+              key={line}
+              style={{ margin: `${su(6)} 0 0`, ...AppStyle.textGrayBold12, lineHeight: 1.6 }}
+            >
+              {line}
+            </p>
+          ))}
+          <p style={{ margin: `${su(8)} 0 0`, ...AppStyle.textBlack12, lineHeight: 1.6 }}>
+            详情请查看
+            <ProtocolLink which="user" />
+            <ProtocolLink which="privacy" />
+          </p>
+        </>
+      }
+      actions={
+        <>
+          <CapsuleButton
+            lit={false}
+            width={264}
+            height={45}
+            style={{ margin: `${su(18)} auto 0` }}
+            onTap={() => {
+              nav.close(handle, 'login');
+            }}
+          >
+            <span style={AppStyle.textWhiteBold15}>同意</span>
+          </CapsuleButton>
+          <button
+            type="button"
+            style={{ ...button, marginTop: su(4) }}
+            onClick={() => {
+              nav.close(handle, 'exit');
+            }}
+          >
+            <span style={AppStyle.textGray15}>不同意并退出</span>
+          </button>
+        </>
+      }
+    />
   );
 }
 

@@ -6,8 +6,10 @@ import { useController } from '../../framework/hooks.ts';
 import { su } from '../../framework/style.ts';
 import { FriendshipController, ownGenderIsWoman } from './FriendshipController.ts';
 import { MMKVUtils } from '../../utils/MMKVUtils.ts';
-import { CapsuleButton, StepAppBar } from './LoginWidgets.tsx';
+import { StepAppBar } from './LoginWidgets.tsx';
+import { CapsuleButton } from '../../widget/CapsuleButton.tsx';
 import { Repaint } from './Repaint.tsx';
+import { AppColors } from '../../constants/AppColors.ts';
 
 /** The recommended users and "一键全部喜欢", which completes the registration. */
 export function RecommendPage() {
@@ -33,7 +35,7 @@ export function RecommendPage() {
         <h2 style={{ margin: `${su(13)} 0 0`, ...AppStyle.textWhiteBold16 }}>
           {`为你推荐符合要求的${woman ? '小哥哥' : '小姐姐'}`}
         </h2>
-        <p style={{ margin: `${su(2)} 0 0`, ...AppStyle.textBold(0x66ffffff, su(14)) }}>
+        <p style={{ margin: `${su(2)} 0 0`, ...AppStyle.textBold(AppColors.white40, su(14)) }}>
           还不快快一键喜欢？
         </p>
         <Repaint controller={controller} ids={['recommend_list']}>

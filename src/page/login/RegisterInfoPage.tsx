@@ -2,12 +2,13 @@ import { AppStyle } from '../../constants/AppStyle.ts';
 import { useController, useUpdate } from '../../framework/hooks.ts';
 import { argb, su } from '../../framework/style.ts';
 import { AvatarComponents } from './AvatarComponents.tsx';
-import { StepPager } from './LoginWidgets.tsx';
+import { WizardShell } from './LoginWidgets.tsx';
 import { ProfileComponents } from './ProfileComponents.tsx';
 import { RegisterInfoController } from './RegisterInfoController.ts';
 import type { StepProps } from './RegisterInfoWidgets.tsx';
 import { TargetComponents } from './TargetComponents.tsx';
 import { VoiceComponents } from './VoiceComponents.tsx';
+import { AppColors } from '../../constants/AppColors.ts';
 
 function StepIndicator({ controller }: StepProps) {
   useUpdate(controller, ['line1', 'line2', 'line3', 'step2', 'step3', 'step4', 'skip']);
@@ -20,8 +21,8 @@ function StepIndicator({ controller }: StepProps) {
         width: su(24),
         height: su(24),
         borderRadius: '50%',
-        background: lit(n) ? argb(0xff000000) : '#fff',
-        color: lit(n) ? '#fff' : argb(0xff727497),
+        background: lit(n) ? argb(AppColors.black) : argb(AppColors.white),
+        color: lit(n) ? argb(AppColors.white) : argb(AppColors.stepGray),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -35,7 +36,11 @@ function StepIndicator({ controller }: StepProps) {
   const line = (n: number) => (
     <span
       key={`l${n}`}
-      style={{ width: su(28), height: su(2), background: lit(n) ? argb(0xff000000) : '#fff' }}
+      style={{
+        width: su(28),
+        height: su(2),
+        background: lit(n) ? argb(AppColors.black) : argb(AppColors.white),
+      }}
     />
   );
   return (
@@ -72,11 +77,15 @@ function StepIndicator({ controller }: StepProps) {
   );
 }
 
-function WizardPages({ controller }: StepProps) {
-  useUpdate(controller, ['step2', 'step3', 'step4']);
+/** The registration wizard: profile, avatar, voice and target, each sent as it is confirmed. */
+export function RegisterInfoPage() {
+  const controller = useController(RegisterInfoController);
   return (
-    <StepPager
-      page={controller.pageController.page}
+    <WizardShell
+      controller={controller}
+      ids={['step2', 'step3', 'step4']}
+      background={AppColors.pageWizard}
+      bar={<StepIndicator controller={controller} />}
       testId="wizard-steps"
       steps={[
         <ProfileComponents controller={controller} />,
@@ -85,24 +94,5 @@ function WizardPages({ controller }: StepProps) {
         <TargetComponents controller={controller} />,
       ]}
     />
-  );
-}
-
-/** The registration wizard: profile, avatar, voice and target, each sent as it is confirmed. */
-export function RegisterInfoPage() {
-  const controller = useController(RegisterInfoController);
-  return (
-    <div
-      style={{
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: argb(0xfff4f5f7),
-      }}
-    >
-      <StepIndicator controller={controller} />
-      <WizardPages controller={controller} />
-    </div>
   );
 }

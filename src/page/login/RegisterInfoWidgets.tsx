@@ -1,8 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { AppStyle } from '../../constants/AppStyle.ts';
 import { argb, su } from '../../framework/style.ts';
-import { blurOnOutsideTap } from './NicknameInput.tsx';
+import { hideKeyboardOnOutsideTap } from '../../widget/hideKeyboardOnOutsideTap.ts';
 import type { RegisterInfoController } from './RegisterInfoController.ts';
+import { AppColors } from '../../constants/AppColors.ts';
 
 export interface StepProps {
   controller: RegisterInfoController;
@@ -12,7 +13,7 @@ export interface StepProps {
 export const fieldBox: CSSProperties = {
   height: su(52),
   borderRadius: su(12),
-  background: '#fff',
+  background: argb(AppColors.white),
   display: 'flex',
   alignItems: 'center',
   padding: `0 ${su(16)}`,
@@ -31,7 +32,7 @@ export function BlackButton({ label, onTap }: { label: string; onTap: () => void
         width: su(315),
         height: su(52),
         borderRadius: su(52),
-        background: argb(0xff000000),
+        background: argb(AppColors.black),
         margin: `${su(28)} auto ${su(24)}`,
         flex: 'none',
         display: 'block',
@@ -59,7 +60,9 @@ export function Heading({
         {emoji ? <img src={emoji} alt="" style={{ width: su(40), height: su(40) }} /> : null}
         <h2 style={{ margin: 0, ...AppStyle.textBlackBold20 }}>{title}</h2>
       </div>
-      <p style={{ margin: `${su(8)} 0 ${su(12)}`, ...AppStyle.text(0xff727497, su(13)) }}>{line}</p>
+      <p style={{ margin: `${su(8)} 0 ${su(12)}`, ...AppStyle.text(AppColors.stepGray, su(13)) }}>
+        {line}
+      </p>
     </>
   );
 }
@@ -69,7 +72,7 @@ export function Step({ children }: { children: ReactNode }) {
   return (
     <div
       style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${su(24)}` }}
-      onPointerDown={blurOnOutsideTap}
+      onPointerDown={hideKeyboardOnOutsideTap}
     >
       {children}
     </div>

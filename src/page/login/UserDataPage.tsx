@@ -4,10 +4,12 @@ import { argb, su } from '../../framework/style.ts';
 import { moveAppToBackground } from '../../platform/system/AppExit.ts';
 import { AppBar } from '../../widget/AppBar.tsx';
 import { LocalPicture } from './LocalPicture.tsx';
-import { CapsuleButton } from './LoginWidgets.tsx';
-import { NicknameInput, blurOnOutsideTap } from './NicknameInput.tsx';
+import { CapsuleButton } from '../../widget/CapsuleButton.tsx';
+import { NicknameInput } from './NicknameInput.tsx';
+import { hideKeyboardOnOutsideTap } from '../../widget/hideKeyboardOnOutsideTap.ts';
 import { RegisterInfoController } from './RegisterInfoController.ts';
 import { Repaint } from './Repaint.tsx';
+import { AppColors } from '../../constants/AppColors.ts';
 
 interface Props {
   controller: RegisterInfoController;
@@ -28,7 +30,7 @@ function _buildAvatar(controller: RegisterInfoController) {
             }}
             style={{
               ...tile,
-              background: argb(0xff2a2a2a),
+              background: argb(AppColors.darkSegment),
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
@@ -57,7 +59,7 @@ const row = {
   alignItems: 'center',
   height: su(56),
   padding: `0 ${su(20)}`,
-  borderBottom: `1px solid ${argb(0xff1c1c1f)}`,
+  borderBottom: `1px solid ${argb(AppColors.darkLine)}`,
 } as const;
 
 function _buildNickname(controller: RegisterInfoController) {
@@ -156,12 +158,12 @@ export function UserDataPage() {
   return (
     <div
       style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}
-      onPointerDown={blurOnOutsideTap}
+      onPointerDown={hideKeyboardOnOutsideTap}
     >
       <AppBar title="资料" onBack={moveAppToBackground} />
       <div style={{ flex: 1, overflowY: 'auto', paddingTop: su(20) }}>
         {_buildAvatar(controller)}
-        <div style={{ height: 1, background: argb(0xff1c1c1f), margin: `${su(24)} 0 0` }} />
+        <div style={{ height: 1, background: argb(AppColors.darkLine), margin: `${su(24)} 0 0` }} />
         <h2 style={{ margin: `${su(16)} ${su(20)} ${su(4)}`, ...AppStyle.textWhiteBold16 }}>
           我的信息
         </h2>

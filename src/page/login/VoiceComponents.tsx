@@ -4,6 +4,8 @@ import { argb, su } from '../../framework/style.ts';
 import { CircleProgressIndicator } from '../../widget/CircleProgressIndicator.tsx';
 import { Repaint } from './Repaint.tsx';
 import { BlackButton, Step, type StepProps } from './RegisterInfoWidgets.tsx';
+import { AppColors } from '../../constants/AppColors.ts';
+import { IconButton } from '../../widget/IconButton.tsx';
 
 function ProgressRing({ controller }: StepProps) {
   useUpdate(controller, ['progress']);
@@ -11,8 +13,8 @@ function ProgressRing({ controller }: StepProps) {
     <span style={{ position: 'absolute', pointerEvents: 'none' }}>
       <CircleProgressIndicator
         progress={controller.voiceSeconds / 60}
-        progressColor={0xffcfff2f}
-        trackColor={0xffd4d7d0}
+        progressColor={AppColors.lime}
+        trackColor={AppColors.voiceTrack}
         strokeWidth={4}
         size={68}
       />
@@ -37,9 +39,12 @@ function StoppedAction({
     <Repaint controller={controller} ids={[id]}>
       {() =>
         controller.voiceStatus === 'stop' ? (
-          <button type="button" aria-label={label} onClick={onTap} style={{ display: 'flex' }}>
-            <img src={picture} alt="" style={{ width: su(44), height: su(44) }} />
-          </button>
+          <IconButton
+            label={label}
+            icon={picture}
+            onTap={onTap}
+            iconStyle={{ width: su(44), height: su(44) }}
+          />
         ) : (
           <span style={{ width: su(44), height: su(44) }} />
         )
@@ -50,7 +55,7 @@ function StoppedAction({
 
 /** Step three: a voice introduction of up to a minute. */
 export function VoiceComponents({ controller }: StepProps) {
-  const grey = AppStyle.text(0xff999999, su(13));
+  const grey = AppStyle.text(AppColors.gray99, su(13));
   const tips = [
     '简单几句话介绍一下自己',
     '唱几句歌',
@@ -106,7 +111,7 @@ export function VoiceComponents({ controller }: StepProps) {
             width: su(78),
             height: su(78),
             borderRadius: '50%',
-            background: argb(0xffd4d7d0),
+            background: argb(AppColors.voiceTrack),
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
@@ -118,7 +123,7 @@ export function VoiceComponents({ controller }: StepProps) {
               width: su(52),
               height: su(52),
               borderRadius: '50%',
-              background: '#fff',
+              background: argb(AppColors.white),
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
@@ -129,7 +134,7 @@ export function VoiceComponents({ controller }: StepProps) {
                 width: su(12),
                 height: su(12),
                 borderRadius: '50%',
-                background: argb(0xffcfff2f),
+                background: argb(AppColors.lime),
               }}
             />
           </span>

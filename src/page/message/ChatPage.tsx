@@ -3,6 +3,7 @@ import { useController, useUpdate } from '../../framework/hooks.ts';
 import { argb, su } from '../../framework/style.ts';
 import { AppBar } from '../../widget/AppBar.tsx';
 import { ChatController } from './ChatController.ts';
+import { AppColors } from '../../constants/AppColors.ts';
 
 /** The one-to-one chat screen: the title and the input bar's voice-call button. */
 export function ChatPage() {
@@ -14,7 +15,7 @@ export function ChatPage() {
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
-        background: argb(0xff070707),
+        background: argb(AppColors.background),
       }}
     >
       <AppBar title={controller.nickname} />
@@ -26,7 +27,7 @@ export function ChatPage() {
           alignItems: 'center',
           gap: su(10),
           padding: `${su(8)} ${su(12)}`,
-          background: argb(0xff16161c),
+          background: argb(AppColors.chatInputBar),
         }}
       >
         <div
@@ -34,11 +35,11 @@ export function ChatPage() {
             flex: 1,
             height: su(36),
             borderRadius: su(18),
-            background: argb(0xff26262e),
+            background: argb(AppColors.chatButton),
             display: 'flex',
             alignItems: 'center',
             padding: `0 ${su(14)}`,
-            ...AppStyle.text(0xff8a8a99, su(14)),
+            ...AppStyle.text(AppColors.chatHint, su(14)),
           }}
         >
           说点什么吧
@@ -53,7 +54,7 @@ export function ChatPage() {
             width: su(36),
             height: su(36),
             borderRadius: su(18),
-            background: argb(0xff26262e),
+            background: argb(AppColors.chatButton),
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',

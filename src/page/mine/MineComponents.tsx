@@ -1,9 +1,10 @@
 import { AppStyle } from '../../constants/AppStyle.ts';
-import { settings } from '../../config/settings.ts';
 import { useUpdate } from '../../framework/hooks.ts';
 import { useViewController } from '../../framework/useViewController.ts';
 import { su } from '../../framework/style.ts';
+import { UserText } from '../../widget/UserText.tsx';
 import { MineController } from './MineController.ts';
+import { Avatar } from '../../widget/Avatar.tsx';
 
 /** The Me tab: puts its controller when first created. */
 export function MineComponents() {
@@ -20,13 +21,14 @@ function MineView({ controller }: { controller: MineController }) {
       style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
     >
       {user?.portrait ? (
-        <img
-          alt=""
-          src={settings.mediaBase + user.portrait}
-          style={{ width: su(72), height: su(72), borderRadius: '50%', marginTop: su(60) }}
-        />
+        <Avatar path={user.portrait} size={72} style={{ marginTop: su(60) }} />
       ) : null}
-      <div style={{ marginTop: su(12), ...AppStyle.textWhiteBold16 }}>{user?.name ?? ''}</div>
+      <UserText
+        text={user?.name ?? ''}
+        oneLine
+        testId="mine-nickname"
+        style={{ marginTop: su(12), maxWidth: su(315), ...AppStyle.textWhiteBold16 }}
+      />
     </div>
   );
 }

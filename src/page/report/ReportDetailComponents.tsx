@@ -1,21 +1,19 @@
 import { AppStyle } from '../../constants/AppStyle.ts';
 import { argb, su } from '../../framework/style.ts';
+import { hideKeyboardOnOutsideTap } from '../../widget/hideKeyboardOnOutsideTap.ts';
+import { AppColors } from '../../constants/AppColors.ts';
 
 /** The second page: a note, a text field and four picture places; nothing is sent from it. */
 export function ReportDetailComponents() {
   return (
     <div
       style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
-      onPointerDown={(e) => {
-        // a tap outside the field drops its focus
-        const active = document.activeElement;
-        if (active instanceof HTMLInputElement && e.target !== active) active.blur();
-      }}
+      onPointerDown={hideKeyboardOnOutsideTap}
     >
       <div
         style={{
           padding: `${su(10)} ${su(16)}`,
-          background: argb(0xfff5f5f5),
+          background: argb(AppColors.noteGray),
           ...AppStyle.textGray13,
         }}
       >
@@ -26,7 +24,7 @@ export function ReportDetailComponents() {
           style={{
             height: su(140),
             borderRadius: su(8),
-            background: argb(0xfff5f5f5),
+            background: argb(AppColors.noteGray),
             padding: su(12),
           }}
         >
@@ -42,7 +40,7 @@ export function ReportDetailComponents() {
         </p>
         <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: su(8) }}>
           {[0, 1, 2, 3].map((i) => (
-            <div key={i} style={{ aspectRatio: '1', background: '#000' }} />
+            <div key={i} style={{ aspectRatio: '1', background: argb(AppColors.black) }} />
           ))}
         </div>
         <button
@@ -52,7 +50,7 @@ export function ReportDetailComponents() {
             height: su(46),
             marginTop: su(40),
             borderRadius: su(23),
-            background: argb(0xffcef060),
+            background: argb(AppColors.limeAccent),
             ...AppStyle.textBlackBold16,
           }}
         >

@@ -1,12 +1,13 @@
 import { AppStyle } from '../../constants/AppStyle.ts';
-import { su } from '../../framework/style.ts';
+import { argb, su } from '../../framework/style.ts';
 import type { ReportController } from './ReportController.ts';
+import { AppColors } from '../../constants/AppColors.ts';
 
 /** The first page: one row per reason. */
 export function ReportTitleComponents({ controller }: { controller: ReportController }) {
   return (
     <div style={{ flex: 1, overflowY: 'auto', padding: `${su(16)} ${su(16)}` }}>
-      <p style={{ margin: `0 0 ${su(12)}`, ...AppStyle.text(0xffbbbbbb, su(14)) }}>
+      <p style={{ margin: `0 0 ${su(12)}`, ...AppStyle.text(AppColors.grayBb, su(14)) }}>
         请告诉我们你想举报该用户的理由
       </p>
       {controller.reasons.map((reason) => (
@@ -24,7 +25,7 @@ export function ReportTitleComponents({ controller }: { controller: ReportContro
             padding: `0 ${su(14)}`,
             marginBottom: su(10),
             borderRadius: su(8),
-            background: '#fff',
+            background: argb(AppColors.white),
             textAlign: 'left',
           }}
         >

@@ -1,4 +1,4 @@
-/** The text of one input, which the input shows directly (no repaint by update id). */
+/** The text of one input field; the field reads it and listens to it directly, without update ids. */
 export class TextEditingController {
   private value = '';
   private readonly listeners = new Set<() => void>();
@@ -11,6 +11,11 @@ export class TextEditingController {
     if (value === this.value) return;
     this.value = value;
     for (const l of [...this.listeners]) l();
+  }
+
+  /** The same as assigning `text`; views call this, since a hook's value is not assigned to. */
+  setText(value: string): void {
+    this.text = value;
   }
 
   clear(): void {

@@ -1,0 +1,42 @@
+import type { CSSProperties, ReactNode } from 'react';
+
+/**
+ * A button that shows only an icon: a picture path or a drawn icon. Its `label` is required
+ * because the icon says nothing to a screen reader.
+ */
+export function IconButton({
+  label,
+  icon,
+  onTap,
+  iconStyle,
+  style,
+  testId,
+}: {
+  label: string;
+  icon: string | ReactNode;
+  onTap?: (() => void) | undefined;
+  /** Size and placement of a picture icon; it fills the button when not given. */
+  iconStyle?: CSSProperties;
+  style?: CSSProperties;
+  testId?: string;
+}) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      data-testid={testId}
+      onClick={onTap}
+      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', ...style }}
+    >
+      {typeof icon === 'string' ? (
+        <img
+          src={icon}
+          alt=""
+          style={{ width: '100%', height: '100%', display: 'block', ...iconStyle }}
+        />
+      ) : (
+        icon
+      )}
+    </button>
+  );
+}
