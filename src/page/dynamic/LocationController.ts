@@ -2,7 +2,7 @@ import { AppRoute } from '../../config/AppRoute.ts';
 import { Controller } from '../../framework/Controller.ts';
 import { nav, routeHandle, type StackEntry } from '../../framework/Navigator.ts';
 import { showToast } from '../../framework/Toast.ts';
-import { TextEditingController } from '../home/TextEditingController.ts';
+import { TextEditingController } from '../../widget/TextEditingController.ts';
 
 export type LocationUpdateId = 'clean' | 'list';
 

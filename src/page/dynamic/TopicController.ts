@@ -5,7 +5,7 @@ import { Controller } from '../../framework/Controller.ts';
 import { nav, routeHandle, type StackEntry } from '../../framework/Navigator.ts';
 import { showToast } from '../../framework/Toast.ts';
 import { DioUtils } from '../../utils/DioUtils.ts';
-import { TextEditingController } from '../home/TextEditingController.ts';
+import { TextEditingController } from '../../widget/TextEditingController.ts';
 
 export type TopicUpdateId = 'clean_keyword' | 'recommend_topic' | 'search_topic';
 
