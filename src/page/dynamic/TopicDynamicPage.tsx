@@ -136,7 +136,9 @@ export function TopicDynamicPage() {
   const name = `#${controller.topicBean?.topic ?? ''}`;
   const topicId = controller.topicBean?.id ?? null;
   return (
-    <div style={{ position: 'relative', flex: 1, background: argb(background) }}>
+    <div
+      style={{ position: 'relative', isolation: 'isolate', flex: 1, background: argb(background) }}
+    >
       <div
         data-testid="topic-scroll"
         className="no-scrollbar"
