@@ -115,6 +115,7 @@ export const AppPage = {
     route(
       AppRoute.dynamicDetailPage,
       dynamic((m) => ({ page: m.DynamicDetailPage, binding: [m.DynamicDetailController] })),
+      routeTypes<{ dynamic_id: bigint; tag?: string }>(),
     ),
     route(
       AppRoute.releaseDynamicPage,
@@ -185,6 +186,7 @@ export const AppPage = {
     route(
       AppRoute.userInfoPage,
       mine((m) => ({ page: m.UserInfoPage, binding: [m.UserInfoController] })),
+      routeTypes<{ user_id: UserInfoBean['id']; source?: string }>(),
     ),
     route(
       AppRoute.followPage,
