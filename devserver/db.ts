@@ -41,6 +41,8 @@ export interface DevPost {
   topicIds: number[];
   /** user ids that like the post */
   likes: Set<bigint>;
+  /** who may see it: 0 everyone, 1 friends, 2 chosen members, 3 all but chosen members, 4 the author */
+  hide?: number;
 }
 
 /** A topic that posts carry. */
@@ -155,6 +157,20 @@ export class DevDb {
   /** The two users follow each other. */
   areFriends(a: bigint, b: bigint): boolean {
     return this.isFollowing(a, b) && this.isFollowing(b, a);
+  }
+
+  /** Whether a post's range lets the viewer see it; members are never chosen, so 2 is the author's. */
+  canSee(viewer: bigint, post: DevPost): boolean {
+    if (post.userId === viewer) return true;
+    switch (post.hide ?? 0) {
+      case 0:
+      case 3:
+        return true;
+      case 1:
+        return this.areFriends(viewer, post.userId);
+      default:
+        return false;
+    }
   }
 
   private seed(): void {
