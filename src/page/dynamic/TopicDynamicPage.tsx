@@ -6,7 +6,7 @@ import { nav } from '../../framework/Navigator.ts';
 import { BackButton } from '../../widget/BackButton.tsx';
 import { GradientPill } from './PublishWidgets.tsx';
 import { TopicDynamicController } from './TopicDynamicController.ts';
-import { TopicPostList } from './TopicPostList.tsx';
+import { DynamicListComponents } from './DynamicListComponents.tsx';
 
 const background = 0xff070707;
 const statusBar = 'env(safe-area-inset-top)';
@@ -199,8 +199,8 @@ export function TopicDynamicPage() {
           <TopicPager
             controller={controller}
             pages={[
-              <TopicPostList key="topic_0" tag="topic_0" topicId={topicId} />,
-              <TopicPostList key="topic_1" tag="topic_1" topicId={topicId} />,
+              <DynamicListComponents key="topic_0" tag="topic_0" topicId={topicId} />,
+              <DynamicListComponents key="topic_1" tag="topic_1" topicId={topicId} />,
             ]}
           />
         </div>
