@@ -94,6 +94,8 @@ describe('publishing', () => {
     expect((await feedIds(10005, 'trend/list', { type: '3', who: '10001' })).includes(id)).toBe(
       c.stranger,
     );
+    const detail = await call('GET', `trend/${String(id)}`, 10005);
+    expect(detail?.message === undefined).toBe(c.stranger);
   });
 
   it.each([
