@@ -173,6 +173,44 @@ export class DevDb {
     }
   }
 
+  // ---- blacklist: "owner>blocked" pairs; the blocked user's messages do not reach the owner
+  blacklist = new Set<string>();
+
+  block(owner: bigint, blocked: bigint): void {
+    this.blacklist.add(`${String(owner)}>${String(blocked)}`);
+  }
+
+  unblock(owner: bigint, blocked: bigint): void {
+    this.blacklist.delete(`${String(owner)}>${String(blocked)}`);
+  }
+
+  hasBlocked(owner: bigint, other: bigint): boolean {
+    return this.blacklist.has(`${String(owner)}>${String(other)}`);
+  }
+  // ---- end of blacklist
+
+  unfollow(follower: bigint, followed: bigint): void {
+    this.follows.delete(`${String(follower)}>${String(followed)}`);
+  }
+
+  /** How many users `id` follows, and how many follow `id`. */
+  followCounts(id: bigint): { likeCount: number; likedCount: number } {
+    let likeCount = 0;
+    let likedCount = 0;
+    for (const pair of this.follows) {
+      const [from, to] = pair.split('>');
+      if (from === String(id)) likeCount++;
+      if (to === String(id)) likedCount++;
+    }
+    return { likeCount, likedCount };
+  }
+
+  /** Profile visits, oldest first (milliseconds since the epoch). */
+  visits: { visitor: bigint; visited: bigint; time: number }[] = [];
+
+  /** Impression labels by giver and receiver; a giver's later impression replaces the earlier. */
+  impressions: { from: bigint; to: bigint; labelIds: number[] }[] = [];
+
   private seed(): void {
     const seedUsers: Omit<DevUser, 'id' | 'im_id' | 'token'>[] = [
       {
@@ -267,6 +305,27 @@ export class DevDb {
         likes: new Set(id % 4 === 0 ? [10003n, 10004n] : []),
       });
     }
+    // two older posts of the first user, one without pictures, for the Me tab and its grid
+    this.posts.push(
+      {
+        id: 17,
+        userId: 10001n,
+        content: '晴天的午后',
+        medium: '/seed/post_17_0.png',
+        createTime: day - 16 * 3_600_000,
+        topicIds: [],
+        likes: new Set(),
+      },
+      {
+        id: 18,
+        userId: 10001n,
+        content: '今天没有照片',
+        medium: '',
+        createTime: day - 17 * 3_600_000,
+        topicIds: [],
+        likes: new Set(),
+      },
+    );
     this.comments.push({
       id: 1,
       postId: 1,

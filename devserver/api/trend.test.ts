@@ -33,7 +33,7 @@ async function rows(path: string, query: Record<string, string>, as = 10001): Pr
 describe('posts of the local back end', () => {
   it('answers the feeds by type: all, followed users, one user', async () => {
     const all = await rows('trend/list', { type: '0', page: '0', size: '20' });
-    expect(all).toHaveLength(16);
+    expect(all).toHaveLength(18);
     expect(all.filter((p) => p['medium'] !== '').length).toBeGreaterThan(10);
     const authors = new Set(all.map((p) => String(p['userId'])));
     expect(authors.size).toBeGreaterThan(3);

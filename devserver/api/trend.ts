@@ -233,18 +233,6 @@ export function register(ctx: DevContext): void {
     return { data: null };
   });
 
-  // following a post's author: "%s" is the follower's own id, "which" the followed user
-  ctx.router.on('POST', ':id/like', (req) => {
-    const follower = idOf(req.params['id']);
-    const followed = db.userById(req.body['which']);
-    if (follower === undefined || follower !== viewerOf(req)) {
-      return { code: 403, message: '无权操作' };
-    }
-    if (!followed || followed.id === follower) return { code: 500, message: '用户不存在' };
-    db.follow(follower, followed.id);
-    return { data: null };
-  });
-
   /** The notices of the signed-in user, newest first, as the message tab's lists read them. */
   const notices = (req: ApiRequest, likes: boolean) => {
     const viewer = viewerOf(req);

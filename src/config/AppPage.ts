@@ -1,3 +1,4 @@
+import type { DynamicBean } from '../bean/DynamicBean.ts';
 import type { LabelBean } from '../bean/LabelBean.ts';
 import type { LocationBean } from '../bean/LocationBean.ts';
 import type { MatchSwitchStatusBean } from '../bean/MatchSwitchStatusBean.ts';
@@ -44,8 +45,15 @@ interface MatchWaitArgs {
   match_id?: StartMatchBean['match_id'];
 }
 
+/** The viewed user (an id or its text); "source" is "chat" when opened from a chat. */
+interface UserInfoArgs {
+  user_id: UserInfoBean['id'] | string;
+  source?: string;
+}
+
 interface ChatArgs {
-  user_id: UserInfoBean['id'];
+  /** the peer's user id; customer service passes the text "9999" */
+  user_id: UserInfoBean['id'] | string;
   nickname?: UserInfoBean['name'];
   tim_user_id: UserInfoBean['im_id'];
   source?: string;
@@ -115,7 +123,7 @@ export const AppPage = {
     route(
       AppRoute.dynamicDetailPage,
       dynamic((m) => ({ page: m.DynamicDetailPage, binding: [m.DynamicDetailController] })),
-      routeTypes<{ dynamic_id: bigint; tag?: string }>(),
+      routeTypes<{ dynamic_id: DynamicBean['id']; tag?: string }>(),
     ),
     route(
       AppRoute.releaseDynamicPage,
@@ -186,11 +194,12 @@ export const AppPage = {
     route(
       AppRoute.userInfoPage,
       mine((m) => ({ page: m.UserInfoPage, binding: [m.UserInfoController] })),
-      routeTypes<{ user_id: UserInfoBean['id']; source?: string }>(),
+      routeTypes<UserInfoArgs>(),
     ),
     route(
       AppRoute.followPage,
       mine((m) => ({ page: m.FollowPage, binding: [m.FollowController] })),
+      routeTypes<{ tag: number }>(),
     ),
     route(
       AppRoute.giftWallPage,
@@ -227,6 +236,7 @@ export const AppPage = {
     route(
       AppRoute.visitorPage,
       mine((m) => ({ page: m.VisitorPage, binding: [m.VisitorController] })),
+      routeTypes<{ flag: number }>(),
     ),
     route(
       AppRoute.reportPage,
