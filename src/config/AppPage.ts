@@ -190,6 +190,7 @@ export const AppPage = {
     route(
       AppRoute.targetPage,
       mine((m) => ({ page: m.TargetPage })),
+      routeTypes<{ target?: string | undefined }, string>(),
     ),
     route(
       AppRoute.recordVoicePage,
@@ -198,6 +199,7 @@ export const AppPage = {
     route(
       AppRoute.selectAvatarPage,
       mine((m) => ({ page: m.SelectAvatarPage, binding: [m.SelectAvatarController] })),
+      routeTypes<undefined, string>(),
     ),
     route(
       AppRoute.friendPage,
