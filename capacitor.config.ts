@@ -7,8 +7,12 @@ const config: CapacitorConfig = {
   appId: env['VITE_APP_PACKAGE'] ?? 'com.morin.app',
   appName: 'Morin',
   webDir: 'dist',
-  // the API client's XHR requests go through the native HTTP stack on devices
-  plugins: { CapacitorHttp: { enabled: true } },
+  plugins: {
+    // the API client's requests go through the native HTTP stack on devices
+    CapacitorHttp: { enabled: true },
+    // the chat's input panel makes room for the keyboard itself: the web view must not shrink too
+    Keyboard: { resize: 'none' },
+  },
 };
 
 export default config;

@@ -1,6 +1,12 @@
 /// <reference types="vitest/config" />
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import {
+  contentSecurityPolicy,
+  DEV_BUILD_SETTING,
+  productionBuildProblems,
+  readEnvFile,
+} from './scripts/buildChecks.ts';
 
 // The local back end runs beside Vite; everything it serves is proxied so the app sees one origin.
 function devServerProxy(target: string) {
@@ -8,15 +14,39 @@ function devServerProxy(target: string) {
     '/Quorvel/': { target, changeOrigin: true },
     '/media/': { target, changeOrigin: true },
     '/upload/': { target, changeOrigin: true },
+    // the agreement and privacy pages that the web view shows
+    '/web/': { target, changeOrigin: true },
     '/hub': { target, ws: true, changeOrigin: true },
   };
 }
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ command, mode, isPreview }) => {
   const env = loadEnv(mode, process.cwd(), '');
   const backend = `http://127.0.0.1:${env['DEVSERVER_PORT'] ?? '8787'}`;
+  if (command === 'build' && !isPreview && mode === 'production') {
+    const problems = productionBuildProblems(env, readEnvFile('.env'));
+    if (problems.length) {
+      throw new Error(
+        `refusing a production build: ${problems.join('; ')}. Supply the production values, or set ${DEV_BUILD_SETTING}=1 for a development build.`,
+      );
+    }
+  }
   return {
-    plugins: [react()],
+    plugins: [
+      react(),
+      {
+        // the dev server's React refresh needs an inline script; the built page has none
+        name: 'content-security-policy',
+        apply: 'build',
+        transformIndexHtml: () => [
+          {
+            tag: 'meta',
+            attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(env) },
+            injectTo: 'head-prepend',
+          },
+        ],
+      },
+    ],
     cacheDir: '.cache/vite',
     // relative asset URLs: dist/ works at any base path (the native WebView serves it from its own origin)
     base: './',
@@ -38,7 +68,12 @@ export default defineConfig(({ mode }) => {
           test: {
             name: 'unit',
             environment: 'node',
-            include: ['src/**/*.test.ts', 'devserver/**/*.test.ts'],
+            include: [
+              'src/**/*.test.ts',
+              'devserver/**/*.test.ts',
+              'scripts/**/*.test.ts',
+              'e2e/**/*.test.ts',
+            ],
             setupFiles: ['./src/test/utilityHandlers.ts'],
           },
         },

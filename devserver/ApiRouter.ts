@@ -23,6 +23,7 @@ export type ApiHandler = (req: ApiRequest) => ApiAnswer | Promise<ApiAnswer>;
 
 interface Route {
   method: string;
+  pattern: string;
   segments: string[];
   handler: ApiHandler;
 }
@@ -32,15 +33,20 @@ export class ApiRouter {
   private readonly routes: Route[] = [];
 
   on(method: string, pattern: string, handler: ApiHandler): void {
-    this.routes.push({ method: method.toUpperCase(), segments: pattern.split('/'), handler });
+    this.routes.push({
+      method: method.toUpperCase(),
+      pattern,
+      segments: pattern.split('/'),
+      handler,
+    });
   }
 
   match(
     method: string,
     path: string,
-  ): { handler: ApiHandler; params: Record<string, string> } | undefined {
+  ): { handler: ApiHandler; params: Record<string, string>; pattern: string } | undefined {
     const parts = path.split('/');
-    let best: { handler: ApiHandler; params: Record<string, string>; literals: number } | undefined;
+    let best: { route: Route; params: Record<string, string>; literals: number } | undefined;
     for (const route of this.routes) {
       if (route.method !== method.toUpperCase() || route.segments.length !== parts.length) continue;
       const params: Record<string, string> = {};
@@ -52,9 +58,10 @@ export class ApiRouter {
         else return false;
         return true;
       });
-      if (ok && (!best || literals > best.literals))
-        best = { handler: route.handler, params, literals };
+      if (ok && (!best || literals > best.literals)) best = { route, params, literals };
     }
-    return best && { handler: best.handler, params: best.params };
+    return (
+      best && { handler: best.route.handler, params: best.params, pattern: best.route.pattern }
+    );
   }
 }

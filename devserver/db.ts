@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+
 /** The local back end's in-memory data, made from a fixed seed so that runs are repeatable. */
 export interface DevUser {
   /** 64-bit, as the real back end's ids; the seed has one beyond 2^53 */
@@ -198,7 +200,9 @@ export class DevDb {
   }
 
   addUser(fields: Omit<DevUser, 'id' | 'im_id' | 'token'>, id = this.nextUserId++): DevUser {
-    const user: DevUser = { ...fields, id, im_id: `N_${id}`, token: `dev-token-${id}` };
+    // a random token: knowing a user's id must not give their session
+    const token = randomBytes(16).toString('hex');
+    const user: DevUser = { ...fields, id, im_id: `N_${String(id)}`, token };
     this.users.set(id, user);
     return user;
   }

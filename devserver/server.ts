@@ -1,12 +1,28 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { readdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 import { ApiRouter, type ApiAnswer, type ApiRequest } from './ApiRouter.ts';
 import { DevDb } from './db.ts';
+import { IM_HUB_PATH } from './hub/imHub.ts';
+import { VOICE_HUB_PATH } from './hub/voiceHub.ts';
 import { toWireJson } from './wire.ts';
 import { isInteger, isSafeNumber, parse as parseLossless } from 'lossless-json';
 
 export const BASE_PATH = '/Quorvel/';
+
+/** Largest JSON or form body an endpoint reads, and largest upload. */
+export const MAX_BODY_BYTES = 1024 * 1024;
+export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
+
+/** The only endpoints that answer without a signed-in user: sign-in and the app configuration. */
+const SIGNED_OUT_ENDPOINTS = new Set([
+  'GET login/:phone/msg',
+  'GET login/:phone',
+  'GET home/config',
+]);
+
+const HUB_PATHS = new Set([IM_HUB_PATH, VOICE_HUB_PATH]);
 
 /** A scripted answer that a test puts in place of an endpoint's own. */
 export type Override =
@@ -21,8 +37,10 @@ export interface DevContext {
   media: Map<string, { type: string; body: Buffer }>;
   /** Hooks that extend the HTTP server (hubs add WebSocket upgrades here). */
   onServer: ((server: Server, ctx: DevContext) => void)[];
-  /** Checks a request before its handler runs; answers an envelope to refuse it. */
+  /** Checks a request's headers before its body is read; answers an envelope to refuse it. */
   guards: ((req: ApiRequest) => ApiAnswer)[];
+  /** Credentials an upload (PUT /upload/) may carry: one of them must accept its headers. */
+  uploadCredentials: ((req: IncomingMessage) => boolean)[];
   overrides: Map<string, Override>;
   log: {
     method: string;
@@ -42,10 +60,27 @@ export interface DevServer {
   close(): Promise<void>;
 }
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
+class BodyTooLarge extends Error {}
+
+/** The body, or BodyTooLarge as soon as it passes `limit` bytes (declared or sent). */
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
+    if (Number(req.headers['content-length'] ?? 0) > limit) {
+      reject(new BodyTooLarge());
+      return;
+    }
     const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > limit) {
+        req.removeAllListeners('data');
+        req.pause();
+        reject(new BodyTooLarge());
+        return;
+      }
+      chunks.push(c);
+    });
     req.on('end', () => {
       resolve(Buffer.concat(chunks));
     });
@@ -53,14 +88,50 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
   });
 }
 
-function send(res: ServerResponse, status: number, type: string, body: string | Buffer): void {
-  res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store' });
+function send(
+  res: ServerResponse,
+  status: number,
+  type: string,
+  body: string | Buffer,
+  extra: Record<string, string> = {},
+): void {
+  res.writeHead(status, {
+    'content-type': type,
+    'cache-control': 'no-store',
+    'x-content-type-options': 'nosniff',
+    ...extra,
+  });
   res.end(body);
 }
 
 /** Body numbers as plain numbers, except integers a double cannot hold (ids), as bigints. */
 function bodyNumber(text: string): number | bigint {
   return isInteger(text) && !isSafeNumber(text) ? BigInt(text) : parseFloat(text);
+}
+
+/** Answers 413 and drops the connection, so that the rest of the body is not read. */
+function refuseTooLarge(res: ServerResponse): void {
+  res.writeHead(413, { 'content-type': 'text/plain', connection: 'close' });
+  res.end('request body too large', () => {
+    res.socket?.destroy();
+  });
+}
+
+function envelope(
+  res: ServerResponse,
+  answer: ApiAnswer,
+  defaults: { code: number; message: string },
+) {
+  send(
+    res,
+    200,
+    'application/json; charset=utf-8',
+    toWireJson({
+      code: answer?.code ?? defaults.code,
+      message: answer?.message ?? defaults.message,
+      data: answer?.data ?? null,
+    }),
+  );
 }
 
 export function parseBody(text: string, type: string | undefined): Record<string, unknown> {
@@ -85,7 +156,12 @@ function avatarSvg(seed: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200"><rect width="200" height="200" fill="hsl(${hue},60%,55%)"/><circle cx="100" cy="80" r="36" fill="#fff" opacity=".85"/><rect x="46" y="126" width="108" height="60" rx="30" fill="#fff" opacity=".85"/></svg>`;
 }
 
-function protocolPage(name: string): string {
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${String(c.charCodeAt(0))};`);
+}
+
+function protocolPage(path: string): string {
+  const name = escapeHtml(path);
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${name}</title></head><body style="font-family:sans-serif;padding:16px"><h3>${name}</h3><p>本页面为开发环境示例文本。</p></body></html>`;
 }
 
@@ -108,9 +184,40 @@ async function handleApi(
 ): Promise<void> {
   const path = url.pathname.slice(BASE_PATH.length);
   const method = req.method ?? 'GET';
-  const bodyText = (await readBody(req)).toString('utf8');
   const headers: Record<string, string> = {};
   for (const [k, v] of Object.entries(req.headers)) if (typeof v === 'string') headers[k] = v;
+  const token = headers['cookie-sct'] ?? '';
+  const apiReq: ApiRequest = {
+    method,
+    path,
+    params: {},
+    query: url.searchParams,
+    headers: req.headers,
+    bodyText: '',
+    body: {},
+    userId: String(ctx.db.userByToken(token)?.id ?? ''),
+  };
+  // headers first: an unsigned request never gets its body read
+  for (const guard of ctx.guards) {
+    const refusal = guard(apiReq);
+    if (refusal) {
+      ctx.log.push({ method, path, query: url.search, headers, body: '' });
+      envelope(res, refusal, { code: 401, message: '' });
+      return;
+    }
+  }
+  let bodyText: string;
+  try {
+    bodyText = (await readBody(req, MAX_BODY_BYTES)).toString('utf8');
+  } catch (e) {
+    if (e instanceof BodyTooLarge) {
+      refuseTooLarge(res);
+      return;
+    }
+    throw e;
+  }
+  apiReq.bodyText = bodyText;
+  apiReq.body = parseBody(bodyText, headers['content-type']);
   ctx.log.push({ method, path, query: url.search, headers, body: bodyText });
 
   const override = ctx.overrides.get(`${method} ${path}`) ?? ctx.overrides.get(`* ${path}`);
@@ -123,69 +230,64 @@ async function handleApi(
     return;
   }
   if (override?.kind === 'code') {
-    send(
-      res,
-      200,
-      'application/json; charset=utf-8',
-      toWireJson({
-        code: override.code,
-        message: override.message ?? '操作失败',
-        data: override.data ?? null,
-      }),
-    );
+    envelope(res, override, { code: 200, message: '操作失败' });
     return;
   }
 
-  const token = headers['cookie-sct'] ?? '';
-  const apiReq: ApiRequest = {
-    method,
-    path,
-    params: {},
-    query: url.searchParams,
-    headers: req.headers,
-    bodyText,
-    body: parseBody(bodyText, headers['content-type']),
-    userId: String(ctx.db.userByToken(token)?.id ?? ''),
-  };
-  for (const guard of ctx.guards) {
-    const refusal = guard(apiReq);
-    if (refusal) {
-      send(
-        res,
-        200,
-        'application/json; charset=utf-8',
-        toWireJson({
-          code: refusal.code ?? 401,
-          message: refusal.message ?? '',
-          data: refusal.data ?? null,
-        }),
-      );
-      return;
-    }
-  }
   const found = ctx.router.match(method, path);
   if (!found) {
     console.warn(`[devserver] no endpoint for ${method} ${path}`);
-    send(
-      res,
-      200,
-      'application/json; charset=utf-8',
-      toWireJson({ code: 404, message: `未知接口 ${method} ${path}`, data: null }),
-    );
+    envelope(res, { code: 404, message: `未知接口 ${method} ${path}` }, { code: 404, message: '' });
+    return;
+  }
+  if (!apiReq.userId && !SIGNED_OUT_ENDPOINTS.has(`${method} ${found.pattern}`)) {
+    envelope(res, { code: 401, message: '请重新登录' }, { code: 401, message: '' });
     return;
   }
   apiReq.params = found.params;
   const answer = await found.handler(apiReq);
-  send(
-    res,
-    200,
-    'application/json; charset=utf-8',
-    toWireJson({
-      code: answer?.code ?? 200,
-      message: answer?.message ?? 'success',
-      data: answer?.data ?? null,
-    }),
-  );
+  envelope(res, answer, { code: 200, message: 'success' });
+}
+
+/** Control requests come from tests and curl (no Origin), or from a page of this server itself. */
+function controlAllowed(req: IncomingMessage): boolean {
+  const origin = req.headers.origin;
+  if (origin === undefined) return true;
+  return origin === `http://${req.headers.host ?? ''}`;
+}
+
+/** Picture and audio types only: nothing that a browser would run as a page or a script. */
+const UPLOAD_TYPE =
+  /^(image\/(png|jpeg|gif|webp|heic|heif)|audio\/(aac|mp4|mpeg|ogg|webm|wav|x-wav|x-m4a|3gpp|amr))\s*(;.*)?$/i;
+
+async function handleUpload(
+  ctx: DevContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+): Promise<void> {
+  if (!ctx.uploadCredentials.some((accepts) => accepts(req))) {
+    send(res, 403, 'text/plain', 'an upload needs valid credentials', { connection: 'close' });
+    return;
+  }
+  const type = req.headers['content-type'] ?? '';
+  if (!UPLOAD_TYPE.test(type)) {
+    send(res, 415, 'text/plain', 'only pictures and audio are accepted', { connection: 'close' });
+    return;
+  }
+  let body: Buffer;
+  try {
+    body = await readBody(req, MAX_UPLOAD_BYTES);
+  } catch (e) {
+    if (e instanceof BodyTooLarge) {
+      refuseTooLarge(res);
+      return;
+    }
+    throw e;
+  }
+  const key = decodeURIComponent(url.pathname.slice('/upload/'.length));
+  ctx.media.set(key, { type, body });
+  send(res, 200, 'application/json', JSON.stringify({ ok: true, path: `/${key}` }));
 }
 
 async function handleControl(
@@ -194,7 +296,17 @@ async function handleControl(
   res: ServerResponse,
   url: URL,
 ): Promise<void> {
-  const body = parseBody((await readBody(req)).toString('utf8'), 'application/json');
+  let bodyText: string;
+  try {
+    bodyText = (await readBody(req, MAX_BODY_BYTES)).toString('utf8');
+  } catch (e) {
+    if (e instanceof BodyTooLarge) {
+      refuseTooLarge(res);
+      return;
+    }
+    throw e;
+  }
+  const body = parseBody(bodyText, 'application/json');
   switch (url.pathname) {
     case '/__control/override': {
       const method = typeof body['method'] === 'string' ? body['method'].toUpperCase() : '*';
@@ -234,15 +346,22 @@ export const controlHooks = new Map<
   (ctx: DevContext, body: Record<string, unknown>) => unknown
 >();
 
-export async function startDevServer(
-  options: { port?: number; host?: string } = {},
-): Promise<DevServer> {
+export interface DevServerOptions {
+  port?: number;
+  host?: string;
+  /** The test controls under /__control/ (for development and tests only). */
+  controls?: boolean;
+}
+
+export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  const controls = options.controls ?? true;
   const ctx: DevContext = {
     db: new DevDb(),
     router: new ApiRouter(),
     media: new Map(),
     onServer: [],
     guards: [],
+    uploadCredentials: [],
     overrides: new Map(),
     log: [],
     smsCode: process.env['DEV_SMS_CODE'] ?? '1234',
@@ -253,15 +372,13 @@ export async function startDevServer(
     const url = new URL(req.url ?? '/', 'http://localhost');
     const work = (async () => {
       if (url.pathname.startsWith(BASE_PATH)) return handleApi(ctx, req, res, url);
-      if (url.pathname.startsWith('/__control/')) return handleControl(ctx, req, res, url);
-      if (url.pathname.startsWith('/upload/') && req.method === 'PUT') {
-        const key = decodeURIComponent(url.pathname.slice('/upload/'.length));
-        ctx.media.set(key, {
-          type: req.headers['content-type'] ?? 'application/octet-stream',
-          body: await readBody(req),
-        });
-        send(res, 200, 'application/json', JSON.stringify({ ok: true, path: `/${key}` }));
+      if (controls && url.pathname.startsWith('/__control/')) {
+        if (controlAllowed(req)) return handleControl(ctx, req, res, url);
+        send(res, 403, 'text/plain', 'forbidden');
         return;
+      }
+      if (url.pathname.startsWith('/upload/') && req.method === 'PUT') {
+        return handleUpload(ctx, req, res, url);
       }
       if (url.pathname.startsWith('/media/')) {
         // a media base ending in "/" joined with an object path ("/love/…") gives two slashes
@@ -284,6 +401,11 @@ export async function startDevServer(
     });
   });
   for (const hook of ctx.onServer) hook(server, ctx);
+  // the hubs take their own paths; an upgrade to any other path would otherwise hang open
+  server.on('upgrade', (req: IncomingMessage, socket: Duplex) => {
+    const path = new URL(req.url ?? '/', 'http://localhost').pathname;
+    if (!HUB_PATHS.has(path)) socket.destroy();
+  });
   await new Promise<void>((resolve) =>
     server.listen(options.port ?? 0, options.host ?? '127.0.0.1', resolve),
   );

@@ -32,6 +32,11 @@ export const tests: E2eTest[] = [
     name: 'a recorded voice note plays back to its end and uploads to the local back end',
     run: async (ctx) => {
       const { page, errors } = await openSourcePage(ctx);
+      // upload credentials are for a signed-in session
+      const token = ctx.server.ctx.db.users.get(10001n)?.token ?? '';
+      await page.evaluate(
+        `import('/src/utils/MMKVUtils.ts').then((m) => m.MMKVUtils.encode('token', ${JSON.stringify(token)}))`,
+      );
       await harness(page, 'mountRecorder');
       const main = page.getByTestId('record-voice-main');
       await main.click();
@@ -53,13 +58,14 @@ export const tests: E2eTest[] = [
         submitted.length === 1 && submitted[0]?.seconds === 2 && submitted[0].path === played.path,
         `submitted ${JSON.stringify(submitted)}`,
       );
-      let uploads: string[] = [];
-      for (let i = 0; i < 50 && uploads.length === 0; i++) {
-        await page.waitForTimeout(100);
-        uploads = await page.evaluate<string[]>(
-          `import('/src/test/deviceHarness.ts').then((m) => m.uploads)`,
-        );
-      }
+      await page.waitForFunction(
+        `import('/src/test/deviceHarness.ts').then((m) => m.uploads.length > 0)`,
+        undefined,
+        { timeout: 5000 },
+      );
+      const uploads = await page.evaluate<string[]>(
+        `import('/src/test/deviceHarness.ts').then((m) => m.uploads)`,
+      );
       const objectPath = uploads[0] ?? '';
       const extension = played.path.slice(played.path.lastIndexOf('.'));
       // not signed in: the user segment is empty; a browser recording is no ".aac" file
@@ -119,13 +125,14 @@ export const tests: E2eTest[] = [
         file('second.PNG', 'image/png'),
         file('third.jpg', 'image/jpeg'),
       ]);
-      let picked: string[][] = [];
-      for (let i = 0; i < 30 && picked.length === 0; i++) {
-        await page.waitForTimeout(100);
-        picked = await page.evaluate<string[][]>(
-          `import('/src/test/deviceHarness.ts').then((m) => m.picked)`,
-        );
-      }
+      await page.waitForFunction(
+        `import('/src/test/deviceHarness.ts').then((m) => m.picked.length > 0)`,
+        undefined,
+        { timeout: 3000 },
+      );
+      const picked = await page.evaluate<string[][]>(
+        `import('/src/test/deviceHarness.ts').then((m) => m.picked)`,
+      );
       const [paths = []] = picked;
       check(picked.length === 1 && paths.length === 2, `picked ${JSON.stringify(picked)}`);
       check(/^\/temp\/\d+_\d+_first\.jpg$/.test(paths[0] ?? ''), `first path ${paths[0]}`);

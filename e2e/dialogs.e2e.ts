@@ -1,7 +1,7 @@
 // The shared dialogs and sheets in Chromium: a harness module served from source opens each one
 // over a page of the running app; the test closes it by its button and by a tap outside.
 import type { Page } from 'playwright-core';
-import type { E2eContext, E2eTest } from './harness.ts';
+import { settled, until, type E2eContext, type E2eTest } from './harness.ts';
 import { openSourcePage as openSourceSplash } from './sourceServer.ts';
 
 async function openSourcePage(ctx: E2eContext): Promise<{ page: Page; errors: string[] }> {
@@ -53,7 +53,7 @@ export const tests: E2eTest[] = [
       for (const c of cases) {
         await call(page, `open(${JSON.stringify(c.name)})`);
         await page.getByText(c.shows, { exact: true }).waitFor();
-        await page.waitForTimeout(300); // let the slide-in finish for the screenshot
+        await settled(page); // the slide-in has finished for the screenshot
         await ctx.screenshot(page, `dialog-${c.name}`);
 
         if (c.name === 'report') {
@@ -114,7 +114,7 @@ export const tests: E2eTest[] = [
           el.scrollTop = el.scrollHeight;
         });
         await list.getByText(last, { exact: true }).waitFor();
-        await page.waitForTimeout(150);
+        await settled(page);
       }
       await footer.getByText('无更多数据').waitFor();
       await ctx.screenshot(page, 'paged-list-end');
@@ -133,11 +133,14 @@ export const tests: E2eTest[] = [
       for (let y = 120; y <= 360; y += 40) await touch('touchMove', y);
       await ctx.screenshot(page, 'paged-list-pull');
       await touch('touchEnd', 360);
-      for (let i = 0; i < 40; i++) {
-        const s = await call<{ rows: number; requests: number[] }>(page, 'listState()');
-        if (s.requests.length === 4 && s.rows === 20) break;
-        await page.waitForTimeout(50);
-      }
+      await until(
+        async () => {
+          const s = await call<{ rows: number; requests: number[] }>(page, 'listState()');
+          return s.requests.length === 4 && s.rows === 20;
+        },
+        'the refresh',
+        2000,
+      ).catch(() => undefined);
       const state = await call<{ rows: number; requests: number[]; hasMore: boolean }>(
         page,
         'listState()',
@@ -154,13 +157,21 @@ export const tests: E2eTest[] = [
       const { page, errors } = await openSourcePage(ctx);
       await call(page, 'openLargeImages(1)');
       await page.getByTestId('large-image-page').waitFor();
-      await page.waitForTimeout(400);
+      await until(
+        async () => (await call<number>(page, 'largeImagePage()')) === 1,
+        'picture 2',
+        2000,
+      ).catch(() => undefined);
       check((await call<number>(page, 'largeImagePage()')) === 1, 'did not open on picture 2');
       await ctx.screenshot(page, 'large-image');
       await page.getByTestId('large-image-page').evaluate((el) => {
         el.firstElementChild?.scrollBy({ left: -el.clientWidth });
       });
-      await page.waitForTimeout(200);
+      await until(
+        async () => (await call<number>(page, 'largeImagePage()')) === 0,
+        'picture 1',
+        2000,
+      ).catch(() => undefined);
       check((await call<number>(page, 'largeImagePage()')) === 0, 'did not move to picture 1');
       if (errors.length) throw new Error(errors.join('; '));
     },

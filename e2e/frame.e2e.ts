@@ -1,4 +1,21 @@
+import type { Page } from 'playwright-core';
 import type { E2eTest } from './harness.ts';
+
+/** The frame's box and the pixel length of `units` design units inside it. */
+async function frameOf(page: Page, units: number) {
+  const frame = page.getByTestId('app-frame');
+  const box = await frame.boundingBox();
+  if (!box) throw new Error('no frame');
+  const length = await frame.evaluate((el, n) => {
+    const probe = document.createElement('div');
+    probe.style.width = `calc(var(--su) * ${String(n)})`;
+    el.appendChild(probe);
+    const px = probe.getBoundingClientRect().width;
+    probe.remove();
+    return px;
+  }, units);
+  return { ...box, length };
+}
 
 export const tests: E2eTest[] = [
   {
@@ -14,15 +31,35 @@ export const tests: E2eTest[] = [
     },
   },
   {
-    name: 'on a wide window the frame stays phone-sized and centred',
+    name: 'on a wide desktop window the frame stays phone-sized and centred',
     run: async ({ newPage, screenshot }) => {
-      const page = await newPage({ width: 1280, height: 800 });
-      const box = await page.getByTestId('app-frame').boundingBox();
-      if (!box) throw new Error('no frame');
+      const page = await newPage({ width: 1280, height: 800, touch: false });
+      const box = await frameOf(page, 14);
       if (box.width > 500 || Math.abs(box.x + box.width / 2 - 640) > 1) {
         throw new Error(`frame at x=${box.x} width=${box.width}`);
       }
       await screenshot(page, 'wide-window');
+    },
+  },
+  {
+    name: 'on touch screens the frame fills the width, whatever their shape',
+    run: async ({ newPage, screenshot }) => {
+      for (const [width, height] of [
+        [375, 667],
+        [768, 1024],
+        [1024, 768],
+        [1280, 800],
+      ] as const) {
+        const page = await newPage({ width, height, touch: true });
+        const box = await frameOf(page, 14);
+        const expected = (width / 375) * 14;
+        if (box.x !== 0 || box.width !== width || Math.abs(box.length - expected) > 0.05) {
+          throw new Error(
+            `${width}x${height}: frame at x=${box.x} width=${box.width}, 14 units ${box.length} px`,
+          );
+        }
+        if (width === 768) await screenshot(page, 'tablet-portrait');
+      }
     },
   },
 ];

@@ -47,9 +47,16 @@ export interface E2eContext {
   /** The local back end of this test, fresh for every test. */
   server: DevServer;
   /** A new phone-sized page with a fresh profile; page errors fail the test. */
-  newPage: (options?: { width?: number; height?: number }) => Promise<Page>;
+  newPage: (options?: PageOptions) => Promise<Page>;
   /** Writes a screenshot to the artefacts folder. */
   screenshot: (page: Page, name: string) => Promise<void>;
+}
+
+export interface PageOptions {
+  width?: number;
+  height?: number;
+  /** A touch screen (no mouse); by default windows narrower than 1024 px are touch screens. */
+  touch?: boolean;
 }
 
 export interface E2eTest {
@@ -63,18 +70,25 @@ export function pageFactory(
   errors: string[],
   contexts: BrowserContext[],
 ) {
-  return async (options: { width?: number; height?: number } = {}): Promise<Page> => {
+  return async (options: PageOptions = {}): Promise<Page> => {
+    const width = options.width ?? 375;
+    const touch = options.touch ?? width < 1024;
     const context = await browser.newContext({
-      viewport: { width: options.width ?? 375, height: options.height ?? 667 },
+      viewport: { width, height: options.height ?? 667 },
       deviceScaleFactor: 2,
-      isMobile: (options.width ?? 375) < 600,
-      hasTouch: true,
+      isMobile: touch && width < 600,
+      hasTouch: touch,
       locale: 'zh-CN',
       timezoneId: 'Asia/Shanghai',
     });
     contexts.push(context);
     const page = await context.newPage();
     page.on('pageerror', (e) => errors.push(String(e)));
+    // anything the page's Content-Security-Policy blocks is a fault of the app or of the policy
+    page.on('console', (m) => {
+      if (m.type() === 'error' && m.text().includes('Content Security Policy'))
+        errors.push(m.text());
+    });
     page.on('response', (r) => {
       if (r.status() >= 400 && !r.url().endsWith('/favicon.ico'))
         errors.push(`${r.status()} ${r.url()}`);
@@ -87,4 +101,34 @@ export function pageFactory(
 export async function writeScreenshot(page: Page, name: string): Promise<void> {
   mkdirSync(artifactsDir, { recursive: true });
   await page.screenshot({ path: join(artifactsDir, `${name}.png`) });
+}
+
+/**
+ * Waits until the page's finite animations and transitions (slide-ins, fades) have finished, so
+ * that a screenshot or a measurement sees the resting layout. Endless ones (spinners) are ignored.
+ */
+export async function settled(page: Page, timeout = 5000): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every(
+          (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
+        ),
+    undefined,
+    { timeout, polling: 'raf' },
+  );
+}
+
+/** Waits until `check` holds (state outside the page, such as the local back end's log). */
+export async function until(
+  check: () => boolean | Promise<boolean>,
+  what: string,
+  ms = 8000,
+): Promise<void> {
+  const deadline = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 25));
+  }
 }

@@ -120,6 +120,12 @@ export const tests: E2eTest[] = [
     name: 'home: the wait page asks before cancelling, then cancels the match',
     run: async ({ newPage, server, screenshot }) => {
       const page = await newPage();
+      // the speed card's price is asked with a session token (still a first run: no status)
+      const token = server.ctx.db.users.get(10001n)?.token ?? '';
+      await page.evaluate((t) => {
+        localStorage.setItem('MMKV.token', `s:${t}`);
+      }, token);
+      await page.reload({ waitUntil: 'load' });
       // the first-run consent dialog opens on its own; the route must go above it, not beneath
       await page.getByRole('dialog', { name: '温馨提示' }).waitFor();
       await openRoute(page, '/home/match_wait_page', { match_id: 3, type: 1, status: 0 });

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import type { E2eTest } from './harness.ts';
+import { settled, type E2eTest } from './harness.ts';
 
 const route = (page: Page, path: string) => page.locator(`[data-route="${path}"]`);
 
@@ -43,7 +43,7 @@ async function signInNewNumber(
   await page.getByRole('button', { name: '同意并继续' }).click();
   await onRoute(page, '/login/code_page');
   await page.getByLabel('验证码').fill('1234');
-  await page.waitForTimeout(400);
+  await settled(page);
   await screenshot?.(page, 'login-code');
   await route(page, '/login/code_page').getByRole('button', { name: '验证', exact: true }).click();
   await onRoute(page, '/login/user_data_page');
@@ -109,7 +109,7 @@ export const tests: E2eTest[] = [
       const recommend = route(page, '/login/recommend_page');
       await recommend.getByText('为你推荐符合要求的小姐姐').waitFor();
       await recommend.getByTestId('recommend-grid').locator('img').first().waitFor();
-      await page.waitForTimeout(400);
+      await settled(page);
       await screenshot(page, 'login-recommend');
       await recommend.getByRole('button', { name: '一键全部喜欢' }).click();
       await onRoute(page, '/main/main_page', 8000);
@@ -117,7 +117,11 @@ export const tests: E2eTest[] = [
         throw new Error(`stack ${(await routesOnStack(page)).join()}`);
       // system back does not return into onboarding
       await page.goBack();
-      await page.waitForTimeout(300);
+      // the back step has been handled once the next frames are drawn and nothing moves
+      await page.evaluate(
+        () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+      );
+      await settled(page);
       if ((await routesOnStack(page)).join() !== '/main/main_page')
         throw new Error('back left the main page');
 

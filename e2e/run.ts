@@ -1,8 +1,8 @@
 // Browser tests: the built app (vite preview) against the local back end, in Debian's Chromium.
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type BrowserContext } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { startDevServer, type DevServer } from '../devserver/server.ts';
 import {
   findBrowser,
@@ -12,18 +12,36 @@ import {
   writeScreenshot,
   type E2eTest,
 } from './harness.ts';
+import { runTest, TEST_TIME_LIMIT_MS } from './runTest.ts';
+import { stopSourceServer } from './sourceServer.ts';
 
-async function waitForHttp(url: string, timeoutMs = 20_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      /* not up yet */
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`no answer at ${url} within ${timeoutMs} ms`);
+/** Resolves once the preview prints its address and answers there. */
+function previewReady(vite: ChildProcess, url: string, log: () => string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      reject(new Error(`no preview at ${url} within 20 s`));
+    }, 20_000);
+    const onData = () => {
+      if (!log().includes(url)) return;
+      vite.stdout?.off('data', onData);
+      fetch(url).then(
+        (res) => {
+          clearTimeout(timer);
+          if (res.ok) resolve();
+          else reject(new Error(`preview answered ${String(res.status)}`));
+        },
+        (e: unknown) => {
+          clearTimeout(timer);
+          reject(e instanceof Error ? e : new Error(String(e)));
+        },
+      );
+    };
+    vite.stdout?.on('data', onData);
+    vite.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`vite preview ended (${String(code)})`));
+    });
+  });
 }
 
 const filter = process.argv[2];
@@ -36,75 +54,116 @@ for (const f of files) {
   tests.push(...mod.tests.filter((t) => !filter || t.name.includes(filter)));
 }
 
-const backendPort = await freePort();
-const appPort = await freePort();
-const appUrl = `http://127.0.0.1:${appPort}/`;
-const vite = spawn(
-  process.execPath,
-  [
-    join(root, 'node_modules/vite/bin/vite.js'),
-    'preview',
-    '--port',
-    String(appPort),
-    '--strictPort',
-  ],
-  {
-    cwd: root,
-    env: { ...process.env, DEVSERVER_PORT: String(backendPort) },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  },
-);
-let viteLog = '';
-vite.stdout.on('data', (d: Buffer) => (viteLog += d.toString()));
-vite.stderr.on('data', (d: Buffer) => (viteLog += d.toString()));
-
+let vite: ChildProcess | undefined;
+let browser: Browser | undefined;
+let server: DevServer | undefined;
 let passed = 0;
 let failed = 0;
-const browser = await chromium.launch({
-  executablePath: findBrowser(),
-  headless: true,
-  // keep Chromium from dialling out on a closed network
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    // a fake microphone and camera that need no prompt, for the recording tests
-    '--use-fake-device-for-media-stream',
-    '--use-fake-ui-for-media-stream',
-  ],
+/** Errors thrown outside a test's own promise (a page event, a closed context) while it runs. */
+let stray: unknown[] = [];
+
+// whatever ends this process, the preview server must not outlive it (a second preview would
+// then find the port or Vite's lock taken)
+process.on('exit', () => {
+  vite?.kill('SIGTERM');
 });
+let stopping = false;
+async function stopAll(): Promise<void> {
+  if (stopping) return;
+  stopping = true;
+  await server?.close().catch(() => undefined);
+  await browser?.close().catch(() => undefined);
+  await stopSourceServer().catch(() => undefined);
+  vite?.kill('SIGTERM');
+}
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+  process.once(signal, () => {
+    console.error(`browser tests stopped by ${signal}`);
+    void stopAll().finally(() => process.exit(130));
+  });
+}
+process.on('uncaughtException', (e) => {
+  stray.push(e);
+});
+process.on('unhandledRejection', (e) => {
+  stray.push(e);
+});
+
+let viteLog = '';
 try {
-  await waitForHttp(appUrl);
+  const backendPort = await freePort();
+  const appPort = await freePort();
+  const appUrl = `http://127.0.0.1:${appPort}/`;
+  vite = spawn(
+    process.execPath,
+    [
+      join(root, 'node_modules/vite/bin/vite.js'),
+      'preview',
+      '--port',
+      String(appPort),
+      '--strictPort',
+    ],
+    {
+      cwd: root,
+      env: { ...process.env, DEVSERVER_PORT: String(backendPort) },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  vite.stdout?.on('data', (d: Buffer) => (viteLog += d.toString()));
+  vite.stderr?.on('data', (d: Buffer) => (viteLog += d.toString()));
+  const ready = previewReady(vite, appUrl, () => viteLog);
+
+  browser = await chromium.launch({
+    executablePath: findBrowser(),
+    headless: true,
+    // keep Chromium from dialling out on a closed network
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      // a fake microphone and camera that need no prompt, for the recording tests
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+    ],
+  });
+  await ready;
   for (const test of tests) {
     const errors: string[] = [];
     const contexts: BrowserContext[] = [];
-    let server: DevServer | undefined;
     const started = Date.now();
-    try {
-      server = await startDevServer({ port: backendPort });
-      await test.run({
-        browser,
-        appUrl,
-        server,
-        newPage: pageFactory(browser, appUrl, errors, contexts),
-        screenshot: writeScreenshot,
-      });
-      if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
+    stray = [];
+    server = await startDevServer({ port: backendPort, controls: true });
+    const activeServer = server;
+    const activeBrowser = browser;
+    const outcome = await runTest(
+      () =>
+        test.run({
+          browser: activeBrowser,
+          appUrl,
+          server: activeServer,
+          newPage: pageFactory(activeBrowser, appUrl, errors, contexts),
+          screenshot: writeScreenshot,
+        }),
+      {
+        pageErrors: () => errors,
+        strayErrors: () => stray,
+        cleanUp: async () => {
+          for (const c of contexts) await c.close().catch(() => undefined);
+          await activeServer.close();
+        },
+      },
+    );
+    server = undefined;
+    if (outcome.ok) {
       passed++;
       console.log(`  ✓ ${test.name} (${Date.now() - started} ms)`);
-    } catch (e) {
+    } else {
       failed++;
       console.log(`  ✗ ${test.name}`);
-      console.error(e);
-    } finally {
-      for (const c of contexts)
-        await c.close().catch((e: unknown) => {
-          console.warn(e);
-        });
-      await server?.close();
+      console.error(outcome.error);
     }
   }
 } catch (e) {
@@ -112,8 +171,9 @@ try {
   console.error(e);
   console.error(`--- vite log ---\n${viteLog}`);
 } finally {
-  await browser.close();
-  vite.kill('SIGTERM');
+  await stopAll();
 }
-console.log(`browser: ${passed} passed, ${failed} failed`);
+console.log(
+  `browser: ${passed} passed, ${failed} failed (time limit ${TEST_TIME_LIMIT_MS / 1000} s a test)`,
+);
 process.exit(failed ? 1 : 0);

@@ -4,7 +4,7 @@ import { imHubOf } from '../devserver/api/im.ts';
 import { imUserSig } from '../devserver/hub/imSig.ts';
 import { LocalImAdapter } from '../src/platform/im/LocalImAdapter.ts';
 import type { DevServer } from '../devserver/server.ts';
-import type { E2eTest } from './harness.ts';
+import { settled, until, type E2eTest } from './harness.ts';
 
 async function control(server: DevServer, path: string, body: unknown): Promise<unknown> {
   const res = await fetch(`${server.url}/__control/${path}`, {
@@ -14,14 +14,6 @@ async function control(server: DevServer, path: string, body: unknown): Promise<
   });
   if (!res.ok) throw new Error(`control ${path}: ${res.status}`);
   return res.json();
-}
-
-async function until(check: () => boolean, what: string, ms = 8000): Promise<void> {
-  const deadline = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
 }
 
 /** A returning user with a complete profile: the splash leads to the main page and messaging. */
@@ -83,7 +75,7 @@ export const tests: E2eTest[] = [
         .getByText(/文字抢聊\(1[45]S\)/)
         .waitFor();
       // after the fade-in
-      await page.waitForTimeout(300);
+      await settled(page);
       await screenshot(page, 'shell-offer');
       await page.getByTestId('join-button').tap();
       const confirm = page.getByRole('dialog', { name: '系统提示' });
@@ -164,7 +156,7 @@ export const tests: E2eTest[] = [
         await page.locator('[data-route="/home/voice_room_page"]').waitFor({ timeout: 8000 });
         await page.getByText('等待对方接听').waitFor();
         // after the slide-in
-        await page.waitForTimeout(400);
+        await settled(page);
         await screenshot(page, 'shell-incoming-call');
         await caller.cancel(invited.data);
         await page

@@ -1,5 +1,5 @@
 import { refusalsOf } from '../devserver/api/signature.ts';
-import type { E2eTest } from './harness.ts';
+import { until, type E2eTest } from './harness.ts';
 
 export const tests: E2eTest[] = [
   {
@@ -19,11 +19,7 @@ export const tests: E2eTest[] = [
       );
       server.ctx.log.length = 0;
       await page.reload({ waitUntil: 'load' });
-      const deadline = Date.now() + 6000;
-      while (Date.now() < deadline && server.ctx.log.length === 0) {
-        await new Promise((r) => setTimeout(r, 100));
-      }
-      if (server.ctx.log.length === 0) throw new Error('the app made no request');
+      await until(() => server.ctx.log.length > 0, 'a request of the app', 6000);
       if (server.ctx.log[0]?.headers['cookie-sct'] !== user.token) {
         throw new Error('the stored token was not sent');
       }

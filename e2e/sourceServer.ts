@@ -2,10 +2,19 @@
 // browser tests that drive a piece of the app directly rather than through a screen.
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { createServer } from 'vite';
+import { createServer, type ViteDevServer } from 'vite';
 import { freePort, root, type E2eContext } from './harness.ts';
 
 let source: Promise<string> | undefined;
+let running: ViteDevServer | undefined;
+
+/** Stops the dev server if a test started it. */
+export async function stopSourceServer(): Promise<void> {
+  const server = running;
+  running = undefined;
+  source = undefined;
+  await server?.close();
+}
 
 /** The dev server's address; it proxies to the local back end, whose port stays the same all run. */
 function sourceServer(target: string): Promise<string> {
@@ -30,6 +39,7 @@ function sourceServer(target: string): Promise<string> {
         entries: ['index.html', 'src/test/deviceHarness.ts', 'src/test/dialogsHarness.ts'],
       },
     });
+    running = vite;
     await vite.listen();
     return `http://127.0.0.1:${port}/`;
   })();

@@ -21,7 +21,7 @@ const backendPort = await freePort(8787);
 const appPort = await freePort(5173);
 const env = { ...process.env, DEVSERVER_PORT: String(backendPort) };
 const children = [
-  spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'devserver/main.ts'], {
+  spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'devserver/main.ts', '--dev'], {
     env,
     stdio: 'inherit',
   }),

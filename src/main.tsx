@@ -5,6 +5,7 @@ import { MyApp, startApp } from './MyApp.tsx';
 import { onAppExit } from './platform/system/AppExit.ts';
 import { installSystemBack } from './platform/system/SystemBack.ts';
 import { applyStatusBarStyle } from './platform/system/StatusBarStyle.ts';
+import { lockTextZoom } from './platform/system/TextZoomLock.ts';
 import { AppUtils } from './utils/AppUtils.ts';
 import { MMKVUtils } from './utils/MMKVUtils.ts';
 import './styles.css';
@@ -15,6 +16,7 @@ async function main(): Promise<void> {
   // requests sign an empty version until this arrives
   void AppUtils.init();
   void applyStatusBarStyle();
+  void lockTextZoom();
   const back = installSystemBack(() => {
     nav.systemBack();
   });

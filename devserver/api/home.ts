@@ -43,7 +43,7 @@ function ageOf(birthday: string): number {
   return age;
 }
 
-/** A user as the matching endpoints answer it (a subset of the user record's keys). */
+/** A user as the matching endpoints answer it (a subset of the user record's keys, none private). */
 export function userRow(u: DevUser): Record<string, unknown> {
   return {
     age: ageOf(u.birthday),
@@ -55,7 +55,6 @@ export function userRow(u: DevUser): Record<string, unknown> {
     status: u.status,
     labels: [],
     im_id: u.im_id,
-    gold: u.gold,
   };
 }
 

@@ -1,6 +1,7 @@
 import { controlHooks, type DevContext } from '../server.ts';
 import { ImHub } from '../hub/imHub.ts';
 import { toWireJson } from '../wire.ts';
+import { verifyImUserSig } from '../hub/imSig.ts';
 
 const hubs = new WeakMap<DevContext, ImHub>();
 
@@ -30,6 +31,13 @@ export function register(ctx: DevContext): void {
     };
   });
   hubs.set(ctx, hub);
+  // chat pictures and voice messages are uploaded with the sender's messaging signature
+  ctx.uploadCredentials.push((req) => {
+    const sig = req.headers['x-im-user-sig'];
+    if (typeof sig !== 'string') return false;
+    const imId = sig.slice(0, sig.lastIndexOf('.'));
+    return imId !== '' && verifyImUserSig(imId, sig);
+  });
   ctx.onServer.push((server) => {
     hub.attach(server);
   });

@@ -15,6 +15,7 @@ function setup() {
     media: new Map(),
     onServer: [],
     guards: [],
+    uploadCredentials: [],
     overrides: new Map(),
     log: [],
     smsCode: '1234',
@@ -124,8 +125,9 @@ describe('registration endpoints', () => {
   });
 
   it('refuses a registration for another user’s id', async () => {
-    const { call, id } = await newUser();
-    const other = await call('POST', `user/${id}/init`, { token: 'dev-token-10001', body: {} });
+    const { ctx, call, id } = await newUser();
+    const first = ctx.db.users.get(10001n)?.token ?? '';
+    const other = await call('POST', `user/${id}/init`, { token: first, body: {} });
     expect(other.code).toBe(401);
   });
 

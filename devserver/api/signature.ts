@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import type { ApiAnswer, ApiRequest } from '../ApiRouter.ts';
 import type { DevContext } from '../server.ts';
@@ -47,13 +47,22 @@ export function signatureOf(
   return Buffer.from(hex, 'utf8').toString('base64');
 }
 
+/** Eight letters and digits, as the app makes them. */
+export function randomNonce(): string {
+  const letters = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+  return [...randomBytes(8)].map((b) => letters[b % letters.length]).join('');
+}
+
+/** How far a signed time may be from the server's clock, either way. */
+export const SIGNED_TIME_WINDOW_MS = 5 * 60_000;
+
 /** The seven signed headers for a request made from a test (time and nonce may be fixed). */
 export function signedHeaders(
   keys: SigningKeys,
   options: { token?: string; version?: string; time?: number; nonce?: string } = {},
 ): Record<string, string> {
   const time = String(options.time ?? Date.now());
-  const nonce = options.nonce ?? 'devNonce';
+  const nonce = options.nonce ?? randomNonce();
   const token = options.token ?? '';
   const version = options.version ?? '';
   return {
@@ -73,7 +82,11 @@ function header(req: ApiRequest, name: string): string | undefined {
 }
 
 /** Why a request's headers fail the check, or undefined when they pass. */
-export function signatureProblem(keys: SigningKeys, req: ApiRequest): string | undefined {
+export function signatureProblem(
+  keys: SigningKeys,
+  req: ApiRequest,
+  now = Date.now(),
+): string | undefined {
   const time = header(req, 'cookie-tme');
   const appId = header(req, 'cookie-pak');
   const channel = header(req, 'cookie-sor');
@@ -88,7 +101,24 @@ export function signatureProblem(keys: SigningKeys, req: ApiRequest): string | u
   if (token === undefined) return 'COOKIE-SCT';
   if (version === undefined) return 'COOKIE-VER';
   if (sign !== signatureOf(keys, token, time, nonce, version)) return 'COOKIE-SIN';
+  if (Math.abs(Number(time) - now) > SIGNED_TIME_WINDOW_MS) return 'COOKIE-TME';
   return undefined;
+}
+
+/** Nonces seen within the time window: a signed request is accepted once. */
+export class NonceMemory {
+  private readonly seen = new Map<string, number>();
+
+  /** False when the nonce was already used within the window. */
+  use(nonce: string, now = Date.now()): boolean {
+    for (const [n, at] of this.seen) {
+      if (now - at <= SIGNED_TIME_WINDOW_MS) break;
+      this.seen.delete(n);
+    }
+    if (this.seen.has(nonce)) return false;
+    this.seen.set(nonce, now);
+    return true;
+  }
 }
 
 const refusals = new WeakMap<DevContext, string[]>();
@@ -103,8 +133,10 @@ export function register(ctx: DevContext): void {
   const keys = devSigningKeys();
   const refused: string[] = [];
   refusals.set(ctx, refused);
+  const nonces = new NonceMemory();
   ctx.guards.push((req): ApiAnswer => {
-    const problem = signatureProblem(keys, req);
+    let problem = signatureProblem(keys, req);
+    if (!problem && !nonces.use(header(req, 'cookie-anc') ?? '')) problem = 'COOKIE-ANC (used)';
     if (!problem) return undefined;
     refused.push(`${req.method} ${req.path}: ${problem}`);
     console.warn(`[devserver] ${req.method} ${req.path} refused: bad ${problem}`);

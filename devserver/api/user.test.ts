@@ -50,7 +50,10 @@ describe('profile and configuration endpoints', () => {
   });
 
   it.each(['99999', 'abc'])('"user/%s" of nobody answers a failure code', async (id) => {
-    expect(JSON.parse(await get(`user/${id}`))).toMatchObject({ code: 500, message: '用户不存在' });
+    expect(JSON.parse(await get(`user/${id}`, first().token))).toMatchObject({
+      code: 500,
+      message: '用户不存在',
+    });
   });
 
   it('"home/config" answers the WeChat app id and the Referer as text', async () => {

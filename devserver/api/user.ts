@@ -22,7 +22,7 @@ function ageOf(date: string, now: Date): number | undefined {
 
 /**
  * A user as "user/%s" answers it, every key with the kind the app's record expects. The phone
- * number and the coin balance go only to the user themself.
+ * number, the coin balance and the unread count go only to the user themself.
  */
 export function userInfoWire(
   u: DevUser,
@@ -59,7 +59,7 @@ export function userInfoWire(
     recv_gift_count: 0,
     im_id: u.im_id,
     gold: self ? u.gold : undefined,
-    unread_msg_count: 0,
+    unread_msg_count: self ? 0 : undefined,
     degree: self || viewer === undefined ? undefined : 60 + Number((u.id + viewer) % 40n),
     portrait_list: (u.photos ?? []).map((p) => ({ id: p.id, portrait: p.portrait, sort: p.sort })),
   };

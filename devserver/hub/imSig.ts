@@ -1,7 +1,7 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 
 // The local back end's own key for messaging signatures; it signs nothing outside this server.
-const devImKey = 'morin-local-im-hub';
+const devImKey = process.env['DEVSERVER_IM_KEY'] ?? 'morin-local-im-hub';
 
 /** The messaging user signature that the local back end issues for a messaging id. */
 export function imUserSig(imId: string): string {

@@ -1,4 +1,5 @@
-import type { StackEntry } from './Navigator.ts';
+/** A route as the observer knows it: only by its identity (the navigator's stack entry). */
+type RouteKey = object;
 
 /** What a route-aware view hears about the route that shows it. */
 export interface RouteAware {
@@ -12,9 +13,9 @@ export interface RouteAware {
 
 /** Tells subscribed views when their page route is pushed, covered or uncovered. */
 export class RouteObserver {
-  private readonly subscribers = new Map<StackEntry, Set<RouteAware>>();
+  private readonly subscribers = new Map<RouteKey, Set<RouteAware>>();
 
-  subscribe(route: StackEntry, aware: RouteAware): () => void {
+  subscribe(route: RouteKey, aware: RouteAware): () => void {
     let set = this.subscribers.get(route);
     if (!set) {
       set = new Set();
@@ -33,19 +34,19 @@ export class RouteObserver {
     for (const set of this.subscribers.values()) set.delete(aware);
   }
 
-  notifyPushed(route: StackEntry): void {
+  notifyPushed(route: RouteKey): void {
     for (const a of [...(this.subscribers.get(route) ?? [])]) a.didPush?.();
   }
 
-  notifyCovered(route: StackEntry): void {
+  notifyCovered(route: RouteKey): void {
     for (const a of [...(this.subscribers.get(route) ?? [])]) a.didPushNext?.();
   }
 
-  notifyUncovered(route: StackEntry): void {
+  notifyUncovered(route: RouteKey): void {
     for (const a of [...(this.subscribers.get(route) ?? [])]) a.didPopNext?.();
   }
 
-  forget(route: StackEntry): void {
+  forget(route: RouteKey): void {
     this.subscribers.delete(route);
   }
 }

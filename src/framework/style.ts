@@ -1,4 +1,7 @@
-/** A CSS length of `n` design units: the frame is 375 units wide, whatever its pixel width. */
+/**
+ * A CSS length of `n` design units: the frame is 375 units wide, whatever its pixel width (the
+ * whole screen of a phone or tablet, a phone-sized column of a desktop window).
+ */
 export function su(n: number): string {
   return `calc(var(--su) * ${n})`;
 }

@@ -31,6 +31,8 @@ export interface DevServer {
     db: {
       users: Map<bigint, DevUserRow>;
       userByPhone(phone: string): DevUserRow | undefined;
+      /** The user of an id given as digits or a bigint. */
+      userById(value: unknown): DevUserRow | undefined;
       /** The user whose id is 2^53 + 1. */
       bigIdUser(): DevUserRow;
       addUser(fields: {
@@ -72,10 +74,22 @@ export interface LocalBackend {
   close(): Promise<void>;
 }
 
+/** A stored session of seed user `id` (its token is given to that user by `startLocalBackend`). */
+export function signedInStore(id = 10001): Record<string, StoredValue> {
+  return {
+    user_id: { kind: 'text', value: String(id) },
+    token: { kind: 'text', value: `test-session-${String(id)}` },
+  };
+}
+
 export async function startLocalBackend(
   stored: Record<string, StoredValue> = {},
 ): Promise<LocalBackend> {
   const server = await startDevServer();
+  // the stored session is one the back end gave out: the stored user holds the stored token
+  const token = stored['token']?.kind === 'text' ? stored['token'].value : '';
+  const user = server.ctx.db.userById(stored['user_id']?.value ?? '');
+  if (token && user) user.token = token;
   const store = new MemoryKeyValueStore(stored);
   await MMKVUtils.init(store);
   DioUtils.instance.baseUrl = `${server.url}/Quorvel/`;

@@ -1,4 +1,6 @@
 import type { KeyValueStore } from '../platform/kv/port.ts';
+import { Capacitor } from '@capacitor/core';
+import { openLocalStorageStore } from '../platform/kv/LocalStorageAdapter.ts';
 import { openPreferencesStore } from '../platform/kv/PreferencesAdapter.ts';
 
 /** Every key the app keeps in the store. */
@@ -44,7 +46,9 @@ export class MMKVUtils {
     let opened = store;
     if (!opened) {
       try {
-        opened = await openPreferencesStore();
+        opened = Capacitor.isNativePlatform()
+          ? await openPreferencesStore()
+          : openLocalStorageStore();
       } catch (e) {
         // the app still starts: unbound, every read gives its default and writes are dropped
         console.error('key-value store unavailable', e);

@@ -2,7 +2,12 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { nav } from '../../framework/Navigator.ts';
 import { registry } from '../../framework/Registry.ts';
 import type { StoredValue } from '../../platform/kv/port.ts';
-import { startLocalBackend, toastText, type LocalBackend } from '../../test/localBackend.ts';
+import {
+  signedInStore,
+  startLocalBackend,
+  toastText,
+  type LocalBackend,
+} from '../../test/localBackend.ts';
 import { MMKVUtils } from '../../utils/MMKVUtils.ts';
 import { FriendshipController } from './FriendshipController.ts';
 
@@ -12,7 +17,8 @@ afterEach(async () => {
 });
 
 async function friendshipPage(stored: Record<string, StoredValue> = {}) {
-  backend = await startLocalBackend(stored);
+  // the friendship steps come after sign-in
+  backend = await startLocalBackend({ ...signedInStore(), ...stored });
   void nav.offAll('/login/friendship_condition_page');
   return registry.find(FriendshipController);
 }

@@ -4,6 +4,7 @@ import { nav } from '../../test/untypedNav.ts';
 import { registry } from '../../framework/Registry.ts';
 import type { RouteArgs } from '../../framework/RouteArgs.ts';
 import {
+  signedInStore,
   startLocalBackend,
   toastText,
   type LocalBackend,
@@ -17,7 +18,7 @@ afterEach(async () => {
 });
 
 async function open(path: string, args: RouteArgs = {}) {
-  backend = await startLocalBackend();
+  backend = await startLocalBackend(signedInStore());
   void nav.push('/main/main_page');
   const result = nav.push(path, args) as Promise<LabelBean[] | undefined>;
   const c = registry.find(LabelController);
@@ -93,7 +94,7 @@ describe('the label picker', () => {
     ['a lost connection', { kind: 'transport' }, '未知错误'],
     ['a failure code', { kind: 'code', code: 500, message: '标签暂不可用' }, '标签暂不可用'],
   ])('%s leaves no options and shows its toast', async (_name, answer, text) => {
-    backend = await startLocalBackend();
+    backend = await startLocalBackend(signedInStore());
     backend.override('GET user/label', answer);
     void nav.push('/login/label_page');
     const c = registry.find(LabelController);

@@ -239,7 +239,9 @@ describe('returning user', () => {
 
   it('asks for "user/" without a stored user id, and fails over to sign-in when refused', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    await startSplash({ status: text('0') });
+    await startSplash({ status: text('0'), token: text('session-without-id') });
+    // a valid session whose user id is missing from the store
+    backend.server.ctx.db.users.get(10001n)!.token = 'session-without-id';
     await afterDelay();
     expect(backend.requests()[0]?.path).toBe('user/');
     expect(routes()).toEqual(['/login/login_page']);

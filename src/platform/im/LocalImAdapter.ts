@@ -69,6 +69,7 @@ export class LocalImAdapter extends ImListenerHost implements ImPort {
   private seq = 0;
   private nextDraft = 1;
   private userID = '';
+  private userSig = '';
   private readonly options: LocalImOptions;
 
   constructor(options: LocalImOptions) {
@@ -99,6 +100,7 @@ export class LocalImAdapter extends ImListenerHost implements ImPort {
     this.listeners.clear();
     this.drafts.clear();
     this.userID = '';
+    this.userSig = '';
     return Promise.resolve({ code: ImCode.ok, desc: '' });
   }
 
@@ -260,7 +262,10 @@ export class LocalImAdapter extends ImListenerHost implements ImPort {
 
   async login(userID: string, userSig: string): Promise<ImCallback> {
     const answer = await this.request('login', { userID, userSig });
-    if (answer.code === ImCode.ok) this.userID = userID;
+    if (answer.code === ImCode.ok) {
+      this.userID = userID;
+      this.userSig = userSig;
+    }
     return answer;
   }
 
@@ -347,7 +352,11 @@ export class LocalImAdapter extends ImListenerHost implements ImPort {
       const res = await doFetch(this.options.uploadUrl(key), {
         method: 'PUT',
         body: blob,
-        headers: { 'content-type': blob.type || 'application/octet-stream' },
+        // the back end takes uploads only from a signed-in session
+        headers: {
+          'content-type': blob.type || 'application/octet-stream',
+          'x-im-user-sig': this.userSig,
+        },
       });
       if (!res.ok) return undefined;
       return { url: this.options.mediaUrl(key), key };

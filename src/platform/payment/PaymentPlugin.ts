@@ -1,4 +1,5 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { devPaymentGateway } from './devPaymentGateway.ts';
 import type { AlipayResult, WechatPayRequest, WechatResponse } from './port.ts';
 
 /**
@@ -25,5 +26,8 @@ export interface PaymentPlugin {
 }
 
 export const Payment = registerPlugin<PaymentPlugin>('Payment', {
-  web: () => import('./PaymentPluginWeb.ts').then((m) => new m.PaymentPluginWeb()),
+  web: () =>
+    import('./PaymentPluginWeb.ts').then(
+      (m) => new m.PaymentPluginWeb(() => devPaymentGateway.settleAlipay),
+    ),
 });
