@@ -13,6 +13,7 @@ function setup() {
     media: new Map(),
     onServer: [],
     guards: [],
+    uploadCredentials: [],
     overrides: new Map(),
     log: [],
     smsCode: '1234',

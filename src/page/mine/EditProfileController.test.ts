@@ -5,16 +5,19 @@ import { settings } from '../../config/settings.ts';
 import { registry } from '../../framework/Registry.ts';
 import { FakeIm } from '../../platform/im/fake.ts';
 import { setImPort } from '../../platform/im/ImProvider.ts';
-import type { StoredValue } from '../../platform/kv/port.ts';
 import { nav } from '../../test/untypedNav.ts';
-import { startLocalBackend, toastText, type LocalBackend } from '../../test/localBackend.ts';
+import {
+  signedInStore,
+  startLocalBackend,
+  toastText,
+  type LocalBackend,
+} from '../../test/localBackend.ts';
 import { AppCache } from '../../utils/AppCache.ts';
 import { HomeController } from '../home/HomeController.ts';
 import { EditProfileController, type EditProfileUpdateId } from './EditProfileController.ts';
 import { MineController } from './MineController.ts';
 
-const text = (value: string): StoredValue => ({ kind: 'text', value });
-const signedIn = { user_id: text('10001'), token: text('dev-token-10001'), status: text('0') };
+const signedIn = signedInStore();
 
 let backend: LocalBackend;
 let im: FakeIm;

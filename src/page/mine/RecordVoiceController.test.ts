@@ -2,11 +2,15 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../../framework/Registry.ts';
 import { MemoryFileStore } from '../../platform/files/MemoryFileStore.ts';
 import { setFileStore } from '../../platform/files/fileStore.ts';
-import type { StoredValue } from '../../platform/kv/port.ts';
 import { FakeObjectStore } from '../../platform/oss/fake.ts';
 import { setObjectStore } from '../../platform/oss/objectStore.ts';
 import { nav } from '../../test/untypedNav.ts';
-import { startLocalBackend, toastText, type LocalBackend } from '../../test/localBackend.ts';
+import {
+  signedInStore,
+  startLocalBackend,
+  toastText,
+  type LocalBackend,
+} from '../../test/localBackend.ts';
 import { RecordVoiceController, builtInPrompt } from './RecordVoiceController.ts';
 
 const audio = vi.hoisted(() => ({
@@ -15,8 +19,7 @@ const audio = vi.hoisted(() => ({
 }));
 vi.mock('../../utils/AudioUtils.ts', () => ({ AudioUtils: audio }));
 
-const text = (value: string): StoredValue => ({ kind: 'text', value });
-const signedIn = { user_id: text('10001'), token: text('dev-token-10001'), status: text('0') };
+const signedIn = signedInStore();
 
 let backend: LocalBackend;
 afterEach(async () => {
@@ -43,7 +46,7 @@ async function open(asset = '["第一句", 2, "第三句"]') {
   c.markReady();
   await backend.settle();
   const recording = await files.write(
-    'cache',
+    'external',
     'voice.webm',
     new Blob(['v'], { type: 'audio/webm' }),
   );

@@ -3,16 +3,19 @@ import { UserInfoBean } from '../../bean/UserInfoBean.ts';
 import { registry } from '../../framework/Registry.ts';
 import { MemoryFileStore } from '../../platform/files/MemoryFileStore.ts';
 import { setFileStore } from '../../platform/files/fileStore.ts';
-import type { StoredValue } from '../../platform/kv/port.ts';
 import { FakeObjectStore } from '../../platform/oss/fake.ts';
 import { setObjectStore } from '../../platform/oss/objectStore.ts';
 import { nav } from '../../test/untypedNav.ts';
-import { startLocalBackend, toastText, type LocalBackend } from '../../test/localBackend.ts';
+import {
+  signedInStore,
+  startLocalBackend,
+  toastText,
+  type LocalBackend,
+} from '../../test/localBackend.ts';
 import { AppCache } from '../../utils/AppCache.ts';
 import { SelectAvatarController } from './SelectAvatarController.ts';
 
-const text = (value: string): StoredValue => ({ kind: 'text', value });
-const signedIn = { user_id: text('10001'), token: text('dev-token-10001'), status: text('0') };
+const signedIn = signedInStore();
 
 let backend: LocalBackend;
 afterEach(async () => {
