@@ -119,6 +119,7 @@ function AvatarBlock({ controller }: Props) {
             transform: 'translateX(-50%)',
             height: su(22),
             padding: `0 ${su(12)}`,
+            whiteSpace: 'nowrap',
             borderRadius: su(22),
             background: argb(AppColors.black30),
             ...AppStyle.textWhite12,
