@@ -145,6 +145,21 @@ describe('the target page', () => {
     expect(await closed).toBe('短期约会');
   });
 
+  it('a second "完成" closes nothing more: the edit page stays', async () => {
+    await open('/mine/edit_profile_page');
+    await act(async () => {
+      void nav.push('/userinfo/target_page', { target: '长期恋爱' });
+      await Promise.resolve();
+    });
+    const page = within(document.querySelector('[data-route="/userinfo/target_page"]')!);
+    const done = page.getByRole('button', { name: '完成' });
+    act(() => {
+      fireEvent.click(done);
+      fireEvent.click(done);
+    });
+    expect(nav.entries.map((e) => e.path)).toEqual(['/mine/edit_profile_page']);
+  });
+
   it('without a choice "完成" toasts until a row is chosen', async () => {
     const page = await open('/userinfo/target_page');
     fireEvent.click(page.getByRole('button', { name: '完成' }));

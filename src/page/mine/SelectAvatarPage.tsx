@@ -124,7 +124,7 @@ export function SelectAvatarPage() {
   return (
     <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <AppBar title="选择头像" />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${su(24)} ${su(28)}` }}>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${su(24)} ${su(16)}` }}>
         <AvatarGrid controller={controller} />
       </div>
       <CapsuleButton
