@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { imHubOf } from '../devserver/api/im.ts';
 import type { DevUser } from '../devserver/db.ts';
 import type { DevServer } from '../devserver/server.ts';
 import { settled, until, type E2eContext, type E2eTest } from './harness.ts';
@@ -172,10 +173,13 @@ export const tests: E2eTest[] = [
       await screenshot(page, 'profile-mine-tab');
 
       // the peer's conversation list shows the pushed nickname and avatar
-      await control(server, 'im/push', { to: 10002, from: user.im_id, data: { type: '1' } });
+      // the peer is online on its message tab when a message arrives from her
       const peer = seedUser(server, 10002n);
       const peerPage = await signedIn(ctx, peer);
       await peerPage.getByRole('button', { name: '消息' }).tap();
+      await peerPage.getByTestId('conversation-list').waitFor({ state: 'attached' });
+      await until(() => imHubOf(server.ctx)?.isOnline(peer.im_id) === true, 'the peer online');
+      await control(server, 'im/push', { to: 10002, from: user.im_id, data: { type: '1' } });
       await peerPage.getByTestId('conversation-list').getByText(drawn, { exact: true }).waitFor();
       const { rows } = (await control(server, 'im/conversations', { user: peer.im_id })) as {
         rows: { showName: string; faceUrl: string }[];
