@@ -48,22 +48,14 @@ async function signedIn(ctx: E2eContext, user: DevUser): Promise<Page> {
   return page;
 }
 
-// TEMP until the Me tab lands: push the route as its "编辑资料" does
-const PUSH_EDIT_PROFILE = `(() => {
-  const el = document.querySelector('[data-route]');
-  const key = Object.keys(el).find((k) => k.startsWith('__reactFiber$'));
-  let fiber = el[key];
-  while (fiber && !(fiber.memoizedProps && fiber.memoizedProps.navigator)) fiber = fiber.return;
-  void fiber.memoizedProps.navigator.push('/mine/edit_profile_page');
-})()`;
-
 /** The Me tab, then its "编辑资料". */
 async function openEditProfile(page: Page): Promise<Locator> {
   await page.getByRole('button', { name: '我的' }).tap();
   await page.getByTestId('mine-tab').waitFor();
-  const entry = page.getByTestId('mine-tab').getByRole('button', { name: /编辑资料/ });
-  if ((await entry.count()) > 0) await entry.tap();
-  else await page.evaluate(PUSH_EDIT_PROFILE);
+  await page
+    .getByTestId('mine-tab')
+    .getByRole('button', { name: /编辑资料/ })
+    .tap();
   await onTop(page, '/mine/edit_profile_page');
   return route(page, '/mine/edit_profile_page');
 }

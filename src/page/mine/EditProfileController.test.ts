@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LabelBean } from '../../bean/LabelBean.ts';
 import { UserInfoBean } from '../../bean/UserInfoBean.ts';
 import { settings } from '../../config/settings.ts';
@@ -20,6 +20,10 @@ import { MineController } from './MineController.ts';
 const signedIn = signedInStore();
 
 let backend: LocalBackend;
+// the first start loads the back end and every area's pages, which takes long on a busy machine
+beforeAll(async () => {
+  await (await startLocalBackend()).close();
+}, 60_000);
 let im: FakeIm;
 beforeEach(() => {
   im = new FakeIm();

@@ -10,7 +10,7 @@ import { AppCache } from '../../utils/AppCache.ts';
 import { TIMUtils } from '../../utils/TIMUtils.ts';
 import { showBirthDialog, type BirthResult } from '../../widget/BirthDialog.tsx';
 import { HomeController } from '../home/HomeController.ts';
-import { MineController } from './MineController.ts';
+import { MineController, type MineUpdateId } from './MineController.ts';
 import { showNicknameDialog } from './NicknameDialog.tsx';
 import { SaveGuard, saveProfileChange } from './ProfileSave.ts';
 
@@ -18,7 +18,7 @@ export type EditProfileUpdateId =
   'avatar' | 'nickname' | 'birthday' | 'label' | 'signature' | 'target' | 'signature_count';
 
 /** The Me tab's ids that a saved change repaints. */
-type MineTabId = 'userinfo' | 'avatar' | 'label' | 'signature';
+type MineTabId = Extract<MineUpdateId, 'userinfo' | 'avatar' | 'label' | 'signature'>;
 
 function isBirthResult(value: unknown): value is BirthResult {
   if (typeof value !== 'object' || value === null) return false;
@@ -55,8 +55,7 @@ export class EditProfileController extends Controller<EditProfileUpdateId> {
 
   private signalMineTab(id: MineTabId): void {
     // the Me tab exists only once it has been shown
-    const mine: Controller | undefined = registry.tryFind(MineController);
-    mine?.update([id]);
+    registry.tryFind(MineController)?.update([id]);
   }
 
   private save(change: ProfileChange, onSuccess: () => void, onSettled?: () => void): void {

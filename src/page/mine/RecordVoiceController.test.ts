@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { registry } from '../../framework/Registry.ts';
 import { MemoryFileStore } from '../../platform/files/MemoryFileStore.ts';
 import { setFileStore } from '../../platform/files/fileStore.ts';
@@ -22,6 +22,10 @@ vi.mock('../../utils/AudioUtils.ts', () => ({ AudioUtils: audio }));
 const signedIn = signedInStore();
 
 let backend: LocalBackend;
+// the first start loads the back end and every area's pages, which takes long on a busy machine
+beforeAll(async () => {
+  await (await startLocalBackend()).close();
+}, 60_000);
 afterEach(async () => {
   await backend.close();
   vi.clearAllMocks();

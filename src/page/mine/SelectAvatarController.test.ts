@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { UserInfoBean } from '../../bean/UserInfoBean.ts';
 import { registry } from '../../framework/Registry.ts';
 import { MemoryFileStore } from '../../platform/files/MemoryFileStore.ts';
@@ -18,6 +18,10 @@ import { SelectAvatarController } from './SelectAvatarController.ts';
 const signedIn = signedInStore();
 
 let backend: LocalBackend;
+// the first start loads the back end and every area's pages, which takes long on a busy machine
+beforeAll(async () => {
+  await (await startLocalBackend()).close();
+}, 60_000);
 afterEach(async () => {
   await backend.close();
 });
