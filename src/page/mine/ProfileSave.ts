@@ -42,10 +42,6 @@ export function ownRoute(controller: Controller, type: ControllerType): StackEnt
 export class SaveGuard {
   private busy = false;
 
-  get isBusy(): boolean {
-    return this.busy;
-  }
-
   /** Runs `work` unless one is still out; `work` calls `done` when it ends without closing. */
   run(work: (done: () => void) => void | Promise<void>): void {
     if (this.busy) return;
