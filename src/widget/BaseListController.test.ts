@@ -156,4 +156,20 @@ describe('BaseListController rules', () => {
       { page: 1, size: 20, kind: 1 },
     ]);
   });
+
+  it('sends no paging parameters for a whole-list endpoint, and applies its outcome alike', async () => {
+    class WholeList extends NumberList {
+      protected override loadData(): Promise<boolean> {
+        return this.loadWhole('numbers', (json) => Number(json), { kind: 2 });
+      }
+    }
+    const c = new WholeList();
+    const signal = vi.fn();
+    c.listen(['list'], signal);
+    const first = c.onRefreshData();
+    c.answer([]);
+    await first;
+    expect(c.requests).toEqual([{ kind: 2 }]);
+    expect([c.status, signal.mock.calls.length]).toEqual(['empty', 1]);
+  });
 });

@@ -124,11 +124,28 @@ export abstract class BaseListController<T, UpdateId extends string = never> ext
     transform: (json: unknown) => T,
     params: PageParams = {},
   ): Promise<boolean> {
+    return this.loadWith(url, transform, { page: this.page, size: this.size, ...params });
+  }
+
+  /** As `loadPage`, for endpoints that answer their whole list at once: no "page" or "size". */
+  protected loadWhole(
+    url: string,
+    transform: (json: unknown) => T,
+    params: PageParams = {},
+  ): Promise<boolean> {
+    return this.loadWith(url, transform, params);
+  }
+
+  private loadWith(
+    url: string,
+    transform: (json: unknown) => T,
+    query: PageParams,
+  ): Promise<boolean> {
     return new Promise((resolve) => {
       const signal = () => {
         this.update(['list']);
       };
-      this.fetchPage(url, { page: this.page, size: this.size, ...params }, transform, {
+      this.fetchPage(url, query, transform, {
         onSuccess: (items) => {
           this.processData(items);
           signal();

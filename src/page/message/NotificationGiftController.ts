@@ -1,4 +1,14 @@
-import { Controller } from '../../framework/Controller.ts';
+import { SocialApi } from '../../api/social.ts';
+import { GiftRecordBean } from '../../bean/GiftRecordBean.ts';
+import { BaseListController } from '../../widget/BaseListController.ts';
 
-/** Placeholder until its screen is built. */
-export class NotificationGiftController extends Controller {}
+/** The gifts the signed-in user received, loaded once after the first frame. */
+export class NotificationGiftController extends BaseListController<GiftRecordBean> {
+  override onReady(): void {
+    void this.onRefreshData();
+  }
+
+  protected loadData(): Promise<boolean> {
+    return this.loadWhole(SocialApi.giftNote.path, GiftRecordBean.fromJson, { type: 1 });
+  }
+}
