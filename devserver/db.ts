@@ -21,6 +21,8 @@ export interface DevUser {
   hope?: string;
   /** voice card path */
   voice?: string;
+  /** voice card length in seconds */
+  voice_len?: number;
   city?: string;
   /** height text ("165cm") */
   stature?: string;

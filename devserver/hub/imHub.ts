@@ -189,6 +189,11 @@ export class ImHub {
     return inv ? [inv.inviter, inv.invitee] : undefined;
   }
 
+  /** The conversation rows this user's list shows, peers' pushed profiles included (test control). */
+  conversationRowsOf(owner: string): ImConversation[] {
+    return [...this.conversationsOf(owner).values()].map((c) => this.conversationView(owner, c));
+  }
+
   isOnline(userID: string): boolean {
     return [...this.clients].some((c) => c.userID === userID);
   }

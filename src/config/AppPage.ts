@@ -208,6 +208,7 @@ export const AppPage = {
     route(
       AppRoute.targetPage,
       mine((m) => ({ page: m.TargetPage })),
+      routeTypes<{ target?: string | undefined }, string>(),
     ),
     route(
       AppRoute.recordVoicePage,
@@ -216,6 +217,7 @@ export const AppPage = {
     route(
       AppRoute.selectAvatarPage,
       mine((m) => ({ page: m.SelectAvatarPage, binding: [m.SelectAvatarController] })),
+      routeTypes<undefined, string>(),
     ),
     route(
       AppRoute.friendPage,
