@@ -31,6 +31,48 @@ export interface DevUser {
   photos?: { id: number; portrait: string; sort: number }[];
 }
 
+/** A post of the feeds; "medium" holds its picture paths joined by ",". */
+export interface DevPost {
+  id: number;
+  userId: bigint;
+  content: string;
+  medium: string;
+  createTime: number;
+  topicIds: number[];
+  /** user ids that like the post */
+  likes: Set<bigint>;
+}
+
+/** A topic that posts carry. */
+export interface DevTopic {
+  id: number;
+  topic: string;
+  /** views */
+  num: number;
+}
+
+/** A comment on a post; replies sit under it. */
+export interface DevComment {
+  id: number;
+  postId: number;
+  userId: bigint;
+  content: string;
+  createTime: number;
+  replies: { userId: bigint; toId: bigint; content: string; createTime: number }[];
+}
+
+/** What another user did to one's post or comment: "0" a comment notice, "1" a like notice. */
+export interface DevNotice {
+  id: number;
+  /** the user told */
+  toUserId: bigint;
+  fromUserId: bigint;
+  postId: number;
+  kind: 'comment' | 'reply' | 'like';
+  content: string;
+  createTime: number;
+}
+
 /** The app configuration answered by "home/config". */
 export interface DevConfig {
   app_id: string;
@@ -80,6 +122,15 @@ export class DevDb {
 
   config: DevConfig = { app_id: 'wxdev00000000000000', referer: 'http://127.0.0.1' };
 
+  topics: DevTopic[] = [
+    { id: 1, topic: '周末去哪儿', num: 1280 },
+    { id: 2, topic: '晒晒我的猫', num: 860 },
+    { id: 3, topic: '城市漫步', num: 420 },
+  ];
+  posts: DevPost[] = [];
+  comments: DevComment[] = [];
+  notices: DevNotice[] = [];
+
   /** Follows as "follower>followed" pairs; two users follow each other when both pairs exist. */
   follows = new Set<string>();
 
@@ -105,6 +156,44 @@ export class DevDb {
   areFriends(a: bigint, b: bigint): boolean {
     return this.isFollowing(a, b) && this.isFollowing(b, a);
   }
+
+  // ---- blacklist: "owner>blocked" pairs; the blocked user's messages do not reach the owner
+  blacklist = new Set<string>();
+
+  block(owner: bigint, blocked: bigint): void {
+    this.blacklist.add(`${String(owner)}>${String(blocked)}`);
+  }
+
+  unblock(owner: bigint, blocked: bigint): void {
+    this.blacklist.delete(`${String(owner)}>${String(blocked)}`);
+  }
+
+  hasBlocked(owner: bigint, other: bigint): boolean {
+    return this.blacklist.has(`${String(owner)}>${String(other)}`);
+  }
+  // ---- end of blacklist
+
+  unfollow(follower: bigint, followed: bigint): void {
+    this.follows.delete(`${String(follower)}>${String(followed)}`);
+  }
+
+  /** How many users `id` follows, and how many follow `id`. */
+  followCounts(id: bigint): { likeCount: number; likedCount: number } {
+    let likeCount = 0;
+    let likedCount = 0;
+    for (const pair of this.follows) {
+      const [from, to] = pair.split('>');
+      if (from === String(id)) likeCount++;
+      if (to === String(id)) likedCount++;
+    }
+    return { likeCount, likedCount };
+  }
+
+  /** Profile visits, oldest first (milliseconds since the epoch). */
+  visits: { visitor: bigint; visited: bigint; time: number }[] = [];
+
+  /** Impression labels by giver and receiver; a giver's later impression replaces the earlier. */
+  impressions: { from: bigint; to: bigint; labelIds: number[] }[] = [];
 
   private seed(): void {
     const seedUsers: Omit<DevUser, 'id' | 'im_id' | 'token'>[] = [
@@ -173,6 +262,65 @@ export class DevDb {
       },
     ];
     for (const u of seedUsers) this.addUser(u);
+    this.seedPosts();
+  }
+
+  /** Posts of several users, newest first by time, most with pictures drawn by the back end. */
+  private seedPosts(): void {
+    const day = Date.UTC(2024, 4, 20, 4, 0, 0);
+    const texts = [
+      '西湖边的傍晚',
+      '周末去爬山了',
+      '新学的拿铁拉花',
+      '雨后的街道',
+      '今天的云好低',
+      '猫咪晒太阳',
+    ];
+    for (let i = 0; i < 16; i++) {
+      const id = i + 1;
+      const pictures = id % 5 === 0 ? 0 : 1 + (id % 3);
+      this.posts.push({
+        id,
+        userId: 10001n + BigInt((i + 1) % 6),
+        content: texts[i % texts.length] ?? '',
+        medium: Array.from({ length: pictures }, (_, n) => `/seed/post_${id}_${n}.png`).join(','),
+        createTime: day - i * 3_600_000,
+        topicIds: id % 3 === 0 ? [1 + (id % 2)] : [],
+        likes: new Set(id % 4 === 0 ? [10003n, 10004n] : []),
+      });
+    }
+    // two older posts of the first user, one without pictures, for the Me tab and its grid
+    this.posts.push(
+      {
+        id: 17,
+        userId: 10001n,
+        content: '晴天的午后',
+        medium: '/seed/post_17_0.png',
+        createTime: day - 16 * 3_600_000,
+        topicIds: [],
+        likes: new Set(),
+      },
+      {
+        id: 18,
+        userId: 10001n,
+        content: '今天没有照片',
+        medium: '',
+        createTime: day - 17 * 3_600_000,
+        topicIds: [],
+        likes: new Set(),
+      },
+    );
+    this.comments.push({
+      id: 1,
+      postId: 1,
+      userId: 10003n,
+      content: '拍得真好看',
+      createTime: day + 600_000,
+      replies: [{ userId: 10002n, toId: 10003n, content: '谢谢～', createTime: day + 900_000 }],
+    });
+    // the first user follows two others, whose posts make the "关注" feed
+    this.follow(10001n, 10002n);
+    this.follow(10001n, 10004n);
   }
 
   /**

@@ -20,16 +20,25 @@ function imIdOf(ctx: DevContext, to: unknown): string | undefined {
 
 /** The messaging hub on "/hub/im" and its test control. */
 export function register(ctx: DevContext): void {
-  const hub = new ImHub((userID) => {
-    const user = [...ctx.db.users.values()].find((u) => u.im_id === userID);
-    if (!user) return undefined;
-    return {
-      userID,
-      nickName: user.name,
-      faceUrl: user.portrait,
-      gender: user.sex === 1 ? 1 : user.sex === 2 ? 2 : 0,
-    };
-  });
+  const byImId = (imId: string) => [...ctx.db.users.values()].find((u) => u.im_id === imId);
+  const hub = new ImHub(
+    (userID) => {
+      const user = byImId(userID);
+      if (!user) return undefined;
+      return {
+        userID,
+        nickName: user.name,
+        faceUrl: user.portrait,
+        gender: user.sex === 1 ? 1 : user.sex === 2 ? 2 : 0,
+      };
+    },
+    {
+      blocks: (receiver, sender) => {
+        const [owner, other] = [byImId(receiver), byImId(sender)];
+        return owner !== undefined && other !== undefined && ctx.db.hasBlocked(owner.id, other.id);
+      },
+    },
+  );
   hubs.set(ctx, hub);
   // chat pictures and voice messages are uploaded with the sender's messaging signature
   ctx.uploadCredentials.push((req) => {

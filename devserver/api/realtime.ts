@@ -21,6 +21,8 @@ interface Match {
   type: number;
   createTime: number;
   expireTime: number;
+  /** who has revealed their profile to the other (PUT "realtime/select") */
+  revealed: bigint[];
 }
 
 interface RealtimeState {
@@ -34,6 +36,13 @@ interface RealtimeState {
 }
 
 const states = new WeakMap<DevContext, RealtimeState>();
+
+/** The matches made so far, for the chat's reveal endpoints. */
+export function matchesOf(ctx: DevContext): Match[] {
+  return stateOf(ctx).matches;
+}
+
+export type { Match };
 
 function stateOf(ctx: DevContext): RealtimeState {
   let s = states.get(ctx);
@@ -85,13 +94,21 @@ function offerData(
   };
 }
 
-function matchState(match: Match, viewer: bigint, ctx: DevContext) {
+/** One side's view of a match: 3 both revealed, 2 the viewer revealed and waits, else 1. */
+export function matchState(match: Match, viewer: bigint, ctx: DevContext) {
   const peer = match.users[0] === viewer ? match.users[1] : match.users[0];
+  const status = match.revealed.includes(peer)
+    ? match.revealed.includes(viewer)
+      ? 3
+      : 1
+    : match.revealed.includes(viewer)
+      ? 2
+      : 1;
   return {
     create_time: match.createTime,
     expire_time: match.expireTime,
     match_id: match.matchId,
-    status: 1,
+    status,
     to_id: peer,
     to_im_id: ctx.db.users.get(peer)?.im_id ?? '',
     user_id: viewer,
@@ -143,6 +160,7 @@ export function register(ctx: DevContext): void {
       type: offer.type,
       createTime: now,
       expireTime: now + 30 * 60,
+      revealed: [],
     });
     const offering = ctx.db.users.get(offer.from);
     const notice = s.afterJoin;
@@ -219,3 +237,25 @@ controlHooks.set('/__control/realtime/settings', (ctx, body) => {
 controlHooks.set('/__control/realtime/offers', (ctx) => ({
   offers: [...stateOf(ctx).offers.values()],
 }));
+
+/**
+ * POST /__control/realtime/announce {match_id, to}: tells user `to` of a match made ("21" from the
+ * system account), as the joiner is told, so that both sides of a text match can chat.
+ */
+controlHooks.set('/__control/realtime/announce', (ctx, body) => {
+  const match = stateOf(ctx).matches.find((m) => m.matchId === Number(body['match_id']));
+  const to = userOf(ctx, body['to']);
+  const other =
+    match && to
+      ? userOf(
+          ctx,
+          match.users.find((u) => u !== to.id),
+        )
+      : undefined;
+  const offer = match && stateOf(ctx).offers.get(match.matchId);
+  if (!match || !to || !other || !offer || !match.users.includes(to.id))
+    return { ok: false, error: 'unknown match' };
+  const data = offerData(other, offer, { content: '', url: '', len: 0 });
+  imHubOf(ctx)?.pushCustom(to.im_id, toWireJson({ type: '21', data }));
+  return { ok: true };
+});

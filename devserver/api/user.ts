@@ -72,7 +72,26 @@ export function register(ctx: DevContext): void {
     const user = /^\d+$/.test(id) ? ctx.db.userById(id) : undefined;
     if (!user) return { code: 500, message: '用户不存在' };
     const viewer = idOf(req.userId);
-    const friend = viewer !== undefined && ctx.db.areFriends(user.id, viewer);
-    return { data: { ...userInfoWire(user, req.userId), friend } };
+    // a user who has blacklisted the viewer shows nothing else
+    if (viewer !== undefined && viewer !== user.id && ctx.db.hasBlocked(user.id, viewer)) {
+      return { data: { black: true } };
+    }
+    const relation =
+      viewer === undefined || viewer === user.id
+        ? {}
+        : {
+            like: ctx.db.isFollowing(viewer, user.id),
+            friend: ctx.db.areFriends(user.id, viewer),
+            black: false,
+          };
+    const trendCount = ctx.db.posts.filter((p) => p.userId === user.id).length;
+    return {
+      data: {
+        ...userInfoWire(user, req.userId),
+        ...relation,
+        ...ctx.db.followCounts(user.id),
+        trendCount,
+      },
+    };
   });
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { LocalImAdapter } from '../../src/platform/im/LocalImAdapter.ts';
 import type { ImMessage } from '../../src/platform/im/port.ts';
@@ -123,6 +123,57 @@ describe('messaging hub with two local adapters', () => {
     expect(list.data?.conversationList.map((c) => c.conversationID)).toEqual(['c2c_N_10002']);
     await a.im.unInitSDK();
     await b.im.unInitSDK();
+  });
+
+  it('pages history strictly older than a message, newest first; a deletion hides for one side', async () => {
+    const a = await client('N_10001');
+    const b = await client('N_10002');
+    const ids: string[] = [];
+    for (let i = 1; i <= 5; i++)
+      ids.push((await send(a.im, `第${String(i)}条`, 'N_10002')).data!.msgID);
+    const page = async (who: typeof a, last?: string) =>
+      (await who.im.getC2CHistoryMessageList(who === a ? 'N_10002' : 'N_10001', 2, last)).data?.map(
+        (m) => m.textElem?.text,
+      );
+    expect(await page(b)).toEqual(['第5条', '第4条']);
+    expect(await page(b, ids[3])).toEqual(['第3条', '第2条']);
+    expect(await page(b, ids[1])).toEqual(['第1条']);
+    expect(await page(b, ids[0])).toEqual([]);
+    expect((await b.im.deleteMessages([ids[4]!])).code).toBe(0);
+    expect(await page(b)).toEqual(['第4条', '第3条']);
+    expect(await page(a)).toEqual(['第5条', '第4条']);
+    await a.im.unInitSDK();
+    await b.im.unInitSDK();
+  });
+
+  it('refuses a message to a receiver who blacklisted the sender (20007) and refused words (20006)', async () => {
+    const a = await client('N_10001');
+    const b = await client('N_10002');
+    const [ua, ub] = [server.ctx.db.userById(10001n)!, server.ctx.db.userById(10002n)!];
+    server.ctx.db.block(ub.id, ua.id);
+    expect((await send(a.im, '在吗', 'N_10002')).code).toBe(20007);
+    // the other way round still works
+    expect((await send(b.im, '在', 'N_10001')).code).toBe(0);
+    server.ctx.db.unblock(ub.id, ua.id);
+    expect((await send(a.im, '一起赌博吗', 'N_10002')).code).toBe(20006);
+    expect((await send(a.im, '在吗', 'N_10002')).code).toBe(0);
+    await until(() => b.of('message').length === 1);
+    expect((b.of('message')[0]?.[0] as ImMessage).textElem?.text).toBe('在吗');
+    await a.im.unInitSDK();
+    await b.im.unInitSDK();
+  });
+
+  it('lets the sender revoke for two minutes only', async () => {
+    const a = await client('N_10001');
+    const sent = (await send(a.im, '撤回我', 'N_10002')).data!;
+    const late = (await send(a.im, '太晚了', 'N_10002')).data!;
+    const start = Date.now();
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(start + 119_000);
+    expect((await a.im.revokeMessage(sent.msgID)).code).toBe(0);
+    clock.mockReturnValue(start + 122_000);
+    expect((await a.im.revokeMessage(late.msgID)).code).toBe(20016);
+    clock.mockRestore();
+    await a.im.unInitSDK();
   });
 
   it('uploads a picture message and answers no id for a missing file', async () => {

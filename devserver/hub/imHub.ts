@@ -21,6 +21,23 @@ const BAD_PARAMS = 6017;
 const NOT_FOUND = 6023;
 const BAD_SIG = 70001;
 const NOT_ALLOWED = 20009;
+const REFUSED_CONTENT = 20006;
+const BLACKLISTED = 20007;
+const REVOKE_TOO_LATE = 20016;
+
+/** How long after sending a message its sender may revoke it. */
+const REVOKE_WINDOW_MS = 2 * 60_000;
+
+/** Words that the service's content check refuses in a text message. */
+export const refusedWords: readonly string[] = ['赌博', '代开发票', '裸聊'];
+
+/** The back end's rules that the hub applies to what users send. */
+export interface ImHubPolicy {
+  /** Whether `receiver` has blacklisted `sender` (messaging ids). */
+  blocks?: (receiver: string, sender: string) => boolean;
+  /** Milliseconds since the epoch. */
+  now?: () => number;
+}
 
 interface StoredMessage {
   msgID: string;
@@ -128,9 +145,16 @@ export class ImHub {
   private seq = 0;
   private wss: WebSocketServer | undefined;
   private readonly lookupProfile: (userID: string) => ImUserProfile | undefined;
+  private readonly blocks: (receiver: string, sender: string) => boolean;
+  private readonly now: () => number;
 
-  constructor(lookupProfile: (userID: string) => ImUserProfile | undefined) {
+  constructor(
+    lookupProfile: (userID: string) => ImUserProfile | undefined,
+    policy: ImHubPolicy = {},
+  ) {
     this.lookupProfile = lookupProfile;
+    this.blocks = policy.blocks ?? (() => false);
+    this.now = policy.now ?? (() => Date.now());
   }
 
   /** Takes WebSocket upgrades of IM_HUB_PATH; other paths are left to other hubs. */
@@ -284,6 +308,11 @@ export class ImHub {
         const receiver = str(args['receiver']);
         const draft = readDraft(args['draft']);
         if (!receiver || !draft) return { code: BAD_PARAMS, desc: 'receiver and draft required' };
+        if (this.blocks(receiver, me))
+          return { code: BLACKLISTED, desc: 'blacklisted by receiver' };
+        const text = draft.textElem?.text ?? '';
+        if (refusedWords.some((w) => text.includes(w)))
+          return { code: REFUSED_CONTENT, desc: 'content refused' };
         if (args['onlineUserOnly'] === true && !this.isOnline(receiver)) {
           return {
             code: OK,
@@ -298,6 +327,8 @@ export class ImHub {
         const m = this.messages.get(str(args['msgID']));
         if (!m || m.hiddenFor.has(me)) return { code: NOT_FOUND, desc: 'message not found' };
         if (m.sender !== me) return { code: NOT_ALLOWED, desc: 'only the sender can revoke' };
+        if (this.now() - m.timestamp * 1000 > REVOKE_WINDOW_MS)
+          return { code: REVOKE_TOO_LATE, desc: 'too late to revoke' };
         m.status = 6;
         this.emit(m.receiver, 'revoked', m.msgID);
         this.touchConversations(m, false);
@@ -400,7 +431,7 @@ export class ImHub {
       seq: this.seq,
       sender,
       receiver,
-      timestamp: Math.floor(Date.now() / 1000),
+      timestamp: Math.floor(this.now() / 1000),
       draft,
       status: 2,
       readByReceiver: false,
@@ -457,7 +488,7 @@ export class ImHub {
       }
     }
     if (changed) {
-      this.emit(peer, 'readReceipt', [{ userID: me, timestamp: Math.floor(Date.now() / 1000) }]);
+      this.emit(peer, 'readReceipt', [{ userID: me, timestamp: Math.floor(this.now() / 1000) }]);
     }
     if (conv && conv.unreadCount > 0) {
       conv.unreadCount = 0;
@@ -504,6 +535,7 @@ export class ImHub {
       unreadCount: c.unreadCount,
       isPinned: false,
       orderkey: c.orderkey,
+      customData: '',
       ...(last ? { lastMessage: this.messageView(owner, last) } : {}),
     };
   }

@@ -198,7 +198,11 @@ const cases: Case[] = [
     schema: PayTypeBean,
     fixture: '{"ali_pay":1,"apple_pay":0,"package":"p","version":"1.0.0","weixin_pay":1}',
   },
-  { schema: OrderInfoBean, fixture: '{"item_id":"i","params":"a=1&b=2","id":"o1","param":"x"}' },
+  {
+    schema: OrderInfoBean,
+    fixture: '{"item_id":"i","params":"a=1&b=2","id":"o1","param":"x"}',
+    anyText: ['item_id', 'params', 'id', 'param'],
+  },
   { schema: ChatTypeBean, fixture: '{}' },
 ];
 

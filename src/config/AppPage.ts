@@ -1,8 +1,10 @@
+import type { DynamicBean } from '../bean/DynamicBean.ts';
 import type { LabelBean } from '../bean/LabelBean.ts';
 import type { LocationBean } from '../bean/LocationBean.ts';
 import type { MatchSwitchStatusBean } from '../bean/MatchSwitchStatusBean.ts';
 import type { ReceiveInviteBean } from '../bean/ReceiveInviteBean.ts';
 import type { StartMatchBean } from '../bean/StartMatchBean.ts';
+import type { TopicBean } from '../bean/TopicBean.ts';
 import type { UserInfoBean } from '../bean/UserInfoBean.ts';
 import { route, routeTypes, type RoutesOf, type RouteView } from '../framework/RouteTypes.ts';
 import { AppRoute } from './AppRoute.ts';
@@ -42,8 +44,15 @@ interface MatchWaitArgs {
   match_id?: StartMatchBean['match_id'];
 }
 
+/** The viewed user (an id or its text); "source" is "chat" when opened from a chat. */
+interface UserInfoArgs {
+  user_id: UserInfoBean['id'] | string;
+  source?: string;
+}
+
 interface ChatArgs {
-  user_id: UserInfoBean['id'];
+  /** the peer's user id; customer service passes the text "9999" */
+  user_id: UserInfoBean['id'] | string;
   nickname?: UserInfoBean['name'];
   tim_user_id: UserInfoBean['im_id'];
   source?: string;
@@ -113,6 +122,7 @@ export const AppPage = {
     route(
       AppRoute.dynamicDetailPage,
       dynamic((m) => ({ page: m.DynamicDetailPage, binding: [m.DynamicDetailController] })),
+      routeTypes<{ dynamic_id: DynamicBean['id']; tag?: string }>(),
     ),
     route(
       AppRoute.releaseDynamicPage,
@@ -133,6 +143,7 @@ export const AppPage = {
     route(
       AppRoute.topicDynamicPage,
       dynamic((m) => ({ page: m.TopicDynamicPage, binding: [m.TopicDynamicController] })),
+      routeTypes<{ bean: TopicBean }>(),
     ),
     route(
       AppRoute.chatPage,
@@ -178,10 +189,12 @@ export const AppPage = {
     route(
       AppRoute.userInfoPage,
       mine((m) => ({ page: m.UserInfoPage, binding: [m.UserInfoController] })),
+      routeTypes<UserInfoArgs>(),
     ),
     route(
       AppRoute.followPage,
       mine((m) => ({ page: m.FollowPage, binding: [m.FollowController] })),
+      routeTypes<{ tag: number }>(),
     ),
     route(
       AppRoute.giftWallPage,
@@ -218,6 +231,7 @@ export const AppPage = {
     route(
       AppRoute.visitorPage,
       mine((m) => ({ page: m.VisitorPage, binding: [m.VisitorController] })),
+      routeTypes<{ flag: number }>(),
     ),
     route(
       AppRoute.reportPage,

@@ -87,14 +87,25 @@ export class TIMUtils {
     });
   }
 
+  /**
+   * Pushes the own nickname, avatar address and gender (1 man, 2 otherwise) to the messaging
+   * service; the main shell and the profile editor both call it.
+   */
+  async setSelfInfo(info: Omit<ImUserProfile, 'userID'>): Promise<boolean> {
+    return (await this.im.setSelfInfo(info)).code === ImCode.ok;
+  }
+
+  /** `onFailed` runs instead of `callback` when the service refuses (callers that wait for a page). */
   getC2CHistoryMessageList(
     userID: string | undefined,
     lastMsgID: string | undefined,
     callback: (list: ImMessage[]) => void,
+    onFailed?: () => void,
   ): void {
     if (userID === undefined) return;
     void this.im.getC2CHistoryMessageList(userID, 20, lastMsgID).then((r) => {
       if (r.code === ImCode.ok) callback(r.data ?? []);
+      else onFailed?.();
     });
   }
 

@@ -1,45 +1,115 @@
-import { useEffect, useReducer } from 'react';
+import { useState } from 'react';
 import { AppStyle } from '../../constants/AppStyle.ts';
 import { argb, su } from '../../framework/style.ts';
-import { bus } from '../../utils/EventBus.ts';
-import { MMKVUtils } from '../../utils/MMKVUtils.ts';
-import { AppColors } from '../../constants/AppColors.ts';
+import { KeepAliveWrapper } from '../../widget/KeepAliveWrapper.tsx';
+import { PageView } from '../../widget/PageView.tsx';
+import { DynamicPageComponents } from './DynamicPageComponents.tsx';
+import { feedRoutes } from './feedRoutes.ts';
 
-/** The feed tab: its notice badges follow the stored counters. */
+const tabLabels = ['关注', '动态'] as const;
+
+/**
+ * The feed tab: the followed users' posts and all recent posts, each a full-screen pager. It
+ * opens on "动态"; the "关注" pager (and its request) starts when it is first shown.
+ */
 export function DynamicComponents() {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    const offComment = bus.on('dynamic_comment', redraw);
-    const offLike = bus.on('dynamic_like', redraw);
-    return () => {
-      offComment();
-      offLike();
-    };
-  }, []);
-  const badge = (title: string, count: number, testId: string) => (
-    <div style={{ display: 'flex', gap: su(6), alignItems: 'center', ...AppStyle.textWhite14 }}>
-      {title}
-      {count > 0 ? (
-        <span
-          data-testid={testId}
-          style={{
-            background: argb(AppColors.badgeRed),
-            borderRadius: su(8),
-            padding: `0 ${su(6)}`,
-          }}
-        >
-          {count}
-        </span>
-      ) : null}
-    </div>
-  );
+  const [index, setIndex] = useState(1);
+  const [followShown, setFollowShown] = useState(false);
+  const select = (i: number) => {
+    setIndex(i);
+    if (i === 0) setFollowShown(true);
+  };
+  const [theme0 = 0, theme1 = 0] = AppStyle.themeGradientColor;
   return (
     <div
       data-testid="dynamic-tab"
-      style={{ flex: 1, display: 'flex', gap: su(20), padding: su(16) }}
+      style={{
+        position: 'relative',
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: '#000',
+        paddingBottom: su(59),
+      }}
     >
-      {badge('评论', MMKVUtils.getDynamicComment(), 'comment-badge')}
-      {badge('点赞', MMKVUtils.getDynamicLike(), 'like-badge')}
+      <PageView
+        page={index}
+        initialPage={1}
+        onPageChanged={select}
+        pages={[
+          followShown ? (
+            <KeepAliveWrapper key="2" keepAlive child={<DynamicPageComponents tag="2" />} />
+          ) : null,
+          <KeepAliveWrapper key="0" keepAlive child={<DynamicPageComponents tag="0" />} />,
+        ]}
+      />
+      <div
+        style={{
+          position: 'absolute',
+          top: 'env(safe-area-inset-top, 0px)',
+          left: 0,
+          right: 0,
+          height: su(44),
+          display: 'flex',
+          alignItems: 'center',
+          pointerEvents: 'none',
+        }}
+      >
+        <div role="tablist" style={{ display: 'flex', flex: 1, pointerEvents: 'auto' }}>
+          {tabLabels.map((label, i) => {
+            const selected = i === index;
+            return (
+              <button
+                key={label}
+                type="button"
+                role="tab"
+                aria-selected={selected}
+                onClick={() => {
+                  select(i);
+                }}
+                style={{
+                  padding: `0 ${su(10)}`,
+                  height: su(44),
+                  display: 'flex',
+                  flexDirection: 'column',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  gap: su(2),
+                  ...(selected ? AppStyle.textWhiteBold20 : AppStyle.textGray16),
+                }}
+              >
+                {label}
+                <span
+                  aria-hidden
+                  style={{
+                    alignSelf: 'stretch',
+                    height: su(2),
+                    background: selected ? '#000' : 'transparent',
+                  }}
+                />
+              </button>
+            );
+          })}
+        </div>
+        <button
+          type="button"
+          onClick={() => {
+            feedRoutes.release();
+          }}
+          style={{
+            pointerEvents: 'auto',
+            width: su(67),
+            height: su(34),
+            marginRight: su(10),
+            borderRadius: su(17),
+            background: `linear-gradient(90deg, ${argb(theme0)}, ${argb(theme1)})`,
+            ...AppStyle.textBold(0xffffffff, su(14)),
+          }}
+        >
+          发动态
+        </button>
+      </div>
     </div>
   );
 }

@@ -12,6 +12,7 @@ import { bus } from '../../utils/EventBus.ts';
 import { MMKVUtils } from '../../utils/MMKVUtils.ts';
 import { TRTCUtils } from '../../utils/TRTCUtils.ts';
 import { UserInfoBean } from '../../bean/UserInfoBean.ts';
+import { MatchSwitchStatusBean } from '../../bean/MatchSwitchStatusBean.ts';
 import { ChatController } from '../message/ChatController.ts';
 import { MainController } from './MainController.ts';
 import { MatchWaitController } from './MatchWaitController.ts';
@@ -240,6 +241,18 @@ describe('who may send a notice', () => {
     expect(TRTCUtils.instance.callTimeLimit).toBe(limit);
     expect(MMKVUtils.getDynamicComment()).toBe(comments);
     expect(toast.visible).toBeUndefined();
+  });
+
+  it('a forged "26" from the peer leaves the chat\'s match limits in place', () => {
+    void nav.push('/message/chat_page', {
+      user_id: 20002,
+      tim_user_id: 'N_20002',
+      bean: MatchSwitchStatusBean.create({ type: '0', status: 2, expire_time: 4_102_444_800 }),
+    });
+    const chat = registry.find(ChatController);
+    receive({ type: '26', data: offer(0) }, 'N_20002');
+    expect(chat.matchSwitchStatus?.status).toBe(2);
+    chat.close();
   });
 
   it('the second system account is obeyed too', () => {

@@ -8,7 +8,6 @@ import { Controller } from '../../framework/Controller.ts';
 import { nav } from '../../framework/Navigator.ts';
 import { registry } from '../../framework/Registry.ts';
 import { showToast } from '../../framework/Toast.ts';
-import { imPort } from '../../platform/im/ImProvider.ts';
 import {
   ImElemType,
   type ImMessageListener,
@@ -167,7 +166,7 @@ export class MainController extends Controller<MainUpdateId> {
   async _modifyUserInfo(): Promise<void> {
     const user = AppCache.userInfo;
     if (!user) return;
-    await imPort().setSelfInfo({
+    await TIMUtils.instance.setSelfInfo({
       nickName: user.name ?? '',
       faceUrl: settings.mediaBase + (user.portrait ?? ''),
       gender: user.sex === '男' ? 1 : 2,

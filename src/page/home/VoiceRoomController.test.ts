@@ -1,3 +1,4 @@
+import { GiftBean } from '../../bean/GiftBean.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReceiveInviteBean } from '../../bean/ReceiveInviteBean.ts';
 import { UserInfoBean } from '../../bean/UserInfoBean.ts';
@@ -499,10 +500,9 @@ describe('controls, gifts and reports', () => {
     expect(voice.calls).toContainEqual({ op: 'muteLocalAudio', mute: true });
   });
 
-  it('sends the gift at the index to the peer; an empty catalogue sends nothing', async () => {
+  it('sends the chosen gift itself to the peer; an empty catalogue opens no sheet', async () => {
     transport.answers.set('GET gifts', { code: 200, data: '[]' });
     const { room } = await openRoom(invitedSide);
-    room.sendGift(0);
     room.showGiftDialog();
     await settle();
     expect(nav.isOverlayOpen).toBe(false);
@@ -512,9 +512,14 @@ describe('controls, gifts and reports', () => {
     room.showGiftDialog();
     await settle();
     expect(nav.isOverlayOpen).toBe(true);
-    room.sendGift(1);
+    room.sendGift(room.giftList[1]!);
+    // the gift shown in the sheet is the one paid for, whatever the room's own list holds
+    room.sendGift(GiftBean.create({ gift_id: 7n }));
     await settle();
-    expect(transport.bodiesOf('POST', 'gifts')).toEqual([{ gift_id: '2', to_id: '10001' }]);
+    expect(transport.bodiesOf('POST', 'gifts')).toEqual([
+      { gift_id: '2', to_id: '10001' },
+      { gift_id: '7', to_id: '10001' },
+    ]);
   });
 
   it('a failed catalogue request keeps the catalogue it had', async () => {

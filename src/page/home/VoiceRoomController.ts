@@ -258,8 +258,8 @@ export class VoiceRoomController extends Controller<VoiceRoomUpdateId> {
   showGiftDialog(): void {
     if (this.giftList.length > 0) {
       this.keep(
-        openGiftDialog(this.giftList, (i) => {
-          this.sendGift(i);
+        openGiftDialog(this.giftList, (gift) => {
+          this.sendGift(gift);
         }),
       );
       return;
@@ -268,17 +268,15 @@ export class VoiceRoomController extends Controller<VoiceRoomUpdateId> {
       if (this.isClosed || list.length === 0) return;
       this.giftList = list;
       this.keep(
-        openGiftDialog(list, (i) => {
-          this.sendGift(i);
+        openGiftDialog(list, (gift) => {
+          this.sendGift(gift);
         }),
       );
     }, CommonApi.gifts);
   }
 
-  sendGift(index: number): void {
-    const gift = this.giftList[index];
-    // an empty catalogue has nothing at any index
-    if (!gift) return;
+  /** Sends the gift chosen in the gift sheet to the peer; the answer is not shown. */
+  sendGift(gift: GiftBean): void {
     DioUtils.post(
       () => {
         // the answer is not shown

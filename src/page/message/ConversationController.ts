@@ -45,6 +45,24 @@ export class ConversationController extends Controller<ConversationUpdateId> {
     this.update(['conversation_list']);
   }
 
+  /** Deletes the conversation at `index` at the service; its row goes once the service confirms. */
+  deleteConversation(index: number): void {
+    const row = this.conversations[index];
+    if (!row) return;
+    TIMUtils.instance.deleteConversation(row.conversationID, () => {
+      const at = this.conversations.indexOf(row);
+      if (at < 0) return;
+      this.conversations.splice(at, 1);
+      this.update(['conversation_list']);
+    });
+  }
+
+  /** Deletes the conversation with this messaging id, when the list holds one. */
+  deleteConversationFromUserId(userID: string): void {
+    const index = this.conversations.findIndex((c) => c.userID === userID);
+    if (index >= 0) this.deleteConversation(index);
+  }
+
   /** Customer service first, then pinned rows, then the most recent. */
   private sort(): void {
     const rank = (c: ImConversation) => (c.userID === customerService ? 0 : c.isPinned ? 1 : 2);

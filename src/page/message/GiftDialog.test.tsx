@@ -25,23 +25,23 @@ describe('GiftDialog', () => {
   });
 
   it('sends the selected gift through the opener on each tap, staying open', () => {
-    const send = vi.fn<(index: number) => void>();
+    const send = vi.fn<(gift: GiftBean) => void>();
     render(<GiftDialog giftList={gifts} onSend={send} />);
     fireEvent.click(screen.getByText('爱心'));
     for (let i = 0; i < 3; i++) fireEvent.click(screen.getByText('赠送'));
-    expect(send.mock.calls).toEqual([[1], [1], [1]]);
+    // the gift itself, not its position
+    expect(send.mock.calls).toEqual([[gifts[1]], [gifts[1]], [gifts[1]]]);
     expect(screen.getByText('表名你的心意')).toBeInTheDocument();
   });
 
   it('a gift without a name has an empty label and is sent as the first', () => {
-    const send = vi.fn<(index: number) => void>();
-    const { container } = render(
-      <GiftDialog giftList={[GiftBean.create({ gift_id: 9n })]} onSend={send} />,
-    );
+    const send = vi.fn<(gift: GiftBean) => void>();
+    const only = GiftBean.create({ gift_id: 9n });
+    const { container } = render(<GiftDialog giftList={[only]} onSend={send} />);
     const tile = container.querySelector('button[aria-pressed]');
     expect(tile).toHaveAttribute('aria-pressed', 'true');
     expect(tile).toHaveTextContent(/^$/);
     fireEvent.click(screen.getByText('赠送'));
-    expect(send.mock.calls).toEqual([[0]]);
+    expect(send.mock.calls).toEqual([[only]]);
   });
 });

@@ -4,8 +4,8 @@ import { settings } from '../../config/settings.ts';
 import { AppStyle } from '../../constants/AppStyle.ts';
 import { nav, type OverlayHandle } from '../../framework/Navigator.ts';
 import { argb, su } from '../../framework/style.ts';
-/** Sends the gift at an index of the list; the screen that opened the sheet decides how. */
-export type SendGift = (index: number) => void;
+/** Sends the chosen gift itself (never its position: the sender's own list may differ). */
+export type SendGift = (gift: GiftBean) => void;
 
 /** The gift sheet: the first three gifts of the list, the first one selected; it stays open. */
 export function GiftDialog({
@@ -111,7 +111,8 @@ export function GiftDialog({
       <button
         type="button"
         onClick={() => {
-          onSend(selectedIndex);
+          const gift = giftList[selectedIndex];
+          if (gift) onSend(gift);
         }}
         style={{
           position: 'absolute',

@@ -1,5 +1,320 @@
-import { PlaceholderPage } from '../../widget/PlaceholderPage.tsx';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { AppStyle } from '../../constants/AppStyle.ts';
+import { settings } from '../../config/settings.ts';
+import { useController, useUpdate } from '../../framework/hooks.ts';
+import { argb, su } from '../../framework/style.ts';
+import { NumberUtils } from '../../utils/NumberUtils.ts';
+import { UserText } from '../../widget/UserText.tsx';
+import { headerOf } from './MineController.ts';
+import { SexCityChips } from './MineWidgets.tsx';
+import {
+  defaultIntro,
+  UserInfoComponents,
+  UserInfoDynamicComponents,
+} from './UserInfoComponents.tsx';
+import { titleOpacity, UserInfoController } from './UserInfoController.ts';
 
+const pageColour = 0xff070707;
+
+/** The status bar's height in design units (the safe-area inset; 0 in a desktop browser). */
+function useStatusBarHeight() {
+  const probe = useRef<HTMLDivElement>(null);
+  const [height, setHeight] = useState(0);
+  useLayoutEffect(() => {
+    const el = probe.current;
+    if (el) setHeight(toUnits(el.getBoundingClientRect().height, el.parentElement));
+  }, []);
+  return [probe, height] as const;
+}
+
+/** Design units of a CSS pixel length (the frame is 375 units wide). */
+function toUnits(px: number, frame: HTMLElement | null): number {
+  const width = frame?.clientWidth ?? 375;
+  return width > 0 ? (px * 375) / width : px;
+}
+
+function TitleBar({
+  controller,
+  statusBar,
+}: {
+  controller: UserInfoController;
+  statusBar: number;
+}) {
+  useUpdate(controller, ['title']);
+  const opacity = titleOpacity(controller.scrollOffset, statusBar);
+  const icon = { width: su(30), height: su(30), display: 'flex' } as const;
+  return (
+    <div
+      data-testid="userinfo-title"
+      data-opacity={opacity.toFixed(2)}
+      style={{
+        position: 'sticky',
+        top: 0,
+        zIndex: 2,
+        height: `calc(${su(44)} + env(safe-area-inset-top))`,
+        paddingTop: 'env(safe-area-inset-top)',
+        boxSizing: 'border-box',
+        display: 'flex',
+        alignItems: 'center',
+        padding: `0 ${su(16)}`,
+        background: `rgba(7, 7, 7, ${String(opacity)})`,
+      }}
+    >
+      <button
+        type="button"
+        aria-label="返回"
+        style={icon}
+        onClick={() => {
+          controller.back();
+        }}
+      >
+        <img alt="" src="assets/images/ic_userinfo_back.png" style={{ width: '100%' }} />
+      </button>
+      <div style={{ flex: 1 }} />
+      {controller.user.like === true ? null : (
+        <button
+          type="button"
+          aria-label="关注"
+          style={icon}
+          onClick={() => {
+            controller.addFollow();
+          }}
+        >
+          <img alt="" src="assets/images/ic_userinfo_follow.png" style={{ width: '100%' }} />
+        </button>
+      )}
+      <div style={{ width: su(13) }} />
+      <button
+        type="button"
+        aria-label="更多"
+        style={icon}
+        onClick={() => {
+          controller.showReportDialog();
+        }}
+      >
+        <img alt="" src="assets/images/ic_userinfo_more.png" style={{ width: '100%' }} />
+      </button>
+    </div>
+  );
+}
+
+function Portrait({
+  controller,
+  titleHeight,
+}: {
+  controller: UserInfoController;
+  titleHeight: string;
+}) {
+  useUpdate(controller, ['avatar_list']);
+  return (
+    <div style={{ position: 'relative', height: su(375), marginTop: `calc(-1 * ${titleHeight})` }}>
+      {controller.user.portrait ? (
+        <img
+          alt=""
+          data-testid="userinfo-portrait"
+          src={settings.mediaBase + controller.user.portrait}
+          style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+        />
+      ) : null}
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          height: su(12),
+          background: argb(pageColour),
+          borderRadius: `${su(12)} ${su(12)} 0 0`,
+        }}
+      />
+    </div>
+  );
+}
+
+function NameBox({ controller }: { controller: UserInfoController }) {
+  useUpdate(controller, ['user_info']);
+  const user = controller.user;
+  const header = headerOf(user);
+  const intro = user.intro === undefined || user.intro === '' ? defaultIntro : user.intro;
+  const count = (value: number | undefined, label: string) => (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <span data-testid={`userinfo-count-${label}`} style={AppStyle.textWhiteBold20}>
+        {NumberUtils.formatCount(value)}
+      </span>
+      <span style={AppStyle.textGray12}>{label}</span>
+    </div>
+  );
+  return (
+    <div style={{ padding: `0 ${su(16)}` }}>
+      <div style={{ display: 'flex', alignItems: 'flex-start', gap: su(12) }}>
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: su(8) }}>
+          <UserText
+            text={header.name}
+            oneLine
+            testId="userinfo-name"
+            style={AppStyle.textWhiteBold20}
+          />
+          <SexCityChips female={header.female} age={header.age} city={header.city} />
+          <UserText text={intro} oneLine style={AppStyle.textWhite12} />
+        </div>
+        <div style={{ display: 'flex', alignItems: 'center', gap: su(12) }}>
+          {count(user.likeCount, '关注')}
+          <div style={{ width: 1, height: su(20), background: argb(0x33ffffff) }} />
+          {count(user.likedCount, '粉丝')}
+        </div>
+      </div>
+      <div style={{ height: 1, marginTop: su(16), background: argb(0x1affffff) }} />
+      <div style={{ height: su(12) }} />
+    </div>
+  );
+}
+
+function TabLabel({
+  controller,
+  index,
+  title,
+}: {
+  controller: UserInfoController;
+  index: number;
+  title: string;
+}) {
+  useUpdate(controller, [index === 0 ? 'tab_userinfo' : 'tab_dynamic']);
+  const current = controller.tabIndex === index;
+  return (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={current}
+      onClick={() => {
+        controller.updatePageView(index);
+      }}
+      style={AppStyle.textBold(current ? 0xffffffff : 0xff999999, su(16))}
+    >
+      {title}
+    </button>
+  );
+}
+
+function TabPages({ controller }: { controller: UserInfoController }) {
+  useUpdate(controller, ['tab_userinfo', 'tab_dynamic']);
+  const { page, animationMs } = controller.pageController;
+  const slot = (index: number) => ({
+    flex: '0 0 100%',
+    minWidth: 0,
+    // only the shown page takes height in the outer scroll
+    height: page === index ? 'auto' : 0,
+    overflow: 'hidden',
+  });
+  return (
+    <div style={{ overflow: 'hidden' }}>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'flex-start',
+          transform: `translateX(-${String(page * 100)}%)`,
+          transition: `transform ${String(animationMs)}ms linear`,
+        }}
+      >
+        <div style={slot(0)}>
+          <UserInfoComponents controller={controller} />
+        </div>
+        <div style={slot(1)}>
+          <UserInfoDynamicComponents controller={controller} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function BottomBar({ controller }: { controller: UserInfoController }) {
+  useUpdate(controller, ['bottom']);
+  const button = { height: su(44), display: 'flex' } as const;
+  return (
+    <div
+      style={{
+        flex: 'none',
+        display: 'flex',
+        justifyContent: 'space-evenly',
+        alignItems: 'center',
+        padding: `${su(8)} 0 calc(${su(8)} + env(safe-area-inset-bottom))`,
+        background: argb(pageColour),
+      }}
+    >
+      <button
+        type="button"
+        aria-label="聊天"
+        style={button}
+        onClick={() => {
+          controller.openChat();
+        }}
+      >
+        <img alt="" src="assets/images/ic_userinfo_chat.png" style={{ height: '100%' }} />
+      </button>
+      <button
+        type="button"
+        aria-label="印象"
+        style={button}
+        onClick={() => {
+          void controller.selectImpressLabel();
+        }}
+      >
+        <img alt="" src="assets/images/ic_userinfo_impress.png" style={{ height: '100%' }} />
+      </button>
+    </div>
+  );
+}
+
+/** A user's page: the pinned title over the portrait, name box, pinned tabs, and the bottom bar. */
 export function UserInfoPage() {
-  return <PlaceholderPage />;
+  const controller = useController(UserInfoController);
+  const [probe, statusBar] = useStatusBarHeight();
+  const titleHeight = `calc(${su(44)} + env(safe-area-inset-top))`;
+  return (
+    <div
+      data-testid="userinfo-page"
+      style={{
+        position: 'relative',
+        // the pinned bars' z-order stays inside this page, under any route above it
+        isolation: 'isolate',
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <div
+        data-testid="userinfo-scroll"
+        className="no-scrollbar"
+        onScroll={(e) => {
+          controller.onScroll(toUnits(e.currentTarget.scrollTop, e.currentTarget));
+        }}
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: argb(pageColour) }}
+      >
+        <TitleBar controller={controller} statusBar={statusBar} />
+        <Portrait controller={controller} titleHeight={titleHeight} />
+        <NameBox controller={controller} />
+        <div
+          style={{
+            position: 'sticky',
+            top: titleHeight,
+            zIndex: 1,
+            display: 'flex',
+            justifyContent: 'center',
+            gap: su(45),
+            padding: `${su(10)} 0`,
+            background: argb(pageColour),
+          }}
+        >
+          <TabLabel controller={controller} index={0} title="资料" />
+          <TabLabel controller={controller} index={1} title="动态" />
+        </div>
+        <TabPages controller={controller} />
+      </div>
+      <BottomBar controller={controller} />
+      <div
+        ref={probe}
+        style={{ position: 'absolute', width: 0, height: 'env(safe-area-inset-top)' }}
+      />
+    </div>
+  );
 }

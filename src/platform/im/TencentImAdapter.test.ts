@@ -244,6 +244,24 @@ describe('TencentImAdapter', () => {
     ]);
   });
 
+  it('call signals in the history do not count towards the 20 messages of a page', async () => {
+    const { sdk, im } = await started();
+    const signal = (id: string) =>
+      sdkMessage({ ID: id, type: TYPES.MSG_CUSTOM, payload: { data: 'signaling' } });
+    const page = (from: number, n: number) =>
+      Array.from({ length: n }, (_, i) => sdkMessage({ ID: `m${from + i}` }));
+    const signals = (n: number) => Array.from({ length: n }, (_, i) => signal(`s${String(i)}`));
+    sdk.pages.push(
+      { messageList: [...signals(5), ...page(11, 10)], nextReqMessageID: 's0' },
+      { messageList: [...page(6, 5), ...signals(10)], nextReqMessageID: 'm6' },
+      { messageList: page(1, 5), nextReqMessageID: 'm1', isCompleted: true },
+    );
+    const history = await im.getC2CHistoryMessageList('N_2', 20);
+    expect(history.data?.map((m) => m.msgID)).toEqual(
+      Array.from({ length: 20 }, (_, i) => `m${String(20 - i)}`),
+    );
+  });
+
   it('answers "not ready" before start, and drops its handlers when stopped', async () => {
     expect((await new TencentImAdapter({ load: scriptedChat().load }).login('a', 'b')).code).toBe(
       6013,

@@ -364,10 +364,11 @@ export class TencentImAdapter extends ImListenerHost implements ImPort {
     return this.call(async (sdk) => {
       const collected: Message[] = [];
       let next = lastMsgID;
-      // pages of 15 until `count` messages or the start of the conversation
+      // pages of 15 until `count` chat messages (call signals do not count) or the start
       for (
         let pages = 0;
-        collected.length < count && pages < Math.ceil(count / historyPage) + 1;
+        collected.filter((m) => !this.isSignaling(m)).length < count &&
+        pages < Math.ceil(count / historyPage) + 4;
         pages++
       ) {
         const res = obj(

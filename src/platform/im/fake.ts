@@ -66,6 +66,7 @@ export function fakeConversation(fields: Partial<ImConversation> = {}): ImConver
     unreadCount: 0,
     isPinned: false,
     orderkey: 1,
+    customData: '',
     ...fields,
   };
 }

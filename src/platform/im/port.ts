@@ -11,6 +11,7 @@ export const ImElemType = {
   custom: 2,
   image: 3,
   sound: 4,
+  video: 5,
 } as const;
 
 /** Message status: 1 sending, 2 sent, 3 failed, 4 deleted, 6 revoked. */
@@ -118,6 +119,8 @@ export interface ImConversation {
   /** Larger means more recent. */
   orderkey: number;
   lastMessage?: ImMessage;
+  /** The app's own text kept with the conversation (the peer's profile as JSON); "" when none. */
+  customData: string;
 }
 
 export interface ImConversationPage {

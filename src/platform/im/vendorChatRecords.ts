@@ -33,6 +33,7 @@ export function toConversation(T: ChatTypes | undefined, c: Json): ImConversatio
     unreadCount: num(c['unreadCount']),
     isPinned: c['isPinned'] === true,
     orderkey: num(last['lastTime']),
+    customData: str(c['customData']),
   };
   if (Object.keys(last).length) {
     conversation.lastMessage = summaryMessage(T, userID, last);
@@ -66,6 +67,7 @@ function elemTypeOf(T: ChatTypes | undefined, type: string): number {
   if (same(type, T.MSG_CUSTOM)) return ImElemType.custom;
   if (same(type, T.MSG_IMAGE)) return ImElemType.image;
   if (same(type, T.MSG_AUDIO)) return ImElemType.sound;
+  if (same(type, T.MSG_VIDEO)) return ImElemType.video;
   return ImElemType.none;
 }
 

@@ -1,0 +1,214 @@
+import { stringify } from 'lossless-json';
+import type { Page } from 'playwright-core';
+import type { DevUser } from '../devserver/db.ts';
+import type { DevServer } from '../devserver/server.ts';
+import type { E2eContext, E2eTest } from './harness.ts';
+
+async function control<T = unknown>(
+  server: DevServer,
+  path: string,
+  body: Record<string, unknown> = {},
+): Promise<T> {
+  const res = await fetch(`${server.url}/__control/${path}`, {
+    method: 'POST',
+    // user ids are bigints
+    body: stringify(body) ?? '{}',
+  });
+  return (await res.json()) as T;
+}
+
+async function onTop(page: Page, path: string, timeout = 8000): Promise<void> {
+  await page.waitForFunction(
+    (p) => [...document.querySelectorAll('[data-route]')].at(-1)?.getAttribute('data-route') === p,
+    path,
+    { timeout },
+  );
+}
+
+const top = (page: Page) => page.locator('[data-route]').last();
+
+async function until(check: () => Promise<boolean>, what: string, timeoutMs = 8000) {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (await check()) return;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+async function online(ctx: E2eContext, user: DevUser): Promise<void> {
+  await until(
+    async () =>
+      (await control<{ online: boolean }>(ctx.server, 'im/push', { to: user.im_id, data: {} }))
+        .online,
+    `${user.name} online`,
+  );
+}
+
+/** A page signed in as `user` from a stored sign-in, on the main page and online for messages. */
+async function signIn(ctx: E2eContext, user: DevUser): Promise<Page> {
+  const page = await ctx.newPage();
+  const stored: [string, string][] = [
+    ['token', user.token],
+    ['user_id', String(user.id)],
+    ['tim_user_id', user.im_id],
+    ['status', '0'],
+  ];
+  await page.evaluate((entries) => {
+    for (const [key, value] of entries) localStorage.setItem(`MMKV.${key}`, `s:${value}`);
+  }, stored);
+  await page.reload();
+  await onTop(page, '/main/main_page');
+  await online(ctx, user);
+  return page;
+}
+
+interface Chat {
+  a: DevUser;
+  b: DevUser;
+  pageA: Page;
+  pageB: Page;
+  matchId: number;
+}
+
+/** A's text match with B: A joins B's offer, then B is told of the match; both chats open. */
+async function textMatchChat(ctx: E2eContext): Promise<Chat> {
+  const [a, b] = [...ctx.server.ctx.db.users.values()];
+  if (!a || !b) throw new Error('seed users missing');
+  const pageA = await signIn(ctx, a);
+  const pageB = await signIn(ctx, b);
+  await control(ctx.server, 'realtime/settings', { msg: 0, afterJoin: '21' });
+  const { match_id: matchId } = await control<{ match_id: number }>(ctx.server, 'realtime/offer', {
+    to: a.id,
+    from: b.id,
+    type: 0,
+  });
+  await pageA.getByRole('button', { name: /文字抢聊/ }).click();
+  await onTop(pageA, '/message/chat_page');
+  await openMatchChat(ctx, pageB, b, matchId);
+  return { a, b, pageA, pageB, matchId };
+}
+
+/** Tells `user` of the match again, which opens its chat over the main page. */
+async function openMatchChat(ctx: E2eContext, page: Page, user: DevUser, matchId: number) {
+  await control(ctx.server, 'realtime/announce', { match_id: matchId, to: user.id });
+  await onTop(page, '/message/chat_page');
+}
+
+async function sendText(page: Page, text: string): Promise<void> {
+  await top(page).getByLabel('输入消息').fill(text);
+  await top(page).getByRole('button', { name: '发送' }).click();
+}
+
+/** The texts of the chat's rows, oldest first. */
+async function rows(page: Page): Promise<string[]> {
+  const texts = await top(page).getByTestId('chat-list').locator(':scope > *').allInnerTexts();
+  return texts
+    .reverse()
+    .map((t) =>
+      t
+        .replace(/\d{4}-\d\d-\d\d \d\d:\d\d\s*/, '')
+        .replace(/\s+/g, ' ')
+        .trim(),
+    )
+    .filter((t) => t !== '' && t !== '资料卡');
+}
+
+export const tests: E2eTest[] = [
+  {
+    name: 'chat: text arrives at once, the read mark and a revocation reach the sender and peer, history survives reloads',
+    run: async (ctx) => {
+      const { a, b, pageA, pageB, matchId } = await textMatchChat(ctx);
+      await sendText(pageA, '你好呀');
+      await top(pageB).getByText('你好呀').waitFor();
+      // B's open chat marks it read, and A sees the mark
+      await top(pageA).getByTestId('read-mark').getByText('已读').waitFor();
+      await ctx.screenshot(pageA, 'chat-read');
+
+      await sendText(pageA, '第二条');
+      await top(pageB).getByText('第二条').waitFor();
+      await top(pageA).getByRole('button', { name: '消息' }).first().dispatchEvent('pointerdown');
+      await pageA.getByRole('button', { name: '撤回' }).click();
+      await top(pageA).getByText('你撤回了一条消息').waitFor();
+      await top(pageB).getByText('对方撤回了一条消息').waitFor();
+      await ctx.screenshot(pageB, 'chat-revoked');
+
+      const before = [await rows(pageA), await rows(pageB)];
+      await pageA.reload();
+      await pageB.reload();
+      await onTop(pageA, '/main/main_page');
+      await onTop(pageB, '/main/main_page');
+      await online(ctx, a);
+      await online(ctx, b);
+      await openMatchChat(ctx, pageA, a, matchId);
+      await openMatchChat(ctx, pageB, b, matchId);
+      await top(pageA).getByText('你撤回了一条消息').waitFor();
+      await top(pageB).getByText('对方撤回了一条消息').waitFor();
+      const after = [await rows(pageA), await rows(pageB)];
+      if (JSON.stringify(after) !== JSON.stringify(before))
+        throw new Error(`history was ${JSON.stringify(before)}, now ${JSON.stringify(after)}`);
+      const expected = [
+        ['你好呀 已读', '你撤回了一条消息'],
+        ['你好呀', '对方撤回了一条消息'],
+      ];
+      if (JSON.stringify(after) !== JSON.stringify(expected))
+        throw new Error(`history reads ${JSON.stringify(after)}`);
+    },
+  },
+  {
+    name: 'chat: once B blacklists A, A’s next message is refused with a toast',
+    run: async (ctx) => {
+      const { a, b, pageA, pageB } = await textMatchChat(ctx);
+      await sendText(pageA, '在吗');
+      await top(pageB).getByText('在吗').waitFor();
+      await top(pageB).getByRole('button', { name: '举报' }).click();
+      await pageB.getByRole('button', { name: '加入黑名单' }).click();
+      await until(
+        () => Promise.resolve(ctx.server.ctx.db.hasBlocked(b.id, a.id)),
+        'the blacklist entry',
+      );
+      await sendText(pageA, '还在吗');
+      await pageA.getByText('对方已把你拉黑').waitFor();
+      await ctx.screenshot(pageA, 'chat-blacklisted');
+      if ((await top(pageB).getByText('还在吗').count()) !== 0)
+        throw new Error('the refused message reached B');
+    },
+  },
+  {
+    name: 'chat: a gift costs coins and shows in the chat; with too few coins the low-balance dialog opens',
+    run: async (ctx) => {
+      const { a, pageA } = await textMatchChat(ctx);
+      const gold = a.gold;
+      await top(pageA).getByRole('button', { name: '礼物' }).click();
+      await pageA.getByText('表名你的心意').waitFor();
+      await pageA.getByRole('button', { name: '赠送' }).click();
+      await until(
+        () => Promise.resolve(a.gold === gold - 1),
+        'the coins to fall by the rose’s price',
+      );
+      await top(pageA).getByText('送你1个玫瑰').waitFor();
+      await ctx.screenshot(pageA, 'chat-gift');
+      a.gold = 0;
+      await pageA.getByRole('button', { name: '赠送' }).click();
+      await pageA.getByText('当前余额不足，请充值').waitFor();
+      if ((await top(pageA).getByText('送你1个玫瑰').count()) !== 1)
+        throw new Error('an unpaid gift was sent');
+    },
+  },
+  {
+    name: 'chat: a text match reveals on both sides and its banner goes',
+    run: async (ctx) => {
+      const { pageA, pageB } = await textMatchChat(ctx);
+      const bannerA = top(pageA).getByTestId('match-banner');
+      const bannerB = top(pageB).getByTestId('match-banner');
+      await bannerA.getByText(/自动消失/).waitFor();
+      await bannerA.getByRole('button', { name: '公开身份' }).click();
+      await bannerA.getByRole('button', { name: '已公开' }).waitFor();
+      await ctx.screenshot(pageA, 'chat-revealed-one');
+      await bannerB.getByRole('button', { name: '公开身份' }).click();
+      await bannerB.waitFor({ state: 'detached' });
+      // the system account's "26" lifts A's banner too
+      await bannerA.waitFor({ state: 'detached' });
+    },
+  },
+];

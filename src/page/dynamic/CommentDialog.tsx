@@ -1,0 +1,127 @@
+import { useEffect, useEffectEvent, useRef, type PointerEvent } from 'react';
+import type { Id } from '../../api/Endpoint.ts';
+import { AppStyle } from '../../constants/AppStyle.ts';
+import { nav, type OverlayHandle } from '../../framework/Navigator.ts';
+import { argb, su } from '../../framework/style.ts';
+import { showToast } from '../../framework/Toast.ts';
+import {
+  commentDialogStep,
+  initialCommentDialogInsets,
+  type CommentDialogEvent,
+} from './commentDialogInsets.ts';
+import { keyboardService } from '../../platform/keyboard/keyboardService.ts';
+import { useKeyboardInset } from './useKeyboardInset.ts';
+
+export interface CommentDialogProps {
+  dynamicId: Id;
+  toId: string;
+  commentId: string;
+  userName: string;
+  /** Posts the reply (the detail's `addDynamicComment` for this comment). */
+  send: (dynamicId: Id, text: string, toId: string, commentId: string) => void;
+}
+
+/**
+ * The reply bar over the keyboard. It closes itself when the keyboard goes down after it had
+ * risen; a tap beside the field only lowers the keyboard.
+ */
+export function CommentDialog({
+  dynamicId,
+  toId,
+  commentId,
+  userName,
+  send,
+  handle,
+}: CommentDialogProps & { handle: OverlayHandle }) {
+  const field = useRef<HTMLInputElement>(null);
+  const keyboardInset = useKeyboardInset();
+  const insets = useRef(initialCommentDialogInsets);
+
+  const apply = (event: CommentDialogEvent) => {
+    const { state, effect } = commentDialogStep(insets.current, event);
+    insets.current = state;
+    if (effect === 'close') nav.close(handle);
+    else if (effect === 'unfocus') {
+      const active = document.activeElement;
+      if (active instanceof HTMLElement) active.blur();
+    }
+  };
+  const onInset = useEffectEvent((bottom: number) => {
+    apply({ kind: 'inset', bottom });
+  });
+
+  useEffect(() => {
+    let mounted = true;
+    const remove = keyboardService().onInsets((bottom) => {
+      if (mounted) onInset(bottom);
+    });
+    field.current?.focus();
+    return () => {
+      mounted = false;
+      remove();
+    };
+  }, []);
+
+  const onSend = () => {
+    const text = field.current?.value ?? '';
+    if (text === '') showToast('请输入要发送的评论');
+    else send(dynamicId, text, toId, commentId);
+    // the keyboard goes down, and with it the dialog
+    field.current?.blur();
+  };
+
+  const onBarPointerDown = (e: PointerEvent) => {
+    if (e.target === field.current) return;
+    e.preventDefault();
+    apply({ kind: 'tapOutsideField' });
+  };
+
+  return (
+    <div
+      role="dialog"
+      aria-label="回复评论"
+      data-testid="comment-dialog"
+      onPointerDown={onBarPointerDown}
+      style={{
+        height: su(49),
+        boxSizing: 'border-box',
+        padding: `${su(6)} ${su(15)}`,
+        // the page does not shrink for the keyboard: the bar stands on it
+        marginBottom: keyboardInset,
+        background: '#fff',
+        display: 'flex',
+      }}
+    >
+      <input
+        ref={field}
+        type="text"
+        enterKeyHint="send"
+        placeholder={`回复 ${userName}`}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
+            e.preventDefault();
+            onSend();
+          }
+        }}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          border: 'none',
+          outline: 'none',
+          borderRadius: su(18),
+          padding: `0 ${su(14)}`,
+          background: argb(0xfff2f2f2),
+          ...AppStyle.textBlack14,
+        }}
+      />
+    </div>
+  );
+}
+
+/** Opens the reply bar as a bottom sheet: as tall as it needs, not draggable, clear barrier. */
+export function showCommentDialog(props: CommentDialogProps): OverlayHandle {
+  return nav.showSheet((handle) => <CommentDialog {...props} handle={handle} />, {
+    draggable: false,
+    barrierColor: 'transparent',
+  });
+}

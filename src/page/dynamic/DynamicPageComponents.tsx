@@ -1,0 +1,294 @@
+import { useRef, useState, type CSSProperties } from 'react';
+import type { DynamicBean } from '../../bean/DynamicBean.ts';
+import { AppStyle } from '../../constants/AppStyle.ts';
+import { settings } from '../../config/settings.ts';
+import { useUpdate } from '../../framework/hooks.ts';
+import { argb, su } from '../../framework/style.ts';
+import { showToast } from '../../framework/Toast.ts';
+import { NumberUtils } from '../../utils/NumberUtils.ts';
+import { TimeUtils } from '../../utils/TimeUtils.ts';
+import { PageView } from '../../widget/PageView.tsx';
+import { clipboard } from './clipboard.ts';
+import { picturePaths, type DynamicListController } from './DynamicListController.ts';
+import { FeedAvatar } from './FeedAvatar.tsx';
+import { feedRoutes } from './feedRoutes.ts';
+import { useFeedController } from './useFeedController.ts';
+
+/** The detail tag that lets the post detail report a like back to this pager's feed. */
+export function pagerDetailTag(tag: string): string {
+  return tag === '2' ? 'update_dynamic_follow' : 'update_dynamic_recommend';
+}
+
+/** How many posts on each side of the shown one stay mounted. */
+export const mountedAround = 1;
+
+/** A white icon painted in `colour` (the picture is used as a mask). */
+function TintedIcon({ src, colour, size }: { src: string; colour: string; size: string }) {
+  const mask = `url(${src}) center / contain no-repeat`;
+  return (
+    <span
+      aria-hidden
+      style={{
+        display: 'block',
+        width: size,
+        height: size,
+        background: colour,
+        WebkitMask: mask,
+        mask,
+      }}
+    />
+  );
+}
+
+const sideButton: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  gap: su(4),
+  padding: 0,
+};
+
+/** One picture of the pager, fitted to the page width; it loads only when `load` is set. */
+function PagerPicture({ path, load }: { path: string; load: boolean }) {
+  return (
+    <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {load ? (
+        <img
+          alt=""
+          src={settings.mediaBase + path}
+          decoding="async"
+          data-testid="feed-picture"
+          style={{ width: '100%', height: 'auto', display: 'block' }}
+        />
+      ) : null}
+    </div>
+  );
+}
+
+/** One post, full screen: its pictures, the side column and the text. */
+function DynamicPostPage({
+  post,
+  index,
+  tag,
+  active,
+  controller,
+}: {
+  post: DynamicBean;
+  index: number;
+  tag: string;
+  /** the post on screen: its neighbouring pictures load too */
+  active: boolean;
+  controller: DynamicListController;
+}) {
+  const paths = picturePaths(post);
+  const user = post.user;
+  const share = () => {
+    void clipboard.write(settings.websiteUrl).then(
+      () => {
+        showToast('已复制链接');
+      },
+      (e: unknown) => {
+        console.error(e);
+      },
+    );
+  };
+  return (
+    <div
+      data-testid="feed-post"
+      data-post-id={String(post.id ?? '')}
+      style={{ position: 'absolute', inset: 0, display: 'flex', background: '#000' }}
+    >
+      <PageView
+        testId="feed-pictures"
+        initialPage={post.pictureIndex}
+        onPageChanged={(i) => {
+          controller.showPicture(post, i);
+        }}
+        pages={paths.map((path, i) => (
+          <PagerPicture
+            key={i}
+            path={path}
+            load={i === post.pictureIndex || (active && Math.abs(i - post.pictureIndex) <= 1)}
+          />
+        ))}
+      />
+      <div
+        style={{
+          position: 'absolute',
+          right: su(12),
+          bottom: su(90),
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: su(22),
+        }}
+      >
+        <div style={{ position: 'relative', width: su(48), height: su(58) }}>
+          <FeedAvatar
+            portrait={user?.portrait ?? ''}
+            size={su(48)}
+            border={`1px solid ${argb(0xffffffff)}`}
+            label="作者主页"
+            onTap={() => {
+              feedRoutes.userPage(post.userId);
+            }}
+          />
+          {user?.like === true ? null : (
+            <button
+              type="button"
+              onClick={() => {
+                controller.addFollow(index, user?.id ?? 0n);
+              }}
+              style={{
+                position: 'absolute',
+                top: su(40),
+                left: '50%',
+                transform: 'translateX(-50%)',
+                padding: `${su(1)} ${su(8)}`,
+                borderRadius: su(10),
+                whiteSpace: 'nowrap',
+                background: `linear-gradient(to bottom, ${argb(0xffffa53c)}, ${argb(0xffff6a1f)})`,
+                ...AppStyle.textWhite12,
+              }}
+            >
+              关注
+            </button>
+          )}
+        </div>
+        <button
+          type="button"
+          aria-label="点赞"
+          aria-pressed={post.thumb === true}
+          style={sideButton}
+          onClick={() => {
+            controller.updateDynamicLike(index, post);
+          }}
+        >
+          <TintedIcon
+            src="assets/images/ic_dynamic_page_like.png"
+            colour={argb(post.thumb === true ? 0xfffe3b5c : 0xffdddddd)}
+            size={su(34)}
+          />
+          <span style={AppStyle.textWhite12} data-testid="like-count">
+            {NumberUtils.formatCount(post.thumbCount)}
+          </span>
+        </button>
+        <button
+          type="button"
+          aria-label="评论"
+          style={sideButton}
+          onClick={() => {
+            feedRoutes.detail(post.id ?? 0n, pagerDetailTag(tag));
+          }}
+        >
+          <img alt="" src="assets/images/ic_dynamic_page_commnet.png" style={{ width: su(32) }} />
+          <span style={AppStyle.textWhite12}>{NumberUtils.formatCount(post.commentCount)}</span>
+        </button>
+        <button type="button" aria-label="分享" style={sideButton} onClick={share}>
+          <img alt="" src="assets/images/ic_dynamic_page_share.png" style={{ width: su(32) }} />
+        </button>
+      </div>
+      <div
+        style={{
+          position: 'absolute',
+          left: su(15),
+          right: su(80),
+          bottom: su(16),
+          display: 'flex',
+          flexDirection: 'column',
+          gap: su(6),
+          pointerEvents: 'none',
+        }}
+      >
+        <span style={AppStyle.textWhite18} data-testid="picture-counter">
+          {`${post.pictureIndex + 1}/${paths.length}`}
+        </span>
+        <span
+          style={{
+            ...AppStyle.textWhite16,
+            // three lines at most, cut with an ellipsis
+            display: '-webkit-box',
+            WebkitLineClamp: 3,
+            // eslint-disable-next-line @typescript-eslint/no-deprecated -- the line clamp needs it
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+            unicodeBidi: 'isolate',
+          }}
+        >
+          {post.content ?? ''}
+        </span>
+        <span style={AppStyle.textGray12}>
+          {TimeUtils.mill2Datetime(post.createTime === undefined ? '' : String(post.createTime))}
+        </span>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * A feed as a vertical pager, one post a screen. Only the posts next to the shown one are
+ * mounted; the others keep an empty slot so that the scroll position stays exact.
+ */
+export function DynamicPostPager({
+  controller,
+  tag,
+}: {
+  controller: DynamicListController;
+  tag: string;
+}) {
+  useUpdate(controller, ['list']);
+  const [current, setCurrent] = useState(0);
+  const box = useRef<HTMLDivElement>(null);
+  const onScroll = () => {
+    const el = box.current;
+    if (!el || el.clientHeight === 0) return;
+    const index = Math.round(el.scrollTop / el.clientHeight);
+    if (index !== current) setCurrent(index);
+  };
+  const list = controller.list;
+  return (
+    <div
+      ref={box}
+      data-testid={`feed-pager-${tag}`}
+      data-current={current}
+      className="no-scrollbar"
+      onScroll={onScroll}
+      style={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        overflowX: 'hidden',
+        scrollSnapType: 'y mandatory',
+        overscrollBehavior: 'contain',
+      }}
+    >
+      {list.map((post, i) => (
+        <div
+          key={i}
+          style={{
+            position: 'relative',
+            height: '100%',
+            scrollSnapAlign: 'start',
+            scrollSnapStop: 'always',
+          }}
+        >
+          {Math.abs(i - current) <= mountedAround ? (
+            <DynamicPostPage
+              post={post}
+              index={i}
+              tag={tag}
+              active={i === current}
+              controller={controller}
+            />
+          ) : null}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The pager of one feed of the feed tab ("2" followed users, "0" all recent posts). */
+export function DynamicPageComponents({ tag }: { tag: '0' | '2' }) {
+  const controller = useFeedController(tag);
+  return <DynamicPostPager controller={controller} tag={tag} />;
+}

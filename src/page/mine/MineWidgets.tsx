@@ -1,0 +1,189 @@
+import { useState, type CSSProperties } from 'react';
+import type { DynamicBean } from '../../bean/DynamicBean.ts';
+import { AppStyle } from '../../constants/AppStyle.ts';
+import { settings } from '../../config/settings.ts';
+import { argb, su } from '../../framework/style.ts';
+import { firstPicture } from './MineController.ts';
+
+const defaultAvatar = 'assets/images/ic_default_avatar.jpg';
+
+/** A round avatar from the media base; the default picture while it loads and when it fails. */
+export function RoundAvatar({ path, size }: { path: string | undefined; size: number }) {
+  // no picture: the default, rather than a request for the bare media address
+  const src = path ? settings.mediaBase + path : undefined;
+  const [loaded, setLoaded] = useState<string | undefined>(undefined);
+  const [failed, setFailed] = useState<string | undefined>(undefined);
+  const box: CSSProperties = {
+    width: su(size),
+    height: su(size),
+    borderRadius: '50%',
+    objectFit: 'cover',
+    position: 'absolute',
+    inset: 0,
+  };
+  return (
+    <div style={{ position: 'relative', width: su(size), height: su(size), flex: 'none' }}>
+      {src !== undefined && loaded === src ? null : <img alt="" src={defaultAvatar} style={box} />}
+      {src === undefined || failed === src ? null : (
+        <img
+          alt=""
+          src={src}
+          data-testid="avatar-image"
+          style={{ ...box, opacity: loaded === src ? 1 : 0 }}
+          onLoad={() => {
+            setLoaded(src);
+          }}
+          onError={() => {
+            setFailed(src);
+          }}
+        />
+      )}
+    </div>
+  );
+}
+
+const pill: CSSProperties = {
+  display: 'inline-flex',
+  alignItems: 'center',
+  height: su(16),
+  padding: `0 ${su(6)}`,
+  borderRadius: su(8),
+};
+
+/** The sex-and-age chip (pink for "女", else blue) and the city chip. */
+export function SexCityChips({
+  female,
+  age,
+  city,
+}: {
+  female: boolean;
+  age: string;
+  city: string;
+}) {
+  return (
+    <div style={{ display: 'flex', gap: su(6), alignItems: 'center' }}>
+      <span
+        data-testid="sex-chip"
+        data-sex={female ? 'female' : 'male'}
+        style={{
+          ...pill,
+          background: female
+            ? 'linear-gradient(to right, #ff7eb3, #ff5c8d)'
+            : 'linear-gradient(to right, #6fb6ff, #4a8cff)',
+          ...AppStyle.textWhite12,
+        }}
+      >
+        {age}
+      </span>
+      <span
+        data-testid="city-chip"
+        style={{ ...pill, background: argb(0x33ffffff), ...AppStyle.textWhite11 }}
+      >
+        {city}
+      </span>
+    </div>
+  );
+}
+
+/** The two-column post grid of the Me tab and the user page. */
+export function PostGrid({
+  posts,
+  onTap,
+  testId,
+}: {
+  posts: readonly DynamicBean[];
+  onTap?: ((post: DynamicBean) => void) | undefined;
+  testId: string;
+}) {
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        display: 'grid',
+        gridTemplateColumns: '1fr 1fr',
+        gap: su(5),
+        padding: `0 ${su(15)}`,
+      }}
+    >
+      {posts.map((post, i) => (
+        <PostCell key={`${String(post.id)}-${String(i)}`} post={post} onTap={onTap} />
+      ))}
+    </div>
+  );
+}
+
+function PostCell({
+  post,
+  onTap,
+}: {
+  post: DynamicBean;
+  onTap?: ((post: DynamicBean) => void) | undefined;
+}) {
+  const picture = firstPicture(post);
+  const content = (
+    <>
+      {picture === '' ? (
+        // no picture: a plain cell rather than a request for the bare media address
+        <div
+          data-testid="post-cell-blank"
+          style={{ position: 'absolute', inset: 0, background: argb(0xff1e1e24) }}
+        />
+      ) : (
+        <img
+          alt=""
+          src={settings.mediaBase + picture}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            objectFit: 'cover',
+          }}
+        />
+      )}
+      <img
+        alt=""
+        src="assets/images/ic_map.png"
+        style={{ position: 'absolute', top: su(8), right: su(8), width: su(16), height: su(16) }}
+      />
+      <span
+        style={{
+          position: 'absolute',
+          left: su(16),
+          bottom: su(16),
+          padding: `${su(2)} ${su(8)}`,
+          borderRadius: su(10),
+          background: argb(0xb3ffffff),
+          ...AppStyle.textBlack12,
+        }}
+      >
+        {`${String(post.thumbCount ?? 0)}喜欢`}
+      </span>
+    </>
+  );
+  const cell: CSSProperties = {
+    position: 'relative',
+    aspectRatio: '0.6653543307086615',
+    borderRadius: su(8),
+    overflow: 'hidden',
+    display: 'block',
+    width: '100%',
+    padding: 0,
+  };
+  return onTap ? (
+    <button
+      type="button"
+      data-testid="post-cell"
+      style={cell}
+      onClick={() => {
+        onTap(post);
+      }}
+    >
+      {content}
+    </button>
+  ) : (
+    <div data-testid="post-cell" style={cell}>
+      {content}
+    </div>
+  );
+}
