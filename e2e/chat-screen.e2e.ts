@@ -30,8 +30,32 @@ async function onTop(page: Page, path: string, timeout = 8000): Promise<void> {
 
 const top = (page: Page) => page.locator('[data-route]').last();
 
-async function signIn(ctx: E2eContext, user: DevUser): Promise<Page> {
+/** Holds back the history pages a page asks the messaging hub for, while `held` is set. */
+interface HistoryGate {
+  held: boolean;
+  release(): void;
+}
+
+async function signIn(ctx: E2eContext, user: DevUser, gate?: HistoryGate): Promise<Page> {
   const page = await ctx.newPage();
+  if (gate) {
+    const waiting: (() => void)[] = [];
+    gate.release = () => {
+      gate.held = false;
+      for (const send of waiting.splice(0)) send();
+    };
+    await page.routeWebSocket(/\/hub\/im/, (ws) => {
+      const server = ws.connectToServer();
+      ws.onMessage((frame) => {
+        const text = typeof frame === 'string' ? frame : frame.toString('utf8');
+        if (gate.held && text.includes('"op":"history"')) {
+          waiting.push(() => {
+            server.send(frame);
+          });
+        } else server.send(frame);
+      });
+    });
+  }
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write', 'microphone']);
   const stored: [string, string][] = [
     ['token', user.token],
@@ -61,11 +85,16 @@ interface Chat {
 }
 
 /** A and B in their text-match chat; `history` messages are there before either opens it. */
-async function openChat(ctx: E2eContext, history = 0, bothPages = true): Promise<Chat> {
+async function openChat(
+  ctx: E2eContext,
+  history = 0,
+  bothPages = true,
+  gate?: HistoryGate,
+): Promise<Chat> {
   const [a, b] = [...ctx.server.ctx.db.users.values()];
   if (!a || !b) throw new Error('seed users missing');
   if (history > 0) await control(ctx.server, 'im/seed', { a: a.im_id, b: b.im_id, count: history });
-  const pageA = await signIn(ctx, a);
+  const pageA = await signIn(ctx, a, gate);
   const pageB = bothPages ? await signIn(ctx, b) : pageA;
   await control(ctx.server, 'realtime/settings', { msg: 0, afterJoin: '21' });
   const { match_id: matchId } = await control<{ match_id: number }>(ctx.server, 'realtime/offer', {
@@ -216,7 +245,8 @@ export const tests: E2eTest[] = [
   {
     name: 'chat screen: scrolling up loads older messages without moving the rows in view',
     run: async (ctx) => {
-      const { pageA } = await openChat(ctx, 100, false);
+      const gate: HistoryGate = { held: false, release: () => undefined };
+      const { pageA } = await openChat(ctx, 100, false, gate);
       const list = top(pageA).getByTestId('chat-list');
       await top(pageA).getByText('消息100', { exact: true }).waitFor();
       check((await list.getAttribute('data-layout')) === 'fill', 'a full page fills the area');
@@ -224,21 +254,23 @@ export const tests: E2eTest[] = [
       check(rowsInDom < 40, `${rowsInDom} rows in the page`);
       // scroll up until an older page is asked for; the rows on screen must stay where they were
       for (let page = 0; page < 3; page++) {
-        // into the zone where older messages are asked for; the row at the top of the view is
-        // noted in the first frame, while the older page is on its way
+        // into the zone where older messages are asked for, with the older page held back
+        // until the rows in view have been noted
+        gate.held = true;
         const before = await pageA.evaluate(async () => {
           const el = [...document.querySelectorAll('[data-route]')]
             .at(-1)
             ?.querySelector<HTMLElement>('[data-testid="chat-list"]');
           if (!el) return { text: '', y: 0 };
           el.scrollTop = 200;
-          await new Promise(requestAnimationFrame);
+          for (let i = 0; i < 4; i++) await new Promise(requestAnimationFrame);
           const listTop = el.getBoundingClientRect().top;
           const row = [...el.querySelectorAll('[data-testid="chat-bubble"]')].find(
             (r) => r.getBoundingClientRect().top >= listTop,
           );
           return { text: row?.textContent ?? '', y: row?.getBoundingClientRect().top ?? 0 };
         });
+        gate.release();
         const oldest = 100 - 20 * (page + 1);
         await top(pageA)
           .getByText(`消息${String(oldest)}`, { exact: true })
