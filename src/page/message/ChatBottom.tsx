@@ -355,6 +355,8 @@ export function ChatBottom({
           data-testid="voice-area"
           style={{
             display: mode === 'voice' ? 'block' : 'none',
+            // the recorder's black figures need a light ground
+            background: state.micGranted ? argb(AppColors.white) : undefined,
             height: `${String(state.panelHeight)}px`,
           }}
         >
