@@ -211,6 +211,22 @@ export class ImHub {
     );
   }
 
+  /**
+   * Fills the conversation of `a` and `b` with `count` text messages, oldest first, taking turns
+   * and already read (long histories for benchmarks and browser tests). Answers the newest id.
+   */
+  seedConversation(a: string, b: string, count: number, text = (i: number) => `消息${i}`): string {
+    let last: StoredMessage | undefined;
+    for (let i = 1; i <= count; i++) {
+      const [from, to] = i % 2 === 1 ? [a, b] : [b, a];
+      last = this.draftOnly(from, to, { elemType: 1, textElem: { text: text(i) } });
+      last.readByReceiver = true;
+      this.messages.set(last.msgID, last);
+    }
+    if (last) this.touchConversations(last, true);
+    return last?.msgID ?? '';
+  }
+
   private connect(socket: WebSocket): void {
     const client: Client = { socket, userID: undefined };
     this.clients.add(client);
