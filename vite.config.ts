@@ -1,4 +1,6 @@
 /// <reference types="vitest/config" />
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import {
@@ -20,6 +22,8 @@ function devServerProxy(target: string) {
   };
 }
 
+const compileHint = '//# allFunctionsCalledOnLoad';
+
 export default defineConfig(({ command, mode, isPreview }) => {
   const env = loadEnv(mode, process.cwd(), '');
   const backend = `http://127.0.0.1:${env['DEVSERVER_PORT'] ?? '8787'}`;
@@ -34,6 +38,29 @@ export default defineConfig(({ command, mode, isPreview }) => {
   return {
     plugins: [
       react(),
+      {
+        // Chromium compiles a script whose first line is this hint eagerly while it streams in,
+        // off the main thread; nearly all of the start-up chunk runs before the first frame anyway
+        name: 'entry-compile-hint',
+        apply: 'build',
+        enforce: 'post',
+        // after writing: Vite puts its preload table at the top of the chunk when it generates it
+        writeBundle(output, bundle) {
+          const dir = output.dir ?? 'dist';
+          for (const chunk of Object.values(bundle)) {
+            if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+            const file = join(dir, chunk.fileName);
+            writeFileSync(file, `${compileHint}\n${readFileSync(file, 'utf8')}`);
+            // one more line at the top: the source map's lines move down by one
+            const mapFile = `${file}.map`;
+            if (existsSync(mapFile)) {
+              const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { mappings: string };
+              map.mappings = `;${map.mappings}`;
+              writeFileSync(mapFile, JSON.stringify(map));
+            }
+          }
+        },
+      },
       {
         // the dev server's React refresh needs an inline script; the built page has none
         name: 'content-security-policy',
@@ -50,7 +77,10 @@ export default defineConfig(({ command, mode, isPreview }) => {
     cacheDir: '.cache/vite',
     // relative asset URLs: dist/ works at any base path (the native WebView serves it from its own origin)
     base: './',
-    build: { target: 'es2020', chunkSizeWarningLimit: 1200 },
+    build: {
+      target: 'es2020',
+      chunkSizeWarningLimit: 1200,
+    },
     resolve: {
       alias: [
         { find: /^@tencentcloud\/chat$/, replacement: '@tencentcloud/chat/index.es.js' },

@@ -21,6 +21,8 @@ export interface DevUser {
   hope?: string;
   /** voice card path */
   voice?: string;
+  /** voice card length in seconds */
+  voice_len?: number;
   city?: string;
   /** height text ("165cm") */
   stature?: string;
@@ -41,6 +43,8 @@ export interface DevPost {
   topicIds: number[];
   /** user ids that like the post */
   likes: Set<bigint>;
+  /** who may see it: 0 everyone, 1 friends, 2 chosen members, 3 all but chosen members, 4 the author */
+  hide?: number;
 }
 
 /** A topic that posts carry. */
@@ -155,6 +159,20 @@ export class DevDb {
   /** The two users follow each other. */
   areFriends(a: bigint, b: bigint): boolean {
     return this.isFollowing(a, b) && this.isFollowing(b, a);
+  }
+
+  /** Whether a post's range lets the viewer see it; members are never chosen, so 2 is the author's. */
+  canSee(viewer: bigint, post: DevPost): boolean {
+    if (post.userId === viewer) return true;
+    switch (post.hide ?? 0) {
+      case 0:
+      case 3:
+        return true;
+      case 1:
+        return this.areFriends(viewer, post.userId);
+      default:
+        return false;
+    }
   }
 
   // ---- blacklist: "owner>blocked" pairs; the blocked user's messages do not reach the owner

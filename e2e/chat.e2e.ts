@@ -96,22 +96,24 @@ async function openMatchChat(ctx: E2eContext, page: Page, user: DevUser, matchId
 }
 
 async function sendText(page: Page, text: string): Promise<void> {
-  await top(page).getByLabel('输入消息').fill(text);
+  await top(page).getByTestId('chat-input').fill(text);
   await top(page).getByRole('button', { name: '发送' }).click();
 }
 
 /** The texts of the chat's rows, oldest first. */
 async function rows(page: Page): Promise<string[]> {
-  const texts = await top(page).getByTestId('chat-list').locator(':scope > *').allInnerTexts();
+  const texts = await top(page)
+    .getByTestId('chat-list')
+    .locator('[data-testid="chat-row"], [data-testid="chat-row-revoked"]')
+    .allInnerTexts();
   return texts
-    .reverse()
     .map((t) =>
       t
         .replace(/\d{4}-\d\d-\d\d \d\d:\d\d\s*/, '')
         .replace(/\s+/g, ' ')
         .trim(),
     )
-    .filter((t) => t !== '' && t !== '资料卡');
+    .filter((t) => t !== '');
 }
 
 export const tests: E2eTest[] = [
@@ -122,13 +124,20 @@ export const tests: E2eTest[] = [
       await sendText(pageA, '你好呀');
       await top(pageB).getByText('你好呀').waitFor();
       // B's open chat marks it read, and A sees the mark
-      await top(pageA).getByTestId('read-mark').getByText('已读').waitFor();
+      await top(pageA).locator('[data-testid="read-mark"][data-read="true"]').waitFor();
       await ctx.screenshot(pageA, 'chat-read');
 
       await sendText(pageA, '第二条');
       await top(pageB).getByText('第二条').waitFor();
-      await top(pageA).getByRole('button', { name: '消息' }).first().dispatchEvent('pointerdown');
-      await pageA.getByRole('button', { name: '撤回' }).click();
+      // the menu opens on a long press of the bubble
+      const bubble = top(pageA).getByTestId('chat-bubble').filter({ hasText: '第二条' });
+      const box = await bubble.boundingBox();
+      if (!box) throw new Error('no bubble');
+      await pageA.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await pageA.mouse.down();
+      await pageA.getByRole('menuitem', { name: '撤回' }).waitFor();
+      await pageA.mouse.up();
+      await pageA.getByRole('menuitem', { name: '撤回' }).click();
       await top(pageA).getByText('你撤回了一条消息').waitFor();
       await top(pageB).getByText('对方撤回了一条消息').waitFor();
       await ctx.screenshot(pageB, 'chat-revoked');
@@ -148,7 +157,7 @@ export const tests: E2eTest[] = [
       if (JSON.stringify(after) !== JSON.stringify(before))
         throw new Error(`history was ${JSON.stringify(before)}, now ${JSON.stringify(after)}`);
       const expected = [
-        ['你好呀 已读', '你撤回了一条消息'],
+        ['你好呀', '你撤回了一条消息'],
         ['你好呀', '对方撤回了一条消息'],
       ];
       if (JSON.stringify(after) !== JSON.stringify(expected))
@@ -201,7 +210,10 @@ export const tests: E2eTest[] = [
       const { pageA, pageB } = await textMatchChat(ctx);
       const bannerA = top(pageA).getByTestId('match-banner');
       const bannerB = top(pageB).getByTestId('match-banner');
-      await bannerA.getByText(/自动消失/).waitFor();
+      await top(pageA)
+        .getByTestId('countdown-badge')
+        .getByText(/自动消失/)
+        .waitFor();
       await bannerA.getByRole('button', { name: '公开身份' }).click();
       await bannerA.getByRole('button', { name: '已公开' }).waitFor();
       await ctx.screenshot(pageA, 'chat-revealed-one');

@@ -5,6 +5,7 @@ import { DevDb } from '../db.ts';
 import type { DevContext } from '../server.ts';
 import { toWireJson } from '../wire.ts';
 import { register } from './login.ts';
+import { register as registerProfile } from './profile.ts';
 import { register as registerUser } from './user.ts';
 
 function setup() {
@@ -21,6 +22,7 @@ function setup() {
   } satisfies DevContext;
   register(ctx);
   registerUser(ctx);
+  registerProfile(ctx);
   const call = async (
     method: string,
     path: string,

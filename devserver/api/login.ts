@@ -102,15 +102,4 @@ export function register(ctx: DevContext): void {
     user.status = 0;
     return { data: loginAnswer(user) };
   });
-
-  ctx.router.on('POST', 'user/:id', (req) => {
-    const found = owner(ctx, req);
-    if (!('user' in found)) return found;
-    const { user } = found;
-    const { portrait, voice, hope } = req.body;
-    if (typeof portrait === 'string') user.portrait = portrait;
-    if (typeof voice === 'string') user.voice = voice;
-    if (typeof hope === 'string') user.hope = hope;
-    return { data: null };
-  });
 }

@@ -78,7 +78,9 @@ export function register(ctx: DevContext): void {
   const page = (req: ApiRequest, posts: DevPost[]) => {
     const size = Math.max(1, Math.min(100, intOf(req.query.get('size'), 20)));
     const from = Math.max(0, intOf(req.query.get('page'), 0)) * size;
-    return { data: posts.slice(from, from + size).map((p) => postWire(p, viewerOf(req))) };
+    const viewer = viewerOf(req);
+    const shown = posts.filter((p) => db.canSee(viewer, p));
+    return { data: shown.slice(from, from + size).map((p) => postWire(p, viewer)) };
   };
 
   const newestFirst = () => [...db.posts].sort((a, b) => b.createTime - a.createTime);
@@ -124,7 +126,7 @@ export function register(ctx: DevContext): void {
 
   ctx.router.on('GET', 'trend/:id', (req) => {
     const post = postOf(req.params['id']);
-    if (!post) return { code: 500, message: '动态不存在' };
+    if (!post || !db.canSee(viewerOf(req), post)) return { code: 500, message: '动态不存在' };
     return { data: postWire(post, viewerOf(req)) };
   });
 

@@ -191,6 +191,11 @@ export class ImHub {
     return inv ? [inv.inviter, inv.invitee] : undefined;
   }
 
+  /** The conversation rows this user's list shows, peers' pushed profiles included (test control). */
+  conversationRowsOf(owner: string): ImConversation[] {
+    return [...this.conversationsOf(owner).values()].map((c) => this.conversationView(owner, c));
+  }
+
   isOnline(userID: string): boolean {
     return [...this.clients].some((c) => c.userID === userID);
   }
@@ -220,6 +225,22 @@ export class ImHub {
     this.flags.setPinned(owner, peer, pinned);
     this.emit(owner, 'conversationChanged', [this.conversationView(owner, state)]);
     return true;
+  }
+
+  /**
+   * Fills the conversation of `a` and `b` with `count` text messages, oldest first, taking turns
+   * and already read (long histories for benchmarks and browser tests). Answers the newest id.
+   */
+  seedConversation(a: string, b: string, count: number, text = (i: number) => `消息${i}`): string {
+    let last: StoredMessage | undefined;
+    for (let i = 1; i <= count; i++) {
+      const [from, to] = i % 2 === 1 ? [a, b] : [b, a];
+      last = this.draftOnly(from, to, { elemType: 1, textElem: { text: text(i) } });
+      last.readByReceiver = true;
+      this.messages.set(last.msgID, last);
+    }
+    if (last) this.touchConversations(last, true);
+    return last?.msgID ?? '';
   }
 
   private connect(socket: WebSocket): void {

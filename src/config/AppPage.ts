@@ -8,6 +8,7 @@ import type { TopicBean } from '../bean/TopicBean.ts';
 import type { UserInfoBean } from '../bean/UserInfoBean.ts';
 import { route, routeTypes, type RoutesOf, type RouteView } from '../framework/RouteTypes.ts';
 import { AppRoute } from './AppRoute.ts';
+import type { VisibleRangeArgs, VisibleRangeResult } from '../page/dynamic/VisibleRange.ts';
 import { CodePage } from '../page/login/CodePage.tsx';
 import { LoginController } from '../page/login/LoginController.ts';
 import { LoginPage } from '../page/login/LoginPage.tsx';
@@ -127,18 +128,22 @@ export const AppPage = {
     route(
       AppRoute.releaseDynamicPage,
       dynamic((m) => ({ page: m.ReleaseDynamicPage, binding: [m.ReleaseDynamicController] })),
+      routeTypes<{ bean?: TopicBean }>(),
     ),
     route(
       AppRoute.visibleRangePage,
       dynamic((m) => ({ page: m.VisibleRangePage })),
+      routeTypes<VisibleRangeArgs, VisibleRangeResult>(),
     ),
     route(
       AppRoute.locationPage,
       dynamic((m) => ({ page: m.LocationPage, binding: [m.LocationController] })),
+      routeTypes<undefined, { bean: null }>(),
     ),
     route(
       AppRoute.topicPage,
       dynamic((m) => ({ page: m.TopicPage, binding: [m.TopicController] })),
+      routeTypes<undefined, TopicBean>(),
     ),
     route(
       AppRoute.topicDynamicPage,
@@ -203,6 +208,7 @@ export const AppPage = {
     route(
       AppRoute.targetPage,
       mine((m) => ({ page: m.TargetPage })),
+      routeTypes<{ target?: string | undefined }, string>(),
     ),
     route(
       AppRoute.recordVoicePage,
@@ -211,6 +217,7 @@ export const AppPage = {
     route(
       AppRoute.selectAvatarPage,
       mine((m) => ({ page: m.SelectAvatarPage, binding: [m.SelectAvatarController] })),
+      routeTypes<undefined, string>(),
     ),
     route(
       AppRoute.friendPage,

@@ -1,3 +1,4 @@
+import type { UserInfoBean } from '../bean/UserInfoBean.ts';
 import { settings } from '../config/settings.ts';
 import { showToast } from '../framework/Toast.ts';
 import { imPort } from '../platform/im/ImProvider.ts';
@@ -44,6 +45,19 @@ export class TIMUtils {
   login(onSuccess: () => void, userID: string, userSig: string): void {
     void this.im.login(userID, userSig).then((r) => {
       if (r.code === ImCode.ok) onSuccess();
+    });
+  }
+
+  /**
+   * Pushes a profile's nickname, avatar address (media base + "portrait") and gender (1 for "男",
+   * 2 otherwise) as the own messaging profile; nothing without a profile. The result is ignored.
+   */
+  async modifySelfProfile(user: UserInfoBean | undefined): Promise<void> {
+    if (!user) return;
+    await this.setSelfInfo({
+      nickName: user.name ?? '',
+      faceUrl: settings.mediaBase + (user.portrait ?? ''),
+      gender: user.sex === '男' ? 1 : 2,
     });
   }
 

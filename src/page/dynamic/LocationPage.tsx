@@ -1,5 +1,146 @@
-import { PlaceholderPage } from '../../widget/PlaceholderPage.tsx';
+import { AppStyle } from '../../constants/AppStyle.ts';
+import { useController, useUpdate } from '../../framework/hooks.ts';
+import { argb, su } from '../../framework/style.ts';
+import { BackButton } from '../../widget/BackButton.tsx';
+import { LineIcon, iconPaths } from './PublishWidgets.tsx';
+import { LocationController } from './LocationController.ts';
 
+function SearchField({ controller }: { controller: LocationController }) {
+  useUpdate(controller, ['clean']);
+  return (
+    <form
+      role="search"
+      onSubmit={(e) => {
+        e.preventDefault();
+        controller.search();
+      }}
+      style={{
+        margin: `${su(10)} ${su(16)}`,
+        height: su(40),
+        borderRadius: su(20),
+        background: argb(0xfff6f7f9),
+        padding: `0 ${su(12)}`,
+        display: 'flex',
+        alignItems: 'center',
+        gap: su(8),
+        color: argb(0xff999999),
+      }}
+    >
+      <LineIcon size={16}>{iconPaths.search}</LineIcon>
+      <input
+        type="search"
+        enterKeyHint="send"
+        aria-label="搜索地点"
+        placeholder="搜索更多地方"
+        className="hint-grey"
+        value={controller.keyword}
+        onChange={(e) => {
+          controller.updateKeyword(e.target.value);
+        }}
+        style={{ flex: 1, minWidth: 0, ...AppStyle.textBlack14 }}
+      />
+      {controller.keyword !== '' ? (
+        <button
+          type="button"
+          aria-label="清除"
+          onClick={() => {
+            controller.clearKeyword();
+          }}
+          style={{ display: 'flex', color: argb(0xff999999) }}
+        >
+          <LineIcon size={16}>{iconPaths.close}</LineIcon>
+        </button>
+      ) : null}
+    </form>
+  );
+}
+
+function Choices({ controller }: { controller: LocationController }) {
+  useUpdate(controller, ['list']);
+  const selected = controller.selectedIndex === -1;
+  return (
+    <div style={{ flex: 1, background: argb(0xfff6f7f9), padding: su(10) }}>
+      <button
+        type="button"
+        role="radio"
+        aria-checked={selected}
+        onClick={() => {
+          controller.updateIndex(-1);
+        }}
+        style={{
+          width: '100%',
+          height: su(61),
+          borderRadius: su(10),
+          background: '#fff',
+          display: 'flex',
+          alignItems: 'center',
+          gap: su(10),
+          padding: `0 ${su(14)}`,
+          color: '#000',
+        }}
+      >
+        <LineIcon size={16}>{iconPaths.location}</LineIcon>
+        <span style={{ flex: 1, textAlign: 'left', ...AppStyle.textBlackBold14 }}>不显示位置</span>
+        <img
+          src={
+            selected
+              ? 'assets/images/ic_check_box_select.png'
+              : 'assets/images/ic_check_box_normal.png'
+          }
+          alt=""
+          style={{ width: su(18), height: su(18) }}
+        />
+      </button>
+    </div>
+  );
+}
+
+/** The location picker: "不显示位置" is its only choice. */
 export function LocationPage() {
-  return <PlaceholderPage />;
+  const controller = useController(LocationController);
+  return (
+    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', background: '#fff' }}>
+      <div style={{ paddingTop: 'env(safe-area-inset-top)' }}>
+        <header
+          style={{
+            position: 'relative',
+            height: su(44),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <div style={{ position: 'absolute', left: 0, top: 0, display: 'flex' }}>
+            <BackButton
+              colour={0xff000000}
+              iconSize={20}
+              onTap={() => {
+                controller.leave();
+              }}
+            />
+          </div>
+          <h1 style={{ margin: 0, ...AppStyle.textBlackBold16 }}>所在位置</h1>
+          <button
+            type="button"
+            onClick={() => {
+              controller.back();
+            }}
+            style={{
+              position: 'absolute',
+              right: su(12),
+              width: su(67),
+              height: su(34),
+              borderRadius: su(34),
+              background: `linear-gradient(180deg, ${argb(0xffdcfe95)}, ${argb(0xffbdfe35)})`,
+              ...AppStyle.textBlackBold14,
+            }}
+          >
+            确定
+          </button>
+        </header>
+      </div>
+      <SearchField controller={controller} />
+      <Choices controller={controller} />
+    </div>
+  );
 }

@@ -1,5 +1,193 @@
-import { PlaceholderPage } from '../../widget/PlaceholderPage.tsx';
+import type { TopicBean } from '../../bean/TopicBean.ts';
+import { AppStyle } from '../../constants/AppStyle.ts';
+import { useController, useUpdate } from '../../framework/hooks.ts';
+import { argb, su } from '../../framework/style.ts';
+import { AppBar } from '../../widget/AppBar.tsx';
+import { GradientPill, LineIcon, iconPaths } from './PublishWidgets.tsx';
+import { TopicController } from './TopicController.ts';
 
+const rowStyle = {
+  width: '100%',
+  height: su(40),
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  padding: `0 ${su(16)}`,
+} as const;
+
+/**
+ * A list of topics under its title. With no topics the search box (the one given a keyword)
+ * offers to create one by that name.
+ */
+function RecommendTopicBox({
+  title,
+  topics,
+  controller,
+  keyword,
+  testId,
+}: {
+  title: string;
+  topics: readonly TopicBean[];
+  controller: TopicController;
+  keyword?: string;
+  testId: string;
+}) {
+  return (
+    <div
+      data-testid={testId}
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
+    >
+      <div
+        style={{
+          padding: `${su(14)} ${su(16)} ${su(10)}`,
+          ...AppStyle.textBold(0xffffffff, su(14)),
+        }}
+      >
+        {title}
+      </div>
+      <div style={{ height: 1, background: argb(0xff222222) }} />
+      <div style={{ flex: 1, overflowY: 'auto' }}>
+        {topics.length > 0 ? (
+          topics.map((topic, i) => (
+            <button
+              key={`${String(topic.id)}-${i}`}
+              type="button"
+              onClick={() => {
+                controller.choose(topic);
+              }}
+              style={rowStyle}
+            >
+              <span style={AppStyle.textWhite14}>#{topic.topic ?? ''}</span>
+              <span style={AppStyle.textWhite12}>{topic.num ?? 0}次浏览</span>
+            </button>
+          ))
+        ) : keyword !== undefined ? (
+          <div
+            role="button"
+            tabIndex={0}
+            onClick={() => {
+              controller.choose();
+            }}
+            style={rowStyle}
+          >
+            <span style={AppStyle.textWhite14}>#{keyword}</span>
+            <button
+              type="button"
+              onClick={(e) => {
+                e.stopPropagation();
+                controller.addTopic(keyword);
+              }}
+              style={{ padding: `${su(8)} 0 ${su(8)} ${su(16)}`, ...AppStyle.textWhite12 }}
+            >
+              添加
+            </button>
+          </div>
+        ) : null}
+      </div>
+    </div>
+  );
+}
+
+function SearchField({ controller }: { controller: TopicController }) {
+  useUpdate(controller, ['clean_keyword']);
+  const text = controller.searchController.text;
+  return (
+    <form
+      role="search"
+      onSubmit={(e) => {
+        e.preventDefault();
+        controller.searchTopic(controller.searchController.text);
+      }}
+      style={{
+        margin: `${su(8)} ${su(16)}`,
+        height: su(38),
+        borderRadius: su(19),
+        background: argb(0xfff6f7f9),
+        padding: `0 ${su(12)}`,
+        display: 'flex',
+        alignItems: 'center',
+        gap: su(8),
+        color: argb(0xff999999),
+      }}
+    >
+      <LineIcon size={16}>{iconPaths.search}</LineIcon>
+      <input
+        type="search"
+        enterKeyHint="search"
+        aria-label="搜索话题"
+        placeholder="搜索更多话题"
+        className="hint-grey"
+        value={text}
+        onChange={(e) => {
+          controller.updateText(e.target.value);
+        }}
+        style={{ flex: 1, minWidth: 0, ...AppStyle.textBlack14 }}
+      />
+      {text !== '' ? (
+        <button
+          type="button"
+          aria-label="清除"
+          onClick={() => {
+            controller.cleanSearch();
+          }}
+          style={{ display: 'flex', color: argb(0xff999999) }}
+        >
+          <LineIcon size={16}>{iconPaths.close}</LineIcon>
+        </button>
+      ) : null}
+    </form>
+  );
+}
+
+function RecommendBox({ controller }: { controller: TopicController }) {
+  useUpdate(controller, ['recommend_topic']);
+  if (controller.isSearching !== false) return null;
+  return (
+    <RecommendTopicBox
+      title="推荐话题"
+      topics={controller.recommendTopicList}
+      controller={controller}
+      testId="recommend-topic"
+    />
+  );
+}
+
+function SearchBox({ controller }: { controller: TopicController }) {
+  useUpdate(controller, ['search_topic']);
+  if (controller.isSearching !== true) return null;
+  return (
+    <RecommendTopicBox
+      title="搜索话题"
+      topics={controller.searchTopicList}
+      controller={controller}
+      keyword={controller.keyword}
+      testId="search-topic"
+    />
+  );
+}
+
+/** The topic picker: closes with the tapped topic. */
 export function TopicPage() {
-  return <PlaceholderPage />;
+  const controller = useController(TopicController);
+  return (
+    <div
+      style={{ flex: 1, display: 'flex', flexDirection: 'column', background: argb(0xff070707) }}
+    >
+      <div style={{ paddingTop: 'env(safe-area-inset-top)' }}>
+        <AppBar
+          title="添加话题"
+          onBack={() => {
+            controller.choose();
+          }}
+          // no action of its own: a topic is chosen by tapping it
+          actions={<GradientPill text="确定" width={60} height={30} />}
+        />
+      </div>
+      <SearchField controller={controller} />
+      <div style={{ position: 'relative', flex: 1 }}>
+        <RecommendBox controller={controller} />
+        <SearchBox controller={controller} />
+      </div>
+    </div>
+  );
 }

@@ -3,7 +3,6 @@ import { IMTokenBean } from '../../bean/IMTokenBean.ts';
 import { OssBean } from '../../bean/OssBean.ts';
 import { UserInfoBean } from '../../bean/UserInfoBean.ts';
 import { isJsonObject, parseJson } from '../../bean/JsonValue.ts';
-import { settings } from '../../config/settings.ts';
 import { Controller } from '../../framework/Controller.ts';
 import { nav } from '../../framework/Navigator.ts';
 import { registry } from '../../framework/Registry.ts';
@@ -164,13 +163,7 @@ export class MainController extends Controller<MainUpdateId> {
 
   /** Pushes nickname, avatar address and gender of the cached profile to the messaging side. */
   async _modifyUserInfo(): Promise<void> {
-    const user = AppCache.userInfo;
-    if (!user) return;
-    await TIMUtils.instance.setSelfInfo({
-      nickName: user.name ?? '',
-      faceUrl: settings.mediaBase + (user.portrait ?? ''),
-      gender: user.sex === '男' ? 1 : 2,
-    });
+    await TIMUtils.instance.modifySelfProfile(AppCache.userInfo);
   }
 
   private _initSdkListener(): ImConnectionListener {

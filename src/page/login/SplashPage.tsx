@@ -6,12 +6,17 @@ import { SplashFlow } from './SplashFlow.ts';
 export function SplashPage() {
   const [flow] = useState(() => new SplashFlow());
   useEffect(() => {
-    // after the first frame, as the start of the app expects
+    // after the first frame has painted, as the start of the app expects: a frame callback
+    // alone runs before that paint and would hold the splash back by the flow's first work
+    let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      flow.start();
+      timer = setTimeout(() => {
+        flow.start();
+      });
     });
     return () => {
       cancelAnimationFrame(frame);
+      clearTimeout(timer);
       flow.dispose();
     };
   }, [flow]);

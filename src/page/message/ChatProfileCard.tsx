@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { AppStyle } from '../../constants/AppStyle.ts';
 import { argb, su } from '../../framework/style.ts';
+import { EMPTY_PICTURE } from '../../widget/emptyPicture.ts';
 import type { CardLine, ChatProfileCard as CardModel } from './ChatProfileCardModel.ts';
 
 const [gradientStart = 0, gradientEnd = 0] = AppStyle.themeGradientColor;
@@ -75,7 +76,7 @@ export function ChatProfileCard<Id>({
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: su(10) }}>
         <img
-          src={card.avatarUrl}
+          src={card.avatarUrl || EMPTY_PICTURE}
           alt=""
           onError={(e) => {
             e.currentTarget.src = 'assets/images/ic_default_avatar.jpg';
@@ -117,7 +118,7 @@ export function ChatProfileCard<Id>({
           {card.photoUrls.map((url, i) => (
             <img
               key={i}
-              src={url}
+              src={url || EMPTY_PICTURE}
               alt=""
               data-testid="card-photo"
               style={{ width: su(52), height: su(52), borderRadius: su(6), objectFit: 'cover' }}

@@ -146,7 +146,7 @@ describe('profile card', () => {
       'https://m/a/me.jpg',
       'Ta是00后',
       '86',
-      ['https://m/p/1.jpg', 'https://m/p/2.jpg', 'https://m/'],
+      ['https://m/p/1.jpg', 'https://m/p/2.jpg', ''],
     ]);
   });
 
@@ -159,7 +159,7 @@ describe('profile card', () => {
       mediaBase: 'https://m/',
     });
     expect([card.avatarUrl, card.ageBadge, card.degree, card.photoUrls]).toEqual([
-      'https://m/',
+      '',
       'Ta是',
       '',
       [],

@@ -100,10 +100,11 @@ export function chatProfileCard<Id>(input: CardInput<Id>): ChatProfileCard<Id> {
   const { peer } = input;
   const base = input.mediaBase ?? settings.mediaBase;
   return {
-    avatarUrl: base + (peer?.portrait ?? ''),
+    // without a path the view draws an empty picture rather than asking for the media root
+    avatarUrl: peer?.portrait ? base + peer.portrait : '',
     ageBadge: `Ta是${peer ? ageGroupOf(peer.birthday) : ''}`,
     degree: peer?.degree === undefined ? '' : String(peer.degree),
-    photoUrls: (peer?.portrait_list ?? []).map((p) => base + (p.portrait ?? '')),
+    photoUrls: (peer?.portrait_list ?? []).map((p) => (p.portrait ? base + p.portrait : '')),
     lines: cardLines(peer, input.ownLabels),
     arrowTarget: arrowOpensProfile(input.matchStatus)
       ? { user_id: input.peerUserId, source: 'chat' }

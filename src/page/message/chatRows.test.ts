@@ -6,6 +6,40 @@ import { chatRowOf } from './chatRows.ts';
 describe('chatRowOf', () => {
   it.each([
     ['a revoked message, whatever its kind', fakeMessage({ status: 6 }), { kind: 'revoked' }],
+    [
+      'an own revoked picture',
+      fakeMessage({ status: 6, isSelf: true, elemType: ImElemType.image }),
+      { kind: 'revoked' },
+    ],
+    [
+      'a gift with its type as text',
+      fakeCustomMessage({ type: '98', data: { desc: '花', icon: '/g/2.png' } }),
+      { kind: 'gift', desc: '花', icon: '/g/2.png' },
+    ],
+    [
+      'a card envelope whose data is null',
+      fakeCustomMessage({ type: '10000', data: null }),
+      { kind: 'none' },
+    ],
+    [
+      'a picture with original, thumbnail and large',
+      fakeMessage({
+        elemType: ImElemType.image,
+        imageElem: {
+          path: '',
+          imageList: ['o', 't', 'l'].map((url, type) => ({ type, url, width: 1, height: 1 })),
+        },
+      }),
+      { kind: 'image', url: 't' },
+    ],
+    [
+      'a voice note',
+      fakeMessage({
+        elemType: ImElemType.sound,
+        soundElem: { path: '', url: 'u', duration: 12, UUID: 'x' },
+      }),
+      { kind: 'sound', seconds: 12 },
+    ],
     ['a text', fakeMessage({ textElem: { text: '[微笑]好' } }), { kind: 'text', text: '[微笑]好' }],
     ['the profile card', fakeCustomMessage({ type: '10000', data: {} }), { kind: 'card' }],
     [

@@ -10,6 +10,7 @@ import { ImListenerHost } from './ImListeners.ts';
 import {
   ImCode,
   ImElemType,
+  imagesInAppOrder,
   ImMessageStatus,
   type ImCallback,
   type ImPort,
@@ -383,7 +384,7 @@ export class LocalImAdapter extends ImListenerHost implements ImPort {
     const image = (type: number) => ({ type, url: stored.url, width: 0, height: 0 });
     return this.created({
       elemType: ImElemType.image,
-      imageElem: { path: imagePath, imageList: [image(0), image(1), image(2)] },
+      imageElem: { path: imagePath, imageList: imagesInAppOrder([image(0), image(1), image(2)]) },
     });
   }
 

@@ -69,9 +69,23 @@ export interface ImImage {
   height: number;
 }
 
+/** Port image types. */
+export const ImImageType = { original: 0, large: 1, thumbnail: 2 } as const;
+
+/**
+ * The image list in the one order the app reads: original, thumbnail, large. Whatever order the
+ * service answers in, the second entry is the thumbnail.
+ */
+export function imagesInAppOrder(images: readonly ImImage[]): ImImage[] {
+  const rank = (type: number) =>
+    type === ImImageType.original ? 0 : type === ImImageType.thumbnail ? 1 : 2;
+  return [...images].sort((x, y) => rank(x.type) - rank(y.type));
+}
+
 export interface ImImageElem {
   /** Local path of a picture this device sent; empty otherwise. */
   path: string;
+  /** Original, thumbnail, large (`imagesInAppOrder`). */
   imageList: ImImage[];
 }
 

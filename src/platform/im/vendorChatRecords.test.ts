@@ -29,4 +29,28 @@ describe('web SDK records as the port records', () => {
     } as never);
     expect(m.elemType).toBe(5);
   });
+
+  it('a picture lists its original, thumbnail and large copy in that order, whatever the SDK sent', () => {
+    const m = toMessage(T, {
+      ID: 'p1',
+      type: 'TIMImageElem',
+      payload: {
+        imageInfoArray: [
+          { type: 2, url: 'https://im/720.jpg', width: 720, height: 480 },
+          { type: 0, url: 'https://im/original.jpg', width: 3000, height: 2000 },
+          { type: 1, url: 'https://im/198.jpg', width: 198, height: 132 },
+        ],
+      },
+      flow: 'in',
+      from: 'N_2',
+      to: 'N_1',
+      time: 1,
+      status: 'success',
+    } as never);
+    expect(m.imageElem?.imageList.map((i) => i.url)).toEqual([
+      'https://im/original.jpg',
+      'https://im/198.jpg',
+      'https://im/720.jpg',
+    ]);
+  });
 });

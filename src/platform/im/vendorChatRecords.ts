@@ -1,5 +1,12 @@
 import type { Message } from '@tencentcloud/chat';
-import { ImElemType, ImMessageStatus, type ImConversation, type ImMessage } from './port.ts';
+import {
+  ImElemType,
+  ImImageType,
+  ImMessageStatus,
+  imagesInAppOrder,
+  type ImConversation,
+  type ImMessage,
+} from './port.ts';
 
 /** The web SDK's type constants; undefined before the SDK has loaded. */
 export type ChatTypes = (typeof import('@tencentcloud/chat').default)['TYPES'];
@@ -92,15 +99,17 @@ function fillElems(
       const images = Array.isArray(payload['imageInfoArray']) ? payload['imageInfoArray'] : [];
       message.imageElem = {
         path: '',
-        imageList: images.map((i) => {
-          const image = obj(i);
-          return {
-            type: num(image['type']),
-            url: str(image['url'] ?? image['imageUrl']),
-            width: num(image['width']),
-            height: num(image['height']),
-          };
-        }),
+        imageList: imagesInAppOrder(
+          images.map((i) => {
+            const image = obj(i);
+            return {
+              type: webImageType(num(image['type'])),
+              url: str(image['url'] ?? image['imageUrl']),
+              width: num(image['width']),
+              height: num(image['height']),
+            };
+          }),
+        ),
       };
       break;
     }
@@ -116,6 +125,13 @@ function fillElems(
 }
 
 /** A message object of the web SDK as the port's message. */
+/** The web SDK numbers its images 0 original, 1 the small (198p) copy, 2 the 720p copy. */
+function webImageType(type: number): number {
+  if (type === 1) return ImImageType.thumbnail;
+  if (type === 2) return ImImageType.large;
+  return ImImageType.original;
+}
+
 export function toMessage(T: ChatTypes | undefined, m: Message): ImMessage {
   const isSelf = m.flow === 'out';
   const status = m.isRevoked

@@ -1,0 +1,324 @@
+import { stringify } from 'lossless-json';
+import type { Locator, Page } from 'playwright-core';
+import type { DevUser } from '../devserver/db.ts';
+import type { DevServer } from '../devserver/server.ts';
+import { until, type E2eContext, type E2eTest } from './harness.ts';
+
+async function control<T = unknown>(
+  server: DevServer,
+  path: string,
+  body: Record<string, unknown> = {},
+): Promise<T> {
+  const res = await fetch(`${server.url}/__control/${path}`, {
+    method: 'POST',
+    body: stringify(body) ?? '{}',
+  });
+  return (await res.json()) as T;
+}
+
+function check(ok: boolean, what: string): void {
+  if (!ok) throw new Error(what);
+}
+
+async function onTop(page: Page, path: string, timeout = 8000): Promise<void> {
+  await page.waitForFunction(
+    (p) => [...document.querySelectorAll('[data-route]')].at(-1)?.getAttribute('data-route') === p,
+    path,
+    { timeout },
+  );
+}
+
+const top = (page: Page) => page.locator('[data-route]').last();
+
+/** Holds back the history pages a page asks the messaging hub for, while `held` is set. */
+interface HistoryGate {
+  held: boolean;
+  release(): void;
+}
+
+async function signIn(ctx: E2eContext, user: DevUser, gate?: HistoryGate): Promise<Page> {
+  const page = await ctx.newPage();
+  if (gate) {
+    const waiting: (() => void)[] = [];
+    gate.release = () => {
+      gate.held = false;
+      for (const send of waiting.splice(0)) send();
+    };
+    await page.routeWebSocket(/\/hub\/im/, (ws) => {
+      const server = ws.connectToServer();
+      ws.onMessage((frame) => {
+        const text = typeof frame === 'string' ? frame : frame.toString('utf8');
+        if (gate.held && text.includes('"op":"history"')) {
+          waiting.push(() => {
+            server.send(frame);
+          });
+        } else server.send(frame);
+      });
+    });
+  }
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write', 'microphone']);
+  const stored: [string, string][] = [
+    ['token', user.token],
+    ['user_id', String(user.id)],
+    ['tim_user_id', user.im_id],
+    ['status', '0'],
+  ];
+  await page.evaluate((entries) => {
+    for (const [key, value] of entries) localStorage.setItem(`MMKV.${key}`, `s:${value}`);
+  }, stored);
+  await page.reload();
+  await onTop(page, '/main/main_page');
+  await until(
+    async () =>
+      (await control<{ online: boolean }>(ctx.server, 'im/push', { to: user.im_id, data: {} }))
+        .online,
+    `${user.name} online`,
+  );
+  return page;
+}
+
+interface Chat {
+  a: DevUser;
+  b: DevUser;
+  pageA: Page;
+  pageB: Page;
+}
+
+/** A and B in their text-match chat; `history` messages are there before either opens it. */
+async function openChat(
+  ctx: E2eContext,
+  history = 0,
+  bothPages = true,
+  gate?: HistoryGate,
+): Promise<Chat> {
+  const [a, b] = [...ctx.server.ctx.db.users.values()];
+  if (!a || !b) throw new Error('seed users missing');
+  if (history > 0) await control(ctx.server, 'im/seed', { a: a.im_id, b: b.im_id, count: history });
+  const pageA = await signIn(ctx, a, gate);
+  const pageB = bothPages ? await signIn(ctx, b) : pageA;
+  await control(ctx.server, 'realtime/settings', { msg: 0, afterJoin: '21' });
+  const { match_id: matchId } = await control<{ match_id: number }>(ctx.server, 'realtime/offer', {
+    to: a.id,
+    from: b.id,
+    type: 0,
+  });
+  await pageA.getByRole('button', { name: /文字抢聊/ }).click();
+  await onTop(pageA, '/message/chat_page');
+  if (bothPages) {
+    await control(ctx.server, 'realtime/announce', { match_id: matchId, to: b.id });
+    await onTop(pageB, '/message/chat_page');
+  }
+  return { a, b, pageA, pageB };
+}
+
+/** Holds a finger (the mouse here) on the bubble until its menu opens. */
+async function longPress(page: Page, bubble: Locator): Promise<void> {
+  const box = await bubble.boundingBox();
+  if (!box) throw new Error('bubble not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.getByTestId('chat-action-dialog').waitFor({ timeout: 2000 });
+  await page.mouse.up();
+}
+
+const bubbleWith = (page: Page, text: string) =>
+  top(page).getByTestId('chat-bubble').filter({ hasText: text }).last();
+
+export const tests: E2eTest[] = [
+  {
+    name: 'chat screen: emoji typed through the grid arrive as pictures and copy as codes; a long press revokes and deletes',
+    run: async (ctx) => {
+      const { pageA, pageB } = await openChat(ctx);
+      const input = top(pageA).getByTestId('chat-input');
+      await input.click();
+      await pageA.keyboard.type('你好');
+      await top(pageA).getByRole('button', { name: '表情' }).click();
+      await top(pageA).getByRole('button', { name: '[微笑]', exact: true }).click();
+      await top(pageA).getByRole('button', { name: '[玫瑰]', exact: true }).click();
+      // the field draws the codes as pictures, too
+      check((await input.locator('img').count()) === 2, 'the field shows two pictures');
+      await ctx.screenshot(pageA, 'chat-screen-emoji-grid');
+      await top(pageA).getByRole('button', { name: '发送' }).click();
+      await until(async () => (await input.textContent()) === '', 'the field to clear once sent');
+
+      const received = bubbleWith(pageB, '你好');
+      await received.waitFor();
+      check(
+        (await received.locator('img[alt="[微笑]"]').count()) === 1 &&
+          (await received.locator('img[alt="[玫瑰]"]').count()) === 1,
+        'the peer sees both emoji as pictures',
+      );
+      await ctx.screenshot(pageB, 'chat-screen-emoji-received');
+
+      // a short tap is no long press
+      await received.click();
+      check((await pageB.getByTestId('chat-action-dialog').count()) === 0, 'a tap opened the menu');
+
+      await longPress(pageB, received);
+      check(
+        (await pageB.getByRole('menuitem').allInnerTexts()).join(',') === '复制,撤回,删除',
+        'a text offers copy, revoke and delete',
+      );
+      await pageB.getByRole('menuitem', { name: '复制' }).click();
+      await pageB.getByText('复制成功').waitFor();
+      const copied = await pageB.evaluate(() => navigator.clipboard.readText());
+      check(copied === '你好[微笑][玫瑰]', `copied ${copied}`);
+
+      await longPress(pageA, bubbleWith(pageA, '你好'));
+      await pageA.getByRole('menuitem', { name: '撤回' }).click();
+      await top(pageA).getByText('你撤回了一条消息').waitFor();
+      await top(pageB).getByText('对方撤回了一条消息').waitFor();
+
+      await input.click();
+      await pageA.keyboard.type('删掉这条');
+      await top(pageA).getByRole('button', { name: '发送' }).click();
+      const doomed = bubbleWith(pageA, '删掉这条');
+      await doomed.waitFor();
+      await longPress(pageA, doomed);
+      await pageA.getByRole('menuitem', { name: '删除' }).click();
+      await doomed.waitFor({ state: 'detached' });
+      await bubbleWith(pageB, '删掉这条').waitFor();
+    },
+  },
+  {
+    name: 'chat screen: a picture from the album shows as a bubble on both sides and opens the viewer',
+    run: async (ctx) => {
+      const { pageA, pageB } = await openChat(ctx);
+      const chooser = pageA.waitForEvent('filechooser');
+      await top(pageA).getByRole('button', { name: '相册' }).click();
+      const png = await pageA.evaluate(async () => {
+        const canvas = document.createElement('canvas');
+        canvas.width = 120;
+        canvas.height = 80;
+        const g = canvas.getContext('2d');
+        if (g) {
+          g.fillStyle = '#45c0f8';
+          g.fillRect(0, 0, 120, 80);
+        }
+        const blob = await new Promise<Blob | null>((r) => {
+          canvas.toBlob(r, 'image/png');
+        });
+        return Array.from(new Uint8Array(await (blob ?? new Blob()).arrayBuffer()));
+      });
+      await (
+        await chooser
+      ).setFiles({ name: 'blue.png', mimeType: 'image/png', buffer: Buffer.from(png) });
+      const shown = top(pageB).getByTestId('chat-picture');
+      await shown.waitFor();
+      await until(
+        async () => (await shown.evaluate((img: HTMLImageElement) => img.naturalWidth)) > 0,
+        'the picture to load',
+      );
+      await top(pageA).getByTestId('chat-picture').waitFor();
+      await ctx.screenshot(pageB, 'chat-screen-picture');
+      await shown.click();
+      await onTop(pageB, '/common/large_image_page');
+    },
+  },
+  {
+    name: 'chat screen: a voice note recorded with the fake microphone arrives and plays with its wave',
+    run: async (ctx) => {
+      const { pageA, pageB } = await openChat(ctx);
+      await top(pageA).getByRole('button', { name: '语音', exact: true }).click();
+      const open = top(pageA).getByRole('button', { name: '立即开启' });
+      // the permission is granted up front, so the recorder may already be there
+      if (await open.isVisible()) await open.click();
+      const main = top(pageA).getByTestId('record-voice-main');
+      await main.click();
+      await top(pageA)
+        .getByTestId('record-voice-seconds')
+        .getByText('2s')
+        .waitFor({ timeout: 6000 });
+      await main.click();
+      await top(pageA).getByTestId('record-voice-submit').click();
+      const note = top(pageB).getByTestId('sound-box').last();
+      await note.waitFor();
+      await note.click();
+      await top(pageB).locator('[data-testid="sound-box"][aria-pressed="true"]').waitFor();
+      await ctx.screenshot(pageB, 'chat-screen-voice-playing');
+      await top(pageB)
+        .locator('[data-testid="sound-box"][aria-pressed="false"]')
+        .last()
+        .waitFor({ timeout: 8000 });
+    },
+  },
+  {
+    name: 'chat screen: scrolling up loads older messages without moving the rows in view',
+    run: async (ctx) => {
+      const gate: HistoryGate = { held: false, release: () => undefined };
+      const { pageA } = await openChat(ctx, 100, false, gate);
+      const list = top(pageA).getByTestId('chat-list');
+      await top(pageA).getByText('消息100', { exact: true }).waitFor();
+      check((await list.getAttribute('data-layout')) === 'fill', 'a full page fills the area');
+      const rowsInDom = await list.getByTestId('chat-row').count();
+      check(rowsInDom < 40, `${rowsInDom} rows in the page`);
+      // scroll up until an older page is asked for; the rows on screen must stay where they were
+      for (let page = 0; page < 3; page++) {
+        // into the zone where older messages are asked for, with the older page held back
+        // until the rows in view have been noted
+        gate.held = true;
+        const before = await pageA.evaluate(async () => {
+          const el = [...document.querySelectorAll('[data-route]')]
+            .at(-1)
+            ?.querySelector<HTMLElement>('[data-testid="chat-list"]');
+          if (!el) return { text: '', y: 0 };
+          el.scrollTop = 200;
+          for (let i = 0; i < 4; i++) await new Promise(requestAnimationFrame);
+          const listTop = el.getBoundingClientRect().top;
+          const row = [...el.querySelectorAll('[data-testid="chat-bubble"]')].find(
+            (r) => r.getBoundingClientRect().top >= listTop,
+          );
+          return { text: row?.textContent ?? '', y: row?.getBoundingClientRect().top ?? 0 };
+        });
+        gate.release();
+        const oldest = 100 - 20 * (page + 1);
+        await top(pageA)
+          .getByText(`消息${String(oldest)}`, { exact: true })
+          .waitFor();
+        await pageA.waitForTimeout(300);
+        const after = await pageA.evaluate((text) => {
+          const route = [...document.querySelectorAll('[data-route]')].at(-1);
+          const row = [...(route?.querySelectorAll('[data-testid="chat-bubble"]') ?? [])].find(
+            (r) => r.textContent === text,
+          );
+          return row?.getBoundingClientRect().top;
+        }, before.text);
+        check(
+          after !== undefined && Math.abs(after - before.y) <= 2,
+          `"${before.text}" moved from ${String(before.y)} to ${String(after)}`,
+        );
+      }
+      await ctx.screenshot(pageA, 'chat-screen-older');
+    },
+  },
+  {
+    name: 'chat screen: the input row stays in place while switching between emoji grid and recorder',
+    run: async (ctx) => {
+      const { pageA } = await openChat(ctx, 0, false);
+      const row = top(pageA).getByTestId('chat-input-row');
+      const bottom = top(pageA).getByTestId('chat-bottom');
+      const y = async () => (await row.boundingBox())?.y ?? -1;
+      const mode = (m: string) =>
+        top(pageA).locator(`[data-testid="chat-bottom"][data-mode="${m}"]`);
+      await top(pageA).getByRole('button', { name: '表情' }).click();
+      await mode('emoji').waitFor();
+      await pageA.waitForTimeout(400);
+      const withGrid = await y();
+      await top(pageA).getByRole('button', { name: '语音', exact: true }).click();
+      await mode('voice').waitFor();
+      const withRecorder = await y();
+      await top(pageA).getByRole('button', { name: '表情' }).click();
+      await mode('emoji').waitFor();
+      check(
+        withGrid === withRecorder && (await y()) === withGrid,
+        `the row moved: ${String(withGrid)}, ${String(withRecorder)}, ${String(await y())}`,
+      );
+      // the back arrow closes the grid only; the second one leaves the chat
+      await top(pageA).getByRole('button', { name: '返回' }).first().click();
+      await mode('none').waitFor();
+      check((await bottom.count()) === 1, 'the chat stayed');
+      await top(pageA).getByRole('button', { name: '返回' }).first().click();
+      await onTop(pageA, '/main/main_page');
+    },
+  },
+];

@@ -1,0 +1,358 @@
+import { memo, useRef, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import { AppRoute } from '../../config/AppRoute.ts';
+import { settings } from '../../config/settings.ts';
+import { AppColors } from '../../constants/AppColors.ts';
+import { AppStyle } from '../../constants/AppStyle.ts';
+import { nav } from '../../framework/Navigator.ts';
+import { argb, su } from '../../framework/style.ts';
+import { ImElemType, type ImMessage } from '../../platform/im/port.ts';
+import { AppCache } from '../../utils/AppCache.ts';
+import { TimeUtils } from '../../utils/TimeUtils.ts';
+import { EmojiText } from '../../widget/EmojiText.tsx';
+import { EMPTY_PICTURE } from '../../widget/emptyPicture.ts';
+import { ChatProfileCard } from './ChatProfileCard.tsx';
+import { chatProfileCard } from './ChatProfileCardModel.ts';
+import type { ChatController } from './ChatController.ts';
+import { chatRowOf } from './chatRows.ts';
+import { SoundBox, bubbleStyle } from './SoundBox.tsx';
+import type { SoundBoxController, SoundNote } from './SoundBoxController.ts';
+
+/** How long a finger rests on a bubble before its menu opens. */
+export const LONG_PRESS_MS = 500;
+/** A finger that moves further than this is scrolling, not pressing. */
+const PRESS_SLOP_PX = 10;
+
+const grey11 = AppStyle.text(AppColors.gray99, su(11));
+
+/** The picture of an image message: the thumbnail, second in the adapter's list. */
+export function chatPictureUrl(message: ImMessage): string {
+  return message.imageElem?.imageList[1]?.url ?? '';
+}
+
+/** The large-picture viewer's arguments for one of the chat's pictures, newest first. */
+export function largeImageArgs(
+  messages: readonly ImMessage[],
+  message: ImMessage,
+): { index: number; list: string[] } | undefined {
+  const pictures = messages.filter((m) => m.elemType === ImElemType.image);
+  const index = pictures.indexOf(message);
+  if (index < 0) return undefined;
+  return { index, list: pictures.map(chatPictureUrl) };
+}
+
+export function openLargeImage(controller: ChatController, message: ImMessage): void {
+  const args = largeImageArgs(controller.chatMessages, message);
+  if (args) void nav.push(AppRoute.largeImagePage, args);
+}
+
+export function openPeerProfile(controller: ChatController): void {
+  void nav.push(AppRoute.userInfoPage, { user_id: controller.peerUserId ?? '', source: 'chat' });
+}
+
+/** The part of a message that the controller changes in place. */
+export function rowState(message: ImMessage, matchStatus: number | undefined): string {
+  return `${String(message.status)}|${String(message.isPeerRead)}|${String(matchStatus)}`;
+}
+
+/** The voice note of a message, as its bubble plays it. */
+export function soundNoteOf(message: ImMessage): SoundNote {
+  const sound = message.soundElem;
+  return {
+    id: message.msgID,
+    uuid: sound?.UUID ?? '',
+    url: sound?.url ?? '',
+    localPath: sound?.path ?? '',
+    seconds: sound?.duration ?? 0,
+    own: message.isSelf,
+  };
+}
+
+/** The bubble's top edge in CSS pixels from the top of the app's frame. */
+function topInFrame(element: Element): number {
+  const frame = element.closest('.app-frame');
+  const top = element.getBoundingClientRect().top;
+  return frame ? top - frame.getBoundingClientRect().top : top;
+}
+
+/**
+ * A long press on a bubble opens its menu. A touch that moves (a scroll) or lifts early is a plain
+ * tap, which keeps the bubble's own action (playing a note, opening a picture).
+ */
+function useLongPress(onLongPress: (bubble: Element) => void) {
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const start = useRef<{ x: number; y: number } | undefined>(undefined);
+  const fired = useRef(false);
+  const cancel = () => {
+    if (timer.current !== undefined) clearTimeout(timer.current);
+    timer.current = undefined;
+    start.current = undefined;
+  };
+  return {
+    onPointerDown: (e: PointerEvent<HTMLElement>) => {
+      if (e.button !== 0) return;
+      cancel();
+      fired.current = false;
+      const bubble = e.currentTarget;
+      start.current = { x: e.clientX, y: e.clientY };
+      timer.current = setTimeout(() => {
+        timer.current = undefined;
+        fired.current = true;
+        onLongPress(bubble);
+      }, LONG_PRESS_MS);
+    },
+    onPointerMove: (e: PointerEvent<HTMLElement>) => {
+      const s = start.current;
+      if (s && Math.hypot(e.clientX - s.x, e.clientY - s.y) > PRESS_SLOP_PX) cancel();
+    },
+    onPointerUp: cancel,
+    onPointerCancel: cancel,
+    onPointerLeave: cancel,
+    onContextMenu: (e: { preventDefault(): void }) => {
+      // the browser's own menu would cover ours
+      e.preventDefault();
+    },
+    /** The click that ends a long press is not a tap. */
+    tapAllowed: () => !fired.current,
+  };
+}
+
+interface RowProps {
+  message: ImMessage;
+  controller: ChatController;
+  notes: SoundBoxController;
+  onMenu: (message: ImMessage, bubbleTop: number) => void;
+  /**
+   * What the controller changes in place (revoked, read) and what the card is drawn from: the
+   * memoised row repaints when one of them moves.
+   */
+  state: string;
+  peer: unknown;
+}
+
+function Bubble({
+  message,
+  onMenu,
+  onTap,
+  style,
+  children,
+}: {
+  message: ImMessage;
+  onMenu: RowProps['onMenu'];
+  onTap?: () => void;
+  style?: CSSProperties;
+  children: ReactNode;
+}) {
+  const { tapAllowed, ...press } = useLongPress((bubble) => {
+    onMenu(message, topInFrame(bubble));
+  });
+  return (
+    <div
+      data-testid="chat-bubble"
+      {...press}
+      onClickCapture={(e) => {
+        if (!tapAllowed()) e.stopPropagation();
+      }}
+      onClick={onTap}
+      style={{ minWidth: 0, userSelect: 'none', WebkitTouchCallout: 'none', ...style }}
+    >
+      {children}
+    </div>
+  );
+}
+
+function FramedRow({
+  message,
+  controller,
+  children,
+}: {
+  message: ImMessage;
+  controller: ChatController;
+  children: ReactNode;
+}) {
+  const own = message.isSelf;
+  const avatarOpens = !own && !controller.customerService;
+  return (
+    <div data-testid="chat-row" data-own={own} style={{ padding: `${su(8)} ${su(16)}` }}>
+      <div style={{ textAlign: 'center', marginBottom: su(8), ...grey11 }}>
+        {TimeUtils.mill2Datetime(String(message.timestamp))}
+      </div>
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: own ? 'row-reverse' : 'row',
+          alignItems: 'flex-start',
+          gap: su(8),
+        }}
+      >
+        <img
+          src={message.faceUrl || 'assets/images/ic_default_avatar.jpg'}
+          alt=""
+          onError={(e) => {
+            e.currentTarget.src = 'assets/images/ic_default_avatar.jpg';
+          }}
+          onClick={
+            avatarOpens
+              ? () => {
+                  openPeerProfile(controller);
+                }
+              : undefined
+          }
+          style={{
+            flex: 'none',
+            width: su(44),
+            height: su(44),
+            borderRadius: '50%',
+            objectFit: 'cover',
+            cursor: avatarOpens ? 'pointer' : 'default',
+          }}
+        />
+        {children}
+      </div>
+      {own && (
+        <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: su(4) }}>
+          <img
+            data-testid="read-mark"
+            data-read={message.isPeerRead}
+            src={
+              message.isPeerRead
+                ? 'assets/images/ic_message_read.png'
+                : 'assets/images/ic_message_unread.png'
+            }
+            alt={message.isPeerRead ? '已读' : '未读'}
+            style={{ width: su(16), height: su(16), marginRight: su(52) }}
+          />
+        </div>
+      )}
+    </div>
+  );
+}
+
+const textBubble = (own: boolean): CSSProperties => ({
+  ...bubbleStyle(own),
+  maxWidth: su(254),
+  padding: `${su(10)} ${su(12)}`,
+  boxSizing: 'border-box',
+  fontSize: su(14),
+  lineHeight: 1.45,
+  direction: 'ltr',
+  textAlign: 'left',
+  overflowWrap: 'anywhere',
+  whiteSpace: 'pre-wrap',
+});
+
+/** One row of the chat for one message, chosen by its status first, then by its kind. */
+function ChatRowImpl({ message, controller, notes, onMenu }: RowProps) {
+  const row = chatRowOf(message);
+  switch (row.kind) {
+    case 'revoked':
+      return (
+        <div
+          data-testid="chat-row-revoked"
+          style={{
+            textAlign: 'center',
+            padding: `${su(8)} 0`,
+            ...AppStyle.text(AppColors.gray99, su(12)),
+          }}
+        >
+          {message.isSelf ? '你撤回了一条消息' : '对方撤回了一条消息'}
+        </div>
+      );
+    case 'none':
+      return <div data-testid="chat-row-empty" />;
+    case 'card': {
+      const card = chatProfileCard({
+        peer: controller.peerProfile,
+        ownLabels: AppCache.userInfo?.labels,
+        matchStatus: controller.matchSwitchStatus?.status,
+        peerUserId: controller.peerUserId ?? '',
+      });
+      return (
+        <ChatProfileCard
+          card={card}
+          onOpenProfile={() => {
+            openPeerProfile(controller);
+          }}
+        />
+      );
+    }
+    case 'text':
+      return (
+        <FramedRow message={message} controller={controller}>
+          <Bubble message={message} onMenu={onMenu} style={textBubble(message.isSelf)}>
+            <EmojiText text={row.text} />
+          </Bubble>
+        </FramedRow>
+      );
+    case 'gift':
+      return (
+        <FramedRow message={message} controller={controller}>
+          <Bubble
+            message={message}
+            onMenu={onMenu}
+            style={{
+              ...textBubble(message.isSelf),
+              display: 'flex',
+              alignItems: 'center',
+              gap: su(8),
+            }}
+          >
+            <span>{`送你1个${row.desc}`}</span>
+            <span
+              style={{
+                flex: 'none',
+                width: su(36),
+                height: su(36),
+                borderRadius: su(4),
+                background: argb(AppColors.white),
+                display: 'flex',
+              }}
+            >
+              <img
+                src={row.icon ? settings.mediaBase + row.icon : EMPTY_PICTURE}
+                alt=""
+                style={{ width: '100%', height: '100%', objectFit: 'contain' }}
+              />
+            </span>
+          </Bubble>
+        </FramedRow>
+      );
+    case 'image':
+      return (
+        <FramedRow message={message} controller={controller}>
+          <Bubble
+            message={message}
+            onMenu={onMenu}
+            onTap={() => {
+              openLargeImage(controller, message);
+            }}
+          >
+            <img
+              data-testid="chat-picture"
+              src={row.url || EMPTY_PICTURE}
+              alt="图片"
+              draggable={false}
+              style={{
+                display: 'block',
+                width: su(200),
+                minHeight: row.url ? undefined : su(120),
+                borderRadius: su(8),
+                background: argb(AppColors.white20),
+                cursor: 'pointer',
+              }}
+            />
+          </Bubble>
+        </FramedRow>
+      );
+    case 'sound':
+      return (
+        <FramedRow message={message} controller={controller}>
+          <Bubble message={message} onMenu={onMenu}>
+            <SoundBox note={soundNoteOf(message)} notes={notes} />
+          </Bubble>
+        </FramedRow>
+      );
+  }
+}
+
+/** Rows repaint only when their message or the chat's view of the peer changed. */
+export const ChatRow = memo(ChatRowImpl);
