@@ -105,7 +105,8 @@ try {
     ],
     {
       cwd: root,
-      env: { ...process.env, DEVSERVER_PORT: String(backendPort) },
+      // CI=true turns on colours, which would split the address that previewReady looks for
+      env: { ...process.env, DEVSERVER_PORT: String(backendPort), NO_COLOR: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );

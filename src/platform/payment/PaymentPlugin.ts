@@ -1,4 +1,4 @@
-import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { registerPlugin, type PluginListenerHandle, type WebPlugin } from '@capacitor/core';
 import { devPaymentGateway } from './devPaymentGateway.ts';
 import type { AlipayResult, WechatPayRequest, WechatResponse } from './port.ts';
 
@@ -25,9 +25,16 @@ export interface PaymentPlugin {
   removeAllListeners(): Promise<void>;
 }
 
-export const Payment = registerPlugin<PaymentPlugin>('Payment', {
-  web: () =>
-    import('./PaymentPluginWeb.ts').then(
-      (m) => new m.PaymentPluginWeb(() => devPaymentGateway.settleAlipay),
-    ),
-});
+let webPlugin: Promise<WebPlugin> | undefined;
+
+/**
+ * Capacitor calls the factory again for every call made before the first one has loaded, keeping
+ * whichever instance comes last: listeners added meanwhile would sit on another instance.
+ */
+function loadPaymentPluginWeb(): Promise<WebPlugin> {
+  return (webPlugin ??= import('./PaymentPluginWeb.ts').then(
+    (m) => new m.PaymentPluginWeb(() => devPaymentGateway.settleAlipay),
+  ));
+}
+
+export const Payment = registerPlugin<PaymentPlugin>('Payment', { web: loadPaymentPluginWeb });
