@@ -114,6 +114,9 @@ export default defineConfig(({ command, mode, isPreview }) => {
             environment: 'jsdom',
             include: ['src/**/*.test.tsx'],
             setupFiles: ['./src/test/utilityHandlers.ts', './src/test/setup.ts'],
+            // role queries over large views (the 139-button emoji grid) are slow in jsdom when
+            // every core is busy; 5 s was too tight there
+            testTimeout: 15_000,
           },
         },
       ],
