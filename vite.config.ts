@@ -105,6 +105,8 @@ export default defineConfig(({ command, mode, isPreview }) => {
               'e2e/**/*.test.ts',
             ],
             setupFiles: ['./src/test/utilityHandlers.ts'],
+            // tests that start the local back end take longer when every core is busy
+            testTimeout: 15_000,
           },
         },
         {
