@@ -1,25 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { ApiRouter } from '../ApiRouter.ts';
-import { callEndpoint } from '../callEndpoint.ts';
-import { DevDb } from '../db.ts';
-import type { DevContext } from '../server.ts';
+import { bareContext, callEndpoint } from '../callEndpoint.ts';
 import { register as registerProfile } from './profile.ts';
 import { register as registerUser } from './user.ts';
 
 function setup() {
-  const ctx = {
-    db: new DevDb(),
-    router: new ApiRouter(),
-    media: new Map(),
-    onServer: [],
-    guards: [],
-    uploadCredentials: [],
-    overrides: new Map(),
-    log: [],
-    smsCode: '1234',
-  } satisfies DevContext;
-  registerUser(ctx);
-  registerProfile(ctx);
+  const ctx = bareContext(registerUser, registerProfile);
   const post = (path: string, body: Record<string, unknown>, userId = '10001') =>
     callEndpoint(ctx, 'POST', path, { body, userId });
   const profile = async () =>
