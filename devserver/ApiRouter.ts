@@ -32,7 +32,17 @@ interface Route {
 export class ApiRouter {
   private readonly routes: Route[] = [];
 
+  /** Registers an endpoint; a second one of the same method and shape of path throws. */
   on(method: string, pattern: string, handler: ApiHandler): void {
+    const shape = (p: string) => p.replace(/:[^/]+/g, ':');
+    const taken = this.routes.find(
+      (r) => r.method === method.toUpperCase() && shape(r.pattern) === shape(pattern),
+    );
+    if (taken) {
+      throw new Error(
+        `${method.toUpperCase()} ${pattern} is registered already as ${taken.pattern}`,
+      );
+    }
     this.routes.push({
       method: method.toUpperCase(),
       pattern,

@@ -1,4 +1,5 @@
-import type { ApiAnswer } from './ApiRouter.ts';
+import { ApiRouter, type ApiAnswer } from './ApiRouter.ts';
+import { DevDb } from './db.ts';
 import type { DevContext } from './server.ts';
 
 export interface EndpointCall {
@@ -27,4 +28,21 @@ export async function callEndpoint(
     body: options.body ?? {},
     userId: options.userId ?? '',
   });
+}
+
+/** A context with a fresh seed and only the endpoint modules given, without a server (for tests). */
+export function bareContext(...modules: ((ctx: DevContext) => void)[]): DevContext {
+  const ctx: DevContext = {
+    db: new DevDb(),
+    router: new ApiRouter(),
+    media: new Map(),
+    onServer: [],
+    guards: [],
+    uploadCredentials: [],
+    overrides: new Map(),
+    log: [],
+    smsCode: '1234',
+  };
+  for (const register of modules) register(ctx);
+  return ctx;
 }

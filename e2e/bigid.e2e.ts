@@ -1,16 +1,7 @@
 import type { Page } from 'playwright-core';
-import type { E2eTest } from './harness.ts';
+import { onRoute, type E2eTest } from './harness.ts';
 
 const route = (page: Page, path: string) => page.locator(`[data-route="${path}"]`);
-
-/** Waits until `path` is the top route of the stack. */
-async function onRoute(page: Page, path: string, timeout = 5000): Promise<void> {
-  await page.waitForFunction(
-    (p) => [...document.querySelectorAll('[data-route]')].at(-1)?.getAttribute('data-route') === p,
-    path,
-    { timeout },
-  );
-}
 
 // the local back end signs this number in as a complete user whose id is 2^53 + 1
 const phone = '13800000064';

@@ -1,15 +1,7 @@
 import type { Page } from 'playwright-core';
 import { imHubOf } from '../devserver/api/im.ts';
 import type { DevServer } from '../devserver/server.ts';
-import type { E2eTest } from './harness.ts';
-
-async function until(check: () => boolean, what: string, ms = 8000): Promise<void> {
-  const deadline = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
+import { until, type E2eTest } from './harness.ts';
 
 /** Signs the page in as a seeded user and waits for the main page and messaging. */
 async function signedIn(page: Page, server: DevServer, userId: bigint) {

@@ -2,6 +2,7 @@ import { accessSync, constants, mkdirSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { delimiter, join, resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { DevUser } from '../devserver/db.ts';
 import type { DevServer } from '../devserver/server.ts';
 
 export const root = resolve(import.meta.dirname, '..');
@@ -131,4 +132,62 @@ export async function until(
     if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
     await new Promise((r) => setTimeout(r, 25));
   }
+}
+
+/** Waits until `path` is the top route of the stack. */
+export async function onRoute(page: Page, path: string, timeout = 8000): Promise<void> {
+  await page.waitForFunction(
+    (p) => [...document.querySelectorAll('[data-route]')].at(-1)?.getAttribute('data-route') === p,
+    path,
+    { timeout },
+  );
+}
+
+/** The top route of the stack. */
+export const top = (page: Page) => page.locator('[data-route]').last();
+
+/** Signs a seed user in (consent, phone, code) and waits for the main screen. */
+export async function signIn(page: Page, phone = '13800000001'): Promise<void> {
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await onRoute(page, '/login/login_page');
+  await page.getByLabel('手机号').fill(phone);
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await onRoute(page, '/login/code_page');
+  await page.getByLabel('验证码').fill('1234');
+  await page
+    .locator('[data-route="/login/code_page"]')
+    .getByRole('button', { name: '验证', exact: true })
+    .click();
+  await onRoute(page, '/main/main_page', 8000);
+}
+
+/** A new page signed in as `user` from a stored sign-in, on the main page. */
+export async function signedInPage(ctx: E2eContext, user: DevUser): Promise<Page> {
+  const page = await ctx.newPage();
+  const stored: [string, string][] = [
+    ['token', user.token],
+    ['user_id', String(user.id)],
+    ['tim_user_id', user.im_id],
+    ['status', '0'],
+  ];
+  await page.evaluate((entries) => {
+    for (const [key, value] of entries) localStorage.setItem(`MMKV.${key}`, `s:${value}`);
+  }, stored);
+  await page.reload();
+  await onRoute(page, '/main/main_page');
+  return page;
+}
+
+/** POSTs to one of the local back end's test controls; answers its JSON. */
+export async function control(server: DevServer, path: string, body: unknown): Promise<unknown> {
+  const res = await fetch(`${server.url}/__control/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`control ${path}: ${res.status}`);
+  const text = await res.text();
+  const answer: unknown = text === '' ? undefined : JSON.parse(text);
+  return answer;
 }

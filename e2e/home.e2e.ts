@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import type { E2eTest } from './harness.ts';
+import { control, onRoute, signIn, type E2eTest } from './harness.ts';
 
 /**
  * Opens a route the way a screen of the app would. Some routes are in the table but no screen
@@ -26,39 +26,10 @@ async function motion(page: Page, x: number, y: number, z: number) {
   );
 }
 
-/** Waits until `path` is the top route of the stack. */
-async function onRoute(page: Page, path: string, timeout = 5000): Promise<void> {
-  await page.waitForFunction(
-    (p) => [...document.querySelectorAll('[data-route]')].at(-1)?.getAttribute('data-route') === p,
-    path,
-    { timeout },
-  );
-}
-
 /** Signs a seed user in (consent, phone, code) and waits for the home tab. */
 async function signInToHome(page: Page, phone = '13800000001'): Promise<void> {
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await onRoute(page, '/login/login_page');
-  await page.getByLabel('手机号').fill(phone);
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await onRoute(page, '/login/code_page');
-  await page.getByLabel('验证码').fill('1234');
-  await page
-    .locator('[data-route="/login/code_page"]')
-    .getByRole('button', { name: '验证', exact: true })
-    .click();
-  await onRoute(page, '/main/main_page', 8000);
+  await signIn(page, phone);
   await page.getByTestId('home-tab').waitFor();
-}
-
-async function control(url: string, path: string, body: unknown) {
-  const res = await fetch(`${url}/__control/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`control ${path}: ${res.status}`);
 }
 
 export const tests: E2eTest[] = [
@@ -99,7 +70,7 @@ export const tests: E2eTest[] = [
     run: async ({ newPage, server, screenshot }) => {
       const page = await newPage();
       await signInToHome(page);
-      await control(server.url, 'shake_partner', { user_id: 10002 });
+      await control(server, 'shake_partner', { user_id: 10002 });
       await page.getByRole('button', { name: '摇一摇' }).tap();
       await onRoute(page, '/home/wish_bottle_wait_page');
       await page.getByText('摇摇手机').waitFor();

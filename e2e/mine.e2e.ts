@@ -1,30 +1,5 @@
 import type { Page } from 'playwright-core';
-import type { E2eTest } from './harness.ts';
-
-/** Waits until `path` is the top route of the stack. */
-async function onRoute(page: Page, path: string, timeout = 5000): Promise<void> {
-  await page.waitForFunction(
-    (p) => [...document.querySelectorAll('[data-route]')].at(-1)?.getAttribute('data-route') === p,
-    path,
-    { timeout },
-  );
-}
-
-/** Signs a seed user in (consent, phone, code) and waits for the main screen. */
-async function signIn(page: Page, phone = '13800000001'): Promise<void> {
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await onRoute(page, '/login/login_page');
-  await page.getByLabel('手机号').fill(phone);
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await onRoute(page, '/login/code_page');
-  await page.getByLabel('验证码').fill('1234');
-  await page
-    .locator('[data-route="/login/code_page"]')
-    .getByRole('button', { name: '验证', exact: true })
-    .click();
-  await onRoute(page, '/main/main_page', 8000);
-}
+import { onRoute, signIn, type E2eTest } from './harness.ts';
 
 const tabBar = (page: Page) => page.locator('[data-route="/main/main_page"]');
 

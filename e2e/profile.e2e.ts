@@ -2,26 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { imHubOf } from '../devserver/api/im.ts';
 import type { DevUser } from '../devserver/db.ts';
 import type { DevServer } from '../devserver/server.ts';
-import { settled, until, type E2eContext, type E2eTest } from './harness.ts';
-
-async function control(server: DevServer, path: string, body: unknown): Promise<unknown> {
-  const res = await fetch(`${server.url}/__control/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`control ${path}: ${res.status}`);
-  return res.json();
-}
-
-/** Waits until `path` is the top route of the stack. */
-async function onTop(page: Page, path: string, timeout = 8000): Promise<void> {
-  await page.waitForFunction(
-    (p) => [...document.querySelectorAll('[data-route]')].at(-1)?.getAttribute('data-route') === p,
-    path,
-    { timeout },
-  );
-}
+import { control, onRoute, settled, signedInPage, until, type E2eTest } from './harness.ts';
 
 const route = (page: Page, path: string): Locator => page.locator(`[data-route="${path}"]`);
 
@@ -29,23 +10,6 @@ function seedUser(server: DevServer, id: bigint): DevUser {
   const user = server.ctx.db.users.get(id);
   if (!user) throw new Error(`no seed user ${String(id)}`);
   return user;
-}
-
-/** A returning user from a stored sign-in, on the main page. */
-async function signedIn(ctx: E2eContext, user: DevUser): Promise<Page> {
-  const page = await ctx.newPage();
-  const stored: [string, string][] = [
-    ['token', user.token],
-    ['user_id', String(user.id)],
-    ['tim_user_id', user.im_id],
-    ['status', '0'],
-  ];
-  await page.evaluate((entries) => {
-    for (const [key, value] of entries) localStorage.setItem(`MMKV.${key}`, `s:${value}`);
-  }, stored);
-  await page.reload();
-  await onTop(page, '/main/main_page');
-  return page;
 }
 
 /** The Me tab, then its "编辑资料". */
@@ -56,7 +20,7 @@ async function openEditProfile(page: Page): Promise<Locator> {
     .getByTestId('mine-tab')
     .getByRole('button', { name: /编辑资料/ })
     .tap();
-  await onTop(page, '/mine/edit_profile_page');
+  await onRoute(page, '/mine/edit_profile_page');
   return route(page, '/mine/edit_profile_page');
 }
 
@@ -70,7 +34,7 @@ export const tests: E2eTest[] = [
     run: async (ctx) => {
       const { server, screenshot } = ctx;
       const user = seedUser(server, 10001n);
-      const page = await signedIn(ctx, user);
+      const page = await signedInPage(ctx, user);
       const edit = await openEditProfile(page);
       await edit.getByTestId('profile-昵称').getByText('晴天').waitFor();
 
@@ -105,37 +69,37 @@ export const tests: E2eTest[] = [
 
       // labels: add 电影 to 旅行 and 摄影 on the label page's "modify" road
       await edit.getByRole('button', { name: '标签' }).tap();
-      await onTop(page, '/login/label_page');
+      await onRoute(page, '/login/label_page');
       const labels = route(page, '/login/label_page');
       await labels.getByRole('button', { name: '旅行', pressed: true }).waitFor();
       await labels.getByRole('button', { name: '电影', exact: true }).tap();
       await labels.getByRole('button', { name: '3/7' }).tap();
-      await onTop(page, '/mine/edit_profile_page');
+      await onRoute(page, '/mine/edit_profile_page');
       await edit.getByTestId('profile-标签').getByText('电影,旅行,摄影').waitFor();
       if (user.labels?.join(',') !== '电影,旅行,摄影') throw new Error('labels not saved');
 
       // signature
       await edit.getByRole('button', { name: '个性签名' }).tap();
-      await onTop(page, '/userinfo/signature_page');
+      await onRoute(page, '/userinfo/signature_page');
       const signature = route(page, '/userinfo/signature_page');
       await signature.getByTestId('signature-count').getByText('6/80').waitFor();
       await signature.getByRole('textbox', { name: '个性签名' }).fill('周末一起去爬山吧');
       await signature.getByTestId('signature-count').getByText('8/80').waitFor();
       await signature.getByRole('button', { name: '保存' }).tap();
-      await onTop(page, '/mine/edit_profile_page');
+      await onRoute(page, '/mine/edit_profile_page');
       await edit.getByTestId('profile-signature').getByText('周末一起去爬山吧').waitFor();
       if (user.intro !== '周末一起去爬山吧') throw new Error('signature not saved');
 
       // a default avatar of her sex
       await edit.getByRole('button', { name: '编辑', exact: true }).tap();
-      await onTop(page, '/mine/select_avatar_page');
+      await onRoute(page, '/mine/select_avatar_page');
       const picker = route(page, '/mine/select_avatar_page');
       await picker.getByRole('button', { name: '默认头像2' }).tap();
       await settled(page);
       await screenshot(page, 'profile-avatar-picker');
       await picker.getByRole('button', { name: '确定' }).tap();
       await toast(page, '上传成功');
-      await onTop(page, '/mine/edit_profile_page');
+      await onRoute(page, '/mine/edit_profile_page');
       const chosen = '/seed/default_girl_2.png';
       await until(
         async () =>
@@ -148,7 +112,7 @@ export const tests: E2eTest[] = [
 
       // the Me tab shows the new name, age and avatar
       await edit.getByRole('button', { name: '返回' }).tap();
-      await onTop(page, '/main/main_page');
+      await onRoute(page, '/main/main_page');
       const mine = page.getByTestId('mine-tab');
       await mine.getByTestId('mine-nickname').getByText(drawn, { exact: true }).waitFor();
       await mine.getByText(String(22), { exact: true }).waitFor();
@@ -167,7 +131,7 @@ export const tests: E2eTest[] = [
       // the peer's conversation list shows the pushed nickname and avatar
       // the peer is online on its message tab when a message arrives from her
       const peer = seedUser(server, 10002n);
-      const peerPage = await signedIn(ctx, peer);
+      const peerPage = await signedInPage(ctx, peer);
       await peerPage.getByRole('button', { name: '消息' }).tap();
       await peerPage.getByTestId('conversation-list').waitFor({ state: 'attached' });
       await until(() => imHubOf(server.ctx)?.isOnline(peer.im_id) === true, 'the peer online');
@@ -187,10 +151,10 @@ export const tests: E2eTest[] = [
     run: async (ctx) => {
       const { server, screenshot } = ctx;
       const user = seedUser(server, 10001n);
-      const page = await signedIn(ctx, user);
+      const page = await signedInPage(ctx, user);
       const edit = await openEditProfile(page);
       await edit.getByRole('button', { name: '声音名片' }).tap();
-      await onTop(page, '/mine/record_voice_page');
+      await onRoute(page, '/mine/record_voice_page');
       const recorder = route(page, '/mine/record_voice_page');
       await recorder.getByRole('button', { name: '开始录制' }).tap();
       await recorder.getByTestId('voice-prompt').waitFor();
@@ -208,7 +172,7 @@ export const tests: E2eTest[] = [
       await screenshot(page, 'profile-voice-card');
       await recorder.getByTestId('record-voice-submit').tap();
       await toast(page, '语音上传成功');
-      await onTop(page, '/mine/edit_profile_page');
+      await onRoute(page, '/mine/edit_profile_page');
       await until(() => user.voice !== undefined, 'the saved voice card');
       const key = (user.voice ?? '').replace(/^\//, '');
       if (!server.ctx.media.has(key)) throw new Error(`no upload at ${key}`);

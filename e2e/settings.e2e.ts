@@ -2,38 +2,10 @@ import type { Page } from 'playwright-core';
 import { accountState } from '../devserver/api/account.ts';
 import type { DevUser } from '../devserver/db.ts';
 import type { DevServer } from '../devserver/server.ts';
-import type { E2eContext, E2eTest } from './harness.ts';
-
-/** Waits until `path` is the top route of the stack. */
-async function onTop(page: Page, path: string, timeout = 8000): Promise<void> {
-  await page.waitForFunction(
-    (p) => [...document.querySelectorAll('[data-route]')].at(-1)?.getAttribute('data-route') === p,
-    path,
-    { timeout },
-  );
-}
-
-const top = (page: Page) => page.locator('[data-route]').last();
+import { onRoute, signedInPage, top, type E2eTest } from './harness.ts';
 
 async function routesOnStack(page: Page): Promise<string[]> {
   return page.$$eval('[data-route]', (els) => els.map((e) => e.getAttribute('data-route') ?? ''));
-}
-
-/** A returning user from a stored sign-in, on the main page. */
-async function signedIn(ctx: E2eContext, user: DevUser): Promise<Page> {
-  const page = await ctx.newPage();
-  const stored: [string, string][] = [
-    ['token', user.token],
-    ['user_id', String(user.id)],
-    ['tim_user_id', user.im_id],
-    ['status', '0'],
-  ];
-  await page.evaluate((entries) => {
-    for (const [key, value] of entries) localStorage.setItem(`MMKV.${key}`, `s:${value}`);
-  }, stored);
-  await page.reload();
-  await onTop(page, '/main/main_page');
-  return page;
 }
 
 /** Opens the settings page as the Me tab's entry does. */
@@ -47,16 +19,16 @@ async function openSettings(page: Page): Promise<void> {
     void fiber.memoizedProps.navigator.push('/mine/setting_page');
   })()`;
   await page.evaluate(script);
-  await onTop(page, '/mine/setting_page');
+  await onRoute(page, '/mine/setting_page');
 }
 
 /** From the sign-in page with a seed user's phone number, through the code page. */
 async function signInAgain(page: Page, phone: string): Promise<void> {
-  await onTop(page, '/login/login_page');
+  await onRoute(page, '/login/login_page');
   await page.getByLabel('手机号').fill(phone);
   await page.getByRole('button', { name: '获取验证码' }).click();
   await page.getByRole('button', { name: '同意并继续' }).click();
-  await onTop(page, '/login/code_page');
+  await onRoute(page, '/login/code_page');
   await page.getByLabel('验证码').fill('1234');
   await top(page).getByRole('button', { name: '验证', exact: true }).click();
 }
@@ -82,13 +54,13 @@ export const tests: E2eTest[] = [
     name: 'settings: feedback with a picture is sent, and clearing the cache empties the picture folder',
     run: async (ctx) => {
       const user = firstUser(ctx.server);
-      const page = await signedIn(ctx, user);
+      const page = await signedInPage(ctx, user);
       await openSettings(page);
       await top(page).getByTestId('cache-size').getByText('0.00B').waitFor();
       await page.waitForTimeout(400); // let the slide-in finish for the screenshot
       await ctx.screenshot(page, 'settings-page');
       await top(page).getByRole('button', { name: '意见反馈' }).click();
-      await onTop(page, '/mine/feedback_page');
+      await onRoute(page, '/mine/feedback_page');
       const form = top(page);
       await form.getByRole('button', { name: '产品改进' }).click();
       await form.getByRole('button', { name: '聊天', exact: true }).click();
@@ -108,7 +80,7 @@ export const tests: E2eTest[] = [
       await ctx.screenshot(page, 'settings-feedback');
       await form.getByRole('button', { name: '提交反馈' }).click();
       await page.getByText('提交成功', { exact: true }).waitFor();
-      await onTop(page, '/mine/setting_page');
+      await onRoute(page, '/mine/setting_page');
       const [sent] = accountState(ctx.server.ctx).feedback;
       const content = JSON.parse(sent?.content ?? '{}') as Record<string, string>;
       if (
@@ -142,16 +114,16 @@ export const tests: E2eTest[] = [
     name: 'settings: signing out lands on the sign-in page and signing in again works',
     run: async (ctx) => {
       const user = firstUser(ctx.server);
-      const page = await signedIn(ctx, user);
+      const page = await signedInPage(ctx, user);
       await openSettings(page);
       await top(page).getByRole('button', { name: '退出登录' }).click();
       const dialog = page.getByRole('dialog', { name: '系统提示' });
       await dialog.getByText('是否确认退出账号？').waitFor();
       await dialog.getByRole('button', { name: '取消' }).click();
-      await onTop(page, '/mine/setting_page');
+      await onRoute(page, '/mine/setting_page');
       await top(page).getByRole('button', { name: '退出登录' }).click();
       await dialog.getByRole('button', { name: '确定' }).click();
-      await onTop(page, '/login/login_page');
+      await onRoute(page, '/login/login_page');
       if ((await routesOnStack(page)).join() !== '/login/login_page')
         throw new Error(`stack ${(await routesOnStack(page)).join()}`);
       const stored = await page.evaluate(() => [
@@ -160,17 +132,17 @@ export const tests: E2eTest[] = [
       ]);
       if (stored.join() !== 's:-1,s:') throw new Error(`stored ${stored.join()}`);
       await signInAgain(page, user.phone);
-      await onTop(page, '/main/main_page');
+      await onRoute(page, '/main/main_page');
     },
   },
   {
     name: 'settings: deregistering the account, then signing in shows "您的账号已注销"',
     run: async (ctx) => {
       const user = firstUser(ctx.server);
-      const page = await signedIn(ctx, user);
+      const page = await signedInPage(ctx, user);
       await openSettings(page);
       await top(page).getByRole('button', { name: '帐号与安全' }).click();
-      await onTop(page, '/mine/account_security_page');
+      await onRoute(page, '/mine/account_security_page');
       await top(page).getByText(String(user.id), { exact: true }).waitFor();
       await page.waitForTimeout(400);
       await ctx.screenshot(page, 'settings-account-security');
@@ -178,11 +150,11 @@ export const tests: E2eTest[] = [
       const dialog = page.getByRole('dialog', { name: '系统提示' });
       await dialog.getByText('是否确认注销账号？').waitFor();
       await dialog.getByRole('button', { name: '确定' }).click();
-      await onTop(page, '/login/login_page');
+      await onRoute(page, '/login/login_page');
       if (user.status !== 3) throw new Error(`account status ${String(user.status)}`);
       await signInAgain(page, user.phone);
       await page.getByText('您的账号已注销', { exact: true }).waitFor();
-      await onTop(page, '/login/code_page');
+      await onRoute(page, '/login/code_page');
     },
   },
 ];

@@ -4,17 +4,7 @@ import { imHubOf } from '../devserver/api/im.ts';
 import { imUserSig } from '../devserver/hub/imSig.ts';
 import { LocalImAdapter } from '../src/platform/im/LocalImAdapter.ts';
 import type { DevServer } from '../devserver/server.ts';
-import { settled, until, type E2eTest } from './harness.ts';
-
-async function control(server: DevServer, path: string, body: unknown): Promise<unknown> {
-  const res = await fetch(`${server.url}/__control/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`control ${path}: ${res.status}`);
-  return res.json();
-}
+import { control, settled, until, type E2eTest } from './harness.ts';
 
 /** A returning user with a complete profile: the splash leads to the main page and messaging. */
 async function signedIn(page: Page, server: DevServer, beforeReload?: () => Promise<void>) {

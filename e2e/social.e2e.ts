@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import type { E2eTest } from './harness.ts';
+import { onRoute, signIn, type E2eTest } from './harness.ts';
 
 // seed users: 晴天 signs in with ...01 as 10001, 阿杰 with ...02 as 10002, and so on
 const qingtian = { phone: '13800000001', id: 10001n, name: '晴天' };
@@ -7,31 +7,6 @@ const ajie = { phone: '13800000002', id: 10002n, name: '阿杰' };
 // neither follows anybody in the seed
 const xiaoyu = { phone: '13800000003', id: 10003n, name: '小雨' };
 const dahai = { phone: '13800000005', id: 10005n, name: '大海' };
-
-/** Waits until `path` is the top route of the stack. */
-async function onRoute(page: Page, path: string, timeout = 5000): Promise<void> {
-  await page.waitForFunction(
-    (p) => [...document.querySelectorAll('[data-route]')].at(-1)?.getAttribute('data-route') === p,
-    path,
-    { timeout },
-  );
-}
-
-/** Signs a seed user in (consent, phone, code) and waits for the main screen. */
-async function signIn(page: Page, phone: string): Promise<void> {
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await onRoute(page, '/login/login_page');
-  await page.getByLabel('手机号').fill(phone);
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await onRoute(page, '/login/code_page');
-  await page.getByLabel('验证码').fill('1234');
-  await page
-    .locator('[data-route="/login/code_page"]')
-    .getByRole('button', { name: '验证', exact: true })
-    .click();
-  await onRoute(page, '/main/main_page', 8000);
-}
 
 /** Opens a route through the navigator in the stack view's props, as the Me tab would. */
 async function openRoute(page: Page, path: string, args: Record<string, unknown> = {}) {

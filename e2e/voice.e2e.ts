@@ -2,7 +2,7 @@ import { stringify } from 'lossless-json';
 import type { Page } from 'playwright-core';
 import type { DevUser } from '../devserver/db.ts';
 import type { DevServer } from '../devserver/server.ts';
-import type { E2eContext, E2eTest } from './harness.ts';
+import { onRoute, top, until, type E2eContext, type E2eTest } from './harness.ts';
 
 async function control<T = unknown>(
   server: DevServer,
@@ -15,29 +15,6 @@ async function control<T = unknown>(
     body: stringify(body) ?? '{}',
   });
   return (await res.json()) as T;
-}
-
-/** Waits until `path` is the top route of the stack. */
-async function onTop(page: Page, path: string, timeout = 8000): Promise<void> {
-  await page.waitForFunction(
-    (p) => {
-      const routes = [...document.querySelectorAll('[data-route]')];
-      return routes.at(-1)?.getAttribute('data-route') === p;
-    },
-    path,
-    { timeout },
-  );
-}
-
-const top = (page: Page) => page.locator('[data-route]').last();
-
-async function until(check: () => Promise<boolean>, what: string, timeoutMs = 8000) {
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
-    if (await check()) return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`timed out waiting for ${what}`);
 }
 
 /** A page signed in as `user` from a stored sign-in, on the main page and online for messages. */
@@ -53,7 +30,7 @@ async function signIn(ctx: E2eContext, user: DevUser): Promise<Page> {
     for (const [key, value] of entries) localStorage.setItem(`MMKV.${key}`, `s:${value}`);
   }, stored);
   await page.reload();
-  await onTop(page, '/main/main_page');
+  await onRoute(page, '/main/main_page');
   await until(
     async () =>
       (await control<{ online: boolean }>(ctx.server, 'im/push', { to: user.im_id, data: {} }))
@@ -80,11 +57,11 @@ async function ring(
   await control(ctx.server, 'realtime/settings', { msg: 0, afterJoin: '25' });
   await control(ctx.server, 'realtime/offer', { to: a.id, from: b.id, type: 0 });
   await caller.getByRole('button', { name: /文字抢聊/ }).click();
-  await onTop(caller, '/message/chat_page');
+  await onRoute(caller, '/message/chat_page');
   await top(caller).getByRole('button', { name: '语音通话' }).click();
-  await onTop(caller, '/home/voice_room_page');
+  await onRoute(caller, '/home/voice_room_page');
   await top(caller).getByRole('button', { name: '取消' }).waitFor();
-  await onTop(callee, '/home/voice_room_page');
+  await onRoute(callee, '/home/voice_room_page');
   await top(callee).getByText(a.name).waitFor();
   await top(callee).getByText('等待对方接听').waitFor();
   return { caller, callee, a, b };
@@ -157,9 +134,9 @@ export const tests: E2eTest[] = [
         throw new Error(`call notes ${JSON.stringify(states)}`);
 
       await top(caller).getByRole('button', { name: '返回', exact: true }).last().click();
-      await onTop(caller, '/message/chat_page');
+      await onRoute(caller, '/message/chat_page');
       await top(callee).getByRole('button', { name: '返回', exact: true }).last().click();
-      await onTop(callee, '/main/main_page');
+      await onRoute(callee, '/main/main_page');
     },
   },
   {
@@ -167,8 +144,8 @@ export const tests: E2eTest[] = [
     run: async (ctx) => {
       const { caller, callee } = await ring(ctx);
       await top(caller).getByRole('button', { name: '取消' }).click();
-      await onTop(caller, '/message/chat_page');
-      await onTop(callee, '/main/main_page');
+      await onRoute(caller, '/message/chat_page');
+      await onRoute(callee, '/main/main_page');
       const states = (await control<Note[]>(ctx.server, 'call/notes')).map((n) => n.state);
       if (JSON.stringify(states) !== '[0,2]')
         throw new Error(`call notes ${JSON.stringify(states)}`);
@@ -205,7 +182,7 @@ export const tests: E2eTest[] = [
         [pageA, b],
         [pageB, a],
       ] as const) {
-        await onTop(page, '/home/voice_room_page');
+        await onRoute(page, '/home/voice_room_page');
         await top(page).getByTestId('voice-room-talk').waitFor();
         await top(page).getByText(peer.name).first().waitFor();
         await top(page).getByText('你们的共鸣度达到 88%').waitFor();
@@ -244,7 +221,7 @@ export const tests: E2eTest[] = [
         data: offer('forged-room'),
       });
       await control(ctx.server, 'im/push', { to: a.im_id, data: offer('voice-match-78') });
-      await onTop(page, '/home/voice_room_page');
+      await onRoute(page, '/home/voice_room_page');
       await until(async () => {
         const rooms = await control<Record<string, unknown[]>>(ctx.server, 'voice/rooms');
         return rooms['voice-match-78']?.length === 1;

@@ -1,28 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { ApiRouter } from '../ApiRouter.ts';
-import { callEndpoint } from '../callEndpoint.ts';
-import { DevDb } from '../db.ts';
-import type { DevContext } from '../server.ts';
+import { bareContext, callEndpoint } from '../callEndpoint.ts';
 import { toWireJson } from '../wire.ts';
 import { register } from './login.ts';
 import { register as registerProfile } from './profile.ts';
 import { register as registerUser } from './user.ts';
 
 function setup() {
-  const ctx = {
-    db: new DevDb(),
-    router: new ApiRouter(),
-    media: new Map(),
-    onServer: [],
-    guards: [],
-    uploadCredentials: [],
-    overrides: new Map(),
-    log: [],
-    smsCode: '1234',
-  } satisfies DevContext;
-  register(ctx);
-  registerUser(ctx);
-  registerProfile(ctx);
+  const ctx = bareContext(register, registerUser, registerProfile);
   const call = async (
     method: string,
     path: string,

@@ -1,25 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { ApiRouter } from '../ApiRouter.ts';
-import { callEndpoint } from '../callEndpoint.ts';
-import { DevDb } from '../db.ts';
-import type { DevContext } from '../server.ts';
+import { bareContext, callEndpoint } from '../callEndpoint.ts';
 import { register as registerProfile } from './profile.ts';
 import { register as registerUser } from './user.ts';
 
 function setup() {
-  const ctx = {
-    db: new DevDb(),
-    router: new ApiRouter(),
-    media: new Map(),
-    onServer: [],
-    guards: [],
-    uploadCredentials: [],
-    overrides: new Map(),
-    log: [],
-    smsCode: '1234',
-  } satisfies DevContext;
-  registerUser(ctx);
-  registerProfile(ctx);
+  const ctx = bareContext(registerUser, registerProfile);
   const post = (path: string, body: Record<string, unknown>, userId = '10001') =>
     callEndpoint(ctx, 'POST', path, { body, userId });
   const profile = async () =>
@@ -36,7 +21,10 @@ describe('POST "user/%s"', () => {
     [{ hope: '只想结婚' }, { hope: '只想结婚' }],
     [{ intro: '你好' }, { intro: '你好' }],
     [{ portrait: '/seed/default_girl_2.png' }, { portrait: '/seed/default_girl_2.png' }],
-    [{ voice: '/love/10001/audio_1.webm', voice_len: 7 }, { voice: '/love/10001/audio_1.webm' }],
+    [
+      { voice: '/love/10001/audio_1.webm', voice_len: 7 },
+      { voice: '/love/10001/audio_1.webm', voice_len: 7 },
+    ],
     [{ label_ids: '3,1,99' }, { labels: ['旅行', '电影'] }],
     // 2000-03-05 00:00 China time
     [{ birthday: 952185600000 }, { birthday: 952185600000, constellation: '双鱼座' }],
@@ -60,10 +48,11 @@ describe('POST "user/%s"', () => {
     expect((await profile())['age']).toBe(20);
   });
 
-  it('keeps the voice card length', async () => {
-    const { ctx, post } = setup();
+  it('keeps the voice card length and answers it in the profile', async () => {
+    const { ctx, post, profile } = setup();
     await post('user/10001', { voice: '/love/10001/a.aac', voice_len: 60 });
     expect(ctx.db.users.get(10001n)?.voice_len).toBe(60);
+    expect((await profile())['voice_len']).toBe(60);
   });
 
   it.each([

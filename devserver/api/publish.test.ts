@@ -83,6 +83,9 @@ describe('publishing', () => {
   ])('range $hide: author $author, friend $friend, stranger $stranger', async (c) => {
     server.ctx.db.follow(10001n, 10002n);
     server.ctx.db.follow(10002n, 10001n);
+    const trendCount = async (as: number) =>
+      ((await call('GET', 'user/10001', as))?.data as Row)['trendCount'];
+    const [ownBefore, strangerBefore] = [await trendCount(10001), await trendCount(10005)];
     await post({ content: `range ${c.hide}`, hide: c.hide });
     const id = server.ctx.db.posts.at(-1)?.id;
     const sees = async (as: number) => (await feedIds(as)).includes(id);
@@ -96,6 +99,23 @@ describe('publishing', () => {
     );
     const detail = await call('GET', `trend/${String(id)}`, 10005);
     expect(detail?.message === undefined).toBe(c.stranger);
+    expect([await trendCount(10001), await trendCount(10005)]).toEqual([
+      Number(ownBefore) + 1,
+      Number(strangerBefore) + (c.stranger ? 1 : 0),
+    ]);
+    // a stranger who cannot see the post can neither like nor comment on it
+    const liked = await call('POST', `trend/like/${String(id)}`, 10005);
+    const commented = await call('POST', `trend/comment/${String(id)}`, 10005, {
+      body: { content: '路过', to_id: null, comment_id: null },
+    });
+    expect([liked?.message, commented?.message]).toEqual(
+      c.stranger ? [undefined, undefined] : ['动态不存在', '动态不存在'],
+    );
+    const stored = server.ctx.db.posts.find((p) => p.id === id);
+    expect([
+      stored?.likes.size,
+      server.ctx.db.comments.filter((m) => m.postId === id).length,
+    ]).toEqual(c.stranger ? [1, 1] : [0, 0]);
   });
 
   it.each([

@@ -133,7 +133,7 @@ export function register(ctx: DevContext): void {
   const like = (req: ApiRequest, on: boolean) => {
     const post = postOf(req.params['id']);
     const viewer = viewerOf(req);
-    if (!post) return { code: 500, message: '动态不存在' };
+    if (!post || !db.canSee(viewer, post)) return { code: 500, message: '动态不存在' };
     if (!db.users.has(viewer)) return { code: 500, message: '请先登录' };
     const had = post.likes.has(viewer);
     if (on) post.likes.add(viewer);
@@ -189,7 +189,7 @@ export function register(ctx: DevContext): void {
   ctx.router.on('POST', 'trend/comment/:id', (req) => {
     const post = postOf(req.params['id']);
     const viewer = viewerOf(req);
-    if (!post) return { code: 500, message: '动态不存在' };
+    if (!post || !db.canSee(viewer, post)) return { code: 500, message: '动态不存在' };
     if (!db.users.has(viewer)) return { code: 500, message: '请先登录' };
     const { content, comment_id: commentId } = req.body;
     if (typeof content !== 'string' || content === '') {

@@ -56,6 +56,7 @@ export function userInfoWire(
     visitorCount: 0,
     labels: u.labels ?? [],
     voice: u.voice,
+    voice_len: u.voice_len,
     recv_gift_count: 0,
     im_id: u.im_id,
     gold: self ? u.gold : undefined,
@@ -84,7 +85,10 @@ export function register(ctx: DevContext): void {
             friend: ctx.db.areFriends(user.id, viewer),
             black: false,
           };
-    const trendCount = ctx.db.posts.filter((p) => p.userId === user.id).length;
+    // posts hidden from the viewer by their range are not counted
+    const trendCount = ctx.db.posts.filter(
+      (p) => p.userId === user.id && (viewer === undefined || ctx.db.canSee(viewer, p)),
+    ).length;
     return {
       data: {
         ...userInfoWire(user, req.userId),

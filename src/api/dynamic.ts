@@ -9,7 +9,7 @@ export const DynamicApi = {
   trendList: endpoint.get(
     'trend/list',
     answer.list(DynamicBean.fromJson),
-    params<{ type: string | number; page: number; size: number; who?: string }>(),
+    params<{ type: string | number; page: number; size: number; who?: Id }>(),
   ),
   /** GET "topic/trend/list": a topic's posts, "type" 0 recommended or 1 latest. */
   topicTrendList: endpoint.get(
@@ -34,7 +34,4 @@ export const DynamicApi = {
       answer.message,
       params<{ content: string; to_id: string | null; comment_id: string | null }>(),
     ),
-  /** JSON POST "%s/like" with the own user id: follows the user "which". */
-  follow: (ownUserId: string) =>
-    endpoint.body(`${segment(ownUserId)}/like`, answer.message, params<{ which: Id }>()),
 };

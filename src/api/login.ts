@@ -46,7 +46,4 @@ export const LoginApi = {
       answer.record(LoginBean.fromJson),
       params<InitUserParams>(),
     ),
-  /** JSON POST "user/%s": one answer of the profile wizard. */
-  updateUser: (userId: string) =>
-    endpoint.body(`user/${segment(userId)}`, answer.message, params<Record<string, string>>()),
 };

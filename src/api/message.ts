@@ -1,5 +1,5 @@
-import { answer, endpoint, params, type Id } from './Endpoint.ts';
-import { segment } from './segment.ts';
+import { answer, endpoint, params } from './Endpoint.ts';
+import { SocialApi } from './social.ts';
 
 /** Chat and calls. */
 export const MessageApi = {
@@ -11,9 +11,7 @@ export const MessageApi = {
   ),
   /** JSON POST "realtime/voice/show": a voice match's reveal before its first message. */
   voiceShow: endpoint.body('realtime/voice/show', answer.message, params<{ match_id: string }>()),
-  /** JSON POST "%s/like" with the signed-in user's id: follows the user "which". */
-  follow: (ownUserId: string) =>
-    endpoint.body(`${segment(ownUserId)}/like`, answer.message, params<{ which: Id }>()),
-  /** Form POST "user/black": blacklists the user "which". */
-  black: endpoint.post('user/black', answer.message, params<{ which: Id }>()),
+  // declared with the social endpoints; kept here for the chat screen's callers
+  follow: SocialApi.follow,
+  black: SocialApi.addBlack,
 };

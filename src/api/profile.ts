@@ -11,9 +11,16 @@ export type ProfileChange =
   | { portrait: string }
   | { voice: string; voice_len: number };
 
+/** One answer of the registration wizard (its voice is sent without a length). */
+export type RegistrationAnswer = { portrait: string } | { voice: string } | { hope: string };
+
 /** Editing the own profile. */
 export const ProfileApi = {
-  /** JSON POST "user/%s": saves one change; the answer's data is not read. */
+  /** JSON POST "user/%s": saves one change or wizard answer; the answer's data is not read. */
   update: (userId: string) =>
-    endpoint.body(`user/${segment(userId)}`, answer.message, params<ProfileChange>()),
+    endpoint.body(
+      `user/${segment(userId)}`,
+      answer.message,
+      params<ProfileChange | RegistrationAnswer>(),
+    ),
 };

@@ -29,8 +29,16 @@ export const SocialApi = {
   visitList: endpoint.get('visit/list', users, params<PageParams>()),
   /** GET "visit/note": one page of the profiles the own user viewed. */
   visitNote: endpoint.get('visit/note', users, params<PageParams>()),
+  /** JSON POST "%s/like" ("%s" the own id): follows the user "which". */
+  follow: (ownId: string) =>
+    endpoint.body(`${segment(ownId)}/like`, answer.message, params<{ which: Id }>()),
+  /** DELETE "%s/like" ("%s" the own id): unfollows the user "which". */
+  unfollow: (ownId: string) =>
+    endpoint.delete(`${segment(ownId)}/like`, answer.message, params<{ which: Id }>()),
   /** GET "user/black": the whole blacklist (not paged). */
   blackList: endpoint.get('user/black', users),
+  /** Form POST "user/black": puts the user "which" on the own blacklist. */
+  addBlack: endpoint.post('user/black', answer.message, params<{ which: Id }>()),
   /** DELETE "user/black": takes the user "which" off the blacklist. */
   removeBlack: endpoint.delete('user/black', answer.message, params<{ which: Id }>()),
 };

@@ -1,5 +1,6 @@
 import { DynamicApi } from '../../api/dynamic.ts';
 import type { Id } from '../../api/Endpoint.ts';
+import { SocialApi } from '../../api/social.ts';
 import { DynamicBean } from '../../bean/DynamicBean.ts';
 import type { DynamicCommentBean } from '../../bean/DynamicCommentBean.ts';
 import { AppRoute } from '../../config/AppRoute.ts';
@@ -159,7 +160,7 @@ export class DynamicDetailController extends Controller<DynamicDetailUpdateId> {
         this.update(['dynamic_info']);
       },
       { which: this.dynamicBean.userId ?? 0n },
-      DynamicApi.follow(MMKVUtils.getUserID()),
+      SocialApi.follow(MMKVUtils.getUserID()),
     );
   }
 

@@ -10,7 +10,8 @@ import { TimeUtils } from '../../utils/TimeUtils.ts';
 import { MultiStatus } from '../../widget/MultiStatus.tsx';
 import { RefreshListView } from '../../widget/RefreshListView.tsx';
 import type { DynamicListController } from './DynamicListController.ts';
-import { defaultAvatar, FeedAvatar } from './FeedAvatar.tsx';
+import { DEFAULT_AVATAR } from '../../widget/defaultAvatar.ts';
+import { FeedAvatar } from './FeedAvatar.tsx';
 import { feedRoutes } from './feedRoutes.ts';
 import { useFeedController } from './useFeedController.ts';
 
@@ -83,7 +84,7 @@ function GalleryPicture({ path, onTap }: { path: string; onTap: () => void }) {
       {state === 'loaded' ? null : (
         <img
           alt=""
-          src={defaultAvatar}
+          src={DEFAULT_AVATAR}
           style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
         />
       )}

@@ -1,5 +1,6 @@
 import { DynamicApi } from '../../api/dynamic.ts';
 import type { Id } from '../../api/Endpoint.ts';
+import { SocialApi } from '../../api/social.ts';
 import { DynamicBean } from '../../bean/DynamicBean.ts';
 import { DioUtils } from '../../utils/DioUtils.ts';
 import { MMKVUtils } from '../../utils/MMKVUtils.ts';
@@ -94,7 +95,7 @@ export class DynamicListController extends BaseListController<DynamicBean> {
         this.update(['list']);
       },
       { which: userId },
-      DynamicApi.follow(MMKVUtils.getUserID()),
+      SocialApi.follow(MMKVUtils.getUserID()),
     );
   }
 

@@ -1,7 +1,6 @@
 import { useState, type CSSProperties } from 'react';
 import { settings } from '../../config/settings.ts';
-
-export const defaultAvatar = 'assets/images/ic_default_avatar.jpg';
+import { DEFAULT_AVATAR } from '../../widget/defaultAvatar.ts';
 
 /** A round avatar from the media base; the default picture stands in while it loads or fails. */
 export function FeedAvatar({
@@ -52,7 +51,7 @@ export function FeedAvatar({
         padding: 0,
       }}
     >
-      {!state.loaded || state.failed ? <img alt="" src={defaultAvatar} style={round} /> : null}
+      {!state.loaded || state.failed ? <img alt="" src={DEFAULT_AVATAR} style={round} /> : null}
       {state.failed || src === '' ? null : (
         <img
           alt=""

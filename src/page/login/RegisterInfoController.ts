@@ -16,6 +16,7 @@ import { DioUtils } from '../../utils/DioUtils.ts';
 import { CommonApi } from '../../api/common.ts';
 import { LoginApi } from '../../api/login.ts';
 import { OssApi } from '../../api/oss.ts';
+import { ProfileApi, type RegistrationAnswer } from '../../api/profile.ts';
 import { MMKVUtils } from '../../utils/MMKVUtils.ts';
 import { openAlbum, openCamera } from '../../utils/PictureSelectMixin.ts';
 import { PageController } from './PageController.ts';
@@ -313,9 +314,9 @@ export class RegisterInfoController extends Controller<RegisterInfoUpdateId> {
   }
 
   /** Posts one wizard answer to the own profile; the button works again once it has answered. */
-  private sendAnswer(params: Record<string, string>, onSuccess: () => void): void {
+  private sendAnswer(params: RegistrationAnswer, onSuccess: () => void): void {
     this.busy = true;
-    DioUtils.body(onSuccess, params, LoginApi.updateUser(MMKVUtils.getUserID()), {
+    DioUtils.body(onSuccess, params, ProfileApi.update(MMKVUtils.getUserID()), {
       onSettled: () => {
         this.busy = false;
       },

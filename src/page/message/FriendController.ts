@@ -1,4 +1,3 @@
-import { MineApi } from '../../api/mine.ts';
 import { SocialApi } from '../../api/social.ts';
 import { UserInfoBean } from '../../bean/UserInfoBean.ts';
 import { registry } from '../../framework/Registry.ts';
@@ -66,7 +65,7 @@ export class FriendController extends BaseListController<UserInfoBean> {
           this.removeRow(which);
           this.deleteConversationWith(imId);
         },
-        MineApi.addBlack,
+        SocialApi.addBlack,
         { params: { which }, onSettled: end },
       );
     });
@@ -78,7 +77,7 @@ export class FriendController extends BaseListController<UserInfoBean> {
         () => {
           this.removeRow(which);
         },
-        MineApi.unfollow(MMKVUtils.getUserID()),
+        SocialApi.unfollow(MMKVUtils.getUserID()),
         { params: { which }, onSettled: end },
       );
     });

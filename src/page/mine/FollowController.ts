@@ -1,6 +1,5 @@
 import { AppRoute } from '../../config/AppRoute.ts';
 import { argsOf } from '../../framework/RouteTypes.ts';
-import { MineApi } from '../../api/mine.ts';
 import { SocialApi } from '../../api/social.ts';
 import { UserInfoBean } from '../../bean/UserInfoBean.ts';
 import { DioUtils } from '../../utils/DioUtils.ts';
@@ -55,9 +54,9 @@ export class FollowController extends BaseListController<UserInfoBean> {
         this.update(['list']);
       };
       if (like) {
-        DioUtils.body(done, { which: id }, MineApi.follow(ownId), { onSettled: end });
+        DioUtils.body(done, { which: id }, SocialApi.follow(ownId), { onSettled: end });
       } else {
-        DioUtils.delete(done, MineApi.unfollow(ownId), {
+        DioUtils.delete(done, SocialApi.unfollow(ownId), {
           params: { which: id },
           onSettled: end,
         });

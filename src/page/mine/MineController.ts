@@ -2,7 +2,7 @@ import { DynamicBean } from '../../bean/DynamicBean.ts';
 import { PortraitBean } from '../../bean/PortraitBean.ts';
 import type { UserInfoBean } from '../../bean/UserInfoBean.ts';
 import { CommonApi } from '../../api/common.ts';
-import { MineApi } from '../../api/mine.ts';
+import { DynamicApi } from '../../api/dynamic.ts';
 import { AppRoute } from '../../config/AppRoute.ts';
 import { settings } from '../../config/settings.ts';
 import { Controller } from '../../framework/Controller.ts';
@@ -99,7 +99,7 @@ export class MineController extends Controller<MineUpdateId> {
         this.dynamics = postsWithPictures(posts);
         this.update(['avatar_wall']);
       },
-      MineApi.userTrends,
+      DynamicApi.trendList,
       { params: { page: this.page, size: 20, type: 3, who: MMKVUtils.getUserID() } },
     );
   }

@@ -4,8 +4,7 @@ import { AppStyle } from '../../constants/AppStyle.ts';
 import { settings } from '../../config/settings.ts';
 import { argb, su } from '../../framework/style.ts';
 import { firstPicture } from './MineController.ts';
-
-const defaultAvatar = 'assets/images/ic_default_avatar.jpg';
+import { DEFAULT_AVATAR } from '../../widget/defaultAvatar.ts';
 
 /** A round avatar from the media base; the default picture while it loads and when it fails. */
 export function RoundAvatar({ path, size }: { path: string | undefined; size: number }) {
@@ -23,7 +22,7 @@ export function RoundAvatar({ path, size }: { path: string | undefined; size: nu
   };
   return (
     <div style={{ position: 'relative', width: su(size), height: su(size), flex: 'none' }}>
-      {src !== undefined && loaded === src ? null : <img alt="" src={defaultAvatar} style={box} />}
+      {src !== undefined && loaded === src ? null : <img alt="" src={DEFAULT_AVATAR} style={box} />}
       {src === undefined || failed === src ? null : (
         <img
           alt=""

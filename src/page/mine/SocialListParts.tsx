@@ -7,8 +7,7 @@ import { AppBar } from '../../widget/AppBar.tsx';
 import type { BaseListController } from '../../widget/BaseListController.ts';
 import { MultiStatus } from '../../widget/MultiStatus.tsx';
 import { RefreshListView } from '../../widget/RefreshListView.tsx';
-
-const defaultAvatar = 'assets/images/ic_default_avatar.jpg';
+import { DEFAULT_AVATAR } from '../../widget/defaultAvatar.ts';
 
 /**
  * A round user picture from the media store. With `placeholder`, the default avatar shows at that
@@ -31,7 +30,7 @@ export function UserAvatar({
     <div style={{ position: 'relative', width: su(size), height: su(size), flex: 'none' }}>
       {showPlaceholder && (
         <img
-          src={defaultAvatar}
+          src={DEFAULT_AVATAR}
           alt=""
           style={{
             ...round,

@@ -6,6 +6,7 @@ import { argb, su } from '../../framework/style.ts';
 import { AppBar } from '../../widget/AppBar.tsx';
 import { MultiStatus } from '../../widget/MultiStatus.tsx';
 import { SwitchAccountController } from './SwitchAccountController.ts';
+import { DEFAULT_AVATAR } from '../../widget/defaultAvatar.ts';
 
 function AccountItem({ user }: { user: UserInfoBean }) {
   return (
@@ -23,7 +24,7 @@ function AccountItem({ user }: { user: UserInfoBean }) {
         src={settings.mediaBase + (user.portrait ?? '')}
         alt=""
         onError={(e) => {
-          e.currentTarget.src = 'assets/images/ic_default_avatar.jpg';
+          e.currentTarget.src = DEFAULT_AVATAR;
         }}
         style={{ width: su(44), height: su(44), borderRadius: '50%', objectFit: 'cover' }}
       />

@@ -3,7 +3,9 @@ import type { DynamicBean } from '../../bean/DynamicBean.ts';
 import type { ImpressionBean } from '../../bean/ImpressionBean.ts';
 import { UserInfoBean } from '../../bean/UserInfoBean.ts';
 import { CommonApi } from '../../api/common.ts';
+import { DynamicApi } from '../../api/dynamic.ts';
 import { MineApi } from '../../api/mine.ts';
+import { SocialApi } from '../../api/social.ts';
 import { AppRoute } from '../../config/AppRoute.ts';
 import { Controller } from '../../framework/Controller.ts';
 import { nav, type OverlayHandle, type StackEntry } from '../../framework/Navigator.ts';
@@ -134,7 +136,7 @@ export class UserInfoController extends Controller<UserInfoUpdateId> {
         this.dynamics = [...posts];
         this.update(['user_info']);
       },
-      MineApi.userTrends,
+      DynamicApi.trendList,
       { params: { type: '3', who: id, page: this.page, size: 20 } },
     );
   }
@@ -171,7 +173,7 @@ export class UserInfoController extends Controller<UserInfoUpdateId> {
         this.update(['title']);
       },
       { which: id },
-      MineApi.follow(MMKVUtils.getUserID()),
+      SocialApi.follow(MMKVUtils.getUserID()),
     );
   }
 
@@ -214,7 +216,7 @@ export class UserInfoController extends Controller<UserInfoUpdateId> {
         }
         this.closePage();
       },
-      MineApi.addBlack,
+      SocialApi.addBlack,
       { params: { which: id } },
     );
   }
