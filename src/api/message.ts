@@ -1,5 +1,4 @@
 import { answer, endpoint, params } from './Endpoint.ts';
-import { SocialApi } from './social.ts';
 
 /** Chat and calls. */
 export const MessageApi = {
@@ -11,7 +10,4 @@ export const MessageApi = {
   ),
   /** JSON POST "realtime/voice/show": a voice match's reveal before its first message. */
   voiceShow: endpoint.body('realtime/voice/show', answer.message, params<{ match_id: string }>()),
-  // declared with the social endpoints; kept here for the chat screen's callers
-  follow: SocialApi.follow,
-  black: SocialApi.addBlack,
 };

@@ -1,6 +1,7 @@
 import { AppRoute } from '../../config/AppRoute.ts';
 import { CommonApi } from '../../api/common.ts';
 import { MessageApi } from '../../api/message.ts';
+import { SocialApi } from '../../api/social.ts';
 import { GiftBean } from '../../bean/GiftBean.ts';
 import { MatchSwitchStatusBean } from '../../bean/MatchSwitchStatusBean.ts';
 import { isJsonObject } from '../../bean/JsonValue.ts';
@@ -347,7 +348,7 @@ export class ChatController extends Controller<ChatUpdateId> {
         this.update(['follow']);
       },
       { which: this.peerUserId ?? '' },
-      MessageApi.follow(MMKVUtils.getUserID()),
+      SocialApi.follow(MMKVUtils.getUserID()),
     );
   }
 
@@ -377,7 +378,7 @@ export class ChatController extends Controller<ChatUpdateId> {
         list.deleteConversation(index);
         this._closeOwnRoute();
       },
-      MessageApi.black,
+      SocialApi.addBlack,
       { params: { which: this.peerUserId ?? '' } },
     );
   }
