@@ -1,67 +1,15 @@
-import { stringify } from 'lossless-json';
 import type { Page } from 'playwright-core';
 import type { DevUser } from '../devserver/db.ts';
-import type { DevServer } from '../devserver/server.ts';
-import type { E2eContext, E2eTest } from './harness.ts';
-
-async function control<T = unknown>(
-  server: DevServer,
-  path: string,
-  body: Record<string, unknown> = {},
-): Promise<T> {
-  const res = await fetch(`${server.url}/__control/${path}`, {
-    method: 'POST',
-    // user ids are bigints
-    body: stringify(body) ?? '{}',
-  });
-  return (await res.json()) as T;
-}
-
-async function onTop(page: Page, path: string, timeout = 8000): Promise<void> {
-  await page.waitForFunction(
-    (p) => [...document.querySelectorAll('[data-route]')].at(-1)?.getAttribute('data-route') === p,
-    path,
-    { timeout },
-  );
-}
-
-const top = (page: Page) => page.locator('[data-route]').last();
-
-async function until(check: () => Promise<boolean>, what: string, timeoutMs = 8000) {
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
-    if (await check()) return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
-
-async function online(ctx: E2eContext, user: DevUser): Promise<void> {
-  await until(
-    async () =>
-      (await control<{ online: boolean }>(ctx.server, 'im/push', { to: user.im_id, data: {} }))
-        .online,
-    `${user.name} online`,
-  );
-}
-
-/** A page signed in as `user` from a stored sign-in, on the main page and online for messages. */
-async function signIn(ctx: E2eContext, user: DevUser): Promise<Page> {
-  const page = await ctx.newPage();
-  const stored: [string, string][] = [
-    ['token', user.token],
-    ['user_id', String(user.id)],
-    ['tim_user_id', user.im_id],
-    ['status', '0'],
-  ];
-  await page.evaluate((entries) => {
-    for (const [key, value] of entries) localStorage.setItem(`MMKV.${key}`, `s:${value}`);
-  }, stored);
-  await page.reload();
-  await onTop(page, '/main/main_page');
-  await online(ctx, user);
-  return page;
-}
+import {
+  control,
+  onRoute,
+  top,
+  until,
+  onlinePage,
+  online,
+  type E2eContext,
+  type E2eTest,
+} from './harness.ts';
 
 interface Chat {
   a: DevUser;
@@ -75,8 +23,8 @@ interface Chat {
 async function textMatchChat(ctx: E2eContext): Promise<Chat> {
   const [a, b] = [...ctx.server.ctx.db.users.values()];
   if (!a || !b) throw new Error('seed users missing');
-  const pageA = await signIn(ctx, a);
-  const pageB = await signIn(ctx, b);
+  const pageA = await onlinePage(ctx, a);
+  const pageB = await onlinePage(ctx, b);
   await control(ctx.server, 'realtime/settings', { msg: 0, afterJoin: '21' });
   const { match_id: matchId } = await control<{ match_id: number }>(ctx.server, 'realtime/offer', {
     to: a.id,
@@ -84,7 +32,7 @@ async function textMatchChat(ctx: E2eContext): Promise<Chat> {
     type: 0,
   });
   await pageA.getByRole('button', { name: /文字抢聊/ }).click();
-  await onTop(pageA, '/message/chat_page');
+  await onRoute(pageA, '/message/chat_page');
   await openMatchChat(ctx, pageB, b, matchId);
   return { a, b, pageA, pageB, matchId };
 }
@@ -92,7 +40,7 @@ async function textMatchChat(ctx: E2eContext): Promise<Chat> {
 /** Tells `user` of the match again, which opens its chat over the main page. */
 async function openMatchChat(ctx: E2eContext, page: Page, user: DevUser, matchId: number) {
   await control(ctx.server, 'realtime/announce', { match_id: matchId, to: user.id });
-  await onTop(page, '/message/chat_page');
+  await onRoute(page, '/message/chat_page');
 }
 
 async function sendText(page: Page, text: string): Promise<void> {
@@ -145,8 +93,8 @@ export const tests: E2eTest[] = [
       const before = [await rows(pageA), await rows(pageB)];
       await pageA.reload();
       await pageB.reload();
-      await onTop(pageA, '/main/main_page');
-      await onTop(pageB, '/main/main_page');
+      await onRoute(pageA, '/main/main_page');
+      await onRoute(pageB, '/main/main_page');
       await online(ctx, a);
       await online(ctx, b);
       await openMatchChat(ctx, pageA, a, matchId);

@@ -1,3 +1,4 @@
+import { stringify } from 'lossless-json';
 import { accessSync, constants, mkdirSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { delimiter, join, resolve } from 'node:path';
@@ -180,14 +181,35 @@ export async function signedInPage(ctx: E2eContext, user: DevUser): Promise<Page
 }
 
 /** POSTs to one of the local back end's test controls; answers its JSON. */
-export async function control(server: DevServer, path: string, body: unknown): Promise<unknown> {
+export async function control<T = unknown>(
+  server: DevServer,
+  path: string,
+  body: unknown = {},
+): Promise<T> {
   const res = await fetch(`${server.url}/__control/${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
+    // user ids are bigints
+    body: stringify(body) ?? '{}',
   });
-  if (!res.ok) throw new Error(`control ${path}: ${res.status}`);
+  if (!res.ok) throw new Error(`control ${path}: ${String(res.status)}`);
   const text = await res.text();
-  const answer: unknown = text === '' ? undefined : JSON.parse(text);
-  return answer;
+  return (text === '' ? undefined : JSON.parse(text)) as T;
+}
+
+/** Waits until the user's messaging session is online, so that messages reach it at once. */
+export async function online(ctx: E2eContext, user: DevUser): Promise<void> {
+  await until(
+    async () =>
+      (await control<{ online: boolean }>(ctx.server, 'im/push', { to: user.im_id, data: {} }))
+        .online,
+    `${user.name} online`,
+  );
+}
+
+/** A new page signed in as `user`, on the main page and online for messages. */
+export async function onlinePage(ctx: E2eContext, user: DevUser): Promise<Page> {
+  const page = await signedInPage(ctx, user);
+  await online(ctx, user);
+  return page;
 }

@@ -137,9 +137,11 @@ export const tests: E2eTest[] = [
       await until(() => imHubOf(server.ctx)?.isOnline(peer.im_id) === true, 'the peer online');
       await control(server, 'im/push', { to: 10002, from: user.im_id, data: { type: '1' } });
       await peerPage.getByTestId('conversation-list').getByText(drawn, { exact: true }).waitFor();
-      const { rows } = (await control(server, 'im/conversations', { user: peer.im_id })) as {
-        rows: { showName: string; faceUrl: string }[];
-      };
+      const { rows } = await control<{ rows: { showName: string; faceUrl: string }[] }>(
+        server,
+        'im/conversations',
+        { user: peer.im_id },
+      );
       if (!rows.some((r) => r.showName === drawn && r.faceUrl.endsWith(chosen))) {
         throw new Error(`peer rows ${JSON.stringify(rows)}`);
       }

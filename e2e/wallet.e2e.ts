@@ -1,62 +1,7 @@
 import type { Page } from 'playwright-core';
 import type { DevUser } from '../devserver/db.ts';
 import type { DevServer } from '../devserver/server.ts';
-import type { E2eContext, E2eTest } from './harness.ts';
-
-async function control<T = unknown>(
-  server: DevServer,
-  path: string,
-  body: Record<string, unknown> = {},
-): Promise<T> {
-  const res = await fetch(`${server.url}/__control/${path}`, {
-    method: 'POST',
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as T;
-}
-
-/** Waits until `path` is the top route of the stack. */
-async function onTop(page: Page, path: string, timeout = 8000): Promise<void> {
-  await page.waitForFunction(
-    (p) => [...document.querySelectorAll('[data-route]')].at(-1)?.getAttribute('data-route') === p,
-    path,
-    { timeout },
-  );
-}
-
-const top = (page: Page) => page.locator('[data-route]').last();
-
-async function until(check: () => Promise<boolean>, what: string, timeoutMs = 8000) {
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
-    if (await check()) return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
-
-/** A page signed in as `user` from a stored sign-in, on the main page and online for messages. */
-async function signIn(ctx: E2eContext, user: DevUser): Promise<Page> {
-  const page = await ctx.newPage();
-  const stored: [string, string][] = [
-    ['token', user.token],
-    ['user_id', String(user.id)],
-    ['tim_user_id', user.im_id],
-    ['status', '0'],
-  ];
-  await page.evaluate((entries) => {
-    for (const [key, value] of entries) localStorage.setItem(`MMKV.${key}`, `s:${value}`);
-  }, stored);
-  await page.reload();
-  await onTop(page, '/main/main_page');
-  await until(
-    async () =>
-      (await control<{ online: boolean }>(ctx.server, 'im/push', { to: user.im_id, data: {} }))
-        .online,
-    `${user.name} online`,
-  );
-  return page;
-}
+import { control, onRoute, top, onlinePage, type E2eTest } from './harness.ts';
 
 /** Pushes a route as a screen of the app would (the wallet has no entry of its own). */
 async function openRoute(page: Page, path: string): Promise<void> {
@@ -69,7 +14,7 @@ async function openRoute(page: Page, path: string): Promise<void> {
     void fiber.memoizedProps.navigator.push(${JSON.stringify(path)});
   })()`;
   await page.evaluate(script);
-  await onTop(page, path);
+  await onRoute(page, path);
 }
 
 function seedUsers(server: DevServer): [DevUser, DevUser] {
@@ -84,7 +29,7 @@ export const tests: E2eTest[] = [
     run: async (ctx) => {
       const [a, b] = seedUsers(ctx.server);
       a.gold = 0;
-      const page = await signIn(ctx, a);
+      const page = await onlinePage(ctx, a);
       await control(ctx.server, 'im/push', {
         to: a.im_id,
         data: {
@@ -102,7 +47,7 @@ export const tests: E2eTest[] = [
           },
         },
       });
-      await onTop(page, '/home/voice_room_page');
+      await onRoute(page, '/home/voice_room_page');
       await top(page).getByTestId('voice-room-talk').waitFor();
       await top(page).getByRole('button', { name: '送礼' }).click();
       await page.getByText('表名你的心意').waitFor();
@@ -111,7 +56,7 @@ export const tests: E2eTest[] = [
       await dialog.getByText('当前余额不足，请充值').waitFor();
       await ctx.screenshot(page, 'wallet-low-balance');
       await dialog.getByRole('button', { name: '确定' }).click();
-      await onTop(page, '/wallet/wallet_page/');
+      await onRoute(page, '/wallet/wallet_page/');
       await top(page).getByTestId('wallet-gold').getByText('0', { exact: true }).waitFor();
       const gifts = await control<unknown[]>(ctx.server, 'gifts/sent');
       if (gifts.length !== 0) throw new Error('a gift went out without coins');
@@ -122,7 +67,7 @@ export const tests: E2eTest[] = [
     run: async (ctx) => {
       const [a] = seedUsers(ctx.server);
       a.gold = 100;
-      const page = await signIn(ctx, a);
+      const page = await onlinePage(ctx, a);
       await openRoute(page, '/wallet/wallet_page/');
       const wallet = top(page);
       await wallet.getByTestId('wallet-gold').getByText('100', { exact: true }).waitFor();
@@ -147,7 +92,7 @@ export const tests: E2eTest[] = [
       if (a.gold !== 400) throw new Error(`balance ${String(a.gold)} after the recharge`);
 
       await wallet.getByRole('button', { name: '返回' }).click();
-      await onTop(page, '/main/main_page');
+      await onRoute(page, '/main/main_page');
       await openRoute(page, '/wallet/wallet_page/');
       await top(page).getByTestId('wallet-gold').getByText('400', { exact: true }).waitFor();
       await top(page).getByText('300', { exact: true }).first().waitFor();
