@@ -43,9 +43,9 @@ export function register(ctx: DevContext): void {
   // chat pictures and voice messages are uploaded with the sender's messaging signature
   ctx.uploadCredentials.push((req) => {
     const sig = req.headers['x-im-user-sig'];
-    if (typeof sig !== 'string') return false;
+    if (typeof sig !== 'string') return undefined;
     const imId = sig.slice(0, sig.lastIndexOf('.'));
-    return imId !== '' && verifyImUserSig(imId, sig);
+    return imId !== '' && verifyImUserSig(imId, sig) ? byImId(imId)?.id : undefined;
   });
   ctx.onServer.push((server) => {
     hub.attach(server);
