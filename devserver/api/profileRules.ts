@@ -3,7 +3,7 @@ import type { DevLabel } from '../db.ts';
 import { inputLimits } from '../limits.ts';
 import type { DevContext } from '../server.ts';
 
-/** What the profile endpoints check of their fields; each check answers a refusal or the value. */
+// what the profile endpoints check of their fields: each check answers the value or a refusal
 
 export interface Refusal {
   code: number;
