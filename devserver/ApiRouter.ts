@@ -28,6 +28,14 @@ interface Route {
   handler: ApiHandler;
 }
 
+function decodedOrUndefined(text: string): string | undefined {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return undefined;
+  }
+}
+
 /** Endpoints by method and path pattern ("user/:id"); literal segments win over ":name" ones. */
 export class ApiRouter {
   private readonly routes: Route[] = [];
@@ -63,8 +71,12 @@ export class ApiRouter {
       let literals = 0;
       const ok = route.segments.every((seg, i) => {
         const part = parts[i] ?? '';
-        if (seg.startsWith(':')) params[seg.slice(1)] = decodeURIComponent(part);
-        else if (seg === part) literals++;
+        if (seg.startsWith(':')) {
+          // a malformed %-encoding matches no parameter
+          const value = decodedOrUndefined(part);
+          if (value === undefined) return false;
+          params[seg.slice(1)] = value;
+        } else if (seg === part) literals++;
         else return false;
         return true;
       });

@@ -375,6 +375,17 @@ export class DevDb {
     return [...this.users.values()].find((u) => u.phone === phone);
   }
 
+  /** A deregistered account: it signs in with status 3 only and holds no session. */
+  isClosed(user: DevUser): boolean {
+    return user.status === 3;
+  }
+
+  /** Deregisters the account and ends its session, so that its token no longer signs anyone in. */
+  close(user: DevUser): void {
+    user.status = 3;
+    user.token = '';
+  }
+
   userByToken(token: string): DevUser | undefined {
     if (!token) return undefined;
     return [...this.users.values()].find((u) => u.token === token);

@@ -5,6 +5,7 @@ import { DevDb } from './db.ts';
 import { MAX_BODY_BYTES, MAX_UPLOAD_BYTES, startDevServer, type DevServer } from './server.ts';
 import { devSigningKeys, signedHeaders } from './api/signature.ts';
 import { imUserSig } from './hub/imSig.ts';
+import { uploadAs } from './signedCall.ts';
 
 let server: DevServer;
 beforeAll(async () => {
@@ -192,6 +193,59 @@ describe('uploads and media', () => {
       'content-length': String(MAX_UPLOAD_BYTES + 1),
     });
     expect(answer.status).toBe(413);
+  });
+});
+
+describe('who may write an object', () => {
+  const tokenOf = (id: bigint) => server.ctx.db.users.get(id)!.token;
+
+  // before each case 晴天 (10001) has uploaded "love/10001/own.png"
+  it.each([
+    ['its uploader writes it again', 10001n, 'love/10001/own.png', 200],
+    ['another user overwrites it', 10002n, 'love/10001/own.png', 403],
+    ['another user writes a key of their own', 10002n, 'love/10002/fresh.png', 200],
+    ['a user replaces a seeded post picture', 10001n, 'seed/post_1_0.png', 403],
+    ['a user writes a seeded avatar that the back end draws', 10001n, 'seed/avatar_2.png', 403],
+    ['a user replaces the gift catalogue’s icon', 10002n, 'gifts/rose.png', 403],
+    ['a user replaces it by a key with leading slashes', 10002n, '//gifts/rose.png', 403],
+    ['a user writes under a malformed %-encoding', 10001n, 'love/10001/%E0%A4%A.png', 400],
+  ])('%s', async (_case, uploader, key, status) => {
+    expect(await uploadAs(server, tokenOf(10001n), 'love/10001/own.png')).toBe(200);
+    const stored = (k: string) => server.ctx.media.get(k.replace(/^\/+/, ''));
+    const before = stored(key)?.body.toString();
+    expect(await uploadAs(server, tokenOf(uploader), key)).toBe(status);
+    const after = stored(key);
+    if (status === 200) {
+      expect([after?.owner, after?.body.toString()]).toEqual([uploader, `picture of ${key}`]);
+    } else {
+      expect(after?.body.toString()).toBe(before);
+    }
+  });
+
+  it('takes a chat upload as its messaging user’s, and keeps it from other users', async () => {
+    const put = (imId: string, key: string) =>
+      fetch(`${server.url}/upload/${key}`, {
+        method: 'PUT',
+        headers: { 'content-type': 'image/png', 'x-im-user-sig': imUserSig(imId) },
+        body: imId,
+      });
+    expect((await put('N_10002', 'im/image/1_10000.png')).status).toBe(200);
+    expect(server.ctx.media.get('im/image/1_10000.png')?.owner).toBe(10002n);
+    expect((await put('N_10003', 'im/image/1_10000.png')).status).toBe(403);
+    expect((await put('N_10002', 'gifts/heart.png')).status).toBe(403);
+    // a valid signature of nobody the back end knows
+    expect((await put('N_404', 'im/image/2_10000.png')).status).toBe(403);
+  });
+});
+
+describe('paths with a malformed %-encoding', () => {
+  it('answer a clear refusal instead of a server error', async () => {
+    const token = users()[0]!.token;
+    const answer = await api('GET', 'user/%E0%A4%A', { token });
+    expect([answer.status, answer.json.code]).toEqual([200, 400]);
+    expect(answer.text).toContain('请求路径编码错误');
+    const media = await fetch(`${server.url}/media/love/%E0%A4%A.png`);
+    expect(media.status).toBe(400);
   });
 });
 

@@ -30,17 +30,25 @@ export type Override =
   | { kind: 'transport' }
   | { kind: 'raw'; bodyText: string; status?: number };
 
+/** A file served under /media/. */
+export interface MediaFile {
+  type: string;
+  body: Buffer;
+  /** The user who uploaded it; none for the pictures the back end ships (read-only). */
+  owner?: bigint;
+}
+
 export interface DevContext {
   db: DevDb;
   router: ApiRouter;
-  /** Uploaded files by object key, served under /media/. */
-  media: Map<string, { type: string; body: Buffer }>;
+  /** Uploaded and shipped files by object key, served under /media/. */
+  media: Map<string, MediaFile>;
   /** Hooks that extend the HTTP server (hubs add WebSocket upgrades here). */
   onServer: ((server: Server, ctx: DevContext) => void)[];
   /** Checks a request's headers before its body is read; answers an envelope to refuse it. */
   guards: ((req: ApiRequest) => ApiAnswer)[];
-  /** Credentials an upload (PUT /upload/) may carry: one of them must accept its headers. */
-  uploadCredentials: ((req: IncomingMessage) => boolean)[];
+  /** Credentials an upload (PUT /upload/) may carry: each answers the user they belong to, if any. */
+  uploadCredentials: ((req: IncomingMessage) => bigint | undefined)[];
   overrides: Map<string, Override>;
   log: {
     method: string;
@@ -156,6 +164,15 @@ function avatarSvg(seed: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200"><rect width="200" height="200" fill="hsl(${hue},60%,55%)"/><circle cx="100" cy="80" r="36" fill="#fff" opacity=".85"/><rect x="46" y="126" width="108" height="60" rx="30" fill="#fff" opacity=".85"/></svg>`;
 }
 
+/** The %-decoded text, or undefined when its %-encoding is malformed. */
+function decoded(text: string): string | undefined {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return undefined;
+  }
+}
+
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${String(c.charCodeAt(0))};`);
 }
@@ -205,6 +222,11 @@ async function handleApi(
       envelope(res, refusal, { code: 401, message: '' });
       return;
     }
+  }
+  if (decoded(path) === undefined) {
+    ctx.log.push({ method, path, query: url.search, headers, body: '' });
+    envelope(res, { code: 400, message: '请求路径编码错误' }, { code: 400, message: '' });
+    return;
   }
   let bodyText: string;
   try {
@@ -260,19 +282,55 @@ function controlAllowed(req: IncomingMessage): boolean {
 const UPLOAD_TYPE =
   /^(image\/(png|jpeg|gif|webp|heic|heif)|audio\/(aac|mp4|mpeg|ogg|webm|wav|x-wav|x-m4a|3gpp|amr))\s*(;.*)?$/i;
 
+/** Folders of the pictures the back end ships (seed users and posts, the gift catalogue). */
+const SHIPPED_FOLDERS = ['seed/', 'gifts/'];
+
+/** The user whose credentials an upload carries, while their account is open. */
+function uploaderOf(ctx: DevContext, req: IncomingMessage): bigint | undefined {
+  for (const credentials of ctx.uploadCredentials) {
+    const id = credentials(req);
+    const user = id === undefined ? undefined : ctx.db.users.get(id);
+    if (user && !ctx.db.isClosed(user)) return user.id;
+  }
+  return undefined;
+}
+
+/** Why `uploader` may not write `key`, or undefined when they may. */
+function uploadRefusal(ctx: DevContext, key: string, uploader: bigint): string | undefined {
+  const stored = ctx.media.get(key);
+  const shipped =
+    SHIPPED_FOLDERS.some((folder) => key.startsWith(folder)) ||
+    (stored !== undefined && stored.owner === undefined);
+  if (shipped) return 'the pictures of the back end are read-only';
+  if (stored && stored.owner !== uploader) return 'the object belongs to another user';
+  return undefined;
+}
+
 async function handleUpload(
   ctx: DevContext,
   req: IncomingMessage,
   res: ServerResponse,
   url: URL,
 ): Promise<void> {
-  if (!ctx.uploadCredentials.some((accepts) => accepts(req))) {
+  const uploader = uploaderOf(ctx, req);
+  if (uploader === undefined) {
     send(res, 403, 'text/plain', 'an upload needs valid credentials', { connection: 'close' });
     return;
   }
   const type = req.headers['content-type'] ?? '';
   if (!UPLOAD_TYPE.test(type)) {
     send(res, 415, 'text/plain', 'only pictures and audio are accepted', { connection: 'close' });
+    return;
+  }
+  // the key as the media route reads it back, without leading slashes
+  const key = decoded(url.pathname.slice('/upload/'.length))?.replace(/^\/+/, '');
+  if (!key) {
+    send(res, 400, 'text/plain', 'bad object key', { connection: 'close' });
+    return;
+  }
+  const early = uploadRefusal(ctx, key, uploader);
+  if (early) {
+    send(res, 403, 'text/plain', early, { connection: 'close' });
     return;
   }
   let body: Buffer;
@@ -285,8 +343,13 @@ async function handleUpload(
     }
     throw e;
   }
-  const key = decodeURIComponent(url.pathname.slice('/upload/'.length));
-  ctx.media.set(key, { type, body });
+  // another user may have taken the key while this body was arriving
+  const late = uploadRefusal(ctx, key, uploader);
+  if (late) {
+    send(res, 403, 'text/plain', late);
+    return;
+  }
+  ctx.media.set(key, { type, body, owner: uploader });
   send(res, 200, 'application/json', JSON.stringify({ ok: true, path: `/${key}` }));
 }
 
@@ -382,7 +445,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       }
       if (url.pathname.startsWith('/media/')) {
         // a media base ending in "/" joined with an object path ("/love/…") gives two slashes
-        const key = decodeURIComponent(url.pathname.slice('/media/'.length)).replace(/^\/+/, '');
+        const key = decoded(url.pathname.slice('/media/'.length))?.replace(/^\/+/, '');
+        if (key === undefined) {
+          send(res, 400, 'text/plain', 'bad path encoding');
+          return;
+        }
         const file = ctx.media.get(key);
         if (file) send(res, 200, file.type, file.body);
         else if (/\.(png|jpe?g|webp)$/i.test(key)) send(res, 200, 'image/svg+xml', avatarSvg(key));

@@ -34,12 +34,12 @@ export function accountState(ctx: DevContext): AccountState {
 export function register(ctx: DevContext): void {
   const state = accountState(ctx);
 
-  // a deregistered account signs in with status 3
+  // a deregistered account loses its session and signs in with status 3 only
   ctx.router.on('DELETE', 'user/:id', (req) => {
     const user = ctx.db.userById(req.params['id']);
     if (!user || req.params['id'] !== String(user.id)) return { code: 404, message: '用户不存在' };
     if (req.userId !== String(user.id)) return { code: 403, message: '只能注销自己的账号' };
-    user.status = 3;
+    ctx.db.close(user);
     return { data: null };
   });
 

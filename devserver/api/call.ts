@@ -3,6 +3,7 @@ import { idOf } from '../db.ts';
 import { KICK_REMOVED, VoiceHub } from '../hub/voiceHub.ts';
 import { controlHooks, type DevContext } from '../server.ts';
 import { imHubOf } from './im.ts';
+import { recordCoins } from './wallet.ts';
 
 /** A gift of the catalogue, as the back end writes it. */
 export interface DevGift {
@@ -23,9 +24,12 @@ export interface CallNote {
 }
 
 export interface GiftSent {
+  id: number;
   fromUserId: string;
   gift_id: number;
   to_id: bigint;
+  /** milliseconds since the epoch */
+  createTime: number;
 }
 
 /** What the call endpoints keep for one server. */
@@ -90,6 +94,8 @@ export function callState(ctx: DevContext): CallState {
 }
 
 const refused = { code: 400, message: '参数错误' };
+/** The coin record type of a gift given ("礼物支出"). */
+const GIFT_EXPENSE = 22;
 
 function integerOf(value: unknown): number | undefined {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
@@ -148,11 +154,18 @@ export function register(ctx: DevContext): void {
     const gift = state.gifts.find((g) => g.gift_id === giftId);
     if (!gift || toId === undefined || !ctx.db.users.has(toId)) return refused;
     const me = signedIn(ctx, req);
-    if (me) {
-      if (me.gold < gift.gold) return { code: 402, message: '金币不足' };
-      me.gold -= gift.gold;
-    }
-    state.giftsSent.push({ fromUserId: req.userId, gift_id: gift.gift_id, to_id: toId });
+    if (!me) return { code: 401, message: '请重新登录' };
+    if (me.id === toId) return { code: 400, message: '不能给自己送礼物' };
+    if (me.gold < gift.gold) return { code: 402, message: '金币不足' };
+    me.gold -= gift.gold;
+    recordCoins(ctx, me.id, { type: GIFT_EXPENSE, gold: gift.gold, remark: '赠送礼物' });
+    state.giftsSent.push({
+      id: state.giftsSent.length + 1,
+      fromUserId: req.userId,
+      gift_id: gift.gift_id,
+      to_id: toId,
+      createTime: Date.now(),
+    });
     return { data: null };
   });
 

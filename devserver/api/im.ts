@@ -18,6 +18,15 @@ function imIdOf(ctx: DevContext, to: unknown): string | undefined {
   return to;
 }
 
+/**
+ * A portrait path as the app writes it into messaging profiles: the media address of the path
+ * (the app's development media base is "/media"), so that chat rows can load it as it is.
+ */
+function mediaAddress(path: string): string {
+  if (path === '' || /^https?:/.test(path)) return path;
+  return `/media/${path.replace(/^\/+/, '')}`;
+}
+
 /** The messaging hub on "/hub/im" and its test control. */
 export function register(ctx: DevContext): void {
   const byImId = (imId: string) => [...ctx.db.users.values()].find((u) => u.im_id === imId);
@@ -28,7 +37,7 @@ export function register(ctx: DevContext): void {
       return {
         userID,
         nickName: user.name,
-        faceUrl: user.portrait,
+        faceUrl: mediaAddress(user.portrait),
         gender: user.sex === 1 ? 1 : user.sex === 2 ? 2 : 0,
       };
     },
@@ -43,9 +52,9 @@ export function register(ctx: DevContext): void {
   // chat pictures and voice messages are uploaded with the sender's messaging signature
   ctx.uploadCredentials.push((req) => {
     const sig = req.headers['x-im-user-sig'];
-    if (typeof sig !== 'string') return false;
+    if (typeof sig !== 'string') return undefined;
     const imId = sig.slice(0, sig.lastIndexOf('.'));
-    return imId !== '' && verifyImUserSig(imId, sig);
+    return imId !== '' && verifyImUserSig(imId, sig) ? byImId(imId)?.id : undefined;
   });
   ctx.onServer.push((server) => {
     hub.attach(server);

@@ -86,11 +86,16 @@ describe('registration endpoints', () => {
 
   it('completes the registration from the form fields and answers status 0', async () => {
     const { ctx, call, id, token } = await newUser();
+    ctx.media.set(`love/${id}/image_1.jpg`, {
+      type: 'image/jpeg',
+      body: Buffer.from('a'),
+      owner: BigInt(id),
+    });
     const birthday = String(Date.UTC(2000, 4, 20) - 8 * 3_600_000);
     const answer = await call('POST', `user/${id}/init`, {
       token,
       body: {
-        portrait: '/love/1/image_1.jpg',
+        portrait: `/love/${id}/image_1.jpg`,
         name: ' 小明 ',
         sex: '男',
         birthday,
@@ -103,7 +108,9 @@ describe('registration endpoints', () => {
       name: ' 小明 ',
       sex: 1,
       birthday: '2000-05-20',
-      portrait: '/love/1/image_1.jpg',
+      // the star sign of the birthday, as a later edit would derive it
+      constellation: '金牛座',
+      portrait: `/love/${id}/image_1.jpg`,
       status: 0,
     });
   });

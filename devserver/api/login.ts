@@ -2,21 +2,18 @@ import { imUserSig } from '../hub/imSig.ts';
 import type { ApiRequest } from '../ApiRouter.ts';
 import { bigIdPhone, type DevUser } from '../db.ts';
 import type { DevContext } from '../server.ts';
+import { birthdayOf, isRefusal, nicknameOf, portraitOf, signatureOf } from './profileRules.ts';
 import { userInfoWire } from './user.ts';
 
 const PHONE = /^\d{11}$/;
-const DAY_MS = 86_400_000;
-const CHINA_OFFSET_MS = 8 * 3_600_000;
 
 function sexNumber(text: string): number {
   return text === '男' ? 1 : text === '女' ? 2 : 0;
 }
 
-function birthdayText(ms: number): string {
-  return new Date(Math.floor((ms + CHINA_OFFSET_MS) / DAY_MS) * DAY_MS).toISOString().slice(0, 10);
-}
-
 function loginAnswer(u: DevUser): Record<string, unknown> {
+  // a deregistered account has no session to hand out: the app only shows "您的账号已注销"
+  if (u.status === 3) return { userId: u.id, status: u.status };
   return {
     userId: u.id,
     status: u.status,
@@ -82,24 +79,35 @@ export function register(ctx: DevContext): void {
     return { data: rows };
   });
 
+  // completes a registration once: the profile form's answers, for an account still without them
   ctx.router.on('POST', 'user/:id/init', (req) => {
     const found = owner(ctx, req);
     if (!('user' in found)) return found;
     const { user } = found;
-    const name = text(req.body['name']);
+    if (user.status !== 1) return { code: 400, message: '注册已完成' };
+    const name = nicknameOf(ctx, text(req.body['name']));
+    if (isRefusal(name)) return name;
     const sex = sexNumber(text(req.body['sex']));
-    const birthday = Number(text(req.body['birthday']));
-    if (!name) return { code: 400, message: '请输入昵称' };
     if (!sex) return { code: 400, message: '请选择性别' };
-    if (!Number.isSafeInteger(birthday) || birthday === 0)
-      return { code: 400, message: '请选择生日' };
-    user.name = name;
-    user.sex = sex;
-    user.birthday = birthdayText(birthday);
-    user.portrait = text(req.body['portrait']);
-    user.live_addr = text(req.body['live_addr']);
-    user.intro = text(req.body['intro']);
-    user.status = 0;
+    const birthdayText = text(req.body['birthday']);
+    const birthday = birthdayOf(/^-?\d{1,16}$/.test(birthdayText) ? Number(birthdayText) : NaN);
+    if (isRefusal(birthday)) return birthday;
+    const portrait = portraitOf(ctx, user.id, text(req.body['portrait']), { defaults: false });
+    if (isRefusal(portrait)) return portrait;
+    const intro = text(req.body['intro']);
+    if (intro !== '') {
+      const checked = signatureOf(intro);
+      if (isRefusal(checked)) return checked;
+    }
+    Object.assign(user, {
+      name,
+      sex,
+      ...birthday,
+      portrait,
+      live_addr: text(req.body['live_addr']),
+      intro,
+      status: 0,
+    });
     return { data: loginAnswer(user) };
   });
 }

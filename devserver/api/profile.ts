@@ -1,52 +1,79 @@
-import { constellationOf } from '../../src/widget/BirthDate.ts';
 import type { ApiAnswer, ApiRequest } from '../ApiRouter.ts';
 import type { DevUser } from '../db.ts';
 import { controlHooks, type DevContext } from '../server.ts';
 import { imHubOf } from './im.ts';
+import {
+  birthdayOf,
+  isRefusal,
+  labelsOf,
+  nicknameOf,
+  portraitOf,
+  signatureOf,
+  type Refusal,
+} from './profileRules.ts';
 
-const DAY_MS = 86_400_000;
-const CHINA_OFFSET_MS = 8 * 3_600_000;
+type TextField = 'name' | 'intro' | 'hope' | 'voice' | 'portrait';
 
-/** The China calendar day of a timestamp, as the profile stores birthdays ("YYYY-MM-DD"). */
-function chinaDay(ms: number): string {
-  return new Date(Math.floor((ms + CHINA_OFFSET_MS) / DAY_MS) * DAY_MS).toISOString().slice(0, 10);
+const changeKeys = [
+  'name',
+  'hope',
+  'intro',
+  'portrait',
+  'voice',
+  'birthday',
+  'label_ids',
+  'voice_len',
+];
+
+/** A text field, or the refusal of a value of another kind. */
+function textOf(body: Record<string, unknown>, key: string): string | Refusal | undefined {
+  const value = body[key];
+  if (value === undefined) return undefined;
+  return typeof value === 'string' ? value : { code: 400, message: `${key} 格式错误` };
 }
 
-const textFields = ['name', 'hope', 'intro', 'portrait', 'voice'] as const;
-
 /**
- * Merges the fields of one change into a profile. Unknown keys are ignored; a key of the wrong
- * kind refuses the whole change, so that nothing is half applied.
+ * The fields of one change, checked. Unknown keys are ignored; a key of the wrong kind or value
+ * refuses the whole change, so that nothing is half applied.
  */
-export function mergeProfileChange(
+function profileChange(
+  ctx: DevContext,
   user: DevUser,
-  body: Record<string, unknown>,
-  labels: readonly { id: number; label: string }[],
-): ApiAnswer {
+  req: ApiRequest,
+): Partial<DevUser> | Refusal {
+  const body = req.body;
+  if (!changeKeys.some((key) => body[key] !== undefined)) {
+    // a body that is not a JSON object reads as {}
+    return Object.keys(body).length === 0 && req.bodyText.trim() !== ''
+      ? { code: 400, message: '请求体格式错误' }
+      : { code: 400, message: '没有要修改的资料' };
+  }
   const patch: Partial<DevUser> = {};
-  for (const key of textFields) {
-    const value = body[key];
-    if (value === undefined) continue;
-    if (typeof value !== 'string') return { code: 400, message: `${key} 格式错误` };
+  const texts: [TextField, (text: string) => string | Refusal][] = [
+    ['name', (text) => nicknameOf(ctx, text)],
+    ['intro', signatureOf],
+    ['hope', (text) => text],
+    ['voice', (text) => text],
+    ['portrait', (text) => portraitOf(ctx, user.id, text, { defaults: true })],
+  ];
+  for (const [key, check] of texts) {
+    const text = textOf(body, key);
+    if (text === undefined) continue;
+    const value = isRefusal(text) ? text : check(text);
+    if (isRefusal(value)) return value;
     patch[key] = value;
   }
   if (body['birthday'] !== undefined) {
-    const ms = body['birthday'];
-    if (typeof ms !== 'number' || !Number.isSafeInteger(ms)) {
-      return { code: 400, message: '请选择生日' };
-    }
-    const day = chinaDay(ms);
-    patch.birthday = day;
+    const birthday = birthdayOf(body['birthday']);
+    if (isRefusal(birthday)) return birthday;
     // the age follows from the birthday whenever the profile is read
-    patch.constellation = constellationOf(Number(day.slice(5, 7)), Number(day.slice(8, 10)));
+    Object.assign(patch, birthday);
   }
-  if (body['label_ids'] !== undefined) {
-    const ids = body['label_ids'];
-    if (typeof ids !== 'string') return { code: 400, message: 'label_ids 格式错误' };
-    patch.labels = ids
-      .split(',')
-      .filter((id) => id !== '')
-      .flatMap((id) => labels.filter((l) => String(l.id) === id).map((l) => l.label));
+  const ids = textOf(body, 'label_ids');
+  if (ids !== undefined) {
+    const labels = isRefusal(ids) ? ids : labelsOf(ids, ctx.db.labels);
+    if (isRefusal(labels)) return labels;
+    patch.labels = labels;
   }
   if (body['voice_len'] !== undefined) {
     const seconds = body['voice_len'];
@@ -55,8 +82,7 @@ export function mergeProfileChange(
     }
     patch.voice_len = seconds;
   }
-  Object.assign(user, patch);
-  return { data: null };
+  return patch;
 }
 
 /** The caller's own profile under the path's id, or a refusal. */
@@ -73,7 +99,10 @@ export function register(ctx: DevContext): void {
   ctx.router.on('POST', 'user/:id', (req) => {
     const found = ownProfile(ctx, req);
     if (!found || !('im_id' in found)) return found;
-    return mergeProfileChange(found, req.body, ctx.db.labels);
+    const patch = profileChange(ctx, found, req);
+    if (isRefusal(patch)) return patch;
+    Object.assign(found, patch);
+    return { data: null };
   });
 }
 

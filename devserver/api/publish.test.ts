@@ -8,10 +8,17 @@ beforeEach(async () => {
   server.ctx.media.set('love/10001/image_1_12345.jpg', {
     type: 'image/jpeg',
     body: Buffer.from('a'),
+    owner: 10001n,
   });
   server.ctx.media.set('love/10001/image_2_12345.jpg', {
     type: 'image/jpeg',
     body: Buffer.from('b'),
+    owner: 10001n,
+  });
+  server.ctx.media.set('love/10002/image_1_12345.jpg', {
+    type: 'image/jpeg',
+    body: Buffer.from('c'),
+    owner: 10002n,
   });
 });
 afterEach(async () => {
@@ -124,6 +131,17 @@ describe('publishing', () => {
       body: { medium: '/love/x.jpg' },
       message: '图片不存在',
     },
+    {
+      name: 'another user’s upload',
+      body: { medium: '/love/10001/image_1_12345.jpg,/love/10002/image_1_12345.jpg' },
+      message: '图片不存在',
+    },
+    {
+      name: 'a seeded post’s picture',
+      body: { medium: '/seed/post_1_0.png' },
+      message: '图片不存在',
+    },
+    { name: 'a gift icon', body: { medium: '/gifts/rose.png' }, message: '图片不存在' },
     { name: 'an unknown topic', body: { topic_ids: '999' }, message: '话题不存在' },
     { name: 'a range out of the table', body: { hide: 7 }, message: '参数错误' },
   ])('refuses $name', async ({ body, message }) => {

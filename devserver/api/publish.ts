@@ -50,8 +50,8 @@ export function register(ctx: DevContext): void {
       return { code: 500, message: '参数错误' };
     }
     const paths = medium ? medium.split(',') : [];
-    // a post shows only pictures that were uploaded here
-    if (paths.some((p) => !ctx.media.has(objectKey(p)))) {
+    // a post shows only pictures that its author uploaded
+    if (paths.some((p) => ctx.media.get(objectKey(p))?.owner !== author.id)) {
       return { code: 500, message: '图片不存在' };
     }
     const ids = typeof topicIds === 'string' && topicIds !== '' ? topicIds.split(',') : [];

@@ -8,9 +8,6 @@ import { userInfoWire } from './user.ts';
 const notSignedIn = { code: 401, message: '请重新登录' };
 const refused = { code: 400, message: '参数错误' };
 
-// gift records carry no time of their own: one minute apart from a fixed day, so runs repeat
-const GIFT_EPOCH_MS = Date.UTC(2026, 0, 1) - 8 * 3_600_000;
-
 /** A count from the query: a whole number in range, else the default. */
 function intOf(value: string | null, fallback: number, max: number): number {
   if (value === null || !/^\d{1,6}$/.test(value)) return fallback;
@@ -84,20 +81,19 @@ export function register(ctx: DevContext): void {
     const state = callState(ctx);
     const short = (u: DevUser | undefined) => u && { name: u.name, portrait: u.portrait };
     const rows = state.giftsSent
-      .map((sent, i) => ({ sent, i }))
-      .filter(({ sent }) => (type === '1' ? sent.to_id === me : sent.fromUserId === String(me)))
+      .filter((sent) => (type === '1' ? sent.to_id === me : sent.fromUserId === String(me)))
       .reverse()
-      .flatMap(({ sent, i }) => {
+      .flatMap((sent) => {
         const gift = state.gifts.find((g) => g.gift_id === sent.gift_id);
         const from = idOf(sent.fromUserId);
         if (!gift || from === undefined) return [];
         return [
           {
-            create_time: real(GIFT_EPOCH_MS + i * 60_000),
+            create_time: real(sent.createTime),
             gift_id: gift.gift_id,
             gold: gift.gold,
             icon: gift.icon,
-            id: i + 1,
+            id: sent.id,
             mark: '',
             name: gift.name,
             to_id: sent.to_id,

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { callEndpoint } from '../callEndpoint.ts';
 import { startDevServer, type DevServer } from '../server.ts';
+import { signedCall } from '../signedCall.ts';
 import { toWireJson } from '../wire.ts';
 import { imHubOf } from './im.ts';
 
@@ -127,5 +128,70 @@ describe('posts of the local back end', () => {
   ])('refuses %s', async (_name, path, body) => {
     const answer = await call('POST', path, { body });
     expect(answer?.code).toBe(500);
+  });
+});
+
+describe('a post’s range covers its parts', () => {
+  const tokenOf = (id: bigint) => server.ctx.db.users.get(id)!.token;
+  const as = (id: bigint) => ({ token: tokenOf(id) });
+
+  // 晴天 (10001) and 阿杰 (10002) follow each other; 星河 (10006) is a stranger
+  it.each([
+    { hide: 0, range: '所有人可见', friend: true, stranger: true },
+    { hide: 1, range: '好友可见', friend: true, stranger: false },
+    { hide: 2, range: '指定人可见', friend: false, stranger: false },
+    { hide: 3, range: '指定人不可见', friend: true, stranger: true },
+    { hide: 4, range: '仅自己可见', friend: false, stranger: false },
+  ])('$range: the post and its comments read alike', async ({ hide, friend, stranger }) => {
+    server.ctx.db.follow(10002n, 10001n);
+    const added = await signedCall(server, 'POST', 'trend/add', {
+      ...as(10001n),
+      json: { medium: null, content: `range ${String(hide)}`, topic_ids: '', hide },
+    });
+    expect(added.code).toBe(200);
+    const id = String(server.ctx.db.posts.at(-1)!.id);
+    await signedCall(server, 'POST', `trend/comment/${id}`, {
+      ...as(10001n),
+      json: { content: '只给你看', to_id: null, comment_id: null },
+    });
+    const reads = async (viewer: bigint) => {
+      const post = await signedCall(server, 'GET', `trend/${id}`, as(viewer));
+      const comments = await signedCall(server, 'GET', `trend/comment/${id}`, as(viewer));
+      return [post.code, comments.code, comments.data === null ? null : 1];
+    };
+    const seen = [200, 200, 1];
+    const hidden = [500, 500, null];
+    expect(await reads(10001n)).toEqual(seen);
+    expect(await reads(10002n)).toEqual(friend ? seen : hidden);
+    expect(await reads(10006n)).toEqual(stranger ? seen : hidden);
+  });
+
+  it('a notice shows no post that its reader can no longer see', async () => {
+    const db = server.ctx.db;
+    db.follow(10002n, 10001n);
+    await signedCall(server, 'POST', 'trend/add', {
+      ...as(10001n),
+      json: { medium: null, content: '好友可见', topic_ids: '', hide: 1 },
+    });
+    const id = String(db.posts.at(-1)!.id);
+    await signedCall(server, 'POST', `trend/comment/${id}`, {
+      ...as(10002n),
+      json: { content: '沙发', to_id: null, comment_id: null },
+    });
+    const commentId = String(db.comments.at(-1)!.id);
+    await signedCall(server, 'POST', `trend/comment/${id}`, {
+      ...as(10001n),
+      json: { content: '谢谢', to_id: '10002', comment_id: commentId },
+    });
+    const notices = async () =>
+      (
+        (await signedCall(server, 'GET', 'commented/list', { ...as(10002n), query: { page: '0' } }))
+          .data as Row[]
+      ).map((n) => n['content']);
+    expect(await notices()).toEqual(['谢谢']);
+    // no longer friends: the post, its comments and the notice about it are out of reach
+    db.unfollow(10001n, 10002n);
+    expect(await notices()).toEqual([]);
+    expect((await signedCall(server, 'GET', `trend/comment/${id}`, as(10002n))).code).toBe(500);
   });
 });

@@ -1,5 +1,6 @@
 import { idOf, type DevUser } from '../db.ts';
 import type { DevContext } from '../server.ts';
+import { callState } from './call.ts';
 
 const CHINA_OFFSET_MS = 8 * 3_600_000;
 
@@ -89,12 +90,14 @@ export function register(ctx: DevContext): void {
     const trendCount = ctx.db.posts.filter(
       (p) => p.userId === user.id && (viewer === undefined || ctx.db.canSee(viewer, p)),
     ).length;
+    const recvGiftCount = callState(ctx).giftsSent.filter((g) => g.to_id === user.id).length;
     return {
       data: {
         ...userInfoWire(user, req.userId),
         ...relation,
         ...ctx.db.followCounts(user.id),
         trendCount,
+        recv_gift_count: recvGiftCount,
       },
     };
   });

@@ -78,6 +78,21 @@ export function walletState(ctx: DevContext): WalletState {
   return state;
 }
 
+/** Writes a coin record of the user's, newest first, as the wallet lists them. */
+export function recordCoins(
+  ctx: DevContext,
+  userId: bigint,
+  record: Pick<DevCoinRecord, 'type' | 'gold' | 'remark'>,
+): void {
+  const state = walletState(ctx);
+  state.records.unshift({
+    ...record,
+    id: state.nextRecordId++,
+    user_id: userId,
+    create_time: Date.now(),
+  });
+}
+
 function caller(ctx: DevContext, userId: string): DevUser | undefined {
   return userId === '' ? undefined : ctx.db.userById(userId);
 }
@@ -129,7 +144,8 @@ function wechatParams(ctx: DevContext, order: DevOrder): string {
 }
 
 /** Credits a paid order once; answers the Alipay result code. */
-function settle(state: WalletState, user: DevUser, orderString: string): string {
+function settle(ctx: DevContext, user: DevUser, orderString: string): string {
+  const state = walletState(ctx);
   const fields = new URLSearchParams(orderString);
   const id = fields.get('out_trade_no') ?? '';
   const order = state.orders.find((o) => o.id === id);
@@ -139,14 +155,7 @@ function settle(state: WalletState, user: DevUser, orderString: string): string 
   if (!product) return '4000';
   order.paid = true;
   user.gold += product.gold;
-  state.records.unshift({
-    id: state.nextRecordId++,
-    user_id: user.id,
-    type: 1,
-    gold: product.gold,
-    create_time: Date.now(),
-    remark: '充值',
-  });
+  recordCoins(ctx, user.id, { type: 1, gold: product.gold, remark: '充值' });
   return '9000';
 }
 
@@ -205,7 +214,7 @@ export function register(ctx: DevContext): void {
     if (!user) return signInAgain;
     const orderString =
       typeof req.body['order_string'] === 'string' ? req.body['order_string'] : '';
-    const resultStatus = settle(state, user, orderString);
+    const resultStatus = settle(ctx, user, orderString);
     return { data: { resultStatus, result: '', memo: resultStatus === '9000' ? '' : '支付失败' } };
   });
 }

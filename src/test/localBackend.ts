@@ -47,6 +47,8 @@ export interface DevServer {
     };
     overrides: Map<string, Override>;
     log: { method: string; path: string; query: string; body: string }[];
+    /** Stored objects by key; each upload belongs to its uploader. */
+    media: Map<string, { type: string; body: Uint8Array; owner?: bigint }>;
   };
   close(): Promise<void>;
 }
@@ -71,6 +73,8 @@ export interface LocalBackend {
   requests(): { method: string; path: string; query: URLSearchParams; body: string }[];
   /** Resolves once every request started so far has called back. */
   settle(): Promise<void>;
+  /** Stores an object as `owner`'s upload, as the object store would (the fake one never does). */
+  storeUpload(key: string, owner: bigint): void;
   close(): Promise<void>;
 }
 
@@ -115,6 +119,10 @@ export async function startLocalBackend(
         body: r.body,
       })),
     settle: () => DioUtils.whenIdle(),
+    storeUpload(key, owner) {
+      const body = new TextEncoder().encode(key);
+      server.ctx.media.set(key.replace(/^\/+/, ''), { type: 'image/jpeg', body, owner });
+    },
     async close() {
       nav.reset();
       registry.reset();

@@ -96,7 +96,7 @@ describe('SnatchChatDialog', () => {
     expect(screen.getByTestId('photo-counter')).toHaveTextContent('1/3');
     expect(offerPhotos(bean)).toEqual(['/one.png', '/two.png', '/cover.png']);
     const first = screen.getByTestId('snatch-photos').querySelector('img');
-    expect(first?.getAttribute('src')).toBe('/media//one.png');
+    expect(first?.getAttribute('src')).toBe('/media/one.png');
     expect(screen.getByTestId('photo-bars').children).toHaveLength(3);
     // the offer's own list is left as it arrived
     expect(bean.portrait_list).toHaveLength(2);

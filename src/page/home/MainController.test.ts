@@ -99,7 +99,7 @@ describe('MainController start and shutdown', () => {
     expect(main.user?.name).toBe('晴天');
     expect(AppCache.userInfo?.id).toBe(10001n);
     expect(im.callsOf('setSelfInfo')).toEqual([
-      [{ nickName: '晴天', faceUrl: '/media//a.png', gender: 2 }],
+      [{ nickName: '晴天', faceUrl: '/media/a.png', gender: 2 }],
     ]);
     expect(http.sent('GET oss/token')).toHaveLength(1);
   });

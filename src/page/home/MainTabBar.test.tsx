@@ -46,13 +46,13 @@ describe('the bottom bar', () => {
   it('shows the Me avatar from the loaded profile, bordered while the Me tab is shown', () => {
     const main = new MainController();
     render(<MainTabBar controller={main} />);
-    expect(screen.getByTestId('mine-avatar').dataset['src']).toBe('/media/');
+    expect(screen.getByTestId('mine-avatar').dataset['src']).toBe('/media');
     act(() => {
       main.user = UserInfoBean.create({ portrait: '/me.png' });
       main.update(['mine_tab']);
     });
     const avatar = screen.getByTestId('mine-avatar');
-    expect(avatar.getAttribute('src')).toBe('/media//me.png');
+    expect(avatar.getAttribute('src')).toBe('/media/me.png');
     expect(avatar.style.borderStyle).toBe('none');
     act(() => {
       main.switchComponent(3);

@@ -124,6 +124,7 @@ describe('recommended users and completing the registration', () => {
     MMKVUtils.encode('token', user.token);
     MMKVUtils.encode('status', '1');
     MMKVUtils.encode('userinfo_avatar', '/love/x/image_1.jpg');
+    backend.storeUpload('love/x/image_1.jpg', user.id);
     MMKVUtils.encode('userinfo_nickname', '小明');
     MMKVUtils.encode('userinfo_introduce', '');
     MMKVUtils.encode('userinfo_birth', 958752000000);

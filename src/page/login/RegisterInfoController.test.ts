@@ -33,7 +33,10 @@ const signedIn = { user_id: text('10001'), token: text('dev-token-10001'), statu
 async function open(path: string) {
   backend = await startLocalBackend(signedIn);
   objects = new FakeObjectStore();
-  objects.autoAnswer = (key) => ({ status: 200, objectPath: `/${key}` });
+  objects.autoAnswer = (key) => {
+    backend.storeUpload(key, 10001n);
+    return { status: 200, objectPath: `/${key}` };
+  };
   setObjectStore(objects);
   const files = new MemoryFileStore();
   setFileStore(files);

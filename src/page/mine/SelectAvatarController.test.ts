@@ -102,6 +102,7 @@ describe('the avatar picker', () => {
     c.submitAvatar();
     await tick();
     expect(objects.puts).toHaveLength(1);
+    backend.storeUpload(objects.puts[0]?.key ?? '', 10001n);
     objects.answer(0);
     await tick();
     await backend.settle();
@@ -146,6 +147,7 @@ describe('the avatar picker', () => {
     c.submitAvatar();
     await tick();
     expect(objects.puts).toHaveLength(1);
+    backend.storeUpload(objects.puts[0]?.key ?? '', 10001n);
     objects.answer(0);
     await tick();
     await backend.settle();
