@@ -95,16 +95,16 @@ describe('the Me tab', () => {
     expect(copied).toEqual(['10001']);
   });
 
-  it('cuts a long nickname with an ellipsis and isolates its direction', () => {
+  it('cuts a long nickname with an ellipsis, isolates its direction and drops its overrides', () => {
     const controller = registry.find(MineController);
-    // a right-to-left override inside the name must not reorder what follows it
-    const name = `\u202E${'很长的昵称'.repeat(50)}`;
+    // a right-to-left override inside the name must not reorder it or what follows it
+    const name = '很长的昵称'.repeat(50);
     act(() => {
-      controller.user = UserInfoBean.create({ name });
+      controller.user = UserInfoBean.create({ name: `\u202E${name}` });
       controller.update(['userinfo']);
     });
     const shown = screen.getByTestId('mine-nickname');
-    expect(shown).toHaveTextContent(name);
+    expect(shown.textContent).toBe(name);
     expect(shown).toHaveAttribute('dir', 'auto');
     expect(shown).toHaveStyle({
       unicodeBidi: 'isolate',
