@@ -181,6 +181,48 @@ describe('opening the recharge sheet', () => {
     expect(c.products.map((p) => p.goods_id)).toEqual([1n, 2n]);
   });
 
+  it.each([
+    ['brings products: the sheet opens', products, 1, undefined],
+    ['brings none: no sheet, and the wallet says so', '[]', 0, '暂无可充值的商品'],
+  ])(
+    'a tap while the first request for products is under way is kept; its answer %s',
+    async (_name, answer, opened, said) => {
+      http.data('GET', 'goods', answer);
+      http.hold('GET', 'goods');
+      void nav.push('/wallet/wallet_page/');
+      const c = registry.find(WalletController);
+      c.markReady();
+      // the pay types have arrived; the products have not
+      await new Promise((r) => setTimeout(r, 50));
+      c.showProductDialog();
+      c.showProductDialog();
+      expect(sheets()).toHaveLength(0);
+      http.release('GET', 'goods');
+      await settle();
+      expect(http.calls('GET', 'goods')).toHaveLength(1);
+      expect(sheets()).toHaveLength(opened);
+      expect(toastText()).toBe(said);
+    },
+  );
+
+  it('a tap kept while the products failed to arrive opens nothing later', async () => {
+    http.fail('GET', 'goods', 500, '服务繁忙');
+    http.hold('GET', 'goods');
+    void nav.push('/wallet/wallet_page/');
+    const c = registry.find(WalletController);
+    c.markReady();
+    await new Promise((r) => setTimeout(r, 50));
+    c.showProductDialog();
+    http.release('GET', 'goods');
+    await settle();
+    expect(sheets()).toHaveLength(0);
+    // the next tap asks again and opens the sheet with what it brings
+    http.data('GET', 'goods', products);
+    c.showProductDialog();
+    await settle();
+    expect(sheets()).toHaveLength(1);
+  });
+
   it('a second tap while the sheet is open opens no second sheet', async () => {
     http.data('GET', 'goods', products);
     const c = await openWallet();
