@@ -274,7 +274,12 @@ function CommentInputBar({ controller }: { controller: DynamicDetailController }
         onKeyDown={(e) => {
           if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
             e.preventDefault();
-            controller.addDynamicComment(controller.dynamicId, e.currentTarget.value, null, null);
+            void controller.addDynamicComment(
+              controller.dynamicId,
+              e.currentTarget.value,
+              null,
+              null,
+            );
           }
         }}
         style={{
