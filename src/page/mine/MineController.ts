@@ -141,7 +141,7 @@ export class MineController extends Controller<MineUpdateId> {
   openCustomerService(): void {
     void nav.push(AppRoute.chatPage, {
       nickname: '客服',
-      user_id: 9999n,
+      user_id: '9999',
       tim_user_id: 'T_9999',
       is_customer: true,
     });
