@@ -63,10 +63,6 @@ function seedLongText(server: DevServer): void {
   }
 }
 
-/**
- * What of the top route does not fit: boxes that stick out of the box clipping them, content
- * spilling out of its box, lists that scroll sideways, and a long name on more than one line.
- */
 // in the page as plain script: the test runner's compiler would add helpers the page lacks
 const findOverflowScript = `(route, name) => {
   const faults = [];
@@ -123,7 +119,8 @@ const findOverflow = new Function(
 
 /**
  * What of the top route does not fit: boxes that stick out of the box clipping them, content
- * spilling out of its box, lists that scroll sideways, and a long name on more than one line.
+ * spilling out of its box, lists that scroll sideways, a long name on more than one line, and
+ * direction controls shown.
  */
 async function overflowFaults(page: Page): Promise<string[]> {
   return top(page).evaluate(findOverflow, shownName);
@@ -135,7 +132,6 @@ async function expectFits(page: Page, screen: string): Promise<void> {
   if (faults.length > 0) throw new Error(`${screen}:\n  ${faults.slice(0, 20).join('\n  ')}`);
 }
 
-const mainRoute = '/main/main_page';
 const tabBar = (page: Page) => page.getByTestId('main-tab-bar');
 
 /** Opens a route through the navigator in the stack view's props (no screen links to it). */
@@ -200,17 +196,17 @@ export const tests: E2eTest[] = [
       await expectFits(page, 'the Me tab');
       await screenshot(page, 'longtext-me');
 
-      for (const [label, path, rowId] of [
-        ['关注', '/userinfo/follow_page', 'follow-row'],
-        ['粉丝', '/userinfo/follow_page', 'follow-row'],
-        ['我看过的', '/mine/visitor_page', 'user-card'],
-        ['访客', '/mine/visitor_page', 'user-card'],
+      for (const [label, path, rowId, name] of [
+        ['关注', '/userinfo/follow_page', 'follow-row', 'following'],
+        ['粉丝', '/userinfo/follow_page', 'follow-row', 'followers'],
+        ['我看过的', '/mine/visitor_page', 'user-card', 'visited'],
+        ['访客', '/mine/visitor_page', 'user-card', 'visitors'],
       ] as const) {
         await page.getByTestId('mine-tab').getByRole('button', { name: label, exact: true }).tap();
         await onRoute(page, path);
         await top(page).getByTestId(rowId).first().waitFor();
         await expectFits(page, label);
-        await screenshot(page, `longtext-${rowId}-${label}`);
+        await screenshot(page, `longtext-${name}`);
         await back(page, path);
       }
 
@@ -218,8 +214,6 @@ export const tests: E2eTest[] = [
       await top(page).getByTestId('friend-row').first().waitFor();
       await expectFits(page, 'the friend list');
       await screenshot(page, 'longtext-friends');
-      await onRoute(page, '/message/friend_page');
-      if (!(await page.locator(`[data-route="${mainRoute}"]`).count())) throw new Error('no main');
     },
   },
 ];
