@@ -55,6 +55,16 @@ async function settle(): Promise<void> {
   await new Promise((r) => setTimeout(r, 0));
 }
 
+/** The wallet route, ready as after its first paint, while a held request is still unanswered. */
+async function openWalletHolding(): Promise<WalletController> {
+  void nav.push('/wallet/wallet_page/');
+  const c = registry.find(WalletController);
+  c.markReady();
+  // the answers that are not held arrive
+  await new Promise((r) => setTimeout(r, 50));
+  return c;
+}
+
 /** The wallet route, ready as after its first paint. */
 async function openWallet(): Promise<WalletController> {
   void nav.push('/wallet/wallet_page/');
@@ -189,11 +199,7 @@ describe('opening the recharge sheet', () => {
     async (_name, answer, opened, said) => {
       http.data('GET', 'goods', answer);
       http.hold('GET', 'goods');
-      void nav.push('/wallet/wallet_page/');
-      const c = registry.find(WalletController);
-      c.markReady();
-      // the pay types have arrived; the products have not
-      await new Promise((r) => setTimeout(r, 50));
+      const c = await openWalletHolding();
       c.showProductDialog();
       c.showProductDialog();
       expect(sheets()).toHaveLength(0);
@@ -208,10 +214,7 @@ describe('opening the recharge sheet', () => {
   it('a tap kept while the products failed to arrive opens nothing later', async () => {
     http.fail('GET', 'goods', 500, '服务繁忙');
     http.hold('GET', 'goods');
-    void nav.push('/wallet/wallet_page/');
-    const c = registry.find(WalletController);
-    c.markReady();
-    await new Promise((r) => setTimeout(r, 50));
+    const c = await openWalletHolding();
     c.showProductDialog();
     http.release('GET', 'goods');
     await settle();
@@ -272,10 +275,7 @@ describe('before the pay types arrive', () => {
   it('"充值" does nothing', async () => {
     http.data('GET', 'goods', products);
     http.hold('GET', 'pay/type');
-    void nav.push('/wallet/wallet_page/');
-    const c = registry.find(WalletController);
-    c.markReady();
-    await new Promise((r) => setTimeout(r, 50));
+    const c = await openWalletHolding();
     expect(c.products).toHaveLength(2);
     c.showProductDialog();
     expect(sheets()).toHaveLength(0);
