@@ -117,16 +117,19 @@ export const tests: E2eTest[] = [
       const reply = dialog.getByRole('textbox');
       if ((await reply.getAttribute('placeholder')) !== '回复 小雨') throw new Error('reply hint');
       await reply.fill('我也觉得');
-      await reply.press('Enter');
+      // two quick presses of Enter send one reply
+      await reply.evaluate((el) => {
+        for (let i = 0; i < 2; i++)
+          el.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+      });
       await detail.getByTestId('comment-row').first().getByText('我也觉得').waitFor();
       const notices = server.ctx.db.notices.map((n) => `${String(n.toUserId)} ${n.kind}`);
       if (notices.join(',') !== '10002 like,10002 comment,10003 reply') {
         throw new Error(`notices ${notices.join(',')}`);
       }
-      await screenshot(page, 'feed-detail');
-      // no keyboard reports its height here: the back step closes the bar
-      await page.goBack();
+      // no keyboard reports its height here: the sent reply closes the bar
       await dialog.waitFor({ state: 'detached' });
+      await screenshot(page, 'feed-detail');
 
       // back on the pager, the like made there stays
       await page.getByRole('button', { name: '返回' }).first().tap();

@@ -17,8 +17,8 @@ export interface CommentDialogProps {
   toId: string;
   commentId: string;
   userName: string;
-  /** Posts the reply (the detail's `addDynamicComment` for this comment). */
-  send: (dynamicId: Id, text: string, toId: string, commentId: string) => void;
+  /** Posts the reply (the detail's `addDynamicComment` for this comment); answers whether it went. */
+  send: (dynamicId: Id, text: string, toId: string, commentId: string) => Promise<boolean>;
 }
 
 /**
@@ -36,8 +36,10 @@ export function CommentDialog({
   const field = useRef<HTMLInputElement>(null);
   const keyboardInset = useKeyboardInset();
   const insets = useRef(initialCommentDialogInsets);
+  const mounted = useRef(false);
 
   const apply = (event: CommentDialogEvent) => {
+    if (!mounted.current) return;
     const { state, effect } = commentDialogStep(insets.current, event);
     insets.current = state;
     if (effect === 'close') nav.close(handle);
@@ -51,13 +53,13 @@ export function CommentDialog({
   });
 
   useEffect(() => {
-    let mounted = true;
+    mounted.current = true;
     const remove = keyboardService().onInsets((bottom) => {
-      if (mounted) onInset(bottom);
+      if (mounted.current) onInset(bottom);
     });
     field.current?.focus();
     return () => {
-      mounted = false;
+      mounted.current = false;
       remove();
     };
   }, []);
@@ -65,7 +67,13 @@ export function CommentDialog({
   const onSend = () => {
     const text = field.current?.value ?? '';
     if (text === '') showToast('请输入要发送的评论');
-    else send(dynamicId, text, toId, commentId);
+    else
+      void send(dynamicId, text, toId, commentId).then((sent) => {
+        if (!sent || !mounted.current) return;
+        // a sent reply is not offered for sending again
+        if (field.current?.value === text) field.current.value = '';
+        apply({ kind: 'sent' });
+      });
     // the keyboard goes down, and with it the dialog
     field.current?.blur();
   };

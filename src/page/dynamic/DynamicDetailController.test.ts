@@ -161,8 +161,7 @@ describe('a like on the detail', () => {
 describe('addDynamicComment', () => {
   it('toasts an empty text and sends nothing', async () => {
     const c = await openDetail({ dynamic_id: 5n });
-    c.addDynamicComment(5n, '', null, null);
-    await DioUtils.whenIdle();
+    await expect(c.addDynamicComment(5n, '', null, null)).resolves.toBe(false);
     expect(toast.visible?.text).toBe('请输入要发送的评论');
     expect(http.calls('POST', 'trend/comment/5')).toHaveLength(0);
   });
@@ -172,7 +171,7 @@ describe('addDynamicComment', () => {
     c.commentController.setText('   ');
     const seen: string[] = [];
     c.listen(['dynamic_comment_list'], () => seen.push('dynamic_comment_list'));
-    c.addDynamicComment(5n, '   ', null, null);
+    await expect(c.addDynamicComment(5n, '   ', null, null)).resolves.toBe(true);
     await DioUtils.whenIdle();
     expect(http.calls('POST', 'trend/comment/5').map((r) => r.body?.text)).toEqual([
       '{"content":"   ","to_id":null,"comment_id":null}',
@@ -185,20 +184,31 @@ describe('addDynamicComment', () => {
   it('sends a reply with the comment and its author, and clears the bottom input too', async () => {
     const c = await openDetail({ dynamic_id: 5n });
     c.commentController.setText('草稿');
-    c.addDynamicComment(5n, '谢谢', '1006', '1');
-    await DioUtils.whenIdle();
+    await expect(c.addDynamicComment(5n, '谢谢', '1006', '1')).resolves.toBe(true);
     expect(http.calls('POST', 'trend/comment/5')[0]?.body?.text).toBe(
       '{"content":"谢谢","to_id":"1006","comment_id":"1"}',
     );
     expect(c.commentController.text).toBe('');
   });
 
+  it('a second send while the first is under way sends nothing; one after it goes out', async () => {
+    const c = await openDetail({ dynamic_id: 5n });
+    http.hold('POST', 'trend/comment/5');
+    const first = c.addDynamicComment(5n, '你好', null, null);
+    const second = c.addDynamicComment(5n, '你好', null, null);
+    http.release('POST', 'trend/comment/5');
+    await DioUtils.whenIdle();
+    expect(http.calls('POST', 'trend/comment/5')).toHaveLength(1);
+    await expect(Promise.all([first, second])).resolves.toEqual([true, false]);
+    await expect(c.addDynamicComment(5n, '再见', null, null)).resolves.toBe(true);
+    expect(http.calls('POST', 'trend/comment/5')).toHaveLength(2);
+  });
+
   it('keeps the text after a failure and does not reload', async () => {
     http.fail('POST', 'trend/comment/5', 500, '评论失败');
     const c = await openDetail({ dynamic_id: 5n });
     c.commentController.setText('你好');
-    c.addDynamicComment(5n, '你好', null, null);
-    await DioUtils.whenIdle();
+    await expect(c.addDynamicComment(5n, '你好', null, null)).resolves.toBe(false);
     expect(c.commentController.text).toBe('你好');
     expect(http.calls('GET', 'trend/comment/5')).toHaveLength(1);
     expect(toast.visible?.text).toBe('评论失败');

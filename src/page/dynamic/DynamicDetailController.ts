@@ -50,6 +50,8 @@ export class DynamicDetailController extends Controller<DynamicDetailUpdateId> {
   /** The route's "dynamic_id" (0 when absent): the comments and the report use it. */
   dynamicId = 0n;
   private liking = false;
+  /** A comment is on its way: a second Enter would send it twice. */
+  private commenting = false;
   private readonly overlays = new Set<OverlayHandle>();
 
   override onInit(): void {
@@ -79,27 +81,42 @@ export class DynamicDetailController extends Controller<DynamicDetailUpdateId> {
     }, DynamicApi.comments(this.dynamicId));
   }
 
-  /** Sends a comment on the post, or a reply when `toId` and `commentId` are given. */
+  /**
+   * Sends a comment on the post, or a reply when `toId` and `commentId` are given; answers
+   * whether it went out. While one is on its way, another is refused.
+   */
   addDynamicComment(
     dynamicId: Id,
     content: string,
     toId: string | null,
     commentId: string | null,
-  ): void {
+  ): Promise<boolean> {
     if (content === '') {
       showToast('请输入要发送的评论');
-      return;
+      return Promise.resolve(false);
     }
-    DioUtils.body(
-      () => {
-        if (this.isClosed) return;
-        this.commentController.setText('');
-        this.update(['comment_input']);
-        this.loadComments();
-      },
-      { content, to_id: toId, comment_id: commentId },
-      DynamicApi.addComment(dynamicId),
-    );
+    if (this.commenting) return Promise.resolve(false);
+    this.commenting = true;
+    return new Promise((resolve) => {
+      let sent = false;
+      DioUtils.body(
+        () => {
+          sent = true;
+          if (this.isClosed) return;
+          this.commentController.setText('');
+          this.update(['comment_input']);
+          this.loadComments();
+        },
+        { content, to_id: toId, comment_id: commentId },
+        DynamicApi.addComment(dynamicId),
+        {
+          onSettled: () => {
+            this.commenting = false;
+            resolve(sent);
+          },
+        },
+      );
+    });
   }
 
   /** Opens the reply bar for one comment. */
@@ -110,9 +127,7 @@ export class DynamicDetailController extends Controller<DynamicDetailUpdateId> {
         toId,
         commentId,
         userName,
-        send: (id, text, to, comment) => {
-          this.addDynamicComment(id, text, to, comment);
-        },
+        send: (id, text, to, comment) => this.addDynamicComment(id, text, to, comment),
       }),
     );
   }

@@ -6,9 +6,11 @@ import { settings } from '../../config/settings.ts';
 import { useController, useUpdate } from '../../framework/hooks.ts';
 import { argb, su } from '../../framework/style.ts';
 import { NumberUtils } from '../../utils/NumberUtils.ts';
+import { displayName } from '../../utils/displayName.ts';
 import { TimeUtils } from '../../utils/TimeUtils.ts';
 import { AppBar } from '../../widget/AppBar.tsx';
 import { PageView } from '../../widget/PageView.tsx';
+import { UserText } from '../../widget/UserText.tsx';
 import { DynamicDetailController } from './DynamicDetailController.ts';
 import { picturePaths } from './DynamicListController.ts';
 import { PostText } from './DynamicListComponents.tsx';
@@ -39,9 +41,11 @@ function PostBlock({ controller }: { controller: DynamicDetailController }) {
             feedRoutes.userPage(post.userId);
           }}
         />
-        <span style={{ flex: 1, ...AppStyle.textWhite14, unicodeBidi: 'isolate' }}>
-          {post.user?.name ?? ''}
-        </span>
+        <UserText
+          text={displayName(post.user?.name)}
+          oneLine
+          style={{ flex: 1, ...AppStyle.textWhite14 }}
+        />
         {controller.loaded && post.user?.like !== true ? (
           <button
             type="button"
@@ -151,12 +155,10 @@ function ReplyRow({ reply }: { reply: ReplyBean }) {
   return (
     <div style={{ width: su(328), display: 'flex', gap: su(8), marginTop: su(10) }}>
       <FeedAvatar portrait={reply.user_portrait ?? ''} size={su(28)} />
-      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: su(2) }}>
-        <span style={AppStyle.textGrayBold12}>{reply.user_name ?? ''}</span>
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: su(2) }}>
+        <UserText text={displayName(reply.user_name)} oneLine style={AppStyle.textGrayBold12} />
         <span style={AppStyle.textBold(0xffaaaaaa, su(12))}>{timeText(reply.createTime)}</span>
-        <span style={{ ...AppStyle.textWhite14, unicodeBidi: 'isolate' }}>
-          {reply.content ?? ''}
-        </span>
+        <UserText text={reply.content ?? ''} style={AppStyle.textWhite14} />
       </div>
     </div>
   );
@@ -179,18 +181,16 @@ function CommentRow({
             controller.dynamicId,
             String(comment.user_id ?? ''),
             String(comment.id ?? ''),
-            comment.user_name ?? '',
+            displayName(comment.user_name),
           );
         }}
         style={{ width: su(375), display: 'flex', gap: su(10), padding: `${su(12)} ${su(16)} 0` }}
       >
         <FeedAvatar portrait={comment.user_portrait ?? ''} size={su(32)} />
-        <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: su(2) }}>
-          <span style={AppStyle.textGrayBold12}>{comment.user_name ?? ''}</span>
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: su(2) }}>
+          <UserText text={displayName(comment.user_name)} oneLine style={AppStyle.textGrayBold12} />
           <span style={AppStyle.textBold(0xffaaaaaa, su(12))}>{timeText(comment.createTime)}</span>
-          <span style={{ ...AppStyle.textWhite14, unicodeBidi: 'isolate' }}>
-            {comment.content ?? ''}
-          </span>
+          <UserText text={comment.content ?? ''} style={AppStyle.textWhite14} />
         </div>
       </div>
       <div style={{ paddingLeft: su(47) }}>
@@ -274,7 +274,12 @@ function CommentInputBar({ controller }: { controller: DynamicDetailController }
         onKeyDown={(e) => {
           if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
             e.preventDefault();
-            controller.addDynamicComment(controller.dynamicId, e.currentTarget.value, null, null);
+            void controller.addDynamicComment(
+              controller.dynamicId,
+              e.currentTarget.value,
+              null,
+              null,
+            );
           }
         }}
         style={{

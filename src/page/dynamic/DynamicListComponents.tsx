@@ -5,10 +5,12 @@ import { AppStyle } from '../../constants/AppStyle.ts';
 import { settings } from '../../config/settings.ts';
 import { useUpdate } from '../../framework/hooks.ts';
 import { argb, su } from '../../framework/style.ts';
+import { displayName } from '../../utils/displayName.ts';
 import { NumberUtils } from '../../utils/NumberUtils.ts';
 import { TimeUtils } from '../../utils/TimeUtils.ts';
 import { MultiStatus } from '../../widget/MultiStatus.tsx';
 import { RefreshListView } from '../../widget/RefreshListView.tsx';
+import { UserText } from '../../widget/UserText.tsx';
 import type { DynamicListController } from './DynamicListController.ts';
 import { DEFAULT_AVATAR } from '../../widget/defaultAvatar.ts';
 import { FeedAvatar } from './FeedAvatar.tsx';
@@ -47,7 +49,15 @@ export function PostText({
   if ((post.content ?? '') === '' && topics?.length === 0) return null;
   const labelsOpen = tag !== undefined && !tag.startsWith('topic');
   return (
-    <p style={{ margin: 0, ...AppStyle.text(0xffffffff, su(size)), unicodeBidi: 'isolate' }}>
+    <p
+      style={{
+        margin: 0,
+        ...AppStyle.text(0xffffffff, su(size)),
+        unicodeBidi: 'isolate',
+        // a word longer than the line breaks rather than running off the screen
+        overflowWrap: 'anywhere',
+      }}
+    >
       {post.content ?? ''}
       {(topics ?? []).map((topic, i) => (
         <span
@@ -185,10 +195,8 @@ function DynamicItem({
             }}
           />
         </span>
-        <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: su(2) }}>
-          <span style={{ ...AppStyle.textWhite14, unicodeBidi: 'isolate' }}>
-            {bean.user?.name ?? ''}
-          </span>
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: su(2) }}>
+          <UserText text={displayName(bean.user?.name)} oneLine style={AppStyle.textWhite14} />
           <span style={AppStyle.textGray12}>
             {TimeUtils.mill2Datetime(bean.createTime === undefined ? '' : String(bean.createTime))}
           </span>

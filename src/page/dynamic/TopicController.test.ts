@@ -94,6 +94,23 @@ describe('creating a topic', () => {
     expect(c.recommendTopicList).toHaveLength(5);
   });
 
+  it('a second "添加" while the first is under way adds nothing; one after it adds again', async () => {
+    const { c } = await open();
+    c.searchTopic('周末');
+    http.data('POST', 'topic', '{"id":9,"num":0,"topic":"周末","type":0,"url":"","user_id":1}');
+    http.hold('POST', 'topic');
+    c.addTopic('周末');
+    c.addTopic('周末');
+    http.release('POST', 'topic');
+    await DioUtils.whenIdle();
+    expect(http.calls('POST', 'topic')).toHaveLength(1);
+    expect(c.searchTopicList.map((t) => t.topic)).toEqual(['周末']);
+    expect(c.recommendTopicList.filter((t) => t.topic === '周末')).toHaveLength(1);
+    c.addTopic('周末');
+    await DioUtils.whenIdle();
+    expect(http.calls('POST', 'topic')).toHaveLength(2);
+  });
+
   it('leaves the lists as they were when the back end refuses', async () => {
     const { c } = await open();
     c.searchTopic('新');

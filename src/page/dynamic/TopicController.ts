@@ -25,6 +25,8 @@ export class TopicController extends Controller<TopicUpdateId> {
   keyword = '';
 
   private route: StackEntry<TopicBean> | undefined;
+  /** A topic is being created: a second tap would create it twice. */
+  private adding = false;
 
   override onInit(): void {
     this.route = routeHandle(nav.currentRoute, AppRoute.topicPage);
@@ -72,6 +74,8 @@ export class TopicController extends Controller<TopicUpdateId> {
   }
 
   addTopic(name: string): void {
+    if (this.adding) return;
+    this.adding = true;
     DioUtils.instance.body(
       (topic) => {
         if (this.isClosed) return;
@@ -81,6 +85,11 @@ export class TopicController extends Controller<TopicUpdateId> {
       },
       { topic: name },
       PublishApi.addTopic,
+      {
+        onSettled: () => {
+          this.adding = false;
+        },
+      },
     );
   }
 

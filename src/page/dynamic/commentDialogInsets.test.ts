@@ -8,6 +8,7 @@ import {
 
 const inset = (bottom: number): CommentDialogEvent => ({ kind: 'inset', bottom });
 const tap: CommentDialogEvent = { kind: 'tapOutsideField' };
+const sent: CommentDialogEvent = { kind: 'sent' };
 
 /** Runs the events from the opened dialog; answers each effect and the state at the end. */
 function run(events: CommentDialogEvent[]) {
@@ -53,6 +54,20 @@ describe('the reply dialog and the keyboard', () => {
       'an inset that only falls never counts as risen',
       [inset(0), inset(0)],
       ['none', 'none'],
+      false,
+    ],
+    ['no inset ever reported: a sent reply closes', [inset(0), sent], ['none', 'close'], false],
+    ['a sent reply right after opening closes', [sent], ['close'], false],
+    [
+      'a keyboard that reported an inset closes the dialog itself, not the send',
+      [inset(300), sent, inset(0)],
+      ['none', 'none', 'close'],
+      false,
+    ],
+    [
+      'once a keyboard has reported, a send with it lowered by a tap keeps the dialog',
+      [inset(300), tap, inset(0), sent],
+      ['none', 'unfocus', 'none', 'none'],
       false,
     ],
   ])('%s', (_name, events, effects, keyboardShown) => {

@@ -225,7 +225,8 @@ describe('sharing a post', () => {
 });
 
 describe('the reply bar', () => {
-  function openBar() {
+  /** Opens the bar; every send answers `answer` (whether it went out). */
+  function openBar(answer = true) {
     const sent: string[] = [];
     render(<StackView navigator={nav} />);
     let handle!: ReturnType<typeof showCommentDialog>;
@@ -235,11 +236,49 @@ describe('the reply bar', () => {
         toId: '1006',
         commentId: '1',
         userName: '小雨',
-        send: (_id, text) => sent.push(text),
+        send: (_id, text) => {
+          sent.push(text);
+          return Promise.resolve(answer);
+        },
       });
     });
-    return { handle, sent, field: screen.getByPlaceholderText('回复 小雨') };
+    return {
+      handle,
+      sent,
+      field: screen.getByPlaceholderText<HTMLInputElement>('回复 小雨'),
+    };
   }
+
+  async function sendText(field: HTMLInputElement, text: string) {
+    fireEvent.change(field, { target: { value: text } });
+    fireEvent.keyDown(field, { key: 'Enter' });
+    await act(() => Promise.resolve());
+  }
+
+  it.each([
+    ['no keyboard ever reported: a sent reply closes the bar', false, true, false, ''],
+    ['a reply that did not go out keeps the bar and its text', false, false, true, '谢谢'],
+    [
+      'a keyboard that reported: the bar waits for it to go down, text cleared',
+      true,
+      true,
+      true,
+      '',
+    ],
+  ])('%s', async (_name, keyboardReported, wentOut, stillOpen, text) => {
+    const keyboard = new FakeKeyboard();
+    setKeyboardService(keyboard);
+    const { handle, sent, field } = openBar(wentOut);
+    if (keyboardReported) {
+      act(() => {
+        keyboard.show(300);
+      });
+    }
+    await sendText(field, '谢谢');
+    expect(sent).toEqual(['谢谢']);
+    expect(handle.open).toBe(stillOpen);
+    expect(field.value).toBe(text);
+  });
 
   it('takes the focus, stands on the keyboard, closes when it goes down, and listens no more', () => {
     const keyboard = new FakeKeyboard();

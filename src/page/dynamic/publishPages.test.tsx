@@ -85,6 +85,29 @@ describe('visible range page', () => {
     });
   });
 
+  it.each(['指定人不可见', '指定人可见'])(
+    'a tap on "%s" drops the members given, even on the chosen row',
+    async (row) => {
+      const members = [{ portrait: 'a.png' }];
+      const done = open('/circle/visible_range_page', {
+        index: 3,
+        visible_user_list: members,
+        invisible_user_list: members,
+      });
+      tap(row);
+      expect(document.querySelectorAll('img[src="a.png"]')).toHaveLength(0);
+      expect(screen.getByText('点击前往选择成员')).toBeInTheDocument();
+      act(() => {
+        fireEvent.click(screen.getByRole('button', { name: '完成' }));
+      });
+      await expect(done).resolves.toEqual({
+        index: row === '指定人可见' ? 2 : 3,
+        visible_user_list: [],
+        invisible_user_list: [],
+      });
+    },
+  );
+
   it('returns the arguments unchanged on "完成" right away, and nothing by its back arrow', async () => {
     const members = [{ portrait: 'a.png' }];
     const done = open('/circle/visible_range_page', {

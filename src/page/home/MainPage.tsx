@@ -30,7 +30,13 @@ function TabPager({ controller }: { controller: MainController }) {
           <div
             key={i}
             data-testid={`main-tab-${i}`}
-            style={{ flex: 1, display: i === page ? 'flex' : 'none', flexDirection: 'column' }}
+            // no content, however wide, widens a tab beyond the screen
+            style={{
+              flex: 1,
+              minWidth: 0,
+              display: i === page ? 'flex' : 'none',
+              flexDirection: 'column',
+            }}
           >
             <KeepAliveWrapper keepAlive child={tab()} />
           </div>

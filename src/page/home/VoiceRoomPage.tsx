@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { settings } from '../../config/settings.ts';
+import { displayName } from '../../utils/displayName.ts';
 import { AppStyle } from '../../constants/AppStyle.ts';
 import { useBackHandler, useController, useUpdate } from '../../framework/hooks.ts';
 import { argb, su } from '../../framework/style.ts';
@@ -25,7 +26,7 @@ function media(path: string | undefined): string {
 /** The signed-in user's portrait and name, as cached. */
 function ownProfile(): { portrait: string; name: string } {
   const user = AppCache.userInfo;
-  return { portrait: user?.portrait ?? '', name: user?.name ?? '' };
+  return { portrait: user?.portrait ?? '', name: displayName(user?.name) };
 }
 
 function Avatar({ path, size, ring }: { path: string | undefined; size: number; ring?: boolean }) {
@@ -159,7 +160,7 @@ function VoiceRoomWait({
           data-testid="voice-room-wait-name"
           style={{ ...oneLineName, maxWidth: su(300), ...AppStyle.textWhiteBold18 }}
         >
-          {peer?.name ?? ''}
+          {displayName(peer?.name)}
         </div>
         <div style={AppStyle.text(0x99ffffff, su(14))}>等待对方接听</div>
       </div>
@@ -313,7 +314,7 @@ function VoiceRoomTalk({
           gap: su(30),
         }}
       >
-        <Person path={peer?.portrait} tag="TA" name={peer?.name ?? ''} />
+        <Person path={peer?.portrait} tag="TA" name={displayName(peer?.name)} />
         <Person path={me.portrait} tag="我" name={me.name} />
       </div>
       <div
@@ -420,7 +421,7 @@ function VoiceRoomEnd({
           data-testid="voice-room-end-name"
           style={{ ...oneLineName, maxWidth: su(300), ...AppStyle.textBold(0xff333333, su(16)) }}
         >
-          {peer?.name ?? ''}
+          {displayName(peer?.name)}
         </div>
       </div>
       <div style={{ flex: 1 }} />

@@ -6,6 +6,7 @@ import { useController, useUpdate } from '../../framework/hooks.ts';
 import { nav } from '../../framework/Navigator.ts';
 import { argsOf } from '../../framework/RouteTypes.ts';
 import { argb, su } from '../../framework/style.ts';
+import { displayName } from '../../utils/displayName.ts';
 import { AppBar } from '../../widget/AppBar.tsx';
 import { ChatBottom } from './ChatBottom.tsx';
 import { ChatController } from './ChatController.ts';
@@ -13,7 +14,7 @@ import { ChatMessageList } from './ChatMessageList.tsx';
 import { SoundBoxController } from './SoundBoxController.ts';
 
 function Title({ controller }: { controller: ChatController }) {
-  const nickname = argsOf(controller, AppRoute.chatPage)?.nickname ?? '';
+  const nickname = displayName(argsOf(controller, AppRoute.chatPage)?.nickname);
   if (!controller.customerService) return <>{nickname}</>;
   return (
     <span style={{ display: 'inline-flex', alignItems: 'center', gap: su(4) }}>

@@ -50,6 +50,9 @@ describe('ChatProfileCard', () => {
     const text = screen.getByTestId('chat-profile-card').textContent;
     expect(text).not.toMatch(/null|undefined|%/);
     expect(screen.queryAllByTestId('card-photo')).toEqual([]);
-    expect(screen.getAllByTestId('card-line')).toHaveLength(3);
+    // no city and no star sign to tell: only the hint line
+    expect(screen.getAllByTestId('card-line').map((l) => l.textContent)).toEqual([
+      '拒绝查户口聊天哦，不妨看看Ta的主页找话题哦',
+    ]);
   });
 });

@@ -95,17 +95,30 @@ describe('card lines', () => {
       [line('居住在杭州'), line('Ta是天秤座哦')],
     ],
     [
-      'no city and no star sign',
+      'no city and no star sign: neither line shows',
       { labels: ['A'] },
       [],
-      [labels('Ta的标签：', 'A'), line('居住在'), line('Ta是哦')],
+      [labels('Ta的标签：', 'A')],
     ],
     [
-      'the profile has not arrived',
-      undefined,
-      ['A'],
-      [line('居住在'), line('Ta是哦'), line(noLabelsLine)],
+      'a blank city shows no line',
+      { city: ' ', constellation: '天秤座' },
+      [],
+      [line('Ta是天秤座哦'), line(noLabelsLine)],
     ],
+    [
+      'no star sign, shared labels: the three lines of the table',
+      { labels: ['A'], city: '杭州' },
+      ['A'],
+      [labels('共同标签：', 'A'), labels('Ta的标签：', 'A'), line('居住在杭州')],
+    ],
+    [
+      'photos and no city: the city line goes, the third line stays out',
+      { labels: ['A'], constellation: '天秤座', portrait_list: [photo] },
+      [],
+      [labels('Ta的标签：', 'A')],
+    ],
+    ['the profile has not arrived', undefined, ['A'], [line(noLabelsLine)]],
   ])('%s', (_, peer, own, lines) => {
     expect(cardLines(peer, own)).toEqual(lines);
   });

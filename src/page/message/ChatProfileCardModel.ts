@@ -66,8 +66,8 @@ export function sharedLabels(peer: readonly string[], own: readonly string[]): s
 }
 
 /**
- * The lines under the header. Missing values (no profile yet, no city, no star sign) leave
- * their place empty; the line stays so the card does not change shape when they arrive.
+ * The lines under the header. A fact the profile leaves empty (no profile yet, no city, no star
+ * sign) is not shown: its line would read "居住在" or "Ta是哦" with nothing after it.
  */
 export function cardLines(
   peer: CardProfile | undefined,
@@ -75,17 +75,21 @@ export function cardLines(
 ): CardLine[] {
   const labels = peer?.labels ?? [];
   const shared = sharedLabels(labels, ownLabels ?? []);
-  const city: CardLine = { kind: 'text', text: `居住在${peer?.city ?? ''}` };
-  const star: CardLine = { kind: 'text', text: `Ta是${peer?.constellation ?? ''}哦` };
+  const fact = (before: string, value: string | undefined, after = ''): CardLine | undefined =>
+    value === undefined || value.trim() === ''
+      ? undefined
+      : { kind: 'text', text: `${before}${value}${after}` };
+  const city = fact('居住在', peer?.city);
+  const star = fact('Ta是', peer?.constellation, '哦');
   const all: CardLine = { kind: 'labels', prefix: 'Ta的标签：', labels: labels.join(',') };
-  const lines: CardLine[] =
+  const lines: (CardLine | undefined)[] =
     labels.length === 0
       ? [city, star, { kind: 'text', text: '拒绝查户口聊天哦，不妨看看Ta的主页找话题哦' }]
       : shared.length > 0
         ? [{ kind: 'labels', prefix: '共同标签：', labels: shared.join(',') }, all, city]
         : [all, city, star];
   const hasPhotos = (peer?.portrait_list?.length ?? 0) > 0;
-  return hasPhotos ? lines.slice(0, 2) : lines;
+  return (hasPhotos ? lines.slice(0, 2) : lines).filter((line) => line !== undefined);
 }
 
 /** Text matches that are not settled (status other than 1 and 3) keep the peer's page closed. */

@@ -13,6 +13,7 @@ import {
 import type { MatchSwitchStatusBean } from '../../bean/MatchSwitchStatusBean.ts';
 import { AppRoute } from '../../config/AppRoute.ts';
 import { AppColors } from '../../constants/AppColors.ts';
+import { displayName } from '../../utils/displayName.ts';
 import { AppStyle } from '../../constants/AppStyle.ts';
 import { useRouteAware, useUpdate } from '../../framework/hooks.ts';
 import { nav } from '../../framework/Navigator.ts';
@@ -196,7 +197,7 @@ const ConversationRow = memo(function ConversationRow({
                 whiteSpace: 'nowrap',
               }}
             >
-              {conversation.showName}
+              {displayName(conversation.showName)}
             </span>
             {status && <Tag status={status} stream={stream} />}
           </div>

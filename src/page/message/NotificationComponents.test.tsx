@@ -1,11 +1,18 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CommentedBean } from '../../bean/CommentedBean.ts';
 import { settings } from '../../config/settings.ts';
 import { nav } from '../../framework/Navigator.ts';
 import { registry } from '../../framework/Registry.ts';
 import { parseJson } from '../../bean/JsonValue.ts';
-import { NotificationDynamicComponents } from './NotificationComponents.tsx';
+import { MemoryKeyValueStore } from '../../platform/kv/fake.ts';
+import { ScriptedHttp } from '../../test/ScriptedHttp.ts';
+import { DioUtils } from '../../utils/DioUtils.ts';
+import { MMKVUtils } from '../../utils/MMKVUtils.ts';
+import {
+  NotificationComponents,
+  NotificationDynamicComponents,
+} from './NotificationComponents.tsx';
 import { NotificationDynamicController } from './NotificationDynamicController.ts';
 
 afterEach(() => {
@@ -69,5 +76,42 @@ describe('the notice rows', () => {
 
   it('decodes what the back end sends for a notice', () => {
     expect(CommentedBean.fromJson(parseJson(JSON.stringify(notices[0]))).trend?.id).toBe(5n);
+  });
+});
+
+describe('the two notice lists', () => {
+  it('"评论" loads with the page; "赞" is made and loads on its first visit, and only then', async () => {
+    await MMKVUtils.init(new MemoryKeyValueStore());
+    const original = DioUtils.instance.transport;
+    const http = new ScriptedHttp();
+    http.data('GET', 'commented/list', '[]').data('GET', 'trend/liked/list', '[]');
+    DioUtils.instance.transport = http;
+    // jsdom does not scroll
+    Element.prototype.scrollTo = () => undefined;
+    try {
+      render(<NotificationComponents />);
+      await act(() => DioUtils.whenIdle());
+      const asked = () => [
+        http.calls('GET', 'commented/list').length,
+        http.calls('GET', 'trend/liked/list').length,
+      ];
+      expect(asked()).toEqual([1, 0]);
+      expect(registry.isRegistered(NotificationDynamicController, '1')).toBe(false);
+      const tab = (name: string) => {
+        fireEvent.click(screen.getByRole('tab', { name }));
+      };
+      tab('赞');
+      await act(() => DioUtils.whenIdle());
+      expect(registry.isRegistered(NotificationDynamicController, '1')).toBe(true);
+      expect(asked()).toEqual([1, 1]);
+      // back and forth reloads neither
+      tab('评论');
+      tab('赞');
+      await act(() => DioUtils.whenIdle());
+      expect(asked()).toEqual([1, 1]);
+    } finally {
+      DioUtils.instance.transport = original;
+      Reflect.deleteProperty(Element.prototype, 'scrollTo');
+    }
   });
 });

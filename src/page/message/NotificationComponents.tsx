@@ -7,6 +7,7 @@ import { AppStyle } from '../../constants/AppStyle.ts';
 import { nav } from '../../framework/Navigator.ts';
 import { registry } from '../../framework/Registry.ts';
 import { argb, su } from '../../framework/style.ts';
+import { displayName } from '../../utils/displayName.ts';
 import { TimeUtils } from '../../utils/TimeUtils.ts';
 import { Avatar } from '../../widget/Avatar.tsx';
 import { GetViewPlus } from '../../widget/GetViewPlus.tsx';
@@ -40,7 +41,7 @@ function NoticeRow({ notice, liked }: { notice: CommentedBean; liked: boolean })
         <Avatar path={notice.user?.user_portrait} size={40} />
         <div style={{ flex: 1, minWidth: 0, marginLeft: su(10) }}>
           <div dir="auto" style={{ ...AppStyle.textWhite14, ...oneLine }}>
-            {notice.user?.user_name ?? ''}
+            {displayName(notice.user?.user_name)}
           </div>
           <div style={AppStyle.textGray12}>
             {TimeUtils.mill2Datetime(
@@ -76,7 +77,7 @@ function NoticeRow({ notice, liked }: { notice: CommentedBean; liked: boolean })
             {trend?.content ?? ''}
           </div>
           <div dir="auto" style={{ ...AppStyle.textGray12, ...oneLine, marginTop: su(4) }}>
-            作者：{trend?.user?.user_name ?? ''}
+            作者：{displayName(trend?.user?.user_name)}
           </div>
         </div>
         <div

@@ -1,3 +1,4 @@
+import { displayName } from '../../utils/displayName.ts';
 import { AppStyle } from '../../constants/AppStyle.ts';
 import { useController, useUpdate } from '../../framework/hooks.ts';
 import { su } from '../../framework/style.ts';
@@ -34,7 +35,7 @@ export function NotificationGiftComponents() {
               >
                 <MediaPicture path={gift.icon} size={50} />
                 <div style={{ display: 'flex', flexDirection: 'column', gap: su(6), minWidth: 0 }}>
-                  <span style={AppStyle.textWhite15}>{gift.user?.name ?? ''}</span>
+                  <span style={AppStyle.textWhite15}>{displayName(gift.user?.name)}</span>
                   <span style={AppStyle.text(0xff999999, su(14))}>送你一个{gift.name ?? ''}</span>
                 </div>
               </div>

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { AppColors } from '../../constants/AppColors.ts';
+import { displayName } from '../../utils/displayName.ts';
 import { AppStyle } from '../../constants/AppStyle.ts';
 import { useController, useUpdate } from '../../framework/hooks.ts';
 import { argb, su } from '../../framework/style.ts';
@@ -155,7 +156,7 @@ export function EditProfilePage() {
             {() => (
               <Row
                 label="昵称"
-                value={controller.user?.name ?? ''}
+                value={displayName(controller.user?.name)}
                 onTap={() => {
                   void controller.showNicknameDialog();
                 }}

@@ -3,6 +3,8 @@ import { useController } from '../../framework/hooks.ts';
 import { nav } from '../../framework/Navigator.ts';
 import { argb, su } from '../../framework/style.ts';
 import type { UserInfoBean } from '../../bean/UserInfoBean.ts';
+import { displayName } from '../../utils/displayName.ts';
+import { UserText } from '../../widget/UserText.tsx';
 import { FollowController, followTitle } from './FollowController.ts';
 import { SocialListPage, UserAvatar, introOrPlaceholder } from './SocialListParts.tsx';
 
@@ -66,7 +68,7 @@ function FollowRow({ row, onFollow }: { row: UserInfoBean; onFollow: () => void 
           gap: su(6),
         }}
       >
-        <span style={AppStyle.textWhite15}>{row.name ?? ''}</span>
+        <UserText text={displayName(row.name)} oneLine style={AppStyle.textWhite15} />
         <span
           style={{
             ...AppStyle.text(0xff999999, su(14)),

@@ -4,6 +4,8 @@ import { nav } from '../../framework/Navigator.ts';
 import { useViewController } from '../../framework/useViewController.ts';
 import { argb, su } from '../../framework/style.ts';
 import type { UserInfoBean } from '../../bean/UserInfoBean.ts';
+import { displayName } from '../../utils/displayName.ts';
+import { UserText } from '../../widget/UserText.tsx';
 import { FriendController } from '../message/FriendController.ts';
 import { SocialListPage, UserAvatar } from './SocialListParts.tsx';
 
@@ -30,11 +32,11 @@ function FriendRow({ row, onMore }: { row: UserInfoBean; onMore: () => void }) {
       }}
     >
       <UserAvatar path={row.portrait} size={54} placeholder={54} />
-      <span
+      <UserText
+        text={displayName(row.name)}
+        oneLine
         style={{ ...AppStyle.textWhite15, flex: 1, alignSelf: 'flex-start', marginTop: su(14) }}
-      >
-        {row.name ?? ''}
-      </span>
+      />
       <button
         type="button"
         aria-label="更多"

@@ -1,3 +1,4 @@
+import { displayName } from '../../utils/displayName.ts';
 import { AppStyle } from '../../constants/AppStyle.ts';
 import { useUpdate } from '../../framework/hooks.ts';
 import { useViewController } from '../../framework/useViewController.ts';
@@ -73,7 +74,7 @@ function SentRow({ gift }: { gift: GiftRecordBean }) {
       >
         <span style={AppStyle.textWhite14}>
           <b>{gift.name ?? ''}</b>
-          {`  送给 ${gift.to_user?.name ?? ''}`}
+          {`  送给 ${displayName(gift.to_user?.name)}`}
         </span>
         <span style={AppStyle.textGray12}>{TimeUtils.mill2Datetime(time)}</span>
       </div>

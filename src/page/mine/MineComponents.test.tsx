@@ -38,7 +38,16 @@ beforeEach(async () => {
     copied.push(text);
     return Promise.resolve();
   });
-  nav.setRoutes([{ path: '/main/main_page', page: () => <MineComponents /> }]);
+  nav.setRoutes([
+    { path: '/main/main_page', page: () => <MineComponents /> },
+    // where the counters and shortcuts lead
+    ...[
+      '/userinfo/follow_page',
+      '/mine/visitor_page',
+      '/message/chat_page',
+      '/mine/setting_page',
+    ].map((path) => ({ path, page: () => null })),
+  ]);
   render(<StackView navigator={nav} />);
   act(() => {
     void nav.push('/main/main_page');
@@ -89,22 +98,48 @@ describe('the Me tab', () => {
     expect(screen.getByTestId('mine-nickname').textContent).toBe('新名字');
   });
 
+  const stays = 'no new route';
+  it.each<[string, string, Record<string, unknown> | undefined]>([
+    ['关注', '/userinfo/follow_page', { tag: 0 }],
+    ['粉丝', '/userinfo/follow_page', { tag: 1 }],
+    ['动态', stays, undefined],
+    ['朋友', stays, undefined],
+    [
+      '客服',
+      '/message/chat_page',
+      { nickname: '客服', user_id: '9999', tim_user_id: 'T_9999', is_customer: true },
+    ],
+    ['邀请好友', stays, undefined],
+    ['我看过的', '/mine/visitor_page', { flag: 0 }],
+    ['访客', '/mine/visitor_page', { flag: 1 }],
+    ['设置', '/mine/setting_page', {}],
+  ])('"%s" opens %s with %j', async (label, path, args) => {
+    fireEvent.click(screen.getByRole('button', { name: label }));
+    await act(() => Promise.resolve());
+    if (path === stays) {
+      expect(nav.entries.filter((e) => e.isRoute).map((e) => e.path)).toEqual(['/main/main_page']);
+    } else {
+      expect(nav.currentPath).toBe(path);
+      expect(nav.arguments).toEqual(args);
+    }
+  });
+
   it('"复制" copies the id', async () => {
     fireEvent.click(screen.getByRole('button', { name: '复制' }));
     await act(() => Promise.resolve());
     expect(copied).toEqual(['10001']);
   });
 
-  it('cuts a long nickname with an ellipsis and isolates its direction', () => {
+  it('cuts a long nickname with an ellipsis, isolates its direction and drops its overrides', () => {
     const controller = registry.find(MineController);
-    // a right-to-left override inside the name must not reorder what follows it
-    const name = `\u202E${'很长的昵称'.repeat(50)}`;
+    // a right-to-left override inside the name must not reorder it or what follows it
+    const name = '很长的昵称'.repeat(50);
     act(() => {
-      controller.user = UserInfoBean.create({ name });
+      controller.user = UserInfoBean.create({ name: `\u202E${name}` });
       controller.update(['userinfo']);
     });
     const shown = screen.getByTestId('mine-nickname');
-    expect(shown).toHaveTextContent(name);
+    expect(shown.textContent).toBe(name);
     expect(shown).toHaveAttribute('dir', 'auto');
     expect(shown).toHaveStyle({
       unicodeBidi: 'isolate',

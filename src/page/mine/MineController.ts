@@ -10,6 +10,7 @@ import { nav } from '../../framework/Navigator.ts';
 import { showToast } from '../../framework/Toast.ts';
 import { clipboard } from '../../platform/system/Clipboard.ts';
 import { AppCache } from '../../utils/AppCache.ts';
+import { displayName } from '../../utils/displayName.ts';
 import { DioUtils } from '../../utils/DioUtils.ts';
 import { MMKVUtils } from '../../utils/MMKVUtils.ts';
 
@@ -51,7 +52,7 @@ export function firstPicture(post: DynamicBean): string {
 /** What the header of the Me tab and of a user page shows of a profile. */
 export function headerOf(user: UserInfoBean | undefined) {
   return {
-    name: user?.name ?? '',
+    name: displayName(user?.name),
     /** the pink chip for "女", the blue one for anything else */
     female: user?.sex === '女',
     age: user?.age === undefined ? '' : String(user.age),
@@ -140,7 +141,7 @@ export class MineController extends Controller<MineUpdateId> {
   openCustomerService(): void {
     void nav.push(AppRoute.chatPage, {
       nickname: '客服',
-      user_id: 9999n,
+      user_id: '9999',
       tim_user_id: 'T_9999',
       is_customer: true,
     });

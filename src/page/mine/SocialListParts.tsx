@@ -8,6 +8,8 @@ import type { BaseListController } from '../../widget/BaseListController.ts';
 import { MultiStatus } from '../../widget/MultiStatus.tsx';
 import { RefreshListView } from '../../widget/RefreshListView.tsx';
 import { DEFAULT_AVATAR } from '../../widget/defaultAvatar.ts';
+import { UserText } from '../../widget/UserText.tsx';
+import { displayName } from '../../utils/displayName.ts';
 
 /**
  * A round user picture from the media store. With `placeholder`, the default avatar shows at that
@@ -160,7 +162,7 @@ export function UserCard({
             justifyContent: 'space-between',
           }}
         >
-          <span style={AppStyle.textWhiteBold16}>{name ?? ''}</span>
+          <UserText text={displayName(name)} oneLine style={AppStyle.textWhiteBold16} />
           <span
             style={{
               ...AppStyle.text(0xff999999, su(14)),

@@ -1,5 +1,6 @@
 import type { UserInfoBean } from '../../bean/UserInfoBean.ts';
 import { settings } from '../../config/settings.ts';
+import { displayName } from '../../utils/displayName.ts';
 import { AppStyle } from '../../constants/AppStyle.ts';
 import { useController, useUpdate } from '../../framework/hooks.ts';
 import { argb, su } from '../../framework/style.ts';
@@ -28,7 +29,7 @@ function AccountItem({ user }: { user: UserInfoBean }) {
         }}
         style={{ width: su(44), height: su(44), borderRadius: '50%', objectFit: 'cover' }}
       />
-      <span style={{ marginLeft: su(12), ...AppStyle.textBlack15 }}>{user.name ?? ''}</span>
+      <span style={{ marginLeft: su(12), ...AppStyle.textBlack15 }}>{displayName(user.name)}</span>
       <span
         data-testid="account-unread"
         style={{

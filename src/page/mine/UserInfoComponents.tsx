@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { displayName } from '../../utils/displayName.ts';
 import { AppStyle } from '../../constants/AppStyle.ts';
 import { useUpdate } from '../../framework/hooks.ts';
 import { argb, su } from '../../framework/style.ts';
@@ -138,7 +139,7 @@ export function UserInfoComponents({ controller }: { controller: UserInfoControl
           >
             <RoundAvatar path={row.user?.portrait} size={32} />
             <UserText
-              text={row.user?.name ?? ''}
+              text={displayName(row.user?.name)}
               style={{ margin: `0 ${su(14)} 0 ${su(10)}`, ...AppStyle.textWhite14 }}
             />
             <LabelChips labels={row.labels} />

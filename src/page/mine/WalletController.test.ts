@@ -55,6 +55,16 @@ async function settle(): Promise<void> {
   await new Promise((r) => setTimeout(r, 0));
 }
 
+/** The wallet route, ready as after its first paint, while a held request is still unanswered. */
+async function openWalletHolding(): Promise<WalletController> {
+  void nav.push('/wallet/wallet_page/');
+  const c = registry.find(WalletController);
+  c.markReady();
+  // the answers that are not held arrive
+  await new Promise((r) => setTimeout(r, 50));
+  return c;
+}
+
 /** The wallet route, ready as after its first paint. */
 async function openWallet(): Promise<WalletController> {
   void nav.push('/wallet/wallet_page/');
@@ -181,6 +191,41 @@ describe('opening the recharge sheet', () => {
     expect(c.products.map((p) => p.goods_id)).toEqual([1n, 2n]);
   });
 
+  it.each([
+    ['brings products: the sheet opens', products, 1, undefined],
+    ['brings none: no sheet, and the wallet says so', '[]', 0, '暂无可充值的商品'],
+  ])(
+    'a tap while the first request for products is under way is kept; its answer %s',
+    async (_name, answer, opened, said) => {
+      http.data('GET', 'goods', answer);
+      http.hold('GET', 'goods');
+      const c = await openWalletHolding();
+      c.showProductDialog();
+      c.showProductDialog();
+      expect(sheets()).toHaveLength(0);
+      http.release('GET', 'goods');
+      await settle();
+      expect(http.calls('GET', 'goods')).toHaveLength(1);
+      expect(sheets()).toHaveLength(opened);
+      expect(toastText()).toBe(said);
+    },
+  );
+
+  it('a tap kept while the products failed to arrive opens nothing later', async () => {
+    http.fail('GET', 'goods', 500, '服务繁忙');
+    http.hold('GET', 'goods');
+    const c = await openWalletHolding();
+    c.showProductDialog();
+    http.release('GET', 'goods');
+    await settle();
+    expect(sheets()).toHaveLength(0);
+    // the next tap asks again and opens the sheet with what it brings
+    http.data('GET', 'goods', products);
+    c.showProductDialog();
+    await settle();
+    expect(sheets()).toHaveLength(1);
+  });
+
   it('a second tap while the sheet is open opens no second sheet', async () => {
     http.data('GET', 'goods', products);
     const c = await openWallet();
@@ -230,10 +275,7 @@ describe('before the pay types arrive', () => {
   it('"充值" does nothing', async () => {
     http.data('GET', 'goods', products);
     http.hold('GET', 'pay/type');
-    void nav.push('/wallet/wallet_page/');
-    const c = registry.find(WalletController);
-    c.markReady();
-    await new Promise((r) => setTimeout(r, 50));
+    const c = await openWalletHolding();
     expect(c.products).toHaveLength(2);
     c.showProductDialog();
     expect(sheets()).toHaveLength(0);

@@ -65,6 +65,8 @@ export class WalletController extends Controller<WalletUpdateId> {
   payResultSubscription: (() => void) | undefined;
   /** A "goods" request is under way. */
   private loadingProducts = false;
+  /** "充值" was tapped while the products were on their way: their answer opens the sheet. */
+  private sheetAsked = false;
   private sheet: OverlayHandle<RechargeChoice> | undefined;
 
   override onInit(): void {
@@ -101,7 +103,9 @@ export class WalletController extends Controller<WalletUpdateId> {
       (list) => {
         this.products.length = 0;
         this.products.push(...list);
-        if (!openSheet || this.isClosed) return;
+        const asked = openSheet || this.sheetAsked;
+        this.sheetAsked = false;
+        if (!asked || this.isClosed) return;
         if (list.length === 0) showToast('暂无可充值的商品');
         else this.showProductDialog();
       },
@@ -109,6 +113,8 @@ export class WalletController extends Controller<WalletUpdateId> {
       {
         onSettled: () => {
           this.loadingProducts = false;
+          // a failed answer leaves the tap to be made again
+          this.sheetAsked = false;
         },
       },
     );
@@ -123,8 +129,9 @@ export class WalletController extends Controller<WalletUpdateId> {
   /** The balance card's "充值": the recharge sheet once products and pay channels are known. */
   showProductDialog(): void {
     if (this.products.length === 0) {
-      // one fetch at a time: taps while it runs would open a sheet each
-      if (!this.loadingProducts) this._getProductList(true);
+      // one fetch at a time, whose answer opens the one sheet the taps asked for
+      if (this.loadingProducts) this.sheetAsked = true;
+      else this._getProductList(true);
       return;
     }
     const payType = this.payType;
