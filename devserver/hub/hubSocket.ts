@@ -17,8 +17,8 @@ export function sameOriginOrNone(req: IncomingMessage): boolean {
 
 function refuse(socket: Duplex, status: string): void {
   socket.on('error', () => undefined);
+  socket.once('finish', () => socket.destroy());
   socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
-  socket.destroy();
 }
 
 /**
