@@ -30,7 +30,7 @@ export function acceptHub(
   server: Server,
   path: string,
   connect: (socket: WebSocket) => void,
-  onClose: () => void,
+  onClose: () => void = () => undefined,
 ): WebSocketServer {
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {

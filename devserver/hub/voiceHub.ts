@@ -35,14 +35,9 @@ export class VoiceHub {
   }
 
   attach(server: Server): void {
-    acceptHub(
-      server,
-      VOICE_HUB_PATH,
-      (ws) => {
-        this.connect(ws);
-      },
-      () => undefined,
-    );
+    acceptHub(server, VOICE_HUB_PATH, (ws) => {
+      this.connect(ws);
+    });
   }
 
   /** Who is in each room (for tests and the control endpoint). */
