@@ -18,7 +18,8 @@ function devServerProxy(target: string) {
     '/upload/': { target, changeOrigin: true },
     // the agreement and privacy pages that the web view shows
     '/web/': { target, changeOrigin: true },
-    '/hub': { target, ws: true, changeOrigin: true },
+    // the hubs take pages of their own origin only: the Host header stays the page's
+    '/hub': { target, ws: true },
   };
 }
 

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { ApiRouter, type ApiAnswer, type ApiRequest } from './ApiRouter.ts';
 import { DevDb } from './db.ts';
+import { sameOriginOrNone } from './hub/hubSocket.ts';
 import { IM_HUB_PATH } from './hub/imHub.ts';
 import { VOICE_HUB_PATH } from './hub/voiceHub.ts';
 import { toWireJson } from './wire.ts';
@@ -271,13 +272,6 @@ async function handleApi(
   envelope(res, answer, { code: 200, message: 'success' });
 }
 
-/** Control requests come from tests and curl (no Origin), or from a page of this server itself. */
-function controlAllowed(req: IncomingMessage): boolean {
-  const origin = req.headers.origin;
-  if (origin === undefined) return true;
-  return origin === `http://${req.headers.host ?? ''}`;
-}
-
 /** Picture and audio types only: nothing that a browser would run as a page or a script. */
 const UPLOAD_TYPE =
   /^(image\/(png|jpeg|gif|webp|heic|heif)|audio\/(aac|mp4|mpeg|ogg|webm|wav|x-wav|x-m4a|3gpp|amr))\s*(;.*)?$/i;
@@ -436,7 +430,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const work = (async () => {
       if (url.pathname.startsWith(BASE_PATH)) return handleApi(ctx, req, res, url);
       if (controls && url.pathname.startsWith('/__control/')) {
-        if (controlAllowed(req)) return handleControl(ctx, req, res, url);
+        if (sameOriginOrNone(req)) return handleControl(ctx, req, res, url);
         send(res, 403, 'text/plain', 'forbidden');
         return;
       }

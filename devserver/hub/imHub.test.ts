@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { LocalImAdapter } from '../../src/platform/im/LocalImAdapter.ts';
 import type { ImMessage } from '../../src/platform/im/port.ts';
+import { imHubOf } from '../api/im.ts';
 import { startDevServer, type DevServer } from '../server.ts';
 import { imUserSig } from './imSig.ts';
 
@@ -29,6 +30,8 @@ function until(check: () => boolean, ms = 2000): Promise<void> {
 /** A signed-in local adapter with every event it receives. */
 async function client(userID: string, sig = imUserSig(userID)) {
   const events: { name: string; args: unknown[] }[] = [];
+  const sockets: WebSocket[] = [];
+  const network = { up: true };
   const record =
     (name: string) =>
     (...args: unknown[]) =>
@@ -37,16 +40,25 @@ async function client(userID: string, sig = imUserSig(userID)) {
     hubUrl: `${server.url.replace('http', 'ws')}/hub/im`,
     uploadUrl: (key) => `${server.url}/upload/${key}`,
     mediaUrl: (key) => `${server.url}/media/${key}`,
-    createSocket: (url) => new WebSocket(url) as never,
+    // while "offline", connections go to a port where nothing listens
+    createSocket: (url) => {
+      const ws = new WebSocket(network.up ? url : 'ws://127.0.0.1:1/');
+      sockets.push(ws);
+      return ws as never;
+    },
+    reconnectDelayMs: 20,
     readFile: (path) =>
       Promise.resolve(
         path.endsWith('.jpg') ? new Blob(['jpg'], { type: 'image/jpeg' }) : undefined,
       ),
   });
   let connected = 0;
+  let logins = 0;
   await im.initSDK(0, 0, {
     onConnectSuccess: () => {
       connected++;
+      // as the app does: a connection that came back signs in again
+      if (connected > 1) void im.login(userID, sig).then(() => logins++);
     },
   });
   await until(() => connected === 1);
@@ -69,7 +81,23 @@ async function client(userID: string, sig = imUserSig(userID)) {
     onInvitationTimeout: record('timeout'),
   });
   const of = (name: string) => events.filter((e) => e.name === name).map((e) => e.args);
-  return { im, login, events, of };
+  /** Drops the connection and waits until the adapter has reconnected and signed in again. */
+  const dropAndReturn = async (meanwhile: () => Promise<unknown>) => {
+    const before = logins;
+    const socket = sockets.at(-1);
+    network.up = false;
+    await new Promise<void>((resolve) => {
+      socket?.once('close', () => {
+        resolve();
+      });
+      socket?.terminate();
+    });
+    await until(() => !imHubOf(server.ctx)?.isOnline(userID));
+    await meanwhile();
+    network.up = true;
+    await until(() => logins === before + 1);
+  };
+  return { im, login, events, of, dropAndReturn };
 }
 
 async function send(im: LocalImAdapter, text: string, receiver: string) {
@@ -159,6 +187,107 @@ describe('messaging hub with two local adapters', () => {
     expect((await send(a.im, '在吗', 'N_10002')).code).toBe(0);
     await until(() => b.of('message').length === 1);
     expect((b.of('message')[0]?.[0] as ImMessage).textElem?.text).toBe('在吗');
+    await a.im.unInitSDK();
+    await b.im.unInitSDK();
+  });
+
+  it('refuses a call invitation from a user the invitee blacklisted (20007) and delivers none', async () => {
+    const a = await client('N_10001');
+    const b = await client('N_10002');
+    server.ctx.db.block(10002n, 10001n);
+    const call = (who: typeof a, invitee: string) =>
+      who.im.invite({ invitee, data: '{}', timeout: 60, onlineUserOnly: true });
+    const refused = await call(a, 'N_10002');
+    expect(refused.code).toBe(20007);
+    expect(refused.data).toBeUndefined();
+    // the other way round still rings
+    expect((await call(b, 'N_10001')).code).toBe(0);
+    await until(() => a.of('invitation').length === 1);
+    expect(b.of('invitation')).toEqual([]);
+    await a.im.unInitSDK();
+    await b.im.unInitSDK();
+  });
+
+  it('refuses a message body over 12 KiB of UTF-8 with 80002 and delivers only the others', async () => {
+    const a = await client('N_10001');
+    const b = await client('N_10002');
+    const custom = async (data: string) => {
+      const created = await a.im.createCustomMessage(data, '', '');
+      return a.im.sendMessage({
+        id: created.data?.id ?? '',
+        receiver: 'N_10002',
+        groupID: '',
+        priority: 2,
+        onlineUserOnly: false,
+        isExcludedFromUnreadCount: false,
+        isExcludedFromLastMessage: false,
+        needReadReceipt: false,
+      });
+    };
+    const cases = [
+      {
+        body: 'a'.repeat(12 * 1024),
+        sent: () => send(a.im, 'a'.repeat(12 * 1024), 'N_10002'),
+        code: 0,
+      },
+      { body: 'a+1', sent: () => send(a.im, 'a'.repeat(12 * 1024 + 1), 'N_10002'), code: 80002 },
+      // three bytes a character
+      { body: '你×4096', sent: () => send(a.im, '你'.repeat(4096), 'N_10002'), code: 0 },
+      { body: '你×4097', sent: () => send(a.im, '你'.repeat(4097), 'N_10002'), code: 80002 },
+      { body: 'custom+1', sent: () => custom('x'.repeat(12 * 1024 + 1)), code: 80002 },
+    ];
+    for (const c of cases)
+      expect({ body: c.body, code: (await c.sent()).code }).toEqual({ body: c.body, code: c.code });
+    await until(() => b.of('message').length === 2);
+    const lengths = b.of('message').map((m) => (m[0] as ImMessage).textElem?.text.length);
+    expect(lengths).toEqual([12 * 1024, 4096]);
+    expect((await b.im.getC2CHistoryMessageList('N_10001', 20)).data).toHaveLength(2);
+    await a.im.unInitSDK();
+    await b.im.unInitSDK();
+  });
+
+  it('gives a session whose connection came back what was sent meanwhile, once and in order', async () => {
+    const a = await client('N_10001');
+    expect((await send(a.im, '旧的', 'N_10002')).code).toBe(0);
+    // a new session is not handed what came before it
+    const b = await client('N_10002');
+    const texts = () => b.of('message').map((m) => (m[0] as ImMessage).textElem?.text);
+    await b.dropAndReturn(async () => {
+      for (const t of ['一', '二', '三']) expect((await send(a.im, t, 'N_10002')).code).toBe(0);
+    });
+    await until(() => texts().length === 3);
+    // a return with nothing new brings nothing again
+    await b.dropAndReturn(() => Promise.resolve());
+    expect((await send(a.im, '回来了', 'N_10002')).code).toBe(0);
+    await until(() => texts().includes('回来了'));
+    expect(texts()).toEqual(['一', '二', '三', '回来了']);
+    // the history holds the same messages, each once
+    const history = (await b.im.getC2CHistoryMessageList('N_10001', 20)).data ?? [];
+    expect(history.map((m) => m.textElem?.text)).toEqual(['回来了', '三', '二', '一', '旧的']);
+    const received = b.of('message').map((m) => (m[0] as ImMessage).msgID);
+    expect(history.slice(0, 4).map((m) => m.msgID)).toEqual(received.reverse());
+    await a.im.unInitSDK();
+    await b.im.unInitSDK();
+  });
+
+  it('brings a deleted conversation back with only what was sent after the deletion', async () => {
+    const a = await client('N_10001');
+    const b = await client('N_10002');
+    await send(a.im, '一', 'N_10002');
+    await send(a.im, '二', 'N_10002');
+    expect((await b.im.getTotalUnreadMessageCount()).data).toBe(2);
+    expect((await b.im.deleteConversation('c2c_N_10001')).code).toBe(0);
+    expect((await b.im.getTotalUnreadMessageCount()).data).toBe(0);
+    expect((await b.im.getConversationList(0, 100)).data?.conversationList).toEqual([]);
+    const texts = async (who: typeof a, peer: string) =>
+      ((await who.im.getC2CHistoryMessageList(peer, 20)).data ?? []).map((m) => m.textElem?.text);
+    expect(await texts(b, 'N_10001')).toEqual([]);
+    await send(a.im, '三', 'N_10002');
+    expect((await b.im.getConversationList(0, 100)).data?.conversationList).toMatchObject([
+      { userID: 'N_10001', unreadCount: 1, lastMessage: { textElem: { text: '三' } } },
+    ]);
+    expect(await texts(b, 'N_10001')).toEqual(['三']);
+    expect(await texts(a, 'N_10002')).toEqual(['三', '二', '一']);
     await a.im.unInitSDK();
     await b.im.unInitSDK();
   });

@@ -1,33 +1,45 @@
-import type { IncomingMessage, Server } from 'node:http';
-import type { Duplex } from 'node:stream';
-import { WebSocketServer, type WebSocket } from 'ws';
+import type { Server } from 'node:http';
+import type { WebSocket } from 'ws';
 import type {
   HubDraft,
   HubEventName,
   HubEvents,
+  HubLoginReply,
   HubOp,
   HubReplyFrame,
-  HubRequestFrame,
 } from '../../src/platform/im/hubProtocol.ts';
 import type { ImConversation, ImMessage, ImUserProfile } from '../../src/platform/im/port.ts';
 import { ConversationFlags } from './conversations.ts';
+import { acceptHub } from './hubSocket.ts';
+import {
+  bodyBytes,
+  ImHubCode,
+  num,
+  readDraft,
+  str,
+  strList,
+  type Answer,
+  type Args,
+} from './imFrames.ts';
+import { Invitations } from './imInvitations.ts';
 import { verifyImUserSig } from './imSig.ts';
+import { ImViews } from './imViews.ts';
+import { ImStore, type StoredMessage, type TouchedRow } from './imStore.ts';
 
 export const IM_HUB_PATH = '/hub/im';
 
-// codes as the hosted service answers them
-const OK = 0;
-const NOT_LOGGED_IN = 6014;
-const BAD_PARAMS = 6017;
-const NOT_FOUND = 6023;
-const BAD_SIG = 70001;
-const NOT_ALLOWED = 20009;
-const REFUSED_CONTENT = 20006;
-const BLACKLISTED = 20007;
-const REVOKE_TOO_LATE = 20016;
+const OK = ImHubCode.ok;
 
 /** How long after sending a message its sender may revoke it. */
 const REVOKE_WINDOW_MS = 2 * 60_000;
+
+/** The hosted service's limit on a message's body (12 KB); DEVSERVER_IM_MAX_BODY_BYTES changes it. */
+export const DEFAULT_MAX_BODY_BYTES = 12 * 1024;
+
+function maxBodyFromEnv(): number {
+  const set = Number(process.env['DEVSERVER_IM_MAX_BODY_BYTES']);
+  return Number.isInteger(set) && set > 0 ? set : DEFAULT_MAX_BODY_BYTES;
+}
 
 /** Words that the service's content check refuses in a text message. */
 export const refusedWords: readonly string[] = ['赌博', '代开发票', '裸聊'];
@@ -38,32 +50,8 @@ export interface ImHubPolicy {
   blocks?: (receiver: string, sender: string) => boolean;
   /** Milliseconds since the epoch. */
   now?: () => number;
-}
-
-interface StoredMessage {
-  msgID: string;
-  seq: number;
-  sender: string;
-  receiver: string;
-  timestamp: number;
-  draft: HubDraft;
-  status: number;
-  readByReceiver: boolean;
-  hiddenFor: Set<string>;
-}
-
-interface ConversationState {
-  peer: string;
-  unreadCount: number;
-  orderkey: number;
-}
-
-interface Invitation {
-  inviteID: string;
-  inviter: string;
-  invitee: string;
-  state: 'pending' | 'accepted' | 'rejected' | 'cancelled' | 'timeout';
-  timer: ReturnType<typeof setTimeout> | undefined;
+  /** Largest body of a message a user sends, in UTF-8 bytes. */
+  maxBodyBytes?: number;
 }
 
 interface Client {
@@ -71,84 +59,26 @@ interface Client {
   userID: string | undefined;
 }
 
-type Answer = Omit<HubReplyFrame, 'seq'>;
-type Args = Record<string, unknown>;
-
-// frames come from outside: every field is checked for its kind
-const str = (v: unknown): string => (typeof v === 'string' ? v : '');
-const num = (v: unknown, fallback: number): number =>
-  typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : fallback;
-const strList = (v: unknown): string[] | undefined =>
-  Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : undefined;
-
-/** Keeps only the elements of a draft that the service knows, with fields of the right kind. */
-function readDraft(v: unknown): HubDraft | undefined {
-  if (!v || typeof v !== 'object') return undefined;
-  const d = v as Args;
-  const elemType = num(d['elemType'], 0);
-  const obj = (x: unknown): Args => (x && typeof x === 'object' ? (x as Args) : {});
-  switch (elemType) {
-    case 1:
-      return { elemType, textElem: { text: str(obj(d['textElem'])['text']) } };
-    case 2: {
-      const c = obj(d['customElem']);
-      return {
-        elemType,
-        customElem: { data: str(c['data']), desc: str(c['desc']), extension: str(c['extension']) },
-      };
-    }
-    case 3: {
-      const i = obj(d['imageElem']);
-      const list = Array.isArray(i['imageList']) ? i['imageList'].map(obj) : [];
-      return {
-        elemType,
-        imageElem: {
-          path: str(i['path']),
-          imageList: list.map((x) => ({
-            type: num(x['type'], 0),
-            url: str(x['url']),
-            width: num(x['width'], 0),
-            height: num(x['height'], 0),
-          })),
-        },
-      };
-    }
-    case 4: {
-      const snd = obj(d['soundElem']);
-      return {
-        elemType,
-        soundElem: {
-          path: str(snd['path']),
-          url: str(snd['url']),
-          duration: num(snd['duration'], 0),
-          UUID: str(snd['UUID']),
-        },
-      };
-    }
-    default:
-      return undefined;
-  }
-}
-
 /** The back end's own accounts: their notices are not messages anyone reads. */
 const systemAccounts = new Set(['administrator', 'T_8888']);
 
 /**
  * The local back end's messaging service: one-to-one messages with conversations, unread counts,
- * read receipts and revocation, profiles, and signalling invitations with time-out.
+ * read receipts and revocation, profiles, and signalling invitations with time-out. A session
+ * that signs in again after its connection dropped is given what it missed meanwhile.
  */
 export class ImHub {
-  private readonly clients = new Set<Client>();
+  /** Signed-in connections by messaging id. */
+  private readonly sessions = new Map<string, Set<Client>>();
   private readonly profiles = new Map<string, ImUserProfile>();
-  private readonly messages = new Map<string, StoredMessage>();
-  private readonly conversations = new Map<string, Map<string, ConversationState>>();
-  private readonly invitations = new Map<string, Invitation>();
+  private readonly store: ImStore;
+  private readonly invitations: Invitations;
+  private readonly views: ImViews;
   readonly flags = new ConversationFlags();
-  private seq = 0;
-  private wss: WebSocketServer | undefined;
   private readonly lookupProfile: (userID: string) => ImUserProfile | undefined;
   private readonly blocks: (receiver: string, sender: string) => boolean;
   private readonly now: () => number;
+  private readonly maxBodyBytes: number;
 
   constructor(
     lookupProfile: (userID: string) => ImUserProfile | undefined,
@@ -157,47 +87,41 @@ export class ImHub {
     this.lookupProfile = lookupProfile;
     this.blocks = policy.blocks ?? (() => false);
     this.now = policy.now ?? (() => Date.now());
+    this.maxBodyBytes = policy.maxBodyBytes ?? maxBodyFromEnv();
+    this.store = new ImStore(this.now);
+    this.views = new ImViews(this.store, this.flags, (userID) => this.profile(userID));
+    this.invitations = new Invitations((userID, event, payload) => {
+      this.emit(userID, event, payload);
+    }, this.blocks);
   }
 
   /** Takes WebSocket upgrades of IM_HUB_PATH; other paths are left to other hubs. */
   attach(server: Server): void {
-    const wss = new WebSocketServer({ noServer: true });
-    this.wss = wss;
-    server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
-      const path = new URL(req.url ?? '/', 'http://localhost').pathname;
-      if (path !== IM_HUB_PATH) return;
-      wss.handleUpgrade(req, socket, head, (ws) => {
+    acceptHub(
+      server,
+      IM_HUB_PATH,
+      (ws) => {
         this.connect(ws);
-      });
-    });
-    // upgraded sockets keep server.close() waiting, so end them first
-    const close = server.close.bind(server);
-    server.close = (callback?: (err?: Error) => void) => {
-      this.shutdown();
-      return close(callback);
-    };
-  }
-
-  shutdown(): void {
-    for (const inv of this.invitations.values()) clearTimeout(inv.timer);
-    for (const c of this.clients) c.socket.terminate();
-    this.clients.clear();
-    this.wss?.close();
+      },
+      () => {
+        this.invitations.shutdown();
+        this.sessions.clear();
+      },
+    );
   }
 
   /** The two users of an invitation, or undefined when no invitation has this id. */
   partiesOf(inviteID: string): readonly [string, string] | undefined {
-    const inv = this.invitations.get(inviteID);
-    return inv ? [inv.inviter, inv.invitee] : undefined;
+    return this.invitations.partiesOf(inviteID);
   }
 
   /** The conversation rows this user's list shows, peers' pushed profiles included (test control). */
   conversationRowsOf(owner: string): ImConversation[] {
-    return [...this.conversationsOf(owner).values()].map((c) => this.conversationView(owner, c));
+    return [...this.store.rowsOf(owner).values()].map((c) => this.views.conversation(owner, c));
   }
 
   isOnline(userID: string): boolean {
-    return [...this.clients].some((c) => c.userID === userID);
+    return (this.sessions.get(userID)?.size ?? 0) > 0;
   }
 
   /**
@@ -205,7 +129,7 @@ export class ImHub {
    * notices from its system accounts raise no unread count; one from a user counts like any message.
    */
   pushCustom(to: string, data: string, from = 'administrator'): ImMessage {
-    return this.store(
+    return this.deliver(
       from,
       to,
       { elemType: 2, customElem: { data, desc: '', extension: '' } },
@@ -215,15 +139,15 @@ export class ImHub {
 
   /** Delivers a text message from user `from` as if sent by them (tests and the bench). */
   pushText(to: string, text: string, from: string): ImMessage {
-    return this.store(from, to, { elemType: 1, textElem: { text } });
+    return this.deliver(from, to, { elemType: 1, textElem: { text } });
   }
 
   /** Pins or unpins one of `owner`'s conversations and reports the change to them. */
   setPinned(owner: string, peer: string, pinned: boolean): boolean {
-    const state = this.conversationsOf(owner).get(peer);
+    const state = this.store.rowsOf(owner).get(peer);
     if (!state) return false;
     this.flags.setPinned(owner, peer, pinned);
-    this.emit(owner, 'conversationChanged', [this.conversationView(owner, state)]);
+    this.emit(owner, 'conversationChanged', [this.views.conversation(owner, state)]);
     return true;
   }
 
@@ -232,64 +156,94 @@ export class ImHub {
    * and already read (long histories for benchmarks and browser tests). Answers the newest id.
    */
   seedConversation(a: string, b: string, count: number, text = (i: number) => `消息${i}`): string {
-    let last: StoredMessage | undefined;
-    for (let i = 1; i <= count; i++) {
-      const [from, to] = i % 2 === 1 ? [a, b] : [b, a];
-      last = this.draftOnly(from, to, { elemType: 1, textElem: { text: text(i) } });
-      last.readByReceiver = true;
-      this.messages.set(last.msgID, last);
-    }
-    if (last) this.touchConversations(last, true);
+    const { last, touched } = this.store.seed(a, b, count, text);
+    this.report(touched);
     return last?.msgID ?? '';
   }
 
   private connect(socket: WebSocket): void {
     const client: Client = { socket, userID: undefined };
-    this.clients.add(client);
     socket.on('message', (raw: Buffer) => {
-      let frame: HubRequestFrame;
+      let frame: unknown;
       try {
-        frame = JSON.parse(raw.toString('utf8')) as HubRequestFrame;
+        frame = JSON.parse(raw.toString('utf8'));
       } catch {
         return;
       }
-      if (typeof frame.seq !== 'number' || typeof frame.op !== 'string') return;
-      let answer: Answer;
+      if (!frame || typeof frame !== 'object') return;
+      const { seq, op, args: rawArgs } = frame as Record<string, unknown>;
+      if (typeof seq !== 'number' || typeof op !== 'string') return;
+      const args: Args = rawArgs && typeof rawArgs === 'object' ? (rawArgs as Args) : {};
+      const reply = (answer: Answer) => {
+        socket.send(JSON.stringify({ seq, ...answer } satisfies HubReplyFrame));
+      };
       try {
-        answer = this.handle(client, frame);
+        if (op === 'login') {
+          const { answer, missed } = this.login(client, args);
+          reply(answer);
+          // after the answer: the session knows it is signed in when they arrive
+          for (const m of missed) this.sendTo(client, 'message', this.views.message(m.receiver, m));
+        } else if (!client.userID) {
+          reply({ code: ImHubCode.notLoggedIn, desc: 'not logged in' });
+        } else {
+          reply(this.handleSignedIn(client.userID, op as HubOp, args));
+        }
       } catch (e) {
         console.error('[im hub]', e);
-        answer = { code: BAD_PARAMS, desc: 'bad request' };
+        reply({ code: ImHubCode.badParams, desc: 'bad request' });
       }
-      socket.send(JSON.stringify({ seq: frame.seq, ...answer } satisfies HubReplyFrame));
     });
     socket.on('close', () => {
-      this.clients.delete(client);
+      this.leave(client);
     });
   }
 
-  private handle(client: Client, frame: HubRequestFrame): Answer {
-    const raw: unknown = frame.args;
-    const args: Args = raw && typeof raw === 'object' ? (raw as Args) : {};
-    if (frame.op === 'login') {
-      const userID = str(args['userID']);
-      const userSig = str(args['userSig']);
-      if (!userID || !userSig) return { code: BAD_PARAMS, desc: 'userID and userSig required' };
-      if (!verifyImUserSig(userID, userSig)) return { code: BAD_SIG, desc: 'userSig is invalid' };
-      client.userID = userID;
-      return { code: OK, desc: '' };
+  /**
+   * Signs a connection in. A session that names the last message it was given (`resumeAfter`)
+   * is handed what was sent to its user since, oldest first.
+   */
+  private login(client: Client, args: Args): { answer: Answer; missed: StoredMessage[] } {
+    const userID = str(args['userID']);
+    const userSig = str(args['userSig']);
+    if (!userID || !userSig)
+      return {
+        answer: { code: ImHubCode.badParams, desc: 'userID and userSig required' },
+        missed: [],
+      };
+    if (!verifyImUserSig(userID, userSig))
+      return { answer: { code: ImHubCode.badSig, desc: 'userSig is invalid' }, missed: [] };
+    this.leave(client);
+    client.userID = userID;
+    let users = this.sessions.get(userID);
+    if (!users) {
+      users = new Set();
+      this.sessions.set(userID, users);
     }
-    const me = client.userID;
-    if (!me) return { code: NOT_LOGGED_IN, desc: 'not logged in' };
-    return this.handleSignedIn(me, frame.op, args);
+    users.add(client);
+    const resumeAfter = args['resumeAfter'];
+    const missed =
+      typeof resumeAfter === 'string' ? this.store.sentToAfter(userID, resumeAfter) : undefined;
+    const data: HubLoginReply = {
+      lastMsgID:
+        missed && typeof resumeAfter === 'string' ? resumeAfter : this.store.newestTo(userID),
+    };
+    return { answer: { code: OK, desc: '', data }, missed: missed ?? [] };
+  }
+
+  private leave(client: Client): void {
+    if (!client.userID) return;
+    const users = this.sessions.get(client.userID);
+    users?.delete(client);
+    if (users?.size === 0) this.sessions.delete(client.userID);
+    client.userID = undefined;
   }
 
   private handleSignedIn(me: string, op: HubOp, args: Args): Answer {
     switch (op) {
       case 'getTotalUnread':
-        return { code: OK, desc: '', data: this.totalUnread(me) };
+        return { code: OK, desc: '', data: this.store.totalUnread(me) };
       case 'getConversationList': {
-        const all = [...this.conversationsOf(me).values()].sort((a, b) => b.orderkey - a.orderkey);
+        const all = [...this.store.rowsOf(me).values()].sort((a, b) => b.orderkey - a.orderkey);
         const start = Math.max(0, num(args['nextSeq'], 0));
         const end = start + Math.max(1, num(args['count'], 100));
         return {
@@ -298,21 +252,20 @@ export class ImHub {
           data: {
             nextSeq: Math.min(end, all.length),
             isFinished: end >= all.length,
-            conversationList: all.slice(start, end).map((c) => this.conversationView(me, c)),
+            conversationList: all.slice(start, end).map((c) => this.views.conversation(me, c)),
           },
         };
       }
       case 'deleteConversation': {
         const peer = str(args['conversationID']).replace(/^c2c_/, '');
-        if (!peer) return { code: BAD_PARAMS, desc: 'conversationID required' };
-        this.conversationsOf(me).delete(peer);
-        for (const m of this.between(me, peer)) m.hiddenFor.add(me);
-        this.emit(me, 'totalUnread', this.totalUnread(me));
+        if (!peer) return { code: ImHubCode.badParams, desc: 'conversationID required' };
+        this.store.deleteConversation(me, peer);
+        this.emit(me, 'totalUnread', this.store.totalUnread(me));
         return { code: OK, desc: '' };
       }
       case 'getUsersInfo': {
         const ids = strList(args['userIDList']);
-        if (!ids) return { code: BAD_PARAMS, desc: 'userIDList required' };
+        if (!ids) return { code: ImHubCode.badParams, desc: 'userIDList required' };
         const found = ids
           .map((id) => this.profile(id))
           .filter((p): p is ImUserProfile => p !== undefined);
@@ -327,258 +280,113 @@ export class ImHub {
         });
         return { code: OK, desc: '' };
       case 'history': {
-        let list = this.between(me, str(args['userID']))
-          .filter((m) => !m.hiddenFor.has(me))
-          .sort((a, b) => b.seq - a.seq);
-        const from = this.messages.get(str(args['lastMsgID']));
-        if (from) list = list.filter((m) => m.seq < from.seq);
-        const page = list.slice(0, Math.max(1, num(args['count'], 20)));
-        return { code: OK, desc: '', data: page.map((m) => this.messageView(me, m)) };
+        const count = Math.max(1, num(args['count'], 20));
+        const page = this.store.history(me, str(args['userID']), count, str(args['lastMsgID']));
+        return { code: OK, desc: '', data: page.map((m) => this.views.message(me, m)) };
       }
       case 'markC2CRead':
         this.markRead(me, str(args['userID']));
         return { code: OK, desc: '' };
       case 'markAllRead':
-        for (const peer of [...this.conversationsOf(me).keys()]) this.markRead(me, peer);
+        for (const peer of [...this.store.rowsOf(me).keys()]) this.markRead(me, peer);
         return { code: OK, desc: '' };
-      case 'send': {
-        const receiver = str(args['receiver']);
-        const draft = readDraft(args['draft']);
-        if (!receiver || !draft) return { code: BAD_PARAMS, desc: 'receiver and draft required' };
-        if (this.blocks(receiver, me))
-          return { code: BLACKLISTED, desc: 'blacklisted by receiver' };
-        const text = draft.textElem?.text ?? '';
-        if (refusedWords.some((w) => text.includes(w)))
-          return { code: REFUSED_CONTENT, desc: 'content refused' };
-        if (args['onlineUserOnly'] === true && !this.isOnline(receiver)) {
-          return {
-            code: OK,
-            desc: '',
-            data: this.messageView(me, this.draftOnly(me, receiver, draft)),
-          };
-        }
-        const sent = this.store(me, receiver, draft, args['isExcludedFromUnreadCount'] === true);
-        return { code: OK, desc: '', data: sent };
-      }
+      case 'send':
+        return this.send(me, args);
       case 'revoke': {
-        const m = this.messages.get(str(args['msgID']));
-        if (!m || m.hiddenFor.has(me)) return { code: NOT_FOUND, desc: 'message not found' };
-        if (m.sender !== me) return { code: NOT_ALLOWED, desc: 'only the sender can revoke' };
+        const m = this.store.message(str(args['msgID']));
+        if (!m || !this.store.visibleTo(m, me))
+          return { code: ImHubCode.notFound, desc: 'message not found' };
+        if (m.sender !== me)
+          return { code: ImHubCode.notAllowed, desc: 'only the sender can revoke' };
         if (this.now() - m.timestamp * 1000 > REVOKE_WINDOW_MS)
-          return { code: REVOKE_TOO_LATE, desc: 'too late to revoke' };
-        m.status = 6;
+          return { code: ImHubCode.revokeTooLate, desc: 'too late to revoke' };
+        const touched = this.store.revoke(m);
         this.emit(m.receiver, 'revoked', m.msgID);
-        this.touchConversations(m, false);
+        this.report(touched);
         return { code: OK, desc: '' };
       }
       case 'deleteMessages': {
         const ids = strList(args['msgIDs']);
-        if (!ids) return { code: BAD_PARAMS, desc: 'msgIDs required' };
-        for (const id of ids) {
-          const m = this.messages.get(id);
-          if (m && (m.sender === me || m.receiver === me)) m.hiddenFor.add(me);
-        }
+        if (!ids) return { code: ImHubCode.badParams, desc: 'msgIDs required' };
+        this.store.deleteMessages(me, ids);
         return { code: OK, desc: '' };
       }
       case 'invite':
-        return this.invite(me, args);
+        return this.invitations.invite(me, args);
       case 'accept':
       case 'reject':
       case 'cancel':
-        return this.answerInvitation(me, op, args);
+        return this.invitations.answer(me, op, args);
       case 'login':
         break;
     }
-    return { code: BAD_PARAMS, desc: 'unknown op' };
+    return { code: ImHubCode.badParams, desc: 'unknown op' };
   }
 
-  private invite(me: string, args: Args): Answer {
-    const invitee = str(args['invitee']);
-    if (!invitee) return { code: BAD_PARAMS, desc: 'invitee required' };
-    const inviteID = `inv_${++this.seq}_${Date.now().toString(36)}`;
-    const timeoutMs = Math.max(1, num(args['timeout'], 60)) * 1000;
-    const inv: Invitation = { inviteID, inviter: me, invitee, state: 'pending', timer: undefined };
-    inv.timer = setTimeout(() => {
-      if (inv.state !== 'pending') return;
-      inv.state = 'timeout';
-      const payload = { inviteID, inviteeList: [invitee] };
-      this.emit(me, 'timeout', payload);
-      this.emit(invitee, 'timeout', payload);
-    }, timeoutMs);
-    this.invitations.set(inviteID, inv);
-    this.emit(invitee, 'invitation', {
-      inviteID,
-      inviter: me,
-      groupID: '',
-      inviteeList: [invitee],
-      data: str(args['data']),
-    });
-    return { code: OK, desc: '', data: inviteID };
-  }
-
-  private answerInvitation(me: string, op: 'accept' | 'reject' | 'cancel', args: Args): Answer {
-    const inv = this.invitations.get(str(args['inviteID']));
-    if (inv?.state !== 'pending') return { code: NOT_FOUND, desc: 'invitation not pending' };
-    const allowed = op === 'cancel' ? inv.inviter === me : inv.invitee === me;
-    if (!allowed) return { code: NOT_ALLOWED, desc: 'not a party of this invitation' };
-    clearTimeout(inv.timer);
-    const data = str(args['data']);
-    if (op === 'cancel') {
-      inv.state = 'cancelled';
-      this.emit(inv.invitee, 'cancelled', { inviteID: inv.inviteID, inviter: me, data });
-    } else {
-      inv.state = op === 'accept' ? 'accepted' : 'rejected';
-      this.emit(inv.inviter, op === 'accept' ? 'accepted' : 'rejected', {
-        inviteID: inv.inviteID,
-        invitee: me,
-        data,
-      });
+  private send(me: string, args: Args): Answer {
+    const receiver = str(args['receiver']);
+    const draft = readDraft(args['draft']);
+    if (!receiver || !draft)
+      return { code: ImHubCode.badParams, desc: 'receiver and draft required' };
+    if (this.blocks(receiver, me))
+      return { code: ImHubCode.blacklisted, desc: 'blacklisted by receiver' };
+    if (bodyBytes(draft) > this.maxBodyBytes)
+      return { code: ImHubCode.bodyTooLong, desc: `body over ${String(this.maxBodyBytes)} bytes` };
+    const text = draft.textElem?.text ?? '';
+    if (refusedWords.some((w) => text.includes(w)))
+      return { code: ImHubCode.refusedContent, desc: 'content refused' };
+    if (args['onlineUserOnly'] === true && !this.isOnline(receiver)) {
+      const unkept = this.store.draftOnly(me, receiver, draft);
+      return { code: OK, desc: '', data: this.views.message(me, unkept) };
     }
-    return { code: OK, desc: '' };
+    const sent = this.deliver(me, receiver, draft, args['isExcludedFromUnreadCount'] === true);
+    return { code: OK, desc: '', data: sent };
   }
 
   private profile(userID: string): ImUserProfile | undefined {
     return this.profiles.get(userID) ?? this.lookupProfile(userID);
   }
 
-  private conversationsOf(owner: string): Map<string, ConversationState> {
-    let map = this.conversations.get(owner);
-    if (!map) {
-      map = new Map();
-      this.conversations.set(owner, map);
-    }
-    return map;
-  }
-
-  private between(a: string, b: string): StoredMessage[] {
-    return [...this.messages.values()].filter(
-      (m) => (m.sender === a && m.receiver === b) || (m.sender === b && m.receiver === a),
-    );
-  }
-
-  private totalUnread(owner: string): number {
-    let total = 0;
-    for (const c of this.conversationsOf(owner).values()) total += c.unreadCount;
-    return total;
-  }
-
-  private draftOnly(sender: string, receiver: string, draft: HubDraft): StoredMessage {
-    return {
-      msgID: `msg_${++this.seq}`,
-      seq: this.seq,
-      sender,
-      receiver,
-      timestamp: Math.floor(this.now() / 1000),
-      draft,
-      status: 2,
-      readByReceiver: false,
-      hiddenFor: new Set(),
-    };
-  }
-
-  private store(
+  private deliver(
     sender: string,
     receiver: string,
     draft: HubDraft,
     excludeUnread = false,
   ): ImMessage {
-    const m = this.draftOnly(sender, receiver, draft);
-    this.messages.set(m.msgID, m);
-    this.emit(receiver, 'message', this.messageView(receiver, m));
-    this.touchConversations(m, true, (owner, state) => {
-      if (owner === receiver && !excludeUnread) state.unreadCount++;
-    });
-    if (!excludeUnread) this.emit(receiver, 'totalUnread', this.totalUnread(receiver));
-    return this.messageView(sender, m);
+    const { message, touched } = this.store.add(sender, receiver, draft, !excludeUnread);
+    this.emit(receiver, 'message', this.views.message(receiver, message));
+    this.report(touched);
+    if (!excludeUnread) this.emit(receiver, 'totalUnread', this.store.totalUnread(receiver));
+    return this.views.message(sender, message);
   }
 
-  /** Reports the two conversations of a message to their owners as new or changed. */
-  private touchConversations(
-    m: StoredMessage,
-    moveToTop: boolean,
-    change?: (owner: string, state: ConversationState) => void,
-  ): void {
-    for (const [owner, peer] of [
-      [m.sender, m.receiver],
-      [m.receiver, m.sender],
-    ] as const) {
-      const list = this.conversationsOf(owner);
-      const existing = list.get(peer);
-      // a revocation does not bring back a conversation its owner deleted
-      if (!existing && !moveToTop) continue;
-      const state: ConversationState = existing ?? { peer, unreadCount: 0, orderkey: m.seq };
-      if (moveToTop) state.orderkey = m.seq;
-      change?.(owner, state);
-      list.set(peer, state);
-      const view = this.conversationView(owner, state);
-      this.emit(owner, existing ? 'conversationChanged' : 'newConversation', [view]);
+  /** Tells each owner of a touched row of it, as new or as changed. */
+  private report(touched: readonly TouchedRow[]): void {
+    for (const { owner, row, created } of touched) {
+      const view = this.views.conversation(owner, row);
+      this.emit(owner, created ? 'newConversation' : 'conversationChanged', [view]);
     }
   }
 
   private markRead(me: string, peer: string): void {
-    const conv = this.conversationsOf(me).get(peer);
-    let changed = false;
-    for (const m of this.between(me, peer)) {
-      if (m.receiver === me && !m.readByReceiver) {
-        m.readByReceiver = true;
-        changed = true;
-      }
-    }
-    if (changed) {
+    const { receipt, row } = this.store.markRead(me, peer);
+    if (receipt) {
       this.emit(peer, 'readReceipt', [{ userID: me, timestamp: Math.floor(this.now() / 1000) }]);
     }
-    if (conv && conv.unreadCount > 0) {
-      conv.unreadCount = 0;
-      this.emit(me, 'conversationChanged', [this.conversationView(me, conv)]);
-      this.emit(me, 'totalUnread', this.totalUnread(me));
+    if (row) {
+      this.emit(me, 'conversationChanged', [this.views.conversation(me, row)]);
+      this.emit(me, 'totalUnread', this.store.totalUnread(me));
     }
   }
 
-  private messageView(viewer: string, m: StoredMessage): ImMessage {
-    const isSelf = m.sender === viewer;
-    const senderProfile = this.profile(m.sender);
-    return {
-      msgID: m.msgID,
-      timestamp: m.timestamp,
-      sender: m.sender,
-      nickName: senderProfile?.nickName ?? '',
-      faceUrl: senderProfile?.faceUrl ?? '',
-      userID: isSelf ? m.receiver : m.sender,
-      groupID: '',
-      isSelf,
-      elemType: m.draft.elemType,
-      status: m.status,
-      isRead: isSelf || m.readByReceiver,
-      isPeerRead: isSelf && m.readByReceiver,
-      ...(m.draft.textElem ? { textElem: m.draft.textElem } : {}),
-      ...(m.draft.customElem ? { customElem: m.draft.customElem } : {}),
-      ...(m.draft.imageElem ? { imageElem: m.draft.imageElem } : {}),
-      ...(m.draft.soundElem ? { soundElem: m.draft.soundElem } : {}),
-    };
-  }
-
-  private conversationView(owner: string, c: ConversationState): ImConversation {
-    const peerProfile = this.profile(c.peer);
-    const last = this.between(owner, c.peer)
-      .filter((m) => !m.hiddenFor.has(owner))
-      .sort((a, b) => b.seq - a.seq)[0];
-    return {
-      conversationID: `c2c_${c.peer}`,
-      type: 1,
-      userID: c.peer,
-      groupID: '',
-      showName: peerProfile?.nickName ?? c.peer,
-      faceUrl: peerProfile?.faceUrl ?? '',
-      unreadCount: c.unreadCount,
-      isPinned: this.flags.isPinned(owner, c.peer),
-      orderkey: c.orderkey,
-      customData: '',
-      ...(last ? { lastMessage: this.messageView(owner, last) } : {}),
-    };
+  private sendTo<K extends HubEventName>(client: Client, event: K, payload: HubEvents[K]): void {
+    client.socket.send(JSON.stringify({ event, payload }));
   }
 
   private emit<K extends HubEventName>(userID: string, event: K, payload: HubEvents[K]): void {
+    const users = this.sessions.get(userID);
+    if (!users) return;
     const text = JSON.stringify({ event, payload });
-    for (const c of this.clients) if (c.userID === userID) c.socket.send(text);
+    for (const c of users) c.socket.send(text);
   }
 }

@@ -1,6 +1,6 @@
-import type { IncomingMessage, Server } from 'node:http';
-import type { Duplex } from 'node:stream';
-import { WebSocketServer, type WebSocket } from 'ws';
+import type { Server } from 'node:http';
+import type { WebSocket } from 'ws';
+import { acceptHub } from './hubSocket.ts';
 import { verifyImUserSig } from './imSig.ts';
 
 export const VOICE_HUB_PATH = '/hub/voice';
@@ -28,7 +28,6 @@ export type RoomAdmission = (roomId: string) => readonly string[] | undefined;
 export class VoiceHub {
   /** Members by room id, in order of entry. */
   readonly rooms = new Map<string, Member[]>();
-  private readonly wss = new WebSocketServer({ noServer: true });
   private readonly admission: RoomAdmission;
 
   constructor(admission: RoomAdmission = () => undefined) {
@@ -36,22 +35,9 @@ export class VoiceHub {
   }
 
   attach(server: Server): void {
-    // other hubs share the server: only our path is taken, the rest is left to them
-    server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
-      const path = (req.url ?? '').split('?')[0];
-      if (path !== VOICE_HUB_PATH) return;
-      this.wss.handleUpgrade(req, socket, head, (ws) => {
-        this.connect(ws);
-      });
+    acceptHub(server, VOICE_HUB_PATH, (ws) => {
+      this.connect(ws);
     });
-    // upgraded sockets are outside the server's own connection list, and close() would wait for
-    // them for ever: end them when the server starts closing
-    const close = server.close.bind(server);
-    server.close = (callback) => {
-      for (const ws of this.wss.clients) ws.terminate();
-      this.wss.close();
-      return close(callback);
-    };
   }
 
   /** Who is in each room (for tests and the control endpoint). */

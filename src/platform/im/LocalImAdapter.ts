@@ -2,6 +2,7 @@ import type {
   HubDraft,
   HubEventFrame,
   HubEvents,
+  HubLoginReply,
   HubOp,
   HubReplyFrame,
   HubRequests,
@@ -71,6 +72,8 @@ export class LocalImAdapter extends ImListenerHost implements ImPort {
   private nextDraft = 1;
   private userID = '';
   private userSig = '';
+  /** The newest message the hub gave this session: a sign-in after a drop asks for what followed. */
+  private lastMsgID: string | undefined;
   private readonly options: LocalImOptions;
 
   constructor(options: LocalImOptions) {
@@ -102,6 +105,7 @@ export class LocalImAdapter extends ImListenerHost implements ImPort {
     this.drafts.clear();
     this.userID = '';
     this.userSig = '';
+    this.lastMsgID = undefined;
     return Promise.resolve({ code: ImCode.ok, desc: '' });
   }
 
@@ -170,9 +174,12 @@ export class LocalImAdapter extends ImListenerHost implements ImPort {
   private dispatch(frame: HubEventFrame): void {
     const l = this.listeners;
     switch (frame.event) {
-      case 'message':
-        l.emitMessage('onRecvNewMessage', frame.payload as HubEvents['message']);
+      case 'message': {
+        const message = frame.payload as HubEvents['message'];
+        this.lastMsgID = message.msgID;
+        l.emitMessage('onRecvNewMessage', message);
         break;
+      }
       case 'newConversation':
         l.emitConversation('onNewConversation', frame.payload as HubEvents['newConversation']);
         break;
@@ -229,9 +236,11 @@ export class LocalImAdapter extends ImListenerHost implements ImPort {
     }
   }
 
+  /** `onReply` runs as the answer arrives, before any frame that follows it. */
   private request<K extends HubOp, T = undefined>(
     op: K,
     args: HubRequests[K],
+    onReply?: (reply: HubReplyFrame) => void,
   ): Promise<ImValueCallback<T>> {
     const socket = this.socket;
     if (socket?.readyState !== OPEN) {
@@ -245,6 +254,7 @@ export class LocalImAdapter extends ImListenerHost implements ImPort {
       }, this.options.requestTimeoutMs ?? 15_000);
       this.pending.set(seq, {
         resolve: (reply) => {
+          onReply?.(reply);
           const answer: ImValueCallback<T> = { code: reply.code, desc: reply.desc };
           if (reply.data !== undefined) answer.data = reply.data as T;
           resolve(answer);
@@ -262,7 +272,17 @@ export class LocalImAdapter extends ImListenerHost implements ImPort {
   }
 
   async login(userID: string, userSig: string): Promise<ImCallback> {
-    const answer = await this.request('login', { userID, userSig });
+    const resumeAfter = userID === this.userID ? this.lastMsgID : undefined;
+    const answer = await this.request(
+      'login',
+      resumeAfter === undefined ? { userID, userSig } : { userID, userSig, resumeAfter },
+      (reply) => {
+        // the messages the hub sends after this answer move the mark on from here
+        const data = reply.data as HubLoginReply | undefined;
+        if (reply.code === ImCode.ok && typeof data?.lastMsgID === 'string')
+          this.lastMsgID = data.lastMsgID;
+      },
+    );
     if (answer.code === ImCode.ok) {
       this.userID = userID;
       this.userSig = userSig;

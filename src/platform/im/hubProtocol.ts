@@ -19,7 +19,8 @@ export interface HubDraft {
 }
 
 export interface HubRequests {
-  login: { userID: string; userSig: string };
+  /** `resumeAfter`: the last message this session was given; what came since is sent again. */
+  login: { userID: string; userSig: string; resumeAfter?: string };
   getTotalUnread: Record<string, never>;
   getConversationList: { nextSeq: number; count: number };
   deleteConversation: { conversationID: string };
@@ -49,6 +50,11 @@ export interface HubRequestFrame<K extends HubOp = HubOp> {
   seq: number;
   op: K;
   args: HubRequests[K];
+}
+
+/** The data of a sign-in's answer: the message after which this session's new messages begin. */
+export interface HubLoginReply {
+  lastMsgID: string;
 }
 
 export interface HubReplyFrame {
