@@ -340,6 +340,11 @@ describe('messaging hub with two local adapters', () => {
     await until(() => a.of('timeout').length === 1 && b.of('timeout').length === 1, 3000);
     expect(a.of('timeout')[0]).toEqual([third, ['N_10002']]);
     expect((await b.im.reject(third)).code).not.toBe(0);
+
+    // a time-out outside 1 s..1 day is refused, and nobody is invited
+    for (const timeout of [0, -5, 86_401, 1e10])
+      expect((await invite(timeout)).code, String(timeout)).toBe(6017);
+    expect(b.of('invitation')).toHaveLength(3);
     await a.im.unInitSDK();
     await b.im.unInitSDK();
   });

@@ -1,6 +1,9 @@
 import type { HubEventName, HubEvents } from '../../src/platform/im/hubProtocol.ts';
 import { ImHubCode, num, str, type Answer, type Args } from './imFrames.ts';
 
+/** The longest time-out an invitation may ask for, in seconds (one day). */
+export const MAX_INVITE_TIMEOUT_S = 86_400;
+
 interface Invitation {
   inviteID: string;
   inviter: string;
@@ -43,8 +46,15 @@ export class Invitations {
     // a user who may not write to the invitee may not call them either
     if (this.blocks(invitee, me))
       return { code: ImHubCode.blacklisted, desc: 'blacklisted by invitee' };
+    const timeout = args['timeout'] === undefined ? 60 : num(args['timeout'], 0);
+    // beyond about 24 days setTimeout fires at once, so such a time-out is refused
+    if (timeout < 1 || timeout > MAX_INVITE_TIMEOUT_S)
+      return {
+        code: ImHubCode.badParams,
+        desc: `timeout must be 1..${String(MAX_INVITE_TIMEOUT_S)} s`,
+      };
     const inviteID = `inv_${String(++this.count)}_${Date.now().toString(36)}`;
-    const timeoutMs = Math.max(1, num(args['timeout'], 60)) * 1000;
+    const timeoutMs = timeout * 1000;
     const inv: Invitation = { inviteID, inviter: me, invitee, state: 'pending', timer: undefined };
     inv.timer = setTimeout(() => {
       if (inv.state !== 'pending') return;
