@@ -281,7 +281,6 @@ function CommentInputBar({ controller }: { controller: DynamicDetailController }
           flex: 1,
           minWidth: 0,
           border: 'none',
-          outline: 'none',
           borderRadius: su(18),
           padding: `0 ${su(14)}`,
           background: argb(0xfff2f2f2),

@@ -187,7 +187,6 @@ export function FeedbackPage() {
               height: su(169),
               boxSizing: 'border-box',
               border: 'none',
-              outline: 'none',
               resize: 'none',
               background: 'transparent',
               ...AppStyle.textWhite14,

@@ -127,7 +127,6 @@ export function NicknameDialog({ handle, nickname, random, readAsset }: Nickname
             flex: 1,
             minWidth: 0,
             border: 'none',
-            outline: 'none',
             background: 'transparent',
             ...AppStyle.textBlack16,
           }}
