@@ -78,8 +78,6 @@ export function CommentDialog({
 
   return (
     <div
-      role="dialog"
-      aria-label="回复评论"
       data-testid="comment-dialog"
       onPointerDown={onBarPointerDown}
       style={{
@@ -122,5 +120,6 @@ export function showCommentDialog(props: CommentDialogProps): OverlayHandle {
   return nav.showSheet((handle) => <CommentDialog {...props} handle={handle} />, {
     draggable: false,
     barrierColor: 'transparent',
+    label: '回复评论',
   });
 }
