@@ -100,6 +100,7 @@ function DynamicPostPage({
     >
       <PageView
         testId="feed-pictures"
+        label="图片"
         initialPage={post.pictureIndex}
         onPageChanged={(i) => {
           controller.showPicture(post, i);
