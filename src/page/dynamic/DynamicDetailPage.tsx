@@ -108,7 +108,7 @@ function PostBlock({ controller }: { controller: DynamicDetailController }) {
         </span>
         <button
           type="button"
-          aria-label="点赞"
+          aria-label={`点赞 ${NumberUtils.formatCount(post.thumbCount)}`}
           aria-pressed={post.thumb === true}
           onClick={() => {
             controller.updateDynamicLike();
@@ -126,7 +126,7 @@ function PostBlock({ controller }: { controller: DynamicDetailController }) {
         </button>
         <button
           type="button"
-          aria-label="写评论"
+          aria-label={`写评论 ${NumberUtils.formatCount(post.commentCount)}`}
           onClick={() => {
             controller.commentFocusNode.requestFocus();
           }}

@@ -49,7 +49,6 @@ function TypeTile({
     <button
       type="button"
       aria-pressed={selected}
-      aria-label={title}
       onClick={() => {
         c.updateTypeScene(index);
       }}
