@@ -77,9 +77,13 @@ describe('StackView', () => {
 
   it('leaves only the top entry reachable: covered routes and what lies under an overlay are inert', () => {
     render(<StackView navigator={nav} />);
+    // true: inert and hidden from screen readers; false: neither
     const inert = () =>
       [...document.querySelectorAll('main, [data-testid="dialog"], [data-testid="sheet"]')].map(
-        (el) => el.hasAttribute('inert'),
+        (el) => {
+          const hidden = el.getAttribute('aria-hidden') === 'true';
+          return el.hasAttribute('inert') === hidden ? hidden : 'only one of inert and aria-hidden';
+        },
       );
     act(() => {
       void nav.push('/post', { title: 'A' });

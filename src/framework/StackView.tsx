@@ -1,5 +1,5 @@
 import { createElement, useRef, useSyncExternalStore, type PointerEvent } from 'react';
-import { keepTabInside, useModalFocus } from './modalFocus.ts';
+import { keepTabInside, outOfReach, useModalFocus } from './modalFocus.ts';
 import type { Navigator, StackEntry } from './Navigator.ts';
 import { RouteContext } from './RouteContext.ts';
 
@@ -18,7 +18,7 @@ function RouteLayer({
     <main
       className={animate ? 'route-layer route-enter' : 'route-layer'}
       data-route={entry.path}
-      inert={covered}
+      {...outOfReach(covered)}
     >
       <RouteContext.Provider value={entry}>{createElement(page)}</RouteContext.Provider>
     </main>
@@ -62,7 +62,7 @@ function OverlayLayer({
       className={sheet ? 'overlay-layer overlay-sheet' : 'overlay-layer overlay-dialog'}
       style={{ background: entry.options.barrierColor ?? 'rgba(0, 0, 0, 0.54)' }}
       data-testid={sheet ? 'sheet' : 'dialog'}
-      inert={covered}
+      {...outOfReach(covered)}
       onClick={(e) => {
         if (e.target === e.currentTarget) navigator.barrierTap(entry);
       }}

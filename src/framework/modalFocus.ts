@@ -57,3 +57,11 @@ export function useModalFocus(panel: RefObject<HTMLElement | null>): void {
     };
   }, [panel, opener]);
 }
+
+/**
+ * Takes a view out of reach while `hidden`: no focus, no taps, nothing for screen readers
+ * (aria-hidden too, for WebViews older than `inert`).
+ */
+export function outOfReach(hidden: boolean): { inert?: boolean; 'aria-hidden'?: boolean } {
+  return hidden ? { inert: true, 'aria-hidden': true } : {};
+}

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { outOfReach } from '../framework/modalFocus.ts';
 import { wantsKeepAlive } from './KeepAliveWrapper.tsx';
 import { tabPanelProps, type TabIds } from './tabs.ts';
 
@@ -98,7 +99,7 @@ export function PageView({
         <div
           key={i}
           {...(tabs ? tabPanelProps(tabs, i) : {})}
-          inert={i !== current}
+          {...outOfReach(i !== current)}
           data-page={i}
           style={{
             flex: '0 0 100%',

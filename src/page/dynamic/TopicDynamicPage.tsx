@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppStyle } from '../../constants/AppStyle.ts';
 import { useController, useUpdate } from '../../framework/hooks.ts';
+import { outOfReach } from '../../framework/modalFocus.ts';
 import { argb, su } from '../../framework/style.ts';
 import { nav } from '../../framework/Navigator.ts';
 import { BackButton } from '../../widget/BackButton.tsx';
@@ -89,7 +90,7 @@ function TopicPager({
         <div
           key={i}
           {...tabPanelProps(tabs, i)}
-          inert={i !== controller.tabIndex}
+          {...outOfReach(i !== controller.tabIndex)}
           style={{ flex: 'none', width: '100%', height: '100%', scrollSnapAlign: 'start' }}
         >
           {visited.has(i) ? page : null}

@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { AppStyle } from '../../constants/AppStyle.ts';
 import { settings } from '../../config/settings.ts';
 import { useController, useUpdate } from '../../framework/hooks.ts';
+import { outOfReach } from '../../framework/modalFocus.ts';
 import { argb, su } from '../../framework/style.ts';
 import { NumberUtils } from '../../utils/NumberUtils.ts';
 import {
@@ -242,10 +243,10 @@ function TabPages({ controller, tabs }: { controller: UserInfoController; tabs: 
           transition: `transform ${String(animationMs)}ms linear`,
         }}
       >
-        <div {...tabPanelProps(tabs, 0)} inert={page !== 0} style={slot(0)}>
+        <div {...tabPanelProps(tabs, 0)} {...outOfReach(page !== 0)} style={slot(0)}>
           <UserInfoComponents controller={controller} />
         </div>
-        <div {...tabPanelProps(tabs, 1)} inert={page !== 1} style={slot(1)}>
+        <div {...tabPanelProps(tabs, 1)} {...outOfReach(page !== 1)} style={slot(1)}>
           <UserInfoDynamicComponents controller={controller} />
         </div>
       </div>
