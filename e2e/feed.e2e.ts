@@ -93,7 +93,7 @@ export const tests: E2eTest[] = [
 
       // like the post: red icon, count 1, the author is told
       await post1.getByRole('button', { name: '点赞' }).tap();
-      await post1.locator('[aria-label="点赞"][aria-pressed="true"]').waitFor();
+      await post1.locator('[aria-label^="点赞"][aria-pressed="true"]').waitFor();
       await post1.getByTestId('like-count').getByText('1', { exact: true }).waitFor();
       await waitForCounter(author, 'dynamic_like', '1');
 
@@ -134,7 +134,7 @@ export const tests: E2eTest[] = [
       // back on the pager, the like made there stays
       await page.getByRole('button', { name: '返回' }).first().tap();
       await detail.waitFor({ state: 'detached' });
-      await post1.locator('[aria-label="点赞"][aria-pressed="true"]').waitFor();
+      await post1.locator('[aria-label^="点赞"][aria-pressed="true"]').waitFor();
     },
   },
   {
@@ -169,10 +169,10 @@ export const tests: E2eTest[] = [
       await first.getByRole('button', { name: '评论' }).tap();
       const detail = page.getByTestId('dynamic-detail-page');
       await detail.getByRole('button', { name: '点赞' }).tap();
-      await detail.locator('[aria-label="点赞"][aria-pressed="true"]').waitFor();
+      await detail.locator('[aria-label^="点赞"][aria-pressed="true"]').waitFor();
       await page.getByRole('button', { name: '返回' }).first().tap();
       await detail.waitFor({ state: 'detached' });
-      await first.locator('[aria-label="点赞"][aria-pressed="true"]').waitFor();
+      await first.locator('[aria-label^="点赞"][aria-pressed="true"]').waitFor();
     },
   },
 ];

@@ -67,7 +67,7 @@ export const tests: E2eTest[] = [
     run: async ({ newPage, server, screenshot }) => {
       const page = await newPage();
       await signIn(page);
-      await tabBar(page).getByRole('button', { name: '消息', exact: true }).tap();
+      await tabBar(page).getByRole('button', { name: /^消息/ }).tap();
       await page.getByTestId('conversation-list').waitFor({ state: 'attached' });
       // a conversation with the post's author, reaching the conversation list
       const res = await fetch(`${server.url}/__control/im/push`, {
@@ -125,7 +125,7 @@ export const tests: E2eTest[] = [
       await page.getByRole('button', { name: '加入黑名单' }).tap();
       await page.getByText('添加成功').waitFor();
       await onRoute(page, '/main/main_page');
-      await tabBar(page).getByRole('button', { name: '消息', exact: true }).tap();
+      await tabBar(page).getByRole('button', { name: /^消息/ }).tap();
       await conversations.first().waitFor({ state: 'detached' });
       await screenshot(page, 'mine-after-blacklist');
     },

@@ -27,6 +27,7 @@ export function installUtilityHandlers(): void {
       dismissible: false,
       closeOnSystemBack: false,
       barrierColor: 'transparent',
+      label: text.title,
     });
     return () => {
       nav.close(banner);

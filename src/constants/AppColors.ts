@@ -67,7 +67,6 @@ export const AppColors = {
   night: 0xff0b0b1e,
   voiceNoteDark: 0xff1c1c2a,
   chatInputBar: 0xff16161c,
-  chatHint: 0xff8a8a99,
   inputDark: 0xff0b0b14,
   /** The registration wizard's page. */
   pageWizard: 0xfff4f5f7,

@@ -21,6 +21,8 @@ export interface OverlayOptions {
   closeOnSystemBack?: boolean;
   /** Barrier colour as CSS (default half-transparent black). */
   barrierColor?: string;
+  /** What assistive technology calls the dialog or sheet; every overlay should have one. */
+  label?: string;
 }
 
 type EntryKind = 'route' | 'dialog' | 'sheet';

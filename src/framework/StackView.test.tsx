@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Controller } from './Controller.ts';
 import { useController, useUpdate } from './hooks.ts';
@@ -73,5 +73,126 @@ describe('StackView', () => {
     });
     await expect(handle?.result).resolves.toBeUndefined();
     expect(screen.queryByText('dialog body')).toBeNull();
+  });
+
+  it('leaves only the top entry reachable: covered routes and what lies under an overlay are inert', () => {
+    render(<StackView navigator={nav} />);
+    // true: inert and hidden from screen readers; false: neither
+    const inert = () =>
+      [...document.querySelectorAll('main, [data-testid="dialog"], [data-testid="sheet"]')].map(
+        (el) => {
+          const hidden = el.getAttribute('aria-hidden') === 'true';
+          return el.hasAttribute('inert') === hidden ? hidden : 'only one of inert and aria-hidden';
+        },
+      );
+    act(() => {
+      void nav.push('/post', { title: 'A' });
+      void nav.push('/post', { title: 'B' });
+    });
+    expect(inert()).toEqual([true, false]);
+    let sheet: ReturnType<typeof nav.showSheet> | undefined;
+    act(() => {
+      sheet = nav.showSheet(() => <button type="button">sheet button</button>, { label: '表单' });
+      nav.showDialog(() => <button type="button">dialog button</button>, { label: '提示' });
+    });
+    expect(inert()).toEqual([true, true, true, false]);
+    expect(screen.getByRole('dialog', { name: '提示' })).toHaveAttribute('aria-modal', 'true');
+    act(() => {
+      nav.back();
+    });
+    expect(inert()).toEqual([true, true, false]);
+    act(() => {
+      if (sheet) nav.close(sheet);
+      nav.back();
+    });
+    expect(inert()).toEqual([false]);
+  });
+
+  it('moves focus into an opened dialog and gives it back to its opener when it closes', () => {
+    render(<StackView navigator={nav} />);
+    act(() => {
+      void nav.push('/post', { title: 'A' });
+    });
+    const opener = document.createElement('button');
+    document.querySelector('main')?.append(opener);
+    opener.focus();
+    let handle: ReturnType<typeof nav.showDialog> | undefined;
+    act(() => {
+      handle = nav.showDialog(() => <button type="button">确定</button>, { label: '提示' });
+    });
+    expect(screen.getByRole('dialog', { name: '提示' })).toHaveFocus();
+    act(() => {
+      if (handle) nav.close(handle);
+    });
+    expect(opener).toHaveFocus();
+  });
+
+  it('keeps the focus a dialog gives its own field, and leaves focus alone that moved elsewhere', () => {
+    function Field() {
+      return <input aria-label="内容" autoFocus />;
+    }
+    render(<StackView navigator={nav} />);
+    act(() => {
+      void nav.push('/post', { title: 'A' });
+    });
+    const opener = document.createElement('button');
+    const elsewhere = document.createElement('button');
+    document.querySelector('main')?.append(opener);
+    document.body.append(elsewhere);
+    opener.focus();
+    let handle: ReturnType<typeof nav.showSheet> | undefined;
+    act(() => {
+      handle = nav.showSheet(() => <Field />, { label: '表单' });
+    });
+    expect(screen.getByRole('textbox', { name: '内容' })).toHaveFocus();
+    elsewhere.focus();
+    act(() => {
+      if (handle) nav.close(handle);
+    });
+    expect(elsewhere).toHaveFocus();
+    elsewhere.remove();
+  });
+
+  it('wraps Tab and Shift+Tab inside the top dialog, and Escape closes a dialog that back closes', async () => {
+    render(<StackView navigator={nav} />);
+    let locked: ReturnType<typeof nav.showDialog> | undefined;
+    let loose: ReturnType<typeof nav.showDialog> | undefined;
+    act(() => {
+      void nav.push('/post', { title: 'A' });
+      loose = nav.showDialog(() => <span>下</span>, { label: '下' });
+      locked = nav.showDialog(
+        () => (
+          <>
+            <button type="button">一</button>
+            <button type="button" disabled>
+              不可用
+            </button>
+            <button type="button">二</button>
+          </>
+        ),
+        { label: '上', dismissible: false, closeOnSystemBack: false },
+      );
+    });
+    const [first, , last] = screen.getAllByRole('button');
+    last?.focus();
+    fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Tab' });
+    expect(first).toHaveFocus();
+    fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Tab', shiftKey: true });
+    expect(last).toHaveFocus();
+
+    fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' });
+    expect(locked?.open).toBe(true);
+    act(() => {
+      if (locked) nav.close(locked);
+    });
+    // the lower dialog holds nothing to stop on: Tab stays on the dialog itself
+    const lower = screen.getByRole('dialog', { name: '下' });
+    lower.focus();
+    fireEvent.keyDown(lower, { key: 'Tab' });
+    expect(lower).toHaveFocus();
+    act(() => {
+      fireEvent.keyDown(lower, { key: 'Escape' });
+    });
+    await expect(loose?.result).resolves.toBeUndefined();
   });
 });

@@ -1,22 +1,45 @@
 import { createElement, useRef, useSyncExternalStore, type PointerEvent } from 'react';
+import { keepTabInside, outOfReach, useModalFocus } from './modalFocus.ts';
 import type { Navigator, StackEntry } from './Navigator.ts';
 import { RouteContext } from './RouteContext.ts';
 
-function RouteLayer({ entry, animate }: { entry: StackEntry; animate: boolean }) {
+/** A screen: the one main region while it is in front, inert (unreachable) while covered. */
+function RouteLayer({
+  entry,
+  animate,
+  covered,
+}: {
+  entry: StackEntry;
+  animate: boolean;
+  covered: boolean;
+}) {
   const page = entry.content as Parameters<typeof createElement>[0];
   return (
-    <div className={animate ? 'route-layer route-enter' : 'route-layer'} data-route={entry.path}>
+    <main
+      className={animate ? 'route-layer route-enter' : 'route-layer'}
+      data-route={entry.path}
+      {...outOfReach(covered)}
+    >
       <RouteContext.Provider value={entry}>{createElement(page)}</RouteContext.Provider>
-    </div>
+    </main>
   );
 }
 
-function OverlayLayer({ entry, navigator }: { entry: StackEntry; navigator: Navigator }) {
+function OverlayLayer({
+  entry,
+  navigator,
+  covered,
+}: {
+  entry: StackEntry;
+  navigator: Navigator;
+  covered: boolean;
+}) {
   const render = entry.content as (e: StackEntry) => React.ReactNode;
   const sheet = entry.kind === 'sheet';
   const dragStart = useRef<number | undefined>(undefined);
   const panel = useRef<HTMLDivElement>(null);
   const draggable = sheet && entry.options.draggable === true;
+  useModalFocus(panel);
 
   const onPointerDown = (e: PointerEvent) => {
     if (draggable) dragStart.current = e.clientY;
@@ -39,6 +62,7 @@ function OverlayLayer({ entry, navigator }: { entry: StackEntry; navigator: Navi
       className={sheet ? 'overlay-layer overlay-sheet' : 'overlay-layer overlay-dialog'}
       style={{ background: entry.options.barrierColor ?? 'rgba(0, 0, 0, 0.54)' }}
       data-testid={sheet ? 'sheet' : 'dialog'}
+      {...outOfReach(covered)}
       onClick={(e) => {
         if (e.target === e.currentTarget) navigator.barrierTap(entry);
       }}
@@ -46,6 +70,17 @@ function OverlayLayer({ entry, navigator }: { entry: StackEntry; navigator: Navi
       <div
         ref={panel}
         className={sheet ? 'sheet-panel' : 'dialog-panel'}
+        role="dialog"
+        aria-modal="true"
+        aria-label={entry.options.label}
+        tabIndex={-1}
+        onKeyDown={(e) => {
+          if (panel.current) keepTabInside(e, panel.current);
+          if (e.key === 'Escape' && !e.defaultPrevented && !e.nativeEvent.isComposing) {
+            e.preventDefault();
+            navigator.systemBack();
+          }
+        }}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerUp}
@@ -58,7 +93,7 @@ function OverlayLayer({ entry, navigator }: { entry: StackEntry; navigator: Navi
 
 /**
  * Renders the whole stack: covered pages stay mounted beneath the top one; overlays sit above
- * the route they were opened on.
+ * the route they were opened on. Only the top entry can be reached: everything beneath is inert.
  */
 export function StackView({ navigator }: { navigator: Navigator }) {
   useSyncExternalStore(navigator.subscribe, () => navigator.snapshotVersion);
@@ -66,11 +101,21 @@ export function StackView({ navigator }: { navigator: Navigator }) {
   const firstRoute = entries.find((e) => e.isRoute);
   return (
     <>
-      {entries.map((entry) =>
+      {entries.map((entry, i) =>
         entry.isRoute ? (
-          <RouteLayer key={entry.id} entry={entry} animate={entry !== firstRoute} />
+          <RouteLayer
+            key={entry.id}
+            entry={entry}
+            animate={entry !== firstRoute}
+            covered={i < entries.length - 1}
+          />
         ) : (
-          <OverlayLayer key={entry.id} entry={entry} navigator={navigator} />
+          <OverlayLayer
+            key={entry.id}
+            entry={entry}
+            navigator={navigator}
+            covered={i < entries.length - 1}
+          />
         ),
       )}
     </>

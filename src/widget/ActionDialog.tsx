@@ -26,5 +26,7 @@ export function ActionDialog({
 
 /** Opens an ActionDialog as a bottom sheet; `handle.result` is the tapped row's index. */
 export function showActionDialog(items: string[]): OverlayHandle<number> {
-  return nav.showSheet<number>((handle) => <ActionDialog items={items} handle={handle} />);
+  return nav.showSheet<number>((handle) => <ActionDialog items={items} handle={handle} />, {
+    label: '更多操作',
+  });
 }

@@ -23,8 +23,6 @@ export function AnonymousReportDialog({
 }) {
   return (
     <div
-      role="dialog"
-      aria-label="举报"
       style={{
         background: argb(AppColors.white),
         borderTopLeftRadius: su(16),
@@ -91,6 +89,6 @@ export function showAnonymousReportDialog(
 ): OverlayHandle<AnonymousReportResult> {
   return nav.showSheet<AnonymousReportResult>(
     (handle) => <AnonymousReportDialog showBlacklist={showBlacklist} handle={handle} />,
-    { draggable: options.draggable ?? true },
+    { draggable: options.draggable ?? true, label: '举报' },
   );
 }

@@ -50,20 +50,22 @@ export function AppBar({
           />
         </div>
       )}
-      <h1
-        dir="auto"
-        style={{
-          margin: 0,
-          unicodeBidi: 'isolate',
-          ...AppStyle.textWhiteBold16,
-          maxWidth: '60%',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-        }}
-      >
-        {title}
-      </h1>
+      {title === undefined || title === null || title === '' ? null : (
+        <h1
+          dir="auto"
+          style={{
+            margin: 0,
+            unicodeBidi: 'isolate',
+            ...AppStyle.textWhiteBold16,
+            maxWidth: '60%',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {title}
+        </h1>
+      )}
       {actions ? (
         <div
           style={{

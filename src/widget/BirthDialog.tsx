@@ -57,8 +57,6 @@ export function BirthDialog({
   const [start, end] = AppStyle.themeGradientColor;
   return (
     <div
-      role="dialog"
-      aria-label="生日"
       style={{
         background: argb(AppColors.white),
         borderTopLeftRadius: su(16),
@@ -135,5 +133,6 @@ export function BirthDialog({
 export function showBirthDialog(): OverlayHandle<BirthResult> {
   return nav.showSheet<BirthResult>((handle) => <BirthDialog handle={handle} />, {
     draggable: false,
+    label: '生日',
   });
 }

@@ -5,13 +5,11 @@ import type { CSSProperties, ReactNode } from 'react';
  * taller than the frame, and its buttons below it, always in view.
  */
 export function DialogCard({
-  label,
   body,
   actions,
   style,
   bodyStyle,
 }: {
-  label: string;
   body: ReactNode;
   actions: ReactNode;
   /** The card's own look: width, background, corners, padding. */
@@ -20,8 +18,6 @@ export function DialogCard({
 }) {
   return (
     <div
-      role="dialog"
-      aria-label={label}
       style={{
         boxSizing: 'border-box',
         display: 'flex',

@@ -28,7 +28,6 @@ export function MessageDialog({
   } as const;
   return (
     <DialogCard
-      label={title}
       style={{ width: su(280), background: argb(AppColors.white), borderRadius: su(10) }}
       body={
         <>
@@ -98,6 +97,7 @@ export function showMessageDialog(
     {
       dismissible: options.dismissible ?? true,
       closeOnSystemBack: options.closeOnSystemBack ?? true,
+      label: title,
     },
   );
 }

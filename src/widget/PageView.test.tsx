@@ -36,6 +36,7 @@ describe('PageView', () => {
     const { container } = render(
       <PageView initialPage={7} pages={[<p key="x">x</p>, <p key="y">y</p>]} />,
     );
-    expect(container.querySelector('[data-page="1"]')?.getAttribute('aria-hidden')).toBe('false');
+    expect(container.querySelector('[data-page="1"]')?.hasAttribute('inert')).toBe(false);
+    expect(container.querySelector('[data-page="0"]')?.hasAttribute('inert')).toBe(true);
   });
 });

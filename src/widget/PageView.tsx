@@ -1,10 +1,12 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { outOfReach } from '../framework/modalFocus.ts';
 import { wantsKeepAlive } from './KeepAliveWrapper.tsx';
+import { tabPanelProps, type TabIds } from './tabs.ts';
 
 /**
  * A horizontal pager, one page per screen width. Swipeable pages snap natively; `page` moves it
  * from outside. A page is mounted while it or a neighbour is shown; a KeepAliveWrapper page stays
- * mounted once it has been shown.
+ * mounted once it has been shown. Only the shown page can be reached; the others are inert.
  */
 export function PageView({
   pages,
@@ -14,6 +16,8 @@ export function PageView({
   onPageChanged,
   animationMs = 0,
   testId,
+  tabs,
+  label,
 }: {
   pages: readonly ReactNode[];
   initialPage?: number;
@@ -23,6 +27,10 @@ export function PageView({
   /** How long a move of a non-swipeable pager slides, linearly; 0 jumps. */
   animationMs?: number;
   testId?: string;
+  /** The pages are the panels of these tabs. */
+  tabs?: TabIds;
+  /** Names the pager and makes it a Tab stop, so that the arrow keys page it. */
+  label?: string;
 }) {
   const clamp = (i: number) => Math.max(0, Math.min(pages.length - 1, i));
   const [current, setCurrent] = useState(() => clamp(page ?? initialPage));
@@ -73,6 +81,9 @@ export function PageView({
       ref={box}
       data-testid={testId}
       className="no-scrollbar"
+      role={label === undefined ? undefined : 'group'}
+      aria-label={label}
+      tabIndex={label === undefined ? undefined : 0}
       onScroll={swipeable ? onScroll : undefined}
       style={{
         flex: 1,
@@ -87,7 +98,8 @@ export function PageView({
       {pages.map((p, i) => (
         <div
           key={i}
-          aria-hidden={i !== current}
+          {...(tabs ? tabPanelProps(tabs, i) : {})}
+          {...outOfReach(i !== current)}
           data-page={i}
           style={{
             flex: '0 0 100%',

@@ -31,8 +31,6 @@ export function ReportDialog({ title, handle }: { title: string; handle: Overlay
   };
   return (
     <div
-      role="dialog"
-      aria-label={title}
       style={{
         background: argb(AppColors.white),
         borderTopLeftRadius: su(16),
@@ -106,5 +104,6 @@ export function ReportDialog({ title, handle }: { title: string; handle: Overlay
 export function showReportDialog(title: string): OverlayHandle<string> {
   return nav.showSheet((handle) => <ReportDialog title={title} handle={handle} />, {
     draggable: false,
+    label: title,
   });
 }

@@ -32,5 +32,6 @@ export function SelectPictureDialog({ handle }: { handle: OverlayHandle<SelectPi
 export function showSelectPictureDialog(): OverlayHandle<SelectPictureResult> {
   return nav.showSheet<SelectPictureResult>((handle) => <SelectPictureDialog handle={handle} />, {
     draggable: false,
+    label: '选择图片',
   });
 }

@@ -119,7 +119,8 @@ describe('two stacked dialogs', () => {
       lower = showMessageDialog('下', '第一个');
       upper = showMessageDialog('上', '第二个');
     });
-    const lowerCard = screen.getByRole('dialog', { name: '下' });
+    // out of reach under the upper one, but its own button still closes it
+    const lowerCard = screen.getByRole('dialog', { name: '下', hidden: true });
     act(() => {
       fireEvent.click(lowerCard.querySelectorAll('button')[1]!);
     });

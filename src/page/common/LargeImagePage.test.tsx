@@ -41,7 +41,7 @@ describe('LargeImagePage', () => {
     });
     const pages = container.querySelectorAll('[data-page]');
     expect(pages).toHaveLength(2);
-    expect(pages[1]?.getAttribute('aria-hidden')).toBe('false');
+    expect(pages[1]?.hasAttribute('inert')).toBe(false);
     expect(pages[1]?.querySelector('img')?.getAttribute('src')).toBe(largeImageUrl('x/2.jpg'));
   });
 

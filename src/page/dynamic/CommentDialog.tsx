@@ -86,8 +86,6 @@ export function CommentDialog({
 
   return (
     <div
-      role="dialog"
-      aria-label="回复评论"
       data-testid="comment-dialog"
       onPointerDown={onBarPointerDown}
       style={{
@@ -115,7 +113,6 @@ export function CommentDialog({
           flex: 1,
           minWidth: 0,
           border: 'none',
-          outline: 'none',
           borderRadius: su(18),
           padding: `0 ${su(14)}`,
           background: argb(0xfff2f2f2),
@@ -131,5 +128,6 @@ export function showCommentDialog(props: CommentDialogProps): OverlayHandle {
   return nav.showSheet((handle) => <CommentDialog {...props} handle={handle} />, {
     draggable: false,
     barrierColor: 'transparent',
+    label: '回复评论',
   });
 }

@@ -3,6 +3,7 @@ import { AppStyle } from '../../constants/AppStyle.ts';
 import { argb, su } from '../../framework/style.ts';
 import { KeepAliveWrapper } from '../../widget/KeepAliveWrapper.tsx';
 import { PageView } from '../../widget/PageView.tsx';
+import { tabListProps, tabProps, useTabIds } from '../../widget/tabs.ts';
 import { DynamicPageComponents } from './DynamicPageComponents.tsx';
 import { feedRoutes } from './feedRoutes.ts';
 
@@ -15,6 +16,7 @@ const tabLabels = ['关注', '动态'] as const;
 export function DynamicComponents() {
   const [index, setIndex] = useState(1);
   const [followShown, setFollowShown] = useState(false);
+  const tabs = useTabIds();
   const select = (i: number) => {
     setIndex(i);
     if (i === 0) setFollowShown(true);
@@ -34,6 +36,7 @@ export function DynamicComponents() {
       }}
     >
       <PageView
+        tabs={tabs}
         page={index}
         initialPage={1}
         onPageChanged={select}
@@ -56,15 +59,17 @@ export function DynamicComponents() {
           pointerEvents: 'none',
         }}
       >
-        <div role="tablist" style={{ display: 'flex', flex: 1, pointerEvents: 'auto' }}>
+        <div
+          {...tabListProps(tabs, tabLabels.length, index, select)}
+          style={{ display: 'flex', flex: 1, pointerEvents: 'auto' }}
+        >
           {tabLabels.map((label, i) => {
             const selected = i === index;
             return (
               <button
                 key={label}
                 type="button"
-                role="tab"
-                aria-selected={selected}
+                {...tabProps(tabs, i, index)}
                 onClick={() => {
                   select(i);
                 }}

@@ -112,7 +112,7 @@ function PostBlock({ controller }: { controller: DynamicDetailController }) {
         </span>
         <button
           type="button"
-          aria-label="点赞"
+          aria-label={`点赞 ${NumberUtils.formatCount(post.thumbCount)}`}
           aria-pressed={post.thumb === true}
           onClick={() => {
             controller.updateDynamicLike();
@@ -130,7 +130,7 @@ function PostBlock({ controller }: { controller: DynamicDetailController }) {
         </button>
         <button
           type="button"
-          aria-label="写评论"
+          aria-label={`写评论 ${NumberUtils.formatCount(post.commentCount)}`}
           onClick={() => {
             controller.commentFocusNode.requestFocus();
           }}
@@ -286,7 +286,6 @@ function CommentInputBar({ controller }: { controller: DynamicDetailController }
           flex: 1,
           minWidth: 0,
           border: 'none',
-          outline: 'none',
           borderRadius: su(18),
           padding: `0 ${su(14)}`,
           background: argb(0xfff2f2f2),

@@ -234,7 +234,7 @@ function DynamicItem({
       >
         <button
           type="button"
-          aria-label="点赞"
+          aria-label={`点赞 ${formatCount(bean.thumbCount)}`}
           aria-pressed={bean.thumb === true}
           onClick={(e) => {
             e.stopPropagation();

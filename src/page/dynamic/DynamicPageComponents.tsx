@@ -100,6 +100,7 @@ function DynamicPostPage({
     >
       <PageView
         testId="feed-pictures"
+        label="图片"
         initialPage={post.pictureIndex}
         onPageChanged={(i) => {
           controller.showPicture(post, i);
@@ -157,7 +158,7 @@ function DynamicPostPage({
         </div>
         <button
           type="button"
-          aria-label="点赞"
+          aria-label={`点赞 ${NumberUtils.formatCount(post.thumbCount)}`}
           aria-pressed={post.thumb === true}
           style={sideButton}
           onClick={() => {
@@ -175,7 +176,7 @@ function DynamicPostPage({
         </button>
         <button
           type="button"
-          aria-label="评论"
+          aria-label={`评论 ${NumberUtils.formatCount(post.commentCount)}`}
           style={sideButton}
           onClick={() => {
             feedRoutes.detail(post.id ?? 0n, pagerDetailTag(tag));

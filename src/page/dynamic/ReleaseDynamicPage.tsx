@@ -159,7 +159,6 @@ export function ReleaseDynamicPage() {
             height: su(151),
             padding: `${su(12)} ${su(16)}`,
             border: 'none',
-            outline: 'none',
             resize: 'none',
             background: 'transparent',
             ...AppStyle.textWhiteBold16,

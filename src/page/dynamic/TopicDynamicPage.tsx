@@ -1,9 +1,17 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppStyle } from '../../constants/AppStyle.ts';
 import { useController, useUpdate } from '../../framework/hooks.ts';
+import { outOfReach } from '../../framework/modalFocus.ts';
 import { argb, su } from '../../framework/style.ts';
 import { nav } from '../../framework/Navigator.ts';
 import { BackButton } from '../../widget/BackButton.tsx';
+import {
+  tabListProps,
+  tabPanelProps,
+  tabProps,
+  useTabIds,
+  type TabIds,
+} from '../../widget/tabs.ts';
 import { GradientPill } from './PublishWidgets.tsx';
 import { TopicDynamicController } from './TopicDynamicController.ts';
 import { DynamicListComponents } from './DynamicListComponents.tsx';
@@ -15,9 +23,11 @@ const statusBar = 'env(safe-area-inset-top)';
 function TopicPager({
   controller,
   pages,
+  tabs,
 }: {
   controller: TopicDynamicController;
   pages: readonly ReactNode[];
+  tabs: TabIds;
 }) {
   const box = useRef<HTMLDivElement>(null);
   const sliding = useRef(false);
@@ -79,6 +89,8 @@ function TopicPager({
       {pages.map((page, i) => (
         <div
           key={i}
+          {...tabPanelProps(tabs, i)}
+          {...outOfReach(i !== controller.tabIndex)}
           style={{ flex: 'none', width: '100%', height: '100%', scrollSnapAlign: 'start' }}
         >
           {visited.has(i) ? page : null}
@@ -92,13 +104,17 @@ function TopicPager({
 function TabBarHeader({
   tabIndex,
   controller,
+  tabs,
 }: {
   tabIndex: number;
   controller: TopicDynamicController;
+  tabs: TabIds;
 }) {
   return (
     <div
-      role="tablist"
+      {...tabListProps(tabs, 2, tabIndex, (index) => {
+        controller.updateIndex(index);
+      })}
       style={{
         position: 'sticky',
         top: `calc(${su(44)} + ${statusBar})`,
@@ -115,8 +131,7 @@ function TabBarHeader({
         <button
           key={label}
           type="button"
-          role="tab"
-          aria-selected={tabIndex === i}
+          {...tabProps(tabs, i, tabIndex)}
           onClick={() => {
             controller.updateIndex(i);
           }}
@@ -133,6 +148,7 @@ function TabBarHeader({
 export function TopicDynamicPage() {
   const controller = useController(TopicDynamicController);
   useUpdate(controller, ['list']);
+  const tabs = useTabIds();
   const name = `#${controller.topicBean?.topic ?? ''}`;
   const topicId = controller.topicBean?.id ?? null;
   return (
@@ -194,10 +210,11 @@ export function TopicDynamicPage() {
           {/* the same for every topic: no count is asked for */}
           <div style={{ marginTop: su(8), ...AppStyle.textGray12 }}>256 动态</div>
         </div>
-        <TabBarHeader tabIndex={controller.tabIndex} controller={controller} />
+        <TabBarHeader tabIndex={controller.tabIndex} controller={controller} tabs={tabs} />
         <div style={{ height: `calc(100% - ${su(88)} - ${statusBar})` }}>
           <TopicPager
             controller={controller}
+            tabs={tabs}
             pages={[
               <DynamicListComponents key="topic_0" tag="topic_0" topicId={topicId} />,
               <DynamicListComponents key="topic_1" tag="topic_1" topicId={topicId} />,

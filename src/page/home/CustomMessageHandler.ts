@@ -262,8 +262,9 @@ export class CustomMessageHandler {
       await audio.release();
       return;
     }
-    const handle = nav.showDialog<SnatchChatResult>((h) =>
-      createElement(SnatchChatDialog, { bean: offer, handle: h }),
+    const handle = nav.showDialog<SnatchChatResult>(
+      (h) => createElement(SnatchChatDialog, { bean: offer, handle: h }),
+      { label: '抢聊邀请' },
     );
     const answer = await this.track(handle);
     await audio.stopPlayer();

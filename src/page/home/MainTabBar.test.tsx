@@ -36,11 +36,14 @@ describe('the bottom bar', () => {
       main.update(['message_tab']);
     });
     expect(screen.getByTestId('unread-badge')).toHaveTextContent('99+');
+    // a screen reader hears the count it shows
+    expect(screen.getByRole('button', { name: '消息 99+条未读' })).toBeInTheDocument();
     act(() => {
       main.unreadCount = 0;
       main.update(['message_tab']);
     });
     expect(screen.queryByTestId('unread-badge')).toBeNull();
+    expect(screen.getByRole('button', { name: '消息' })).toBeInTheDocument();
   });
 
   it('shows the Me avatar from the loaded profile, bordered while the Me tab is shown', () => {

@@ -95,7 +95,12 @@ function MessageButton({ controller }: { controller: MainController }) {
   useUpdate(controller, ['message_tab']);
   const badge = unreadBadgeText(controller.unreadCount);
   return (
-    <TabButton controller={controller} index={1} label="消息" style={{ left: su(75) }}>
+    <TabButton
+      controller={controller}
+      index={1}
+      label={badge ? `消息 ${badge}条未读` : '消息'}
+      style={{ left: su(75) }}
+    >
       <TabBox
         selected={controller.pageController.page === 1}
         normal="assets/images/ic_tab_dynamic_normal.png"

@@ -194,7 +194,7 @@ export function MatchPage() {
           />
         </button>
       </header>
-      <main style={{ flex: 1, overflowY: 'auto', padding: `${su(12)} ${su(16)} ${su(24)}` }}>
+      <div style={{ flex: 1, overflowY: 'auto', padding: `${su(12)} ${su(16)} ${su(24)}` }}>
         <TypeCards controller={controller} />
         <ChatTypes controller={controller} />
         <VoiceNoteCard
@@ -206,7 +206,7 @@ export function MatchPage() {
           light
         />
         <SubmitButton controller={controller} />
-      </main>
+      </div>
     </div>
   );
 }

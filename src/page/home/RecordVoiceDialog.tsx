@@ -31,5 +31,7 @@ export function RecordVoiceDialog({ handle }: { handle: OverlayHandle<RecordedVo
 
 /** Opens the record sheet; resolves with the note, or undefined when it was dismissed. */
 export function openRecordVoiceDialog(): Promise<RecordedVoice | undefined> {
-  return nav.showSheet<RecordedVoice>((handle) => <RecordVoiceDialog handle={handle} />).result;
+  return nav.showSheet<RecordedVoice>((handle) => <RecordVoiceDialog handle={handle} />, {
+    label: '录制语音',
+  }).result;
 }

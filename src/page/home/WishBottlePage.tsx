@@ -39,7 +39,7 @@ export function WishBottlePage() {
         />
         <h1 style={{ margin: 0, ...AppStyle.textWhiteBold18 }}>许愿</h1>
       </header>
-      <main style={{ flex: 1, overflowY: 'auto', padding: `${su(20)} ${su(16)}` }}>
+      <div style={{ flex: 1, overflowY: 'auto', padding: `${su(20)} ${su(16)}` }}>
         <VoiceNoteCard
           controller={controller}
           maxLength={100}
@@ -63,7 +63,7 @@ export function WishBottlePage() {
         >
           许下愿望
         </button>
-      </main>
+      </div>
     </div>
   );
 }

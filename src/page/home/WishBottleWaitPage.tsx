@@ -125,7 +125,7 @@ export function WishBottleWaitPage() {
         />
         <Title controller={controller} />
       </header>
-      <main
+      <div
         style={{
           position: 'relative',
           flex: 1,
@@ -136,7 +136,7 @@ export function WishBottleWaitPage() {
       >
         <ShakeHint controller={controller} />
         <Matching controller={controller} />
-      </main>
+      </div>
       <footer
         style={{
           position: 'relative',

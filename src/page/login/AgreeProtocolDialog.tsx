@@ -11,8 +11,6 @@ export function AgreeProtocolDialog({ handle }: { handle: OverlayHandle<AgreePro
   const blue = AppStyle.text(AppColors.link, su(14));
   return (
     <div
-      role="dialog"
-      aria-label="请先阅读并同意以下条款"
       style={{
         background: argb(AppColors.white),
         borderRadius: `${su(20)} ${su(20)} 0 0`,
@@ -56,5 +54,6 @@ export function showAgreeProtocolDialog(): OverlayHandle<AgreeProtocolResult> {
   return nav.showSheet<AgreeProtocolResult>((handle) => <AgreeProtocolDialog handle={handle} />, {
     dismissible: false,
     draggable: false,
+    label: '请先阅读并同意以下条款',
   });
 }

@@ -99,7 +99,6 @@ export function CodePage() {
               minWidth: 0,
               background: 'transparent',
               border: 'none',
-              outline: 'none',
               ...AppStyle.textWhite18,
             }}
           />

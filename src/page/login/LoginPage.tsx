@@ -120,7 +120,6 @@ export function LoginPage() {
             boxSizing: 'border-box',
             background: argb(AppColors.white20),
             border: 'none',
-            outline: 'none',
             ...AppStyle.textWhite16,
           }}
         />

@@ -28,7 +28,6 @@ export function NicknameInput({
         minWidth: 0,
         background: 'transparent',
         border: 'none',
-        outline: 'none',
         ...style,
       }}
     />

@@ -56,7 +56,6 @@ export function ProtocolDialog({ handle }: { handle: OverlayHandle<ProtocolResul
   } as const;
   return (
     <DialogCard
-      label="温馨提示"
       style={{
         width: su(313),
         background: argb(AppColors.white),
@@ -118,5 +117,6 @@ export function ProtocolDialog({ handle }: { handle: OverlayHandle<ProtocolResul
 export function showProtocolDialog(): OverlayHandle<ProtocolResult> {
   return nav.showDialog<ProtocolResult>((handle) => <ProtocolDialog handle={handle} />, {
     dismissible: false,
+    label: '温馨提示',
   });
 }

@@ -79,7 +79,7 @@ export function showChatActionDialog(
         }}
       />
     ),
-    { barrierColor: 'transparent' },
+    { barrierColor: 'transparent', label: '消息操作' },
   );
 }
 

@@ -213,7 +213,7 @@ export function ChatInputField({
           top: '50%',
           transform: 'translateY(-50%)',
           pointerEvents: 'none',
-          ...AppStyle.text(AppColors.chatHint, su(14)),
+          ...AppStyle.text(AppColors.gray99, su(14)),
         }}
       >
         输入新消息
@@ -260,7 +260,6 @@ export function ChatInputField({
           overflowX: 'auto',
           overflowY: 'hidden',
           whiteSpace: 'nowrap',
-          outline: 'none',
           caretColor: 'white',
           ...AppStyle.text(AppColors.white, su(14)),
         }}

@@ -13,8 +13,6 @@ export function ConversationDialog({
 }) {
   return (
     <div
-      role="dialog"
-      aria-label="会话操作"
       data-testid="conversation-dialog"
       style={{
         width: su(280),
@@ -45,7 +43,8 @@ export function ConversationDialog({
 
 /** Opens the menu; a tap outside closes it without a result. */
 export function showConversationDialog(): OverlayHandle<ConversationDialogResult> {
-  return nav.showDialog<ConversationDialogResult>((handle) => (
-    <ConversationDialog handle={handle} />
-  ));
+  return nav.showDialog<ConversationDialogResult>(
+    (handle) => <ConversationDialog handle={handle} />,
+    { label: '会话操作' },
+  );
 }

@@ -18,11 +18,7 @@ export function GiftDialog({
   const [selectedIndex, setSelectedIndex] = useState(0);
   const gradient = AppStyle.themeGradientColor.map((c) => argb(c)).join(', ');
   return (
-    <div
-      role="dialog"
-      aria-label="赠送礼物"
-      style={{ position: 'relative', width: '100%', height: su(300) }}
-    >
+    <div style={{ position: 'relative', width: '100%', height: su(300) }}>
       <div
         style={{
           position: 'absolute',
@@ -136,5 +132,6 @@ export function GiftDialog({
 export function openGiftDialog(giftList: readonly GiftBean[], onSend: SendGift): OverlayHandle {
   return nav.showSheet(() => <GiftDialog giftList={giftList} onSend={onSend} />, {
     draggable: false,
+    label: '赠送礼物',
   });
 }

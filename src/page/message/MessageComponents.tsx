@@ -5,6 +5,7 @@ import { registry } from '../../framework/Registry.ts';
 import { argb, su } from '../../framework/style.ts';
 import { KeepAliveWrapper } from '../../widget/KeepAliveWrapper.tsx';
 import { PageView } from '../../widget/PageView.tsx';
+import { tabListProps, tabProps, useTabIds } from '../../widget/tabs.ts';
 import { MainController } from '../home/MainController.ts';
 import { ConversationComponents } from './ConversationComponents.tsx';
 import { NotificationComponents } from './NotificationComponents.tsx';
@@ -29,6 +30,7 @@ export function MessageComponents() {
   const [index, setIndex] = useState(1);
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([1]));
   const tabShown = useMessageTabShown();
+  const tabs = useTabIds();
   const select = (i: number) => {
     setIndex(i);
     setVisited((v) => (v.has(i) ? v : new Set(v).add(i)));
@@ -45,7 +47,7 @@ export function MessageComponents() {
       }}
     >
       <div
-        role="tablist"
+        {...tabListProps(tabs, titles.length, index, select)}
         className="no-scrollbar"
         style={{
           height: `calc(${su(44)} + env(safe-area-inset-top, 0px))`,
@@ -61,8 +63,7 @@ export function MessageComponents() {
           <button
             key={title}
             type="button"
-            role="tab"
-            aria-selected={index === i}
+            {...tabProps(tabs, i, index)}
             onClick={() => {
               select(i);
             }}
@@ -90,6 +91,7 @@ export function MessageComponents() {
       </div>
       <PageView
         testId="message-pages"
+        tabs={tabs}
         page={index}
         initialPage={1}
         onPageChanged={select}

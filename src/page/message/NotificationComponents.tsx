@@ -14,6 +14,7 @@ import { GetViewPlus } from '../../widget/GetViewPlus.tsx';
 import { KeepAliveWrapper } from '../../widget/KeepAliveWrapper.tsx';
 import { MultiStatus } from '../../widget/MultiStatus.tsx';
 import { PageView } from '../../widget/PageView.tsx';
+import { tabListProps, tabProps, useTabIds } from '../../widget/tabs.ts';
 import { RefreshListView } from '../../widget/RefreshListView.tsx';
 import {
   NotificationDynamicController,
@@ -154,6 +155,7 @@ export function NotificationDynamicComponents({ tag }: { tag: NotificationType }
 export function NotificationComponents() {
   const [tabIndex, setTabIndex] = useState(0);
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const tabs = useTabIds();
   const select = (i: number) => {
     setTabIndex(i);
     setVisited((v) => (v.has(i) ? v : new Set(v).add(i)));
@@ -164,7 +166,7 @@ export function NotificationComponents() {
       style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
     >
       <div
-        role="tablist"
+        {...tabListProps(tabs, 2, tabIndex, select)}
         style={{
           height: su(39),
           margin: `${su(10)} ${su(16)}`,
@@ -180,8 +182,7 @@ export function NotificationComponents() {
           <button
             key={title}
             type="button"
-            role="tab"
-            aria-selected={tabIndex === i}
+            {...tabProps(tabs, i, tabIndex)}
             onClick={() => {
               select(i);
             }}
@@ -198,6 +199,7 @@ export function NotificationComponents() {
       </div>
       <PageView
         testId="notice-pages"
+        tabs={tabs}
         page={tabIndex}
         onPageChanged={select}
         pages={(['0', '1'] as const).map((tag, i) => (

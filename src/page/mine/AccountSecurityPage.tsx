@@ -32,7 +32,8 @@ function Row({
     </>
   );
   return onTap ? (
-    <button type="button" aria-label={label} onClick={onTap} style={style}>
+    // named by what it shows: the label and its value
+    <button type="button" onClick={onTap} style={style}>
       {content}
     </button>
   ) : (

@@ -93,7 +93,8 @@ function Row({
     borderBottom: divider ? `${su(0.5)} solid ${argb(AppColors.darkLine)}` : 'none',
   } as const;
   return onTap ? (
-    <button type="button" aria-label={label} onClick={onTap} style={style}>
+    // named by what it shows: the label and its value
+    <button type="button" onClick={onTap} style={style}>
       {body}
     </button>
   ) : (
@@ -201,7 +202,7 @@ export function EditProfilePage() {
           {() => (
             <button
               type="button"
-              aria-label="个性签名"
+              aria-label={`个性签名 ${controller.intro === '' ? '分享你的个性签名' : controller.intro}`}
               onClick={() => {
                 controller.openSignaturePage();
               }}

@@ -49,7 +49,6 @@ function TypeTile({
     <button
       type="button"
       aria-pressed={selected}
-      aria-label={title}
       onClick={() => {
         c.updateTypeScene(index);
       }}
@@ -187,7 +186,6 @@ export function FeedbackPage() {
               height: su(169),
               boxSizing: 'border-box',
               border: 'none',
-              outline: 'none',
               resize: 'none',
               background: 'transparent',
               ...AppStyle.textWhite14,

@@ -42,9 +42,10 @@ function FollowPill({ like, onTap }: { like: boolean; onTap: () => void }) {
 }
 
 function FollowRow({ row, onFollow }: { row: UserInfoBean; onFollow: () => void }) {
+  // a tap anywhere on the row opens the user page; the keyboard and screen readers reach that
+  // through the row's own button, beside the pill
   return (
     <div
-      role="button"
       data-testid="follow-row"
       onClick={() => {
         void nav.push('/userinfo/user_info_page', { user_id: row.id });
@@ -58,28 +59,41 @@ function FollowRow({ row, onFollow }: { row: UserInfoBean; onFollow: () => void 
         gap: su(13),
       }}
     >
-      <UserAvatar path={row.portrait} size={52} placeholder={52} />
-      <div
+      <button
+        type="button"
         style={{
           flex: 1,
           minWidth: 0,
+          alignSelf: 'stretch',
           display: 'flex',
-          flexDirection: 'column',
-          gap: su(6),
+          alignItems: 'center',
+          gap: su(13),
+          textAlign: 'left',
         }}
       >
-        <UserText text={displayName(row.name)} oneLine style={AppStyle.textWhite15} />
-        <span
+        <UserAvatar path={row.portrait} size={52} placeholder={52} />
+        <div
           style={{
-            ...AppStyle.text(0xff999999, su(14)),
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
+            flex: 1,
+            minWidth: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: su(6),
           }}
         >
-          {introOrPlaceholder(row.intro, '这个人很懒，什么也没留下')}
-        </span>
-      </div>
+          <UserText text={displayName(row.name)} oneLine style={AppStyle.textWhite15} />
+          <span
+            style={{
+              ...AppStyle.text(0xff999999, su(14)),
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {introOrPlaceholder(row.intro, '这个人很懒，什么也没留下')}
+          </span>
+        </div>
+      </button>
       <div style={{ alignSelf: 'flex-start', marginTop: su(14) }}>
         <FollowPill like={row.like === true} onTap={onFollow} />
       </div>

@@ -10,9 +10,10 @@ import { FriendController } from '../message/FriendController.ts';
 import { SocialListPage, UserAvatar } from './SocialListParts.tsx';
 
 function FriendRow({ row, onMore }: { row: UserInfoBean; onMore: () => void }) {
+  // a tap anywhere on the row opens the chat; the keyboard and screen readers reach that through
+  // the row's own button, beside "更多"
   return (
     <div
-      role="button"
       data-testid="friend-row"
       onClick={() => {
         void nav.push('/message/chat_page', {
@@ -31,12 +32,30 @@ function FriendRow({ row, onMore }: { row: UserInfoBean; onMore: () => void }) {
         gap: su(11),
       }}
     >
-      <UserAvatar path={row.portrait} size={54} placeholder={54} />
-      <UserText
-        text={displayName(row.name)}
-        oneLine
-        style={{ ...AppStyle.textWhite15, flex: 1, alignSelf: 'flex-start', marginTop: su(14) }}
-      />
+      <button
+        type="button"
+        style={{
+          flex: 1,
+          minWidth: 0,
+          alignSelf: 'stretch',
+          display: 'flex',
+          alignItems: 'center',
+          gap: su(11),
+        }}
+      >
+        <UserAvatar path={row.portrait} size={54} placeholder={54} />
+        <UserText
+          text={displayName(row.name)}
+          oneLine
+          style={{
+            ...AppStyle.textWhite15,
+            flex: 1,
+            alignSelf: 'flex-start',
+            marginTop: su(14),
+            textAlign: 'left',
+          }}
+        />
+      </button>
       <button
         type="button"
         aria-label="更多"

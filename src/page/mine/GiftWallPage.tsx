@@ -4,6 +4,7 @@ import { argb, su } from '../../framework/style.ts';
 import { AppBar } from '../../widget/AppBar.tsx';
 import { KeepAliveWrapper } from '../../widget/KeepAliveWrapper.tsx';
 import { PageView } from '../../widget/PageView.tsx';
+import { tabListProps, tabProps, useTabIds } from '../../widget/tabs.ts';
 import { GiftWallComponents } from './GiftWallComponents.tsx';
 
 const tabs = ['我收到的', '我送出的'];
@@ -14,6 +15,7 @@ export function GiftWallPage() {
   const [tabIndex, setTabIndex] = useState(0);
   // the pager mounts a neighbour page at once; the sent tab is built when first shown
   const [sentBuilt, setSentBuilt] = useState(false);
+  const ids = useTabIds();
   const show = (index: number) => {
     setTabIndex(index);
     if (index === 1) setSentBuilt(true);
@@ -25,7 +27,7 @@ export function GiftWallPage() {
     >
       <AppBar title="我的礼物墙" />
       <div
-        role="tablist"
+        {...tabListProps(ids, tabs.length, tabIndex, show)}
         style={{
           margin: `${su(8)} ${su(16)}`,
           height: su(32),
@@ -41,8 +43,7 @@ export function GiftWallPage() {
           <button
             key={title}
             type="button"
-            role="tab"
-            aria-selected={i === tabIndex}
+            {...tabProps(ids, i, tabIndex)}
             onClick={() => {
               show(i);
             }}
@@ -65,6 +66,7 @@ export function GiftWallPage() {
         page={tabIndex}
         onPageChanged={show}
         testId="gift-wall-pages"
+        tabs={ids}
         pages={[
           <KeepAliveWrapper key="1" child={<GiftWallComponents type="1" />} />,
           sentBuilt ? (

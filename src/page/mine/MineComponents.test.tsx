@@ -114,7 +114,8 @@ describe('the Me tab', () => {
     ['访客', '/mine/visitor_page', { flag: 1 }],
     ['设置', '/mine/setting_page', {}],
   ])('"%s" opens %s with %j', async (label, path, args) => {
-    fireEvent.click(screen.getByRole('button', { name: label }));
+    // a counter's name carries its number before the label
+    fireEvent.click(screen.getByRole('button', { name: new RegExp(`^\\d*${label}$`) }));
     await act(() => Promise.resolve());
     if (path === stays) {
       expect(nav.entries.filter((e) => e.isRoute).map((e) => e.path)).toEqual(['/main/main_page']);

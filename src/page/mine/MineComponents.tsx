@@ -184,7 +184,6 @@ function MineCounters({ controller }: { controller: MineController }) {
           ) : null}
           <button
             type="button"
-            aria-label={c.label}
             data-testid={`mine-count-${c.label}`}
             style={column}
             onClick={c.onTap}

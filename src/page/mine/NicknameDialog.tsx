@@ -65,8 +65,6 @@ export function NicknameDialog({ handle, nickname, random, readAsset }: Nickname
 
   return (
     <div
-      role="dialog"
-      aria-label="昵称"
       onPointerDown={hideKeyboardOnOutsideTap}
       style={{
         height: su(167),
@@ -127,7 +125,6 @@ export function NicknameDialog({ handle, nickname, random, readAsset }: Nickname
             flex: 1,
             minWidth: 0,
             border: 'none',
-            outline: 'none',
             background: 'transparent',
             ...AppStyle.textBlack16,
           }}
@@ -156,5 +153,6 @@ export function NicknameDialog({ handle, nickname, random, readAsset }: Nickname
 export function showNicknameDialog(nickname: string): OverlayHandle<string> {
   return nav.showSheet((handle) => <NicknameDialog handle={handle} nickname={nickname} />, {
     draggable: false,
+    label: '昵称',
   });
 }

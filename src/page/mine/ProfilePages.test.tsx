@@ -59,14 +59,17 @@ async function open(path: string, args: Record<string, unknown> = {}) {
 async function nicknameSheet(nickname: string, list: string, random = () => 0) {
   let result: Promise<string | undefined> = Promise.resolve(undefined);
   await act(async () => {
-    result = nav.showSheet((handle) => (
-      <NicknameDialog
-        handle={handle}
-        nickname={nickname}
-        random={random}
-        readAsset={() => Promise.resolve(list)}
-      />
-    )).result;
+    result = nav.showSheet(
+      (handle) => (
+        <NicknameDialog
+          handle={handle}
+          nickname={nickname}
+          random={random}
+          readAsset={() => Promise.resolve(list)}
+        />
+      ),
+      { label: '昵称' },
+    ).result;
     await Promise.resolve();
   });
   const sheet = document.querySelector('[role="dialog"][aria-label="昵称"]');

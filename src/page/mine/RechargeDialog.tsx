@@ -100,8 +100,6 @@ export function RechargeDialog({
 
   return (
     <div
-      role="dialog"
-      aria-label="N币充值"
       style={{
         position: 'relative',
         background: '#fff',
@@ -219,6 +217,6 @@ export function openRechargeDialog(
 ): OverlayHandle<RechargeChoice> {
   return nav.showSheet<RechargeChoice>(
     (handle) => <RechargeDialog products={products} payTypeBean={payTypeBean} handle={handle} />,
-    { dismissible: true, draggable: false },
+    { dismissible: true, draggable: false, label: 'N币充值' },
   );
 }

@@ -43,9 +43,9 @@ function Item({
   trailing?: ReactNode;
 }) {
   return (
+    // named by what it shows: the label and any value beside it
     <button
       type="button"
-      aria-label={label}
       onClick={onTap}
       style={{
         width: '100%',

@@ -58,7 +58,6 @@ export function SignaturePage() {
               minHeight: su(150),
               resize: 'none',
               border: 'none',
-              outline: 'none',
               background: 'transparent',
               ...AppStyle.textWhite14,
             }}

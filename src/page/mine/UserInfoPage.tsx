@@ -2,8 +2,16 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { AppStyle } from '../../constants/AppStyle.ts';
 import { settings } from '../../config/settings.ts';
 import { useController, useUpdate } from '../../framework/hooks.ts';
+import { outOfReach } from '../../framework/modalFocus.ts';
 import { argb, su } from '../../framework/style.ts';
 import { NumberUtils } from '../../utils/NumberUtils.ts';
+import {
+  tabListProps,
+  tabPanelProps,
+  tabProps,
+  useTabIds,
+  type TabIds,
+} from '../../widget/tabs.ts';
 import { UserText } from '../../widget/UserText.tsx';
 import { headerOf } from './MineController.ts';
 import { SexCityChips } from './MineWidgets.tsx';
@@ -169,33 +177,53 @@ function NameBox({ controller }: { controller: UserInfoController }) {
   );
 }
 
-function TabLabel({
+/** "资料" and "动态", pinned under the title bar. */
+function TabStrip({
   controller,
-  index,
-  title,
+  tabs,
+  top,
 }: {
   controller: UserInfoController;
-  index: number;
-  title: string;
+  tabs: TabIds;
+  top: string;
 }) {
-  useUpdate(controller, [index === 0 ? 'tab_userinfo' : 'tab_dynamic']);
-  const current = controller.tabIndex === index;
+  useUpdate(controller, ['tab_userinfo', 'tab_dynamic']);
+  const selected = controller.tabIndex;
+  const select = (index: number) => {
+    controller.updatePageView(index);
+  };
   return (
-    <button
-      type="button"
-      role="tab"
-      aria-selected={current}
-      onClick={() => {
-        controller.updatePageView(index);
+    <div
+      {...tabListProps(tabs, 2, selected, select)}
+      style={{
+        position: 'sticky',
+        top,
+        zIndex: 1,
+        display: 'flex',
+        justifyContent: 'center',
+        gap: su(45),
+        padding: `${su(10)} 0`,
+        background: argb(pageColour),
       }}
-      style={AppStyle.textBold(current ? 0xffffffff : 0xff999999, su(16))}
     >
-      {title}
-    </button>
+      {['资料', '动态'].map((title, index) => (
+        <button
+          key={title}
+          type="button"
+          {...tabProps(tabs, index, selected)}
+          onClick={() => {
+            select(index);
+          }}
+          style={AppStyle.textBold(selected === index ? 0xffffffff : 0xff999999, su(16))}
+        >
+          {title}
+        </button>
+      ))}
+    </div>
   );
 }
 
-function TabPages({ controller }: { controller: UserInfoController }) {
+function TabPages({ controller, tabs }: { controller: UserInfoController; tabs: TabIds }) {
   useUpdate(controller, ['tab_userinfo', 'tab_dynamic']);
   const { page, animationMs } = controller.pageController;
   const slot = (index: number) => ({
@@ -215,10 +243,10 @@ function TabPages({ controller }: { controller: UserInfoController }) {
           transition: `transform ${String(animationMs)}ms linear`,
         }}
       >
-        <div style={slot(0)}>
+        <div {...tabPanelProps(tabs, 0)} {...outOfReach(page !== 0)} style={slot(0)}>
           <UserInfoComponents controller={controller} />
         </div>
-        <div style={slot(1)}>
+        <div {...tabPanelProps(tabs, 1)} {...outOfReach(page !== 1)} style={slot(1)}>
           <UserInfoDynamicComponents controller={controller} />
         </div>
       </div>
@@ -268,6 +296,7 @@ function BottomBar({ controller }: { controller: UserInfoController }) {
 export function UserInfoPage() {
   const controller = useController(UserInfoController);
   const [probe, statusBar] = useStatusBarHeight();
+  const tabs = useTabIds();
   const titleHeight = `calc(${su(44)} + env(safe-area-inset-top))`;
   return (
     <div
@@ -293,22 +322,8 @@ export function UserInfoPage() {
         <TitleBar controller={controller} statusBar={statusBar} />
         <Portrait controller={controller} titleHeight={titleHeight} />
         <NameBox controller={controller} />
-        <div
-          style={{
-            position: 'sticky',
-            top: titleHeight,
-            zIndex: 1,
-            display: 'flex',
-            justifyContent: 'center',
-            gap: su(45),
-            padding: `${su(10)} 0`,
-            background: argb(pageColour),
-          }}
-        >
-          <TabLabel controller={controller} index={0} title="资料" />
-          <TabLabel controller={controller} index={1} title="动态" />
-        </div>
-        <TabPages controller={controller} />
+        <TabStrip controller={controller} tabs={tabs} top={titleHeight} />
+        <TabPages controller={controller} tabs={tabs} />
       </div>
       <BottomBar controller={controller} />
       <div

@@ -4,6 +4,7 @@ import { argb, su } from '../../framework/style.ts';
 import { AppBar } from '../../widget/AppBar.tsx';
 import { KeepAliveWrapper } from '../../widget/KeepAliveWrapper.tsx';
 import { PageView } from '../../widget/PageView.tsx';
+import { tabListProps, tabProps, useTabIds, type TabIds } from '../../widget/tabs.ts';
 import { walletGradient } from './RechargeDialog.tsx';
 import { WalletComponents } from './WalletComponents.tsx';
 import { WalletController } from './WalletController.ts';
@@ -84,15 +85,14 @@ function BalanceCard({ controller }: { controller: WalletController }) {
   );
 }
 
-function TabBar({ controller }: { controller: WalletController }) {
+function TabBar({ controller, tabs }: { controller: WalletController; tabs: TabIds }) {
   useUpdate(controller, ['tab_income']);
   const segment = (index: number, text: string) => {
     const selected = controller.tabIndex === index;
     return (
       <button
         type="button"
-        role="tab"
-        aria-selected={selected}
+        {...tabProps(tabs, index, controller.tabIndex)}
         onClick={() => {
           controller.updateTabBar(index);
         }}
@@ -109,7 +109,9 @@ function TabBar({ controller }: { controller: WalletController }) {
   };
   return (
     <div
-      role="tablist"
+      {...tabListProps(tabs, 2, controller.tabIndex, (index) => {
+        controller.updateTabBar(index);
+      })}
       style={{
         flex: 'none',
         display: 'flex',
@@ -126,7 +128,7 @@ function TabBar({ controller }: { controller: WalletController }) {
   );
 }
 
-function RecordPages({ controller }: { controller: WalletController }) {
+function RecordPages({ controller, tabs }: { controller: WalletController; tabs: TabIds }) {
   useUpdate(controller, ['page_view', 'tab_consume']);
   const cost = controller.walletDetail?.cost ?? '';
   // a tab is built, and loads its records, the first time it is shown
@@ -142,6 +144,7 @@ function RecordPages({ controller }: { controller: WalletController }) {
   return (
     <PageView
       testId="wallet-pages"
+      tabs={tabs}
       page={controller.tabIndex}
       pages={[page(0, '0', ''), page(1, '1', cost)]}
       onPageChanged={(index) => {
@@ -154,6 +157,7 @@ function RecordPages({ controller }: { controller: WalletController }) {
 /** The coin wallet: balance card, income and expense tabs. */
 export function WalletPage() {
   const controller = useController(WalletController);
+  const tabs = useTabIds();
   return (
     <div
       style={{
@@ -165,8 +169,8 @@ export function WalletPage() {
     >
       <AppBar title="钱包" />
       <BalanceCard controller={controller} />
-      <TabBar controller={controller} />
-      <RecordPages controller={controller} />
+      <TabBar controller={controller} tabs={tabs} />
+      <RecordPages controller={controller} tabs={tabs} />
     </div>
   );
 }

@@ -161,7 +161,7 @@ describe('social list pages', () => {
     else expect(element.firstChild).toHaveTextContent(footer);
   });
 
-  it('a follow row opens the user page; its pill does not', async () => {
+  it('a follow row opens the user page through its own button; its pill does not', async () => {
     http.data('GET', `${ownId}/like`, userRows({ id: 2, name: 'a', like: true }));
     await open('/userinfo/follow_page', { tag: 0 });
     expect(rowTexts('follow-row')).toEqual(['a|这个人很懒，什么也没留下']);
@@ -171,7 +171,8 @@ describe('social list pages', () => {
     act(() => {
       nav.back();
     });
-    fireEvent.click(screen.getByTestId('follow-row'));
+    // the row's own button, which the keyboard and screen readers reach beside the pill
+    fireEvent.click(screen.getByRole('button', { name: /^a/ }));
     expect(nav.currentPath).toBe('/userinfo/user_info_page');
     expect(nav.arguments).toEqual({ user_id: 2n });
   });

@@ -45,12 +45,12 @@ describe('ReportPage', () => {
     expect(screen.getAllByRole('button', { name: /（|TA是未成年人|侵犯权益/ })).toHaveLength(6);
     const pages = () =>
       container.querySelectorAll('[data-route="/report/report_page"] [data-page]');
-    expect(pages()[0]?.getAttribute('aria-hidden')).toBe('false');
+    expect(pages()[0]?.hasAttribute('inert')).toBe(false);
     act(() => {
       fireEvent.click(screen.getByText('令人不适'));
     });
     expect(registry.find(ReportController).pageController).toBe(1);
-    expect(pages()[1]?.getAttribute('aria-hidden')).toBe('false');
+    expect(pages()[1]?.hasAttribute('inert')).toBe(false);
     act(() => {
       fireEvent.click(screen.getByText('确认提交'));
     });
