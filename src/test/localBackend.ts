@@ -47,6 +47,8 @@ export interface DevServer {
     };
     overrides: Map<string, Override>;
     log: { method: string; path: string; query: string; body: string }[];
+    /** The endpoints it answers, by method and path pattern. */
+    router: { match(method: string, path: string): { pattern: string } | undefined };
   };
   close(): Promise<void>;
 }
@@ -54,7 +56,8 @@ export interface DevServer {
 // Loaded by address so that the app's type check does not take in the server's own sources.
 const serverModule = new URL('../../devserver/server.ts', import.meta.url).href;
 
-async function startDevServer(): Promise<DevServer> {
+/** The local back end alone, on a free loopback port. */
+export async function startDevServer(): Promise<DevServer> {
   const mod = (await import(/* @vite-ignore */ serverModule)) as {
     startDevServer: () => Promise<DevServer>;
   };
