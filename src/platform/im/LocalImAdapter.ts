@@ -1,11 +1,4 @@
-import type {
-  HubDraft,
-  HubEventFrame,
-  HubEvents,
-  HubOp,
-  HubReplyFrame,
-  HubRequests,
-} from './hubProtocol.ts';
+import type { HubDraft, HubEventFrame, HubOp, HubReplyFrame, HubRequests } from './hubProtocol.ts';
 import { ImListenerHost } from './ImListeners.ts';
 import {
   ImCode,
@@ -19,7 +12,6 @@ import {
   type SendMessageOptions,
   type ImConversationPage,
   type ImMessage,
-  type ImReadReceipt,
   type ImCreatedMessage,
   type ImConnectionListener,
   type ImUserProfile,
@@ -171,28 +163,25 @@ export class LocalImAdapter extends ImListenerHost implements ImPort {
     const l = this.listeners;
     switch (frame.event) {
       case 'message':
-        l.emitMessage('onRecvNewMessage', frame.payload as HubEvents['message']);
+        l.emitMessage('onRecvNewMessage', frame.payload);
         break;
       case 'newConversation':
-        l.emitConversation('onNewConversation', frame.payload as HubEvents['newConversation']);
+        l.emitConversation('onNewConversation', frame.payload);
         break;
       case 'conversationChanged':
-        l.emitConversation(
-          'onConversationChanged',
-          frame.payload as HubEvents['conversationChanged'],
-        );
+        l.emitConversation('onConversationChanged', frame.payload);
         break;
       case 'totalUnread':
-        l.emitConversation('onTotalUnreadMessageCountChanged', frame.payload as number);
+        l.emitConversation('onTotalUnreadMessageCountChanged', frame.payload);
         break;
       case 'readReceipt':
-        l.emitMessage('onRecvC2CReadReceipt', frame.payload as ImReadReceipt[]);
+        l.emitMessage('onRecvC2CReadReceipt', frame.payload);
         break;
       case 'revoked':
-        l.emitMessage('onRecvMessageRevoked', frame.payload as string);
+        l.emitMessage('onRecvMessageRevoked', frame.payload);
         break;
       case 'invitation': {
-        const p = frame.payload as HubEvents['invitation'];
+        const p = frame.payload;
         l.emitSignaling(
           'onReceiveNewInvitation',
           p.inviteID,
@@ -204,22 +193,22 @@ export class LocalImAdapter extends ImListenerHost implements ImPort {
         break;
       }
       case 'accepted': {
-        const p = frame.payload as HubEvents['accepted'];
+        const p = frame.payload;
         l.emitSignaling('onInviteeAccepted', p.inviteID, p.invitee, p.data);
         break;
       }
       case 'rejected': {
-        const p = frame.payload as HubEvents['rejected'];
+        const p = frame.payload;
         l.emitSignaling('onInviteeRejected', p.inviteID, p.invitee, p.data);
         break;
       }
       case 'cancelled': {
-        const p = frame.payload as HubEvents['cancelled'];
+        const p = frame.payload;
         l.emitSignaling('onInvitationCancelled', p.inviteID, p.inviter, p.data);
         break;
       }
       case 'timeout': {
-        const p = frame.payload as HubEvents['timeout'];
+        const p = frame.payload;
         l.emitSignaling('onInvitationTimeout', p.inviteID, p.inviteeList);
         break;
       }
