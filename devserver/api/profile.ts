@@ -1,4 +1,4 @@
-import { constellationOf } from '../../src/widget/BirthDate.ts';
+import { constellationOf } from '../../src/utils/BirthDate.ts';
 import type { ApiAnswer, ApiRequest } from '../ApiRouter.ts';
 import type { DevUser } from '../db.ts';
 import { controlHooks, type DevContext } from '../server.ts';
