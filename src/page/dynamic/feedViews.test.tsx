@@ -8,7 +8,8 @@ import { ScriptedHttp } from '../../test/ScriptedHttp.ts';
 import { nav } from '../../test/untypedNav.ts';
 import { DioUtils } from '../../utils/DioUtils.ts';
 import { settings } from '../../config/settings.ts';
-import { clipboard } from './clipboard.ts';
+import { setClipboardPort } from '../../platform/clipboard/clipboardPort.ts';
+import { FakeClipboard } from '../../platform/clipboard/fake.ts';
 import { showCommentDialog } from './CommentDialog.tsx';
 import { DynamicComponents } from './DynamicComponents.tsx';
 import { DynamicDetailController } from './DynamicDetailController.ts';
@@ -205,11 +206,8 @@ describe('the post detail', () => {
 
 describe('sharing a post', () => {
   it('copies the web-site address and says so', async () => {
-    const copied: string[] = [];
-    clipboard.set((text) => {
-      copied.push(text);
-      return Promise.resolve();
-    });
+    const clipboard = new FakeClipboard();
+    setClipboardPort(clipboard);
     http.data('GET', 'trend/list', `[${post(1, '/a.png')}]`);
     const controller = registry.put(new DynamicListController('0'), '0');
     await DioUtils.whenIdle();
@@ -218,9 +216,9 @@ describe('sharing a post', () => {
     await act(async () => {
       await Promise.resolve();
     });
-    expect(copied).toEqual([settings.websiteUrl]);
+    expect(clipboard.written).toEqual([settings.websiteUrl]);
     expect(toast.visible?.text).toBe('已复制链接');
-    clipboard.set(undefined);
+    setClipboardPort(undefined);
   });
 });
 
