@@ -4,7 +4,7 @@ import { registry } from '../framework/Registry.ts';
 import { toast } from '../framework/Toast.ts';
 import { MemoryKeyValueStore } from '../platform/kv/fake.ts';
 import { FakeObjectStore } from '../platform/oss/fake.ts';
-import { setObjectStore } from '../platform/oss/objectStore.ts';
+import { setObjectStorePort } from '../platform/oss/objectStorePort.ts';
 import type { StoredValue } from '../platform/kv/port.ts';
 import { AppCache } from '../utils/AppCache.ts';
 import { DioUtils } from '../utils/DioUtils.ts';
@@ -100,7 +100,7 @@ export async function startLocalBackend(
   // the tests enter routes synchronously, as they do once an area has loaded
   await nav.preload();
   // Node has no page origin for the local upload client; tests that upload put their own
-  setObjectStore(new FakeObjectStore());
+  setObjectStorePort(new FakeObjectStore());
   AppCache.userInfo = undefined;
   AppCache.config = undefined;
   return {

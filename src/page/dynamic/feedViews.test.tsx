@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { registry } from '../../framework/Registry.ts';
 import { toast } from '../../framework/Toast.ts';
 import { FakeKeyboard } from '../../platform/keyboard/fake.ts';
-import { setKeyboardService } from '../../platform/keyboard/keyboardService.ts';
+import { setKeyboardPort } from '../../platform/keyboard/keyboardPort.ts';
 import { ScriptedHttp } from '../../test/ScriptedHttp.ts';
 import { nav } from '../../test/untypedNav.ts';
 import { DioUtils } from '../../utils/DioUtils.ts';
@@ -56,7 +56,7 @@ afterEach(async () => {
   nav.reset();
   registry.reset();
   toast.dismiss();
-  setKeyboardService(undefined);
+  setKeyboardPort(undefined);
 });
 
 describe('formatCount', () => {
@@ -241,7 +241,7 @@ describe('the reply bar', () => {
 
   it('takes the focus, stands on the keyboard, closes when it goes down, and listens no more', () => {
     const keyboard = new FakeKeyboard();
-    setKeyboardService(keyboard);
+    setKeyboardPort(keyboard);
     const { handle, field } = openBar();
     expect(document.activeElement).toBe(field);
     act(() => {
@@ -257,7 +257,7 @@ describe('the reply bar', () => {
   });
 
   it('sends the text and lowers the keyboard; an empty text only toasts', () => {
-    setKeyboardService(new FakeKeyboard());
+    setKeyboardPort(new FakeKeyboard());
     const { sent, field } = openBar();
     fireEvent.keyDown(field, { key: 'Enter' });
     expect(toast.visible?.text).toBe('请输入要发送的评论');
