@@ -1,6 +1,4 @@
-import { Capacitor } from '@capacitor/core';
-import { CapacitorFileTree } from '../platform/cache/CapacitorFileTree.ts';
-import { FileStoreTree } from '../platform/cache/FileStoreTree.ts';
+import { fileTreePort } from '../platform/cache/fileTreePort.ts';
 import type { FileTree } from '../platform/cache/port.ts';
 import { fileStorePort } from '../platform/files/fileStorePort.ts';
 
@@ -12,9 +10,7 @@ export class CacheUtils {
   static tree: FileTree | undefined;
 
   private static files(): FileTree {
-    CacheUtils.tree ??= Capacitor.isNativePlatform()
-      ? new CapacitorFileTree()
-      : new FileStoreTree(fileStorePort());
+    CacheUtils.tree ??= fileTreePort();
     return CacheUtils.tree;
   }
 
