@@ -1,4 +1,4 @@
-import { AppPage } from '../config/AppPage.ts';
+import { AppPage } from '../AppPage.ts';
 import { nav } from '../framework/Navigator.ts';
 import { registry } from '../framework/Registry.ts';
 import { toast } from '../framework/Toast.ts';

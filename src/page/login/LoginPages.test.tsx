@@ -1,6 +1,6 @@
 import { act, fireEvent, render, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppPage } from '../../config/AppPage.ts';
+import { AppPage } from '../../AppPage.ts';
 import { settings } from '../../config/settings.ts';
 import { nav } from '../../test/untypedNav.ts';
 import { registry } from '../../framework/Registry.ts';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DynamicBean } from '../../bean/DynamicBean.ts';
 import { UserInfoBean } from '../../bean/UserInfoBean.ts';
-import { AppPage } from '../../config/AppPage.ts';
+import { AppPage } from '../../AppPage.ts';
 import { AppRoute } from '../../config/AppRoute.ts';
 import { registry } from '../../framework/Registry.ts';
 import { toast } from '../../framework/Toast.ts';
