@@ -6,6 +6,15 @@ import tseslint from 'typescript-eslint';
 import { defineConfig, globalIgnores } from 'eslint/config';
 
 const vendorSdks = ['@tencentcloud/chat', 'tim-upload-plugin', 'trtc-sdk-v5', 'ali-oss'];
+const vendorSdkPaths = vendorSdks.map((name) => ({
+  name,
+  message: 'Only its adapter in src/platform/ imports a vendor SDK.',
+}));
+// the native shell and its plugins are reached through the ports
+const nativeShell = {
+  group: ['@capacitor/*', '@capgo/*', 'capacitor-voice-recorder'],
+  message: 'Only src/platform/ imports Capacitor and its plugins; use a port.',
+};
 
 export default defineConfig([
   globalIgnores(['.cache', 'dist', 'coverage', 'android', 'ios', 'artifacts', 'public']),
@@ -27,15 +36,7 @@ export default defineConfig([
       '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
       '@typescript-eslint/no-extraneous-class': 'off',
       'react-refresh/only-export-components': 'off',
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: vendorSdks.map((name) => ({
-            name,
-            message: 'Only its adapter in src/platform/ imports a vendor SDK.',
-          })),
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: vendorSdkPaths, patterns: [nativeShell] }],
     },
   },
   {
@@ -46,11 +47,9 @@ export default defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: vendorSdks.map((name) => ({
-            name,
-            message: 'Only its adapter in src/platform/ imports a vendor SDK.',
-          })),
+          paths: vendorSdkPaths,
           patterns: [
+            nativeShell,
             {
               group: ['**/widget/*', '**/page/**'],
               message: 'Utilities import no widget and no page; hand them what they show.',
@@ -59,6 +58,10 @@ export default defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}', 'capacitor.config.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: vendorSdkPaths }] },
   },
   {
     // the one adapter file per vendor SDK

@@ -1,34 +1,18 @@
-import { stringify } from 'lossless-json';
 import type { Locator, Page } from 'playwright-core';
 import type { DevUser } from '../devserver/db.ts';
-import type { DevServer } from '../devserver/server.ts';
-import { until, type E2eContext, type E2eTest } from './harness.ts';
-
-async function control<T = unknown>(
-  server: DevServer,
-  path: string,
-  body: Record<string, unknown> = {},
-): Promise<T> {
-  const res = await fetch(`${server.url}/__control/${path}`, {
-    method: 'POST',
-    body: stringify(body) ?? '{}',
-  });
-  return (await res.json()) as T;
-}
+import {
+  control,
+  onlinePage,
+  onRoute,
+  top,
+  until,
+  type E2eContext,
+  type E2eTest,
+} from './harness.ts';
 
 function check(ok: boolean, what: string): void {
   if (!ok) throw new Error(what);
 }
-
-async function onTop(page: Page, path: string, timeout = 8000): Promise<void> {
-  await page.waitForFunction(
-    (p) => [...document.querySelectorAll('[data-route]')].at(-1)?.getAttribute('data-route') === p,
-    path,
-    { timeout },
-  );
-}
-
-const top = (page: Page) => page.locator('[data-route]').last();
 
 /** Holds back the history pages a page asks the messaging hub for, while `held` is set. */
 interface HistoryGate {
@@ -36,45 +20,29 @@ interface HistoryGate {
   release(): void;
 }
 
-async function signIn(ctx: E2eContext, user: DevUser, gate?: HistoryGate): Promise<Page> {
-  const page = await ctx.newPage();
-  if (gate) {
-    const waiting: (() => void)[] = [];
-    gate.release = () => {
-      gate.held = false;
-      for (const send of waiting.splice(0)) send();
-    };
-    await page.routeWebSocket(/\/hub\/im/, (ws) => {
-      const server = ws.connectToServer();
-      ws.onMessage((frame) => {
-        const text = typeof frame === 'string' ? frame : frame.toString('utf8');
-        if (gate.held && text.includes('"op":"history"')) {
-          waiting.push(() => {
-            server.send(frame);
-          });
-        } else server.send(frame);
+/** A page signed in as `user`, online for messages, with its history requests behind `gate`. */
+function signIn(ctx: E2eContext, user: DevUser, gate?: HistoryGate): Promise<Page> {
+  return onlinePage(ctx, user, async (page) => {
+    if (gate) {
+      const waiting: (() => void)[] = [];
+      gate.release = () => {
+        gate.held = false;
+        for (const send of waiting.splice(0)) send();
+      };
+      await page.routeWebSocket(/\/hub\/im/, (ws) => {
+        const server = ws.connectToServer();
+        ws.onMessage((frame) => {
+          const text = typeof frame === 'string' ? frame : frame.toString('utf8');
+          if (gate.held && text.includes('"op":"history"')) {
+            waiting.push(() => {
+              server.send(frame);
+            });
+          } else server.send(frame);
+        });
       });
-    });
-  }
-  await page.context().grantPermissions(['clipboard-read', 'clipboard-write', 'microphone']);
-  const stored: [string, string][] = [
-    ['token', user.token],
-    ['user_id', String(user.id)],
-    ['tim_user_id', user.im_id],
-    ['status', '0'],
-  ];
-  await page.evaluate((entries) => {
-    for (const [key, value] of entries) localStorage.setItem(`MMKV.${key}`, `s:${value}`);
-  }, stored);
-  await page.reload();
-  await onTop(page, '/main/main_page');
-  await until(
-    async () =>
-      (await control<{ online: boolean }>(ctx.server, 'im/push', { to: user.im_id, data: {} }))
-        .online,
-    `${user.name} online`,
-  );
-  return page;
+    }
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write', 'microphone']);
+  });
 }
 
 interface Chat {
@@ -103,10 +71,10 @@ async function openChat(
     type: 0,
   });
   await pageA.getByRole('button', { name: /文字抢聊/ }).click();
-  await onTop(pageA, '/message/chat_page');
+  await onRoute(pageA, '/message/chat_page');
   if (bothPages) {
     await control(ctx.server, 'realtime/announce', { match_id: matchId, to: b.id });
-    await onTop(pageB, '/message/chat_page');
+    await onRoute(pageB, '/message/chat_page');
   }
   return { a, b, pageA, pageB };
 }
@@ -212,7 +180,7 @@ export const tests: E2eTest[] = [
       await top(pageA).getByTestId('chat-picture').waitFor();
       await ctx.screenshot(pageB, 'chat-screen-picture');
       await shown.click();
-      await onTop(pageB, '/common/large_image_page');
+      await onRoute(pageB, '/common/large_image_page');
     },
   },
   {
@@ -318,7 +286,7 @@ export const tests: E2eTest[] = [
       await mode('none').waitFor();
       check((await bottom.count()) === 1, 'the chat stayed');
       await top(pageA).getByRole('button', { name: '返回' }).first().click();
-      await onTop(pageA, '/main/main_page');
+      await onRoute(pageA, '/main/main_page');
     },
   },
 ];

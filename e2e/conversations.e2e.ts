@@ -1,8 +1,7 @@
 import type { Page } from 'playwright-core';
-import { imHubOf } from '../devserver/api/im.ts';
 import { callEndpoint } from '../devserver/callEndpoint.ts';
 import type { DevServer } from '../devserver/server.ts';
-import { until, type E2eTest } from './harness.ts';
+import { onlinePage, seedUser, type E2eTest } from './harness.ts';
 
 async function control(server: DevServer, path: string, body: unknown): Promise<unknown> {
   const res = await fetch(`${server.url}/__control/${path}`, {
@@ -12,25 +11,6 @@ async function control(server: DevServer, path: string, body: unknown): Promise<
   });
   if (!res.ok) throw new Error(`control ${path}: ${res.status}`);
   return res.json();
-}
-
-/** The seeded user 10001 signed in, on the main page with messaging connected. */
-async function signedIn(page: Page, server: DevServer) {
-  const user = server.ctx.db.users.get(10001n);
-  if (!user) throw new Error('no seed user');
-  await page.evaluate(
-    ({ id, token, imId }) => {
-      localStorage.setItem('MMKV.status', 's:0');
-      localStorage.setItem('MMKV.user_id', `s:${id}`);
-      localStorage.setItem('MMKV.token', `s:${token}`);
-      localStorage.setItem('MMKV.tim_user_id', `s:${imId}`);
-    },
-    { id: String(user.id), token: user.token, imId: user.im_id },
-  );
-  await page.reload({ waitUntil: 'load' });
-  await page.getByTestId('main-page').waitFor({ timeout: 8000 });
-  await until(() => imHubOf(server.ctx)?.isOnline(user.im_id) === true, 'the messaging sign-in');
-  return user;
 }
 
 async function openMessageTab(page: Page): Promise<void> {
@@ -50,12 +30,12 @@ async function peersInOrder(page: Page): Promise<string[]> {
 export const tests: E2eTest[] = [
   {
     name: 'conversations: a text match counts down in its pill and disappears at zero',
-    run: async ({ newPage, server, screenshot }) => {
+    run: async (ctx) => {
+      const { server, screenshot } = ctx;
       await control(server, 'realtime/match', { users: [10001, 10002], type: 0, expires_in: 4 });
       await control(server, 'im/text', { from: 10002, to: 10001, text: '你好[微笑]' });
       await control(server, 'im/text', { from: 10003, to: 10001, text: '周末有空吗' });
-      const page = await newPage();
-      await signedIn(page, server);
+      const page = await onlinePage(ctx, seedUser(server, 10001n));
       await openMessageTab(page);
       const tag = row(page, 'N_10002').getByTestId('conversation-tag');
       await tag.getByText(/^00:0[0-3]$/).waitFor({ timeout: 8000 });
@@ -69,11 +49,11 @@ export const tests: E2eTest[] = [
   },
   {
     name: 'conversations: a new message moves its conversation to the top with its unread pill',
-    run: async ({ newPage, server, screenshot }) => {
+    run: async (ctx) => {
+      const { server, screenshot } = ctx;
       await control(server, 'im/text', { from: 10002, to: 10001, text: '早上好' });
       await control(server, 'im/text', { from: 10003, to: 10001, text: '在吗' });
-      const page = await newPage();
-      await signedIn(page, server);
+      const page = await onlinePage(ctx, seedUser(server, 10001n));
       await openMessageTab(page);
       await row(page, 'N_10002').waitFor();
       if ((await peersInOrder(page)).join() !== 'N_10003,N_10002') {
@@ -101,11 +81,11 @@ export const tests: E2eTest[] = [
   },
   {
     name: 'conversations: a long press offers "删除", which deletes the conversation',
-    run: async ({ newPage, server }) => {
+    run: async (ctx) => {
+      const { server } = ctx;
       await control(server, 'im/text', { from: 10002, to: 10001, text: '你好' });
       await control(server, 'im/text', { from: 10003, to: 10001, text: '你好呀' });
-      const page = await newPage();
-      await signedIn(page, server);
+      const page = await onlinePage(ctx, seedUser(server, 10001n));
       await openMessageTab(page);
       const target = row(page, 'N_10002');
       await target.waitFor();
@@ -126,7 +106,8 @@ export const tests: E2eTest[] = [
   },
   {
     name: 'conversations: "互动" shows a comment notice whose "查看" opens the post',
-    run: async ({ newPage, server, screenshot }) => {
+    run: async (ctx) => {
+      const { server, screenshot } = ctx;
       // the posts and their notices belong to the feed's part of the local back end
       const posts = (server.ctx.db as unknown as { posts?: { id: number; userId: bigint }[] })
         .posts;
@@ -139,8 +120,7 @@ export const tests: E2eTest[] = [
       if (commented?.code !== undefined && commented.code !== 200) {
         throw new Error(`comment refused: ${commented.message ?? ''}`);
       }
-      const page = await newPage();
-      await signedIn(page, server);
+      const page = await onlinePage(ctx, seedUser(server, 10001n));
       await openMessageTab(page);
       await page.getByRole('tab', { name: '互动' }).tap();
       const notice = page.getByTestId('notice-row').first();

@@ -1,26 +1,6 @@
 import type { Page } from 'playwright-core';
-import { imHubOf } from '../devserver/api/im.ts';
 import type { DevServer } from '../devserver/server.ts';
-import { until, type E2eTest } from './harness.ts';
-
-/** Signs the page in as a seeded user and waits for the main page and messaging. */
-async function signedIn(page: Page, server: DevServer, userId: bigint) {
-  const user = server.ctx.db.users.get(userId);
-  if (!user) throw new Error('no seed user');
-  await page.evaluate(
-    ({ id, token, imId }) => {
-      localStorage.setItem('MMKV.status', 's:0');
-      localStorage.setItem('MMKV.user_id', `s:${id}`);
-      localStorage.setItem('MMKV.token', `s:${token}`);
-      localStorage.setItem('MMKV.tim_user_id', `s:${imId}`);
-    },
-    { id: String(user.id), token: user.token, imId: user.im_id },
-  );
-  await page.reload({ waitUntil: 'load' });
-  await page.getByTestId('main-page').waitFor({ timeout: 8000 });
-  await until(() => imHubOf(server.ctx)?.isOnline(user.im_id) === true, 'the messaging sign-in');
-  return user;
-}
+import { onlinePage, seedUser, type E2eTest } from './harness.ts';
 
 const requests = (server: DevServer, method: string, path: string) =>
   server.ctx.log.filter((l) => l.method === method && l.path === path);
@@ -48,11 +28,10 @@ async function openFeedTab(page: Page): Promise<void> {
 export const tests: E2eTest[] = [
   {
     name: 'feed: pages through posts and pictures, likes, comments and replies; the authors are told',
-    run: async ({ newPage, server, screenshot }) => {
-      const author = await newPage();
-      await signedIn(author, server, 10002n);
-      const page = await newPage();
-      await signedIn(page, server, 10001n);
+    run: async (ctx) => {
+      const { server, screenshot } = ctx;
+      const author = await onlinePage(ctx, seedUser(server, 10002n));
+      const page = await onlinePage(ctx, seedUser(server, 10001n));
       await openFeedTab(page);
 
       const tab = page.getByTestId('dynamic-tab');
@@ -139,9 +118,9 @@ export const tests: E2eTest[] = [
   },
   {
     name: 'feed: "关注" loads the followed users\' posts once; a like on its detail reaches it',
-    run: async ({ newPage, server, screenshot }) => {
-      const page = await newPage();
-      await signedIn(page, server, 10001n);
+    run: async (ctx) => {
+      const { server, screenshot } = ctx;
+      const page = await onlinePage(ctx, seedUser(server, 10001n));
       await openFeedTab(page);
       await page.getByTestId('feed-pager-0').getByTestId('feed-post').first().waitFor();
       const feedCalls = () => requests(server, 'GET', 'trend/list').map((l) => l.query);

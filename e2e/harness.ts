@@ -3,6 +3,7 @@ import { accessSync, constants, mkdirSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { delimiter, join, resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { imHubOf } from '../devserver/api/im.ts';
 import type { DevUser } from '../devserver/db.ts';
 import type { DevServer } from '../devserver/server.ts';
 
@@ -163,8 +164,22 @@ export async function signIn(page: Page, phone = '13800000001'): Promise<void> {
   await onRoute(page, '/main/main_page', 8000);
 }
 
+/** The seed user of `id`. */
+export function seedUser(server: DevServer, id: bigint): DevUser {
+  const user = server.ctx.db.users.get(id);
+  if (!user) throw new Error(`no seed user ${String(id)}`);
+  return user;
+}
+
+/** What a test sets up on a page before the app starts signed in (a clock, routes, permissions). */
+export type BeforeStart = (page: Page) => Promise<void>;
+
 /** A new page signed in as `user` from a stored sign-in, on the main page. */
-export async function signedInPage(ctx: E2eContext, user: DevUser): Promise<Page> {
+export async function signedInPage(
+  ctx: E2eContext,
+  user: DevUser,
+  beforeStart?: BeforeStart,
+): Promise<Page> {
   const page = await ctx.newPage();
   const stored: [string, string][] = [
     ['token', user.token],
@@ -175,8 +190,10 @@ export async function signedInPage(ctx: E2eContext, user: DevUser): Promise<Page
   await page.evaluate((entries) => {
     for (const [key, value] of entries) localStorage.setItem(`MMKV.${key}`, `s:${value}`);
   }, stored);
+  await beforeStart?.(page);
   await page.reload();
   await onRoute(page, '/main/main_page');
+  await page.getByTestId('main-page').waitFor();
   return page;
 }
 
@@ -199,17 +216,16 @@ export async function control<T = unknown>(
 
 /** Waits until the user's messaging session is online, so that messages reach it at once. */
 export async function online(ctx: E2eContext, user: DevUser): Promise<void> {
-  await until(
-    async () =>
-      (await control<{ online: boolean }>(ctx.server, 'im/push', { to: user.im_id, data: {} }))
-        .online,
-    `${user.name} online`,
-  );
+  await until(() => imHubOf(ctx.server.ctx)?.isOnline(user.im_id) === true, `${user.name} online`);
 }
 
 /** A new page signed in as `user`, on the main page and online for messages. */
-export async function onlinePage(ctx: E2eContext, user: DevUser): Promise<Page> {
-  const page = await signedInPage(ctx, user);
+export async function onlinePage(
+  ctx: E2eContext,
+  user: DevUser,
+  beforeStart?: BeforeStart,
+): Promise<Page> {
+  const page = await signedInPage(ctx, user, beforeStart);
   await online(ctx, user);
   return page;
 }

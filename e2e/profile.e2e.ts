@@ -1,16 +1,16 @@
 import type { Locator, Page } from 'playwright-core';
 import { imHubOf } from '../devserver/api/im.ts';
-import type { DevUser } from '../devserver/db.ts';
-import type { DevServer } from '../devserver/server.ts';
-import { control, onRoute, settled, signedInPage, until, type E2eTest } from './harness.ts';
+import {
+  control,
+  onRoute,
+  seedUser,
+  settled,
+  signedInPage,
+  until,
+  type E2eTest,
+} from './harness.ts';
 
 const route = (page: Page, path: string): Locator => page.locator(`[data-route="${path}"]`);
-
-function seedUser(server: DevServer, id: bigint): DevUser {
-  const user = server.ctx.db.users.get(id);
-  if (!user) throw new Error(`no seed user ${String(id)}`);
-  return user;
-}
 
 /** The Me tab, then its "编辑资料". */
 async function openEditProfile(page: Page): Promise<Locator> {

@@ -1,6 +1,5 @@
 import type { Page } from 'playwright-core';
-import type { DevServer } from '../devserver/server.ts';
-import type { E2eTest } from './harness.ts';
+import { seedUser, signedInPage, type E2eTest } from './harness.ts';
 
 /** A small picture that the album compresses like any photo. */
 const picture = (name: string) => ({
@@ -11,23 +10,6 @@ const picture = (name: string) => ({
     'base64',
   ),
 });
-
-/** Signs the page in as a seeded user and waits for the main page. */
-async function signedIn(page: Page, server: DevServer, userId: bigint): Promise<void> {
-  const user = server.ctx.db.users.get(userId);
-  if (!user) throw new Error('no seed user');
-  await page.evaluate(
-    ({ id, token, imId }) => {
-      localStorage.setItem('MMKV.status', 's:0');
-      localStorage.setItem('MMKV.user_id', `s:${id}`);
-      localStorage.setItem('MMKV.token', `s:${token}`);
-      localStorage.setItem('MMKV.tim_user_id', `s:${imId}`);
-    },
-    { id: String(user.id), token: user.token, imId: user.im_id },
-  );
-  await page.reload({ waitUntil: 'load' });
-  await page.getByTestId('main-page').waitFor({ timeout: 8000 });
-}
 
 const route = (page: Page, path: string) => page.locator(`[data-route="${path}"]`);
 
@@ -77,9 +59,9 @@ async function publish(page: Page): Promise<void> {
 export const tests: E2eTest[] = [
   {
     name: 'publish: pictures, a searched topic and a range; only the visible post reaches the feed',
-    run: async ({ newPage, server, screenshot }) => {
-      const page = await newPage();
-      await signedIn(page, server, 10001n);
+    run: async (ctx) => {
+      const { server, screenshot } = ctx;
+      const page = await signedInPage(ctx, seedUser(server, 10001n));
       await openFeedTab(page);
       await page.getByRole('button', { name: '发动态' }).tap();
       const release = route(page, '/circle/release_dynamic_page');
@@ -121,8 +103,7 @@ export const tests: E2eTest[] = [
         if (!server.ctx.media.has(path.replace(/^\/+/, ''))) throw new Error(`${path} not stored`);
       }
 
-      const other = await newPage();
-      await signedIn(other, server, 10002n);
+      const other = await signedInPage(ctx, seedUser(server, 10002n));
       await openFeedTab(other);
       const pager = other.getByTestId('feed-pager-0');
       // newest first: the post for nobody else would come first
@@ -139,9 +120,9 @@ export const tests: E2eTest[] = [
   },
   {
     name: 'publish: a topic from the picker opens its page, and "立即参与" publishes in it',
-    run: async ({ newPage, server, screenshot }) => {
-      const page = await newPage();
-      await signedIn(page, server, 10001n);
+    run: async (ctx) => {
+      const { server, screenshot } = ctx;
+      const page = await signedInPage(ctx, seedUser(server, 10001n));
       await withNavigator(
         page,
         `void nav.push('/circle/topic_page').then((topic) => {

@@ -1,31 +1,9 @@
-import type { Page } from 'playwright-core';
 import { WebSocket } from 'ws';
 import { imHubOf } from '../devserver/api/im.ts';
 import { imUserSig } from '../devserver/hub/imSig.ts';
 import { LocalImAdapter } from '../src/platform/im/LocalImAdapter.ts';
 import type { DevServer } from '../devserver/server.ts';
-import { control, settled, until, type E2eTest } from './harness.ts';
-
-/** A returning user with a complete profile: the splash leads to the main page and messaging. */
-async function signedIn(page: Page, server: DevServer, beforeReload?: () => Promise<void>) {
-  const user = server.ctx.db.users.get(10001n);
-  if (!user) throw new Error('no seed user');
-  await page.evaluate(
-    ({ id, token, imId }) => {
-      localStorage.setItem('MMKV.status', 's:0');
-      localStorage.setItem('MMKV.user_id', `s:${id}`);
-      localStorage.setItem('MMKV.token', `s:${token}`);
-      localStorage.setItem('MMKV.tim_user_id', `s:${imId}`);
-    },
-    { id: String(user.id), token: user.token, imId: user.im_id },
-  );
-  await beforeReload?.();
-  await page.reload({ waitUntil: 'load' });
-  await page.getByTestId('main-page').waitFor({ timeout: 8000 });
-  // the messaging sign-in follows the connection report
-  await until(() => imHubOf(server.ctx)?.isOnline(user.im_id) === true, 'the messaging sign-in');
-  return user;
-}
+import { control, onlinePage, seedUser, settled, until, type E2eTest } from './harness.ts';
 
 const requests = (server: DevServer, method: string, path: string) =>
   server.ctx.log.filter((l) => l.method === method && l.path === path);
@@ -53,9 +31,9 @@ async function peerClient(server: DevServer, imId: string): Promise<LocalImAdapt
 export const tests: E2eTest[] = [
   {
     name: 'shell: a pushed text offer is joined after the cost confirmation and opens the chat',
-    run: async ({ newPage, server, screenshot }) => {
-      const page = await newPage();
-      await signedIn(page, server);
+    run: async (ctx) => {
+      const { server, screenshot } = ctx;
+      const page = await onlinePage(ctx, seedUser(server, 10001n));
       await screenshot(page, 'shell-main');
       await control(server, 'realtime/offer', { to: 10001, from: 10002, type: 0 });
       const dialog = page.getByTestId('snatch-chat-dialog');
@@ -84,9 +62,9 @@ export const tests: E2eTest[] = [
   },
   {
     name: 'shell: an offer left to run out closes itself and sends the refusal',
-    run: async ({ newPage, server }) => {
-      const page = await newPage();
-      await signedIn(page, server, () => page.clock.install());
+    run: async (ctx) => {
+      const { server } = ctx;
+      const page = await onlinePage(ctx, seedUser(server, 10001n), (p) => p.clock.install());
       await control(server, 'realtime/offer', { to: 10001, from: 10002, type: 1 });
       await page.getByTestId('snatch-chat-dialog').waitFor();
       await page.getByText('实时语音匹配').waitFor();
@@ -102,9 +80,10 @@ export const tests: E2eTest[] = [
   },
   {
     name: 'shell: the tab bar switches tabs without reloading them, with the unread badge',
-    run: async ({ newPage, server, screenshot }) => {
-      const page = await newPage();
-      const user = await signedIn(page, server);
+    run: async (ctx) => {
+      const { server, screenshot } = ctx;
+      const user = seedUser(server, 10001n);
+      const page = await onlinePage(ctx, user);
       await page.getByRole('button', { name: '消息' }).tap();
       const messages = page.getByTestId('message-tab');
       await messages.waitFor();
@@ -126,9 +105,9 @@ export const tests: E2eTest[] = [
   },
   {
     name: 'shell: a call invitation from another user opens the voice room; its cancel closes it',
-    run: async ({ newPage, server, screenshot }) => {
-      const page = await newPage();
-      await signedIn(page, server);
+    run: async (ctx) => {
+      const { server, screenshot } = ctx;
+      const page = await onlinePage(ctx, seedUser(server, 10001n));
       const caller = await peerClient(server, 'N_10002');
       try {
         const invited = await caller.invite({

@@ -1,44 +1,15 @@
-import { stringify } from 'lossless-json';
 import type { Page } from 'playwright-core';
 import type { DevUser } from '../devserver/db.ts';
 import type { DevServer } from '../devserver/server.ts';
-import { onRoute, top, until, type E2eContext, type E2eTest } from './harness.ts';
-
-async function control<T = unknown>(
-  server: DevServer,
-  path: string,
-  body: Record<string, unknown> = {},
-): Promise<T> {
-  const res = await fetch(`${server.url}/__control/${path}`, {
-    method: 'POST',
-    // user ids are bigints
-    body: stringify(body) ?? '{}',
-  });
-  return (await res.json()) as T;
-}
-
-/** A page signed in as `user` from a stored sign-in, on the main page and online for messages. */
-async function signIn(ctx: E2eContext, user: DevUser): Promise<Page> {
-  const page = await ctx.newPage();
-  const stored: [string, string][] = [
-    ['token', user.token],
-    ['user_id', String(user.id)],
-    ['tim_user_id', user.im_id],
-    ['status', '0'],
-  ];
-  await page.evaluate((entries) => {
-    for (const [key, value] of entries) localStorage.setItem(`MMKV.${key}`, `s:${value}`);
-  }, stored);
-  await page.reload();
-  await onRoute(page, '/main/main_page');
-  await until(
-    async () =>
-      (await control<{ online: boolean }>(ctx.server, 'im/push', { to: user.im_id, data: {} }))
-        .online,
-    `${user.name} online`,
-  );
-  return page;
-}
+import {
+  control,
+  onlinePage,
+  onRoute,
+  top,
+  until,
+  type E2eContext,
+  type E2eTest,
+} from './harness.ts';
 
 function seedUsers(server: DevServer): [DevUser, DevUser] {
   const [a, b] = [...server.ctx.db.users.values()];
@@ -52,8 +23,8 @@ async function ring(
 ): Promise<{ caller: Page; callee: Page; a: DevUser; b: DevUser }> {
   const [a, b] = seedUsers(ctx.server);
   await control(ctx.server, 'follow', { a: a.id, b: b.id });
-  const caller = await signIn(ctx, a);
-  const callee = await signIn(ctx, b);
+  const caller = await onlinePage(ctx, a);
+  const callee = await onlinePage(ctx, b);
   await control(ctx.server, 'realtime/settings', { msg: 0, afterJoin: '25' });
   await control(ctx.server, 'realtime/offer', { to: a.id, from: b.id, type: 0 });
   await caller.getByRole('button', { name: /文字抢聊/ }).click();
@@ -156,8 +127,8 @@ export const tests: E2eTest[] = [
     name: 'voice match: a match announced by the server opens the room view for both users',
     run: async (ctx) => {
       const [a, b] = seedUsers(ctx.server);
-      const pageA = await signIn(ctx, a);
-      const pageB = await signIn(ctx, b);
+      const pageA = await onlinePage(ctx, a);
+      const pageB = await onlinePage(ctx, b);
       const announce = (to: DevUser, peer: DevUser) =>
         control(ctx.server, 'im/push', {
           to: to.im_id,
@@ -201,7 +172,7 @@ export const tests: E2eTest[] = [
     name: 'voice match: a forged "25" from another user changes nothing; the server\'s own opens the room',
     run: async (ctx) => {
       const [a, b] = seedUsers(ctx.server);
-      const page = await signIn(ctx, a);
+      const page = await onlinePage(ctx, a);
       const offer = (room: string) => ({
         type: '25',
         data: {
@@ -240,7 +211,7 @@ export const tests: E2eTest[] = [
     name: 'shell: a double back press leaves the app; messaging goes offline and the tab says a reload starts it',
     run: async (ctx) => {
       const [a] = seedUsers(ctx.server);
-      const page = await signIn(ctx, a);
+      const page = await onlinePage(ctx, a);
       await page.goBack();
       await page.getByText('再按一次退出应用').waitFor();
       await page.goBack();

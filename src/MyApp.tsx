@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { AppBinding } from './AppBinding.ts';
-import { AppPage } from './config/AppPage.ts';
+import { AppPage } from './AppPage.ts';
 import { AppRoute } from './config/AppRoute.ts';
 import { nav } from './framework/Navigator.ts';
 import { StackView } from './framework/StackView.tsx';

@@ -1,4 +1,4 @@
-import { constellationOf } from '../../src/widget/BirthDate.ts';
+import { constellationOf } from '../../src/utils/BirthDate.ts';
 import type { DevLabel } from '../db.ts';
 import { inputLimits } from '../limits.ts';
 import type { DevContext } from '../server.ts';

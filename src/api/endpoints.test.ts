@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
+import { startDevServer, type DevServer } from '../test/localBackend.ts';
 import type { EndpointKind } from './Endpoint.ts';
 
 const modules = import.meta.glob<Record<string, unknown>>('./*.ts', { eager: true });
@@ -51,5 +52,24 @@ describe('api areas', () => {
       .filter((ds) => new Set(ds.map((d) => d.source)).size > 1)
       .map((ds) => ds.map((d) => `${d.route}: ${d.name}`).join(' / '));
     expect(twice).toEqual([]);
+  });
+});
+
+describe('the local back end', () => {
+  let server: DevServer | undefined;
+  afterAll(async () => {
+    await server?.close();
+  });
+
+  it('answers every declared endpoint', async () => {
+    server = await startDevServer();
+    const router = server.ctx.router;
+    const missing = declaredEndpoints()
+      .filter((d) => {
+        const [method = '', path = ''] = d.route.split(' ');
+        return router.match(method, path.replaceAll('%s', 'ID')) === undefined;
+      })
+      .map((d) => `${d.route}: ${d.name}`);
+    expect(missing).toEqual([]);
   });
 });

@@ -3,7 +3,7 @@
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { OssBean } from '../bean/OssBean.ts';
-import { fileStore } from '../platform/files/fileStore.ts';
+import { fileStorePort } from '../platform/files/fileStorePort.ts';
 import { AliOssUtils } from '../utils/AliOssUtils.ts';
 import { AudioUtils } from '../utils/AudioUtils.ts';
 import { DioUtils } from '../utils/DioUtils.ts';
@@ -120,9 +120,9 @@ export async function compressRotatedJpeg(): Promise<CompressionResult> {
   const input = new Blob([bytes], { type: 'image/jpeg' });
   const shown = await createImageBitmap(input, { imageOrientation: 'from-image' });
 
-  const path = await fileStore().write('temp', 'IMG_0001.JPG', input);
+  const path = await fileStorePort().write('temp', 'IMG_0001.JPG', input);
   const out = await new ImageCompressUtils().imageCompressAndGetFile(path);
-  const blob = await fileStore().read(out);
+  const blob = await fileStorePort().read(out);
   const head = new Uint8Array(await blob.slice(0, 4096).arrayBuffer());
   const text = Array.from(head, (b) => String.fromCharCode(b)).join('');
   const raw = await createImageBitmap(blob, { imageOrientation: 'none' });

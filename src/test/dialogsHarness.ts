@@ -4,6 +4,8 @@ import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { useUpdate } from '../framework/hooks.ts';
 import { nav } from '../framework/Navigator.ts';
+import { answer, endpoint, params } from '../api/Endpoint.ts';
+import { parseJson } from '../bean/JsonValue.ts';
 import { BaseListController } from '../widget/BaseListController.ts';
 import { MultiStatus } from '../widget/MultiStatus.tsx';
 import { RefreshListView } from '../widget/RefreshListView.tsx';
@@ -46,22 +48,28 @@ export function overlayOpen(): boolean {
   return nav.isOverlayOpen;
 }
 
+const numbers = endpoint.get(
+  'numbers',
+  answer.list(Number),
+  params<{ page: number; size: number }>(),
+);
+
 class HarnessList extends BaseListController<number> {
   requests: number[] = [];
   constructor() {
     super();
     // pages 0 and 1 hold 20 rows each; later pages are empty
-    this.fetchPage = (_url, params, _transform, callbacks) => {
-      const page = Number(params['page']);
+    this.fetchPage = (endpoint, query, callbacks) => {
+      const page = Number(query['page']);
       this.requests.push(page);
       setTimeout(() => {
         const rows = page < 2 ? Array.from({ length: 20 }, (_, i) => page * 20 + i) : [];
-        callbacks.onSuccess(rows as never[]);
+        callbacks.onSuccess(endpoint.answer.read(parseJson(JSON.stringify(rows)), undefined));
       }, 50);
     };
   }
   protected loadData(): Promise<boolean> {
-    return this.loadPage('numbers', Number);
+    return this.loadPage(numbers);
   }
 }
 

@@ -1,10 +1,10 @@
-import { AppPage } from '../config/AppPage.ts';
+import { AppPage } from '../AppPage.ts';
 import { nav } from '../framework/Navigator.ts';
 import { registry } from '../framework/Registry.ts';
 import { toast } from '../framework/Toast.ts';
 import { MemoryKeyValueStore } from '../platform/kv/fake.ts';
 import { FakeObjectStore } from '../platform/oss/fake.ts';
-import { setObjectStore } from '../platform/oss/objectStore.ts';
+import { setObjectStorePort } from '../platform/oss/objectStorePort.ts';
 import type { StoredValue } from '../platform/kv/port.ts';
 import { AppCache } from '../utils/AppCache.ts';
 import { DioUtils } from '../utils/DioUtils.ts';
@@ -49,6 +49,8 @@ export interface DevServer {
     log: { method: string; path: string; query: string; body: string }[];
     /** Stored objects by key; each upload belongs to its uploader. */
     media: Map<string, { type: string; body: Uint8Array; owner?: bigint }>;
+    /** The endpoints it answers, by method and path pattern. */
+    router: { match(method: string, path: string): { pattern: string } | undefined };
   };
   close(): Promise<void>;
 }
@@ -56,7 +58,8 @@ export interface DevServer {
 // Loaded by address so that the app's type check does not take in the server's own sources.
 const serverModule = new URL('../../devserver/server.ts', import.meta.url).href;
 
-async function startDevServer(): Promise<DevServer> {
+/** The local back end alone, on a free loopback port. */
+export async function startDevServer(): Promise<DevServer> {
   const mod = (await import(/* @vite-ignore */ serverModule)) as {
     startDevServer: () => Promise<DevServer>;
   };
@@ -101,7 +104,7 @@ export async function startLocalBackend(
   // the tests enter routes synchronously, as they do once an area has loaded
   await nav.preload();
   // Node has no page origin for the local upload client; tests that upload put their own
-  setObjectStore(new FakeObjectStore());
+  setObjectStorePort(new FakeObjectStore());
   AppCache.userInfo = undefined;
   AppCache.config = undefined;
   return {

@@ -1,9 +1,9 @@
 import type { OssBean } from '../bean/OssBean.ts';
 import { settings } from '../config/settings.ts';
 import { showToast } from '../framework/Toast.ts';
-import { fileStore } from '../platform/files/fileStore.ts';
+import { fileStorePort } from '../platform/files/fileStorePort.ts';
 import { mimeTypeOf, type FileStore } from '../platform/files/port.ts';
-import { objectStore } from '../platform/oss/objectStore.ts';
+import { objectStorePort } from '../platform/oss/objectStorePort.ts';
 import type {
   ObjectStore,
   OssAcl,
@@ -26,8 +26,8 @@ export interface AliOssDeps {
 }
 
 const defaultDeps: AliOssDeps = {
-  store: objectStore,
-  files: fileStore,
+  store: objectStorePort,
+  files: fileStorePort,
   userId: () => MMKVUtils.getUserID(),
   now: Date.now,
   random: Math.random,

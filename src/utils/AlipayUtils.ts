@@ -1,4 +1,4 @@
-import { CapacitorPaymentAdapter } from '../platform/payment/CapacitorPaymentAdapter.ts';
+import { paymentPort } from '../platform/payment/paymentPort.ts';
 import type { AlipayResult, PaymentPort } from '../platform/payment/port.ts';
 
 export type { AlipayResult } from '../platform/payment/port.ts';
@@ -6,7 +6,7 @@ export type { AlipayResult } from '../platform/payment/port.ts';
 /** Alipay app payments: a signed order string in, results on a stream. */
 export class AlipayUtils {
   /** The payment apps; tests put a fake. */
-  static client: PaymentPort = new CapacitorPaymentAdapter();
+  static client: PaymentPort = paymentPort();
 
   /** Opens Alipay with the order string; false when Alipay cannot be used here. */
   static pay(orderString: string): Promise<boolean> {

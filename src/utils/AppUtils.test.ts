@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AppUtils, type PackageInfo } from './AppUtils.ts';
+import type { PackageInfo } from '../platform/system/packageInfo.ts';
+import { AppUtils } from './AppUtils.ts';
 
 const info: PackageInfo = {
   appName: 'Morin',

@@ -1,33 +1,4 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
-import { settings } from '../config/settings.ts';
-
-/** The application's package information. */
-export interface PackageInfo {
-  appName: string;
-  packageName: string;
-  version: string;
-  buildNumber: string;
-}
-
-async function readPackageInfo(): Promise<PackageInfo> {
-  if (Capacitor.isNativePlatform()) {
-    const info = await App.getInfo();
-    return {
-      appName: info.name,
-      packageName: info.id,
-      version: info.version,
-      buildNumber: info.build,
-    };
-  }
-  // in a browser the build's own settings describe the app
-  return {
-    appName: settings.appName,
-    packageName: settings.appPackage,
-    version: settings.appVersion,
-    buildNumber: settings.appBuild,
-  };
-}
+import { readPackageInfo, type PackageInfo } from '../platform/system/packageInfo.ts';
 
 /** Holds the package information once the platform has answered. */
 export class AppUtils {

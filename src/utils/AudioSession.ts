@@ -1,4 +1,4 @@
-import { fileStore } from '../platform/files/fileStore.ts';
+import { fileStorePort } from '../platform/files/fileStorePort.ts';
 import type { PlayerPort, PlaySource } from '../platform/player/port.ts';
 import type { RecorderPort } from '../platform/recorder/port.ts';
 import { PermissionUtils } from './PermissionUtils.ts';
@@ -8,7 +8,7 @@ const addressScheme = /^(https?|blob|data):/i;
 
 async function playableUrl(uri: string): Promise<string> {
   if (addressScheme.test(uri)) return uri;
-  const files = fileStore();
+  const files = fileStorePort();
   return (await files.exists(uri)) ? files.displayUrl(uri) : uri;
 }
 

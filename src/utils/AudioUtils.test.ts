@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav } from '../framework/Navigator.ts';
 import { FakeFileStore } from '../platform/files/fake.ts';
-import { setFileStore } from '../platform/files/fileStore.ts';
+import { setFileStorePort } from '../platform/files/fileStorePort.ts';
 import { FakePermissions } from '../platform/permission/fake.ts';
-import { setPermissions } from '../platform/permission/permissions.ts';
+import { setPermissionPort } from '../platform/permission/permissionPort.ts';
 import { FakePlayer } from '../platform/player/fake.ts';
-import { setPlayerFactory } from '../platform/player/players.ts';
+import { setPlayerPort } from '../platform/player/playerPort.ts';
 import { FakeRecorder } from '../platform/recorder/fake.ts';
-import { setRecorderFactory } from '../platform/recorder/recorders.ts';
+import { setRecorderPort } from '../platform/recorder/recorderPort.ts';
 import { AudioUtils } from './AudioUtils.ts';
 import { SoundUtils } from './SoundUtils.ts';
 
@@ -21,10 +21,10 @@ beforeEach(() => {
   player = new FakePlayer();
   perms = new FakePermissions();
   files = new FakeFileStore();
-  setRecorderFactory(() => recorder);
-  setPlayerFactory(() => player);
-  setPermissions(perms);
-  setFileStore(files);
+  setRecorderPort(() => recorder);
+  setPlayerPort(() => player);
+  setPermissionPort(perms);
+  setFileStorePort(files);
   perms.states.set('microphone', 'granted');
   AudioUtils.resetForTests();
 });

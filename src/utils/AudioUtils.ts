@@ -1,5 +1,5 @@
-import { createPlayer } from '../platform/player/players.ts';
-import { createRecorder } from '../platform/recorder/recorders.ts';
+import { playerPort } from '../platform/player/playerPort.ts';
+import { recorderPort } from '../platform/recorder/recorderPort.ts';
 import { AudioSession } from './AudioSession.ts';
 
 /**
@@ -15,7 +15,7 @@ export class AudioUtils {
   private static opened = false;
 
   private static get session(): AudioSession {
-    AudioUtils._session ??= new AudioSession(createRecorder(), createPlayer());
+    AudioUtils._session ??= new AudioSession(recorderPort(), playerPort());
     return AudioUtils._session;
   }
 

@@ -1,8 +1,6 @@
-import { Capacitor } from '@capacitor/core';
-import { CapacitorFileTree } from '../platform/cache/CapacitorFileTree.ts';
-import { FileStoreTree } from '../platform/cache/FileStoreTree.ts';
+import { fileTreePort } from '../platform/cache/fileTreePort.ts';
 import type { FileTree } from '../platform/cache/port.ts';
-import { fileStore } from '../platform/files/fileStore.ts';
+import { fileStorePort } from '../platform/files/fileStorePort.ts';
 
 const units = ['B', 'K', 'M', 'G'] as const;
 
@@ -12,15 +10,13 @@ export class CacheUtils {
   static tree: FileTree | undefined;
 
   private static files(): FileTree {
-    CacheUtils.tree ??= Capacitor.isNativePlatform()
-      ? new CapacitorFileTree()
-      : new FileStoreTree(fileStore());
+    CacheUtils.tree ??= fileTreePort();
     return CacheUtils.tree;
   }
 
   /** The app's temporary folder, the one the settings page measures and clears. */
   static temporaryDirectory(): Promise<string> {
-    return fileStore().folderPath('temp');
+    return fileStorePort().folderPath('temp');
   }
 
   /** Bytes of a file, or of everything inside a directory; 0 for anything else. */

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeImageCompressor } from '../platform/camera/fake.ts';
-import { setPicturePorts } from '../platform/camera/pictures.ts';
+import { setImageCompressorPort } from '../platform/camera/imageCompressorPort.ts';
 import { scaleFor } from '../platform/camera/port.ts';
 import { FakeFileStore } from '../platform/files/fake.ts';
-import { setFileStore } from '../platform/files/fileStore.ts';
+import { setFileStorePort } from '../platform/files/fileStorePort.ts';
 import { ImageCompressUtils, qualityFor } from './ImageCompressUtils.ts';
 
 describe('quality by size', () => {
@@ -47,8 +47,8 @@ describe('compress and get file', () => {
   beforeEach(() => {
     files = new FakeFileStore();
     compressor = new FakeImageCompressor();
-    setFileStore(files);
-    setPicturePorts({ compressor });
+    setFileStorePort(files);
+    setImageCompressorPort(compressor);
   });
 
   const picture = (bytes: number) =>

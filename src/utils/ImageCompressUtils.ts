@@ -1,5 +1,5 @@
-import { fileStore } from '../platform/files/fileStore.ts';
-import { imageCompressor } from '../platform/camera/pictures.ts';
+import { fileStorePort } from '../platform/files/fileStorePort.ts';
+import { imageCompressorPort } from '../platform/camera/imageCompressorPort.ts';
 
 /** Pictures from this size on (bytes) are re-encoded before upload. */
 export const compressFromBytes = 204800;
@@ -30,7 +30,7 @@ export class ImageCompressUtils {
 
   /** The path to upload: the input's own, a new JPEG's in the temporary folder, or "" on failure. */
   async imageCompressAndGetFile(path: string): Promise<string> {
-    const files = fileStore();
+    const files = fileStorePort();
     const size = await files.size(path);
     if (size === undefined) return '';
     if (size < compressFromBytes) return path;
@@ -39,7 +39,7 @@ export class ImageCompressUtils {
     const options = { quality: qualityFor(size), minWidth: 600, minHeight: 1080 };
     let jpeg: Blob | undefined;
     for (let attempt = 0; attempt < maxAttempts && !jpeg; attempt++) {
-      jpeg = await imageCompressor()
+      jpeg = await imageCompressorPort()
         .compress(picture, options)
         .catch(() => undefined);
     }

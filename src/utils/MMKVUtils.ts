@@ -1,7 +1,5 @@
 import type { KeyValueStore } from '../platform/kv/port.ts';
-import { Capacitor } from '@capacitor/core';
-import { openLocalStorageStore } from '../platform/kv/LocalStorageAdapter.ts';
-import { openPreferencesStore } from '../platform/kv/PreferencesAdapter.ts';
+import { keyValueStorePort } from '../platform/kv/keyValueStorePort.ts';
 
 /** Every key the app keeps in the store. */
 export const StoreKeys = {
@@ -46,9 +44,7 @@ export class MMKVUtils {
     let opened = store;
     if (!opened) {
       try {
-        opened = Capacitor.isNativePlatform()
-          ? await openPreferencesStore()
-          : openLocalStorageStore();
+        opened = await keyValueStorePort();
       } catch (e) {
         // the app still starts: unbound, every read gives its default and writes are dropped
         console.error('key-value store unavailable', e);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav } from '../framework/Navigator.ts';
 import { FakePermissions } from '../platform/permission/fake.ts';
-import { setPermissions } from '../platform/permission/permissions.ts';
+import { setPermissionPort } from '../platform/permission/permissionPort.ts';
 import type { PermissionStatus } from '../platform/permission/port.ts';
 import { PermissionUtils } from './PermissionUtils.ts';
 
@@ -9,7 +9,7 @@ let fake: FakePermissions;
 
 beforeEach(() => {
   fake = new FakePermissions();
-  setPermissions(fake);
+  setPermissionPort(fake);
 });
 
 afterEach(() => {

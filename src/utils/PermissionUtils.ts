@@ -1,4 +1,4 @@
-import { permissions } from '../platform/permission/permissions.ts';
+import { permissionPort } from '../platform/permission/permissionPort.ts';
 import type { Permission } from '../platform/permission/port.ts';
 
 export interface BannerText {
@@ -62,7 +62,7 @@ export class PermissionUtils {
     onDenied?: () => void,
     onPermanentlyDenied?: () => void,
   ): Promise<void> {
-    const port = permissions();
+    const port = permissionPort();
     const state = await port.status(permission).catch(() => 'denied' as const);
     if (state === 'granted') {
       onGranted();

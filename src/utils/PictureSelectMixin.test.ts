@@ -2,13 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Controller } from '../framework/Controller.ts';
 import { nav } from '../framework/Navigator.ts';
 import { FakeImageCompressor, FakePictureSource } from '../platform/camera/fake.ts';
-import { setPicturePorts } from '../platform/camera/pictures.ts';
+import { setImageCompressorPort } from '../platform/camera/imageCompressorPort.ts';
+import { setPictureSourcePort } from '../platform/camera/pictureSourcePort.ts';
 import { FakeDeviceInfo } from '../platform/device/fake.ts';
-import { setDeviceInfo } from '../platform/device/deviceInfo.ts';
+import { setDeviceInfoPort } from '../platform/device/deviceInfoPort.ts';
 import { FakeFileStore } from '../platform/files/fake.ts';
-import { setFileStore } from '../platform/files/fileStore.ts';
+import { setFileStorePort } from '../platform/files/fileStorePort.ts';
 import { FakePermissions } from '../platform/permission/fake.ts';
-import { setPermissions } from '../platform/permission/permissions.ts';
+import { setPermissionPort } from '../platform/permission/permissionPort.ts';
 import { PictureSelectMixin } from './PictureSelectMixin.ts';
 
 class AvatarController extends PictureSelectMixin(Controller<'avatar'>) {}
@@ -25,10 +26,11 @@ beforeEach(() => {
   compressor = new FakeImageCompressor();
   perms = new FakePermissions();
   device = new FakeDeviceInfo();
-  setFileStore(files);
-  setPicturePorts({ source, compressor });
-  setPermissions(perms);
-  setDeviceInfo(device);
+  setFileStorePort(files);
+  setPictureSourcePort(source);
+  setImageCompressorPort(compressor);
+  setPermissionPort(perms);
+  setDeviceInfoPort(device);
   perms.states.set('camera', 'granted');
   perms.states.set('photos', 'granted');
   perms.states.set('storage', 'granted');

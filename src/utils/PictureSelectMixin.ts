@@ -1,6 +1,6 @@
 import type { Controller } from '../framework/Controller.ts';
-import { deviceInfo } from '../platform/device/deviceInfo.ts';
-import { pictureSource } from '../platform/camera/pictures.ts';
+import { deviceInfoPort } from '../platform/device/deviceInfoPort.ts';
+import { pictureSourcePort } from '../platform/camera/pictureSourcePort.ts';
 import { ImageCompressUtils } from './ImageCompressUtils.ts';
 import { PermissionUtils } from './PermissionUtils.ts';
 
@@ -15,7 +15,7 @@ export async function openCamera(onPicked: (path: string) => void): Promise<void
       'camera',
       () => {
         void (async () => {
-          const photo = await pictureSource().capture();
+          const photo = await pictureSourcePort().capture();
           if (photo === undefined) return;
           const path = await new ImageCompressUtils().imageCompressAndGetFile(photo);
           // a picture that could not be compressed is not handed on as an empty path
@@ -36,14 +36,14 @@ export async function openAlbum(
   maxAssets: number,
   onPicked: (paths: string[]) => void,
 ): Promise<void> {
-  const level = await deviceInfo().androidSdkLevel();
+  const level = await deviceInfoPort().androidSdkLevel();
   const permission = level !== undefined && level <= 32 ? 'storage' : 'photos';
   await new Promise<void>((resolve) => {
     void PermissionUtils.requestPermission(
       permission,
       () => {
         void (async () => {
-          const picked = await pictureSource().pickImages(maxAssets);
+          const picked = await pictureSourcePort().pickImages(maxAssets);
           if (!picked) return;
           const compress = new ImageCompressUtils();
           const paths: string[] = [];

@@ -1,10 +1,10 @@
-import { createPlayer } from '../platform/player/players.ts';
-import { createRecorder } from '../platform/recorder/recorders.ts';
+import { playerPort } from '../platform/player/playerPort.ts';
+import { recorderPort } from '../platform/recorder/recorderPort.ts';
 import { AudioSession } from './AudioSession.ts';
 
 /** A recorder and a player of one owner's own, beside the shared ones of AudioUtils. */
 export class SoundUtils {
-  private readonly session = new AudioSession(createRecorder(), createPlayer());
+  private readonly session = new AudioSession(recorderPort(), playerPort());
   private opened = false;
 
   get player() {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { toast } from '../framework/Toast.ts';
 import { FakeIm, fakeMessage } from '../platform/im/fake.ts';
-import { setImPort } from '../platform/im/ImProvider.ts';
+import { setImPort } from '../platform/im/imPort.ts';
 import type { ImPort } from '../platform/im/port.ts';
 import { TIMUtils } from './TIMUtils.ts';
 

@@ -1,7 +1,7 @@
 import type { UserInfoBean } from '../bean/UserInfoBean.ts';
 import { settings } from '../config/settings.ts';
 import { showToast } from '../framework/Toast.ts';
-import { imPort } from '../platform/im/ImProvider.ts';
+import { imPort } from '../platform/im/imPort.ts';
 import {
   ImCode,
   type ImPort,

@@ -13,7 +13,7 @@ import {
   type VoiceEvent,
   type VoiceRoomService,
 } from '../platform/voice/port.ts';
-import { createVoiceRoomService } from '../platform/voice/voiceRoomService.ts';
+import { voiceRoomPort } from '../platform/voice/voiceRoomPort.ts';
 import { AppCache } from './AppCache.ts';
 import { MMKVUtils, StoreKeys } from './MMKVUtils.ts';
 
@@ -85,7 +85,7 @@ export class TRTCUtils {
   private initsInFlight = 0;
 
   constructor(options: Partial<TRTCUtilsOptions> = {}) {
-    this.service = options.service ?? createVoiceRoomService(settings.services, settings.apiHost);
+    this.service = options.service ?? voiceRoomPort();
     this.ticker = options.ticker ?? systemTicker;
     this.identity = options.identity ?? defaultIdentity;
     this.sdkAppId = options.sdkAppId ?? settings.imAppId;

@@ -1,7 +1,7 @@
 import { isLosslessNumber, stringify } from 'lossless-json';
 import { settings } from '../config/settings.ts';
 import { showToast } from '../framework/Toast.ts';
-import { CapacitorPaymentAdapter } from '../platform/payment/CapacitorPaymentAdapter.ts';
+import { paymentPort } from '../platform/payment/paymentPort.ts';
 import type { PaymentPort, WechatPayRequest, WechatResponse } from '../platform/payment/port.ts';
 import { AppCache } from './AppCache.ts';
 
@@ -56,7 +56,7 @@ export class WechatUtils {
   private registeredAppId: string | undefined;
 
   private constructor() {
-    this.client = new CapacitorPaymentAdapter();
+    this.client = paymentPort();
   }
 
   static get instance(): WechatUtils {

@@ -1,31 +1,38 @@
 import { describe, expect, it, vi } from 'vitest';
-import {
-  BaseListController,
-  MultiStatusType,
-  type PageCallbacks,
-  type PageParams,
-} from './BaseListController.ts';
+import { answer, endpoint, params } from '../api/Endpoint.ts';
+import { parseJson } from '../bean/JsonValue.ts';
+import { BaseListController, MultiStatusType, type PageParams } from './BaseListController.ts';
+
+const numbers = endpoint.get(
+  'numbers',
+  answer.list(Number),
+  params<{ page: number; size: number; kind: number }>(),
+);
+const allNumbers = endpoint.get('numbers', answer.list(Number), params<{ kind: number }>());
 
 class NumberList extends BaseListController<number> {
   requests: PageParams[] = [];
-  private pending: PageCallbacks<number> | undefined;
+  private pending: ((outcome: number[] | 'failure' | 'error') => void) | undefined;
   constructor() {
     super();
-    this.fetchPage = (_url, params, _transform, callbacks) => {
-      this.requests.push(params);
-      this.pending = callbacks as unknown as PageCallbacks<number>;
+    this.fetchPage = (endpoint, query, callbacks) => {
+      this.requests.push(query);
+      this.pending = (outcome) => {
+        if (outcome === 'failure') callbacks.onFailure();
+        else if (outcome === 'error') callbacks.onError();
+        else
+          callbacks.onSuccess(endpoint.answer.read(parseJson(JSON.stringify(outcome)), undefined));
+      };
     };
   }
   protected loadData(): Promise<boolean> {
-    return this.loadPage('numbers', (json) => Number(json), { kind: 1 });
+    return this.loadPage(numbers, { kind: 1 });
   }
   answer(outcome: number[] | 'failure' | 'error'): void {
-    const callbacks = this.pending;
-    if (!callbacks) throw new Error('nothing pending');
+    const answer = this.pending;
+    if (!answer) throw new Error('nothing pending');
     this.pending = undefined;
-    if (outcome === 'failure') callbacks.onFailure();
-    else if (outcome === 'error') callbacks.onError();
-    else callbacks.onSuccess(outcome);
+    answer(outcome);
   }
 }
 
@@ -160,7 +167,7 @@ describe('BaseListController rules', () => {
   it('sends no paging parameters for a whole-list endpoint, and applies its outcome alike', async () => {
     class WholeList extends NumberList {
       protected override loadData(): Promise<boolean> {
-        return this.loadWhole('numbers', (json) => Number(json), { kind: 2 });
+        return this.loadWhole(allNumbers, { kind: 2 });
       }
     }
     const c = new WholeList();

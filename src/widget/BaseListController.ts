@@ -1,5 +1,5 @@
 import { Controller } from '../framework/Controller.ts';
-import { answer, endpoint, params as paramsOf } from '../api/Endpoint.ts';
+import type { Endpoint } from '../api/Endpoint.ts';
 import { DioUtils } from '../utils/DioUtils.ts';
 
 export const MultiStatusType = {
@@ -10,8 +10,20 @@ export const MultiStatusType = {
 } as const;
 export type MultiStatusType = (typeof MultiStatusType)[keyof typeof MultiStatusType];
 
-/** Parameters of a page request: sent as the query string. */
-export type PageParams = Record<string, unknown>;
+/** The query of a page request, as it goes out. */
+export type PageParams = Readonly<Record<string, unknown>>;
+
+/** The paging parameters that `loadPage` adds to every request. */
+export interface PageQuery {
+  page: number;
+  size: number;
+}
+
+/** A declared GET that answers a list of rows `T`. */
+export type ListEndpoint<P, T> = Endpoint<'get', P, T[]>;
+
+/** The parameters left for the caller: optional when none of them is required. */
+type ParamsArg<Q> = Partial<Q> extends Q ? [params?: Q] : [params: Q];
 
 /** The three outcomes of one page request. */
 export interface PageCallbacks<T> {
@@ -20,11 +32,10 @@ export interface PageCallbacks<T> {
   onError: () => void;
 }
 
-/** Fetches one page: a GET of `url` whose data rows are read by `transform`. */
+/** Fetches one page: a GET of `endpoint` with `query`, whose answer gives the rows. */
 export type PageFetcher = <T>(
-  url: string,
-  params: PageParams,
-  transform: (json: unknown) => T,
+  endpoint: ListEndpoint<object | undefined, T>,
+  query: PageParams,
   callbacks: PageCallbacks<T>,
 ) => void;
 
@@ -32,14 +43,18 @@ export type PageFetcher = <T>(
  * A GET through the API client without toasts. Null data is an empty page; data that is not a
  * list is an answer that cannot be handled, which the list shows as its error status.
  */
-export const dioPageFetcher: PageFetcher = (url, params, transform, callbacks) => {
+export function dioPageFetcher<T>(
+  endpoint: ListEndpoint<object | undefined, T>,
+  query: PageParams,
+  callbacks: PageCallbacks<T>,
+): void {
   DioUtils.get(
     (items) => {
       callbacks.onSuccess(items);
     },
-    endpoint.get(url, answer.list(transform), paramsOf<PageParams>()),
+    endpoint,
     {
-      params,
+      params: query,
       onFailure: () => {
         callbacks.onFailure();
       },
@@ -48,7 +63,7 @@ export const dioPageFetcher: PageFetcher = (url, params, transform, callbacks) =
       },
     },
   );
-};
+}
 
 /**
  * The base of every paged list controller: page counter, page size, the loaded items, the list's
@@ -116,36 +131,33 @@ export abstract class BaseListController<T, UpdateId extends string = never> ext
   }
 
   /**
-   * The usual load: GET `url` with {"page", "size"} and `params`, then apply the outcome and
+   * The usual load: GET `endpoint` with {"page", "size"} and `params`, then apply the outcome and
    * signal "list" (a failure signals it only when no items are shown).
    */
-  protected loadPage(
-    url: string,
-    transform: (json: unknown) => T,
-    params: PageParams = {},
+  protected loadPage<P extends PageQuery>(
+    endpoint: ListEndpoint<P, T>,
+    ...[params]: ParamsArg<Omit<P, keyof PageQuery>>
   ): Promise<boolean> {
-    return this.loadWith(url, transform, { page: this.page, size: this.size, ...params });
+    return this.loadWith(endpoint, { page: this.page, size: this.size, ...params });
   }
 
   /** As `loadPage`, for endpoints that answer their whole list at once: no "page" or "size". */
-  protected loadWhole(
-    url: string,
-    transform: (json: unknown) => T,
-    params: PageParams = {},
+  protected loadWhole<P extends object | undefined>(
+    endpoint: ListEndpoint<P, T>,
+    ...[params]: undefined extends P ? [params?: P] : [params: P]
   ): Promise<boolean> {
-    return this.loadWith(url, transform, params);
+    return this.loadWith(endpoint, { ...params });
   }
 
   private loadWith(
-    url: string,
-    transform: (json: unknown) => T,
+    endpoint: ListEndpoint<object | undefined, T>,
     query: PageParams,
   ): Promise<boolean> {
     return new Promise((resolve) => {
       const signal = () => {
         this.update(['list']);
       };
-      this.fetchPage(url, query, transform, {
+      this.fetchPage(endpoint, query, {
         onSuccess: (items) => {
           this.processData(items);
           signal();

@@ -10,11 +10,11 @@ import {
   defaultBirthDate,
   isAdult,
   type BirthResult,
-} from './BirthDate.ts';
+} from '../utils/BirthDate.ts';
 import { WheelColumn } from './WheelColumn.tsx';
 import { AppColors } from '../constants/AppColors.ts';
 
-export type { BirthResult } from './BirthDate.ts';
+export type { BirthResult } from '../utils/BirthDate.ts';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 

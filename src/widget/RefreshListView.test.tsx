@@ -1,22 +1,30 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RefreshListView } from './RefreshListView.tsx';
-import { BaseListController, type PageCallbacks } from './BaseListController.ts';
+import { answer, endpoint, params } from '../api/Endpoint.ts';
+import { parseJson } from '../bean/JsonValue.ts';
+import { BaseListController } from './BaseListController.ts';
+
+const numbers = endpoint.get(
+  'numbers',
+  answer.list(Number),
+  params<{ page: number; size: number }>(),
+);
 
 /** A list whose next page answers as the test says. */
 class ScriptedList extends BaseListController<number> {
   outcome: 'success' | 'failure' | 'error' = 'success';
   constructor() {
     super();
-    this.fetchPage = (_url, _params, _transform, callbacks) => {
-      const c = callbacks as unknown as PageCallbacks<number>;
-      if (this.outcome === 'failure') c.onFailure();
-      else if (this.outcome === 'error') c.onError();
-      else c.onSuccess([this.page]);
+    this.fetchPage = (endpoint, _query, callbacks) => {
+      if (this.outcome === 'failure') callbacks.onFailure();
+      else if (this.outcome === 'error') callbacks.onError();
+      else
+        callbacks.onSuccess(endpoint.answer.read(parseJson(`[${String(this.page)}]`), undefined));
     };
   }
   protected loadData(): Promise<boolean> {
-    return this.loadPage('numbers', Number);
+    return this.loadPage(numbers);
   }
 }
 

@@ -1,14 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { envelope, ScriptedTransport, type ScriptedAnswer } from '../test/scriptedTransport.ts';
 import { toast } from '../framework/Toast.ts';
+import { answer, endpoint, params } from '../api/Endpoint.ts';
 import { DioUtils } from '../utils/DioUtils.ts';
 import { BaseListController, type MultiStatusType } from './BaseListController.ts';
 
+const names = endpoint.get(
+  'friend/list',
+  answer.list((json) => String((json as { name: unknown }).name)),
+  params<{ page: number; size: number; type: number }>(),
+);
+
 class Names extends BaseListController<string> {
   protected loadData(): Promise<boolean> {
-    return this.loadPage('friend/list', (json) => String((json as { name: unknown }).name), {
-      type: 3,
-    });
+    return this.loadPage(names, { type: 3 });
   }
 }
 

@@ -4,11 +4,11 @@ import { ReceiveInviteBean } from '../../bean/ReceiveInviteBean.ts';
 import { parseJson } from '../../bean/JsonValue.ts';
 import { nav, type OverlayHandle } from '../../framework/Navigator.ts';
 import { FakePermissions } from '../../platform/permission/fake.ts';
-import { setPermissions } from '../../platform/permission/permissions.ts';
+import { setPermissionPort } from '../../platform/permission/permissionPort.ts';
 import { FakePlayer } from '../../platform/player/fake.ts';
-import { setPlayerFactory } from '../../platform/player/players.ts';
+import { setPlayerPort } from '../../platform/player/playerPort.ts';
 import { FakeRecorder } from '../../platform/recorder/fake.ts';
-import { setRecorderFactory } from '../../platform/recorder/recorders.ts';
+import { setRecorderPort } from '../../platform/recorder/recorderPort.ts';
 import { AudioUtils } from '../../utils/AudioUtils.ts';
 import { offerPhotos, SnatchChatDialog, type SnatchChatResult } from './SnatchChatDialog.tsx';
 
@@ -62,10 +62,10 @@ const joinButton = () => screen.getByTestId('join-button');
 beforeEach(() => {
   vi.useFakeTimers();
   permissions = new FakePermissions();
-  setPermissions(permissions);
+  setPermissionPort(permissions);
   player = new FakePlayer();
-  setPlayerFactory(() => player);
-  setRecorderFactory(() => new FakeRecorder());
+  setPlayerPort(() => player);
+  setRecorderPort(() => new FakeRecorder());
   AudioUtils.resetForTests();
   nav.setRoutes([{ path: '/main/main_page', page: () => null }]);
   void nav.push('/main/main_page');

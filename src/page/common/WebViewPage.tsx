@@ -1,11 +1,10 @@
 import { AppRoute } from '../../config/AppRoute.ts';
-import { Capacitor } from '@capacitor/core';
 import { useEffect, useState } from 'react';
 import { useRouteArgs, useRouteEntry } from '../../framework/RouteContext.ts';
 import { nav } from '../../framework/Navigator.ts';
 import type { RouteArgs } from '../../framework/RouteArgs.ts';
-import { NativeWebViewAdapter } from '../../platform/webview/NativeWebViewAdapter.ts';
 import type { WebViewPort } from '../../platform/webview/port.ts';
+import { webViewPort } from '../../platform/webview/webViewPort.ts';
 import { AppCache } from '../../utils/AppCache.ts';
 import { AppBar } from '../../widget/AppBar.tsx';
 
@@ -37,7 +36,7 @@ export function webViewReferer(): string {
 
 /** Where pages load: the native web view on devices; undefined means the browser's iframe. */
 export const webViewServices: { port: WebViewPort | undefined } = {
-  port: Capacitor.isNativePlatform() ? new NativeWebViewAdapter() : undefined,
+  port: webViewPort(),
 };
 
 /**

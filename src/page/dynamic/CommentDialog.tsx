@@ -9,7 +9,7 @@ import {
   initialCommentDialogInsets,
   type CommentDialogEvent,
 } from './commentDialogInsets.ts';
-import { keyboardService } from '../../platform/keyboard/keyboardService.ts';
+import { keyboardPort } from '../../platform/keyboard/keyboardPort.ts';
 import { useKeyboardInset } from './useKeyboardInset.ts';
 
 export interface CommentDialogProps {
@@ -54,7 +54,7 @@ export function CommentDialog({
 
   useEffect(() => {
     mounted.current = true;
-    const remove = keyboardService().onInsets((bottom) => {
+    const remove = keyboardPort().onInsets((bottom) => {
       if (mounted.current) onInset(bottom);
     });
     field.current?.focus();

@@ -49,12 +49,12 @@ export class DynamicListController extends BaseListController<DynamicBean> {
 
   protected loadData(): Promise<boolean> {
     if (this.isTopic) {
-      return this.loadPage(DynamicApi.topicTrendList.path, DynamicBean.fromJson, {
+      return this.loadPage(DynamicApi.topicTrendList, {
         topic_id: this.topicId,
         type: this.type === 'topic_0' ? 0 : 1,
       });
     }
-    return this.loadPage(DynamicApi.trendList.path, DynamicBean.fromJson, { type: this.type });
+    return this.loadPage(DynamicApi.trendList, { type: this.type });
   }
 
   /** The general feeds keep only posts with pictures; a page without any counts as empty. */

@@ -5,10 +5,10 @@ import { settings } from '../../config/settings.ts';
 import { useUpdate } from '../../framework/hooks.ts';
 import { argb, su } from '../../framework/style.ts';
 import { showToast } from '../../framework/Toast.ts';
+import { clipboardPort } from '../../platform/clipboard/clipboardPort.ts';
 import { NumberUtils } from '../../utils/NumberUtils.ts';
 import { TimeUtils } from '../../utils/TimeUtils.ts';
 import { PageView } from '../../widget/PageView.tsx';
-import { clipboard } from './clipboard.ts';
 import { picturePaths, type DynamicListController } from './DynamicListController.ts';
 import { FeedAvatar } from './FeedAvatar.tsx';
 import { feedRoutes } from './feedRoutes.ts';
@@ -83,14 +83,16 @@ function DynamicPostPage({
   const paths = picturePaths(post);
   const user = post.user;
   const share = () => {
-    void clipboard.write(settings.websiteUrl).then(
-      () => {
-        showToast('已复制链接');
-      },
-      (e: unknown) => {
-        console.error(e);
-      },
-    );
+    void clipboardPort()
+      .write(settings.websiteUrl)
+      .then(
+        () => {
+          showToast('已复制链接');
+        },
+        (e: unknown) => {
+          console.error(e);
+        },
+      );
   };
   return (
     <div

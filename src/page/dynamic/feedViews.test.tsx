@@ -3,12 +3,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { registry } from '../../framework/Registry.ts';
 import { toast } from '../../framework/Toast.ts';
 import { FakeKeyboard } from '../../platform/keyboard/fake.ts';
-import { setKeyboardService } from '../../platform/keyboard/keyboardService.ts';
+import { setKeyboardPort } from '../../platform/keyboard/keyboardPort.ts';
 import { ScriptedHttp } from '../../test/ScriptedHttp.ts';
 import { nav } from '../../test/untypedNav.ts';
 import { DioUtils } from '../../utils/DioUtils.ts';
 import { settings } from '../../config/settings.ts';
-import { clipboard } from './clipboard.ts';
+import { setClipboardPort } from '../../platform/clipboard/clipboardPort.ts';
+import { FakeClipboard } from '../../platform/clipboard/fake.ts';
 import { showCommentDialog } from './CommentDialog.tsx';
 import { DynamicComponents } from './DynamicComponents.tsx';
 import { DynamicDetailController } from './DynamicDetailController.ts';
@@ -55,7 +56,7 @@ afterEach(async () => {
   nav.reset();
   registry.reset();
   toast.dismiss();
-  setKeyboardService(undefined);
+  setKeyboardPort(undefined);
 });
 
 describe('formatCount', () => {
@@ -205,11 +206,8 @@ describe('the post detail', () => {
 
 describe('sharing a post', () => {
   it('copies the web-site address and says so', async () => {
-    const copied: string[] = [];
-    clipboard.set((text) => {
-      copied.push(text);
-      return Promise.resolve();
-    });
+    const clipboard = new FakeClipboard();
+    setClipboardPort(clipboard);
     http.data('GET', 'trend/list', `[${post(1, '/a.png')}]`);
     const controller = registry.put(new DynamicListController('0'), '0');
     await DioUtils.whenIdle();
@@ -218,9 +216,9 @@ describe('sharing a post', () => {
     await act(async () => {
       await Promise.resolve();
     });
-    expect(copied).toEqual([settings.websiteUrl]);
+    expect(clipboard.written).toEqual([settings.websiteUrl]);
     expect(toast.visible?.text).toBe('已复制链接');
-    clipboard.set(undefined);
+    setClipboardPort(undefined);
   });
 });
 
@@ -267,7 +265,7 @@ describe('the reply bar', () => {
     ],
   ])('%s', async (_name, keyboardReported, wentOut, stillOpen, text) => {
     const keyboard = new FakeKeyboard();
-    setKeyboardService(keyboard);
+    setKeyboardPort(keyboard);
     const { handle, sent, field } = openBar(wentOut);
     if (keyboardReported) {
       act(() => {
@@ -282,7 +280,7 @@ describe('the reply bar', () => {
 
   it('takes the focus, stands on the keyboard, closes when it goes down, and listens no more', () => {
     const keyboard = new FakeKeyboard();
-    setKeyboardService(keyboard);
+    setKeyboardPort(keyboard);
     const { handle, field } = openBar();
     expect(document.activeElement).toBe(field);
     act(() => {
@@ -298,7 +296,7 @@ describe('the reply bar', () => {
   });
 
   it('sends the text and lowers the keyboard; an empty text only toasts', () => {
-    setKeyboardService(new FakeKeyboard());
+    setKeyboardPort(new FakeKeyboard());
     const { sent, field } = openBar();
     fireEvent.keyDown(field, { key: 'Enter' });
     expect(toast.visible?.text).toBe('请输入要发送的评论');

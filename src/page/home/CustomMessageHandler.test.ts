@@ -3,7 +3,7 @@ import { nav } from '../../test/untypedNav.ts';
 import { registry } from '../../framework/Registry.ts';
 import { toast } from '../../framework/Toast.ts';
 import { FakeIm, fakeCustomMessage } from '../../platform/im/fake.ts';
-import { setImPort } from '../../platform/im/ImProvider.ts';
+import { setImPort } from '../../platform/im/imPort.ts';
 import { MemoryKeyValueStore } from '../../platform/kv/fake.ts';
 import { RoutedTransport } from '../../test/routedTransport.ts';
 import { AppCache } from '../../utils/AppCache.ts';

@@ -1,6 +1,7 @@
 import { AppRoute } from '../../config/AppRoute.ts';
 import { createElement } from 'react';
 import { CancelMatchBean } from '../../bean/CancelMatchBean.ts';
+import { CustomMessageType } from '../../bean/CustomMessageType.ts';
 import { DelayCardBean } from '../../bean/DelayCardBean.ts';
 import {
   isJsonObject,
@@ -55,7 +56,7 @@ function typeText(value: unknown): string | undefined {
   return undefined;
 }
 
-/** An offer whose dialog is about to open; a "22" or "24" before then withdraws it. */
+/** An offer whose dialog is about to open; a cancel or take notice before then withdraws it. */
 interface PendingOffer {
   withdrawn: boolean;
 }
@@ -115,41 +116,43 @@ export class CustomMessageHandler {
 
   private dispatch(type: string, data: JsonObject | undefined): void {
     switch (type) {
-      case '2':
+      case CustomMessageType.commentNotice:
         MMKVUtils.encode(StoreKeys.dynamicComment, MMKVUtils.getDynamicComment() + 1);
         bus.emit('dynamic_comment');
         return;
-      case '3':
+      case CustomMessageType.likeNotice:
         MMKVUtils.encode(StoreKeys.dynamicLike, MMKVUtils.getDynamicLike() + 1);
         bus.emit('dynamic_like');
         return;
-      case '12':
+      case CustomMessageType.identityRequest:
         if (registry.isRegistered(VoiceRoomController)) showToast('对方邀请您公开身份');
         return;
     }
-    if (type === '22' || type === '24') {
-      this.closeOffer(type === '22' ? '该邀请已被取消' : '该邀请已被其他用户接受');
+    if (type === CustomMessageType.offerCancelled || type === CustomMessageType.offerTaken) {
+      this.closeOffer(
+        type === CustomMessageType.offerCancelled ? '该邀请已被取消' : '该邀请已被其他用户接受',
+      );
       return;
     }
     if (!data) return;
     switch (type) {
-      case '26': {
+      case CustomMessageType.identityPublished: {
         const bean = ReceiveInviteBean.fromJson(data);
         registry.tryFind(VoiceRoomController)?.otherPublishUserinfo();
         registry.tryFind(ChatController)?.refreshMatchData(bean);
         return;
       }
-      case '20': {
+      case CustomMessageType.matchOffer: {
         if (registry.isRegistered(MatchWaitController)) return;
         if (registry.isRegistered(VoiceRoomController)) return;
         this._getPreStartMatch(ReceiveInviteBean.fromJson(data));
         return;
       }
-      case '21':
-      case '25':
+      case CustomMessageType.matchMade:
+      case CustomMessageType.matchMadeOnTop:
         this.matchMade(ReceiveInviteBean.fromJson(data), type);
         return;
-      case '23': {
+      case CustomMessageType.callExtension: {
         const card = DelayCardBean.fromJson(data);
         const own = AppCache.userInfo;
         if (own?.id === undefined || card.user_id !== own.id) return;
@@ -163,7 +166,7 @@ export class CustomMessageHandler {
   }
 
   /**
-   * "22" and "24": the newest offer's dialog closes by its own handle; an offer whose dialog is
+   * A cancel or take notice: the newest offer's dialog closes by its own handle; an offer whose dialog is
    * still on its way is remembered as withdrawn, so that it never opens.
    */
   private closeOffer(text: string): void {
@@ -184,14 +187,15 @@ export class CustomMessageHandler {
     if (i >= 0) this.pendingOffers.splice(i, 1);
   }
 
-  /** "21" replaces the current screen, "25" opens on top. */
+  /** A match made replaces the current screen, unless its notice opens on top. */
   private open<P extends RoutePath>(
     type: string,
     path: P,
     ...args: ArgsParam<RouteArgsOf<P>>
   ): void {
     // replacing the main route would end the messaging connection
-    if (type === '25' || nav.currentPath === AppRoute.mainPage) void nav.push(path, ...args);
+    if (type === CustomMessageType.matchMadeOnTop || nav.currentPath === AppRoute.mainPage)
+      void nav.push(path, ...args);
     else void nav.replace(path, ...args);
   }
 

@@ -3,7 +3,7 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import { nav } from '../../framework/Navigator.ts';
 import { registry } from '../../framework/Registry.ts';
 import { su } from '../../framework/style.ts';
-import { motionPort } from '../../platform/motion/motionService.ts';
+import { motionPort } from '../../platform/motion/motionPort.ts';
 import { LottieView } from '../../widget/LottieView.tsx';
 import { HomeController } from './HomeController.ts';
 import { IconButton } from '../../widget/IconButton.tsx';

@@ -4,7 +4,7 @@ import { nav } from '../../framework/Navigator.ts';
 import { registry } from '../../framework/Registry.ts';
 import { toast } from '../../framework/Toast.ts';
 import { FakeIm, fakeConversation, fakeMessage } from '../../platform/im/fake.ts';
-import { setImPort } from '../../platform/im/ImProvider.ts';
+import { setImPort } from '../../platform/im/imPort.ts';
 import { MemoryKeyValueStore } from '../../platform/kv/fake.ts';
 import { RoutedTransport } from '../../test/routedTransport.ts';
 import { AppCache } from '../../utils/AppCache.ts';

@@ -3,7 +3,7 @@ import { nav } from '../../test/untypedNav.ts';
 import { registry } from '../../framework/Registry.ts';
 import { toast } from '../../framework/Toast.ts';
 import { FakeMotion } from '../../platform/motion/fake.ts';
-import { setMotionPort } from '../../platform/motion/motionService.ts';
+import { setMotionPort } from '../../platform/motion/motionPort.ts';
 import { UserInfoBean } from '../../bean/UserInfoBean.ts';
 import { ScriptedHttp } from '../../test/ScriptedHttp.ts';
 import { AppCache } from '../../utils/AppCache.ts';

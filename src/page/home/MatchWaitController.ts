@@ -8,7 +8,7 @@ import {
   type RoutePath,
 } from '../../framework/RouteTypes.ts';
 import { showToast } from '../../framework/Toast.ts';
-import { motionPort } from '../../platform/motion/motionService.ts';
+import { motionPort } from '../../platform/motion/motionPort.ts';
 import type { MotionReading, MotionSubscription } from '../../platform/motion/port.ts';
 import { SpeedCardInfoBean } from '../../bean/SpeedCardInfoBean.ts';
 import { AppCache } from '../../utils/AppCache.ts';

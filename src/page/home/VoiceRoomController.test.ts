@@ -8,7 +8,7 @@ import { registry } from '../../framework/Registry.ts';
 import { toast } from '../../framework/Toast.ts';
 import type { HttpRequest, HttpResponse, HttpTransport } from '../../platform/http/port.ts';
 import { RequestError } from '../../platform/http/port.ts';
-import { setImPort } from '../../platform/im/ImProvider.ts';
+import { setImPort } from '../../platform/im/imPort.ts';
 import { FakeIm } from '../../platform/im/fake.ts';
 import { FakeVoiceRoomService } from '../../platform/voice/fake.ts';
 import { ManualTicker } from '../../test/ManualTicker.ts';

@@ -4,7 +4,7 @@ import { nav } from '../../test/untypedNav.ts';
 import { registry } from '../../framework/Registry.ts';
 import { StackView } from '../../framework/StackView.tsx';
 import { FakeMotion } from '../../platform/motion/fake.ts';
-import { setMotionPort } from '../../platform/motion/motionService.ts';
+import { setMotionPort } from '../../platform/motion/motionPort.ts';
 import { ScriptedHttp } from '../../test/ScriptedHttp.ts';
 import { DioUtils } from '../../utils/DioUtils.ts';
 import { HomeComponents } from './HomeComponents.tsx';

@@ -1,12 +1,12 @@
 import { useEffect, useState, type CSSProperties } from 'react';
-import { fileStore } from '../../platform/files/fileStore.ts';
+import { fileStorePort } from '../../platform/files/fileStorePort.ts';
 
 /** A picture from a local file path (a picked or compressed photo). */
 export function LocalPicture({ path, style }: { path: string; style?: CSSProperties }) {
   const [shown, setShown] = useState<{ path: string; url: string } | undefined>(undefined);
   useEffect(() => {
     let live = true;
-    fileStore()
+    fileStorePort()
       .displayUrl(path)
       .then((url) => {
         if (live) setShown({ path, url });

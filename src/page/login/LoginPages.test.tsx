@@ -1,6 +1,6 @@
 import { act, fireEvent, render, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppPage } from '../../config/AppPage.ts';
+import { AppPage } from '../../AppPage.ts';
 import { settings } from '../../config/settings.ts';
 import { nav } from '../../test/untypedNav.ts';
 import { registry } from '../../framework/Registry.ts';
@@ -8,7 +8,7 @@ import { StackView } from '../../framework/StackView.tsx';
 import type { HttpRequest } from '../../platform/http/port.ts';
 import { MemoryKeyValueStore } from '../../platform/kv/fake.ts';
 import { FakeObjectStore } from '../../platform/oss/fake.ts';
-import { setObjectStore } from '../../platform/oss/objectStore.ts';
+import { setObjectStorePort } from '../../platform/oss/objectStorePort.ts';
 import { DioUtils } from '../../utils/DioUtils.ts';
 import { MMKVUtils } from '../../utils/MMKVUtils.ts';
 import { LoginController } from './LoginController.ts';
@@ -21,7 +21,7 @@ beforeEach(async () => {
   answers = {};
   requests = [];
   await MMKVUtils.init(new MemoryKeyValueStore());
-  setObjectStore(new FakeObjectStore());
+  setObjectStorePort(new FakeObjectStore());
   DioUtils.instance.transport = {
     send: (request: HttpRequest) => {
       requests.push(request);

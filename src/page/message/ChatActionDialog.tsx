@@ -1,10 +1,10 @@
-import { Clipboard } from '@capacitor/clipboard';
 import { AppColors } from '../../constants/AppColors.ts';
 import { AppStyle } from '../../constants/AppStyle.ts';
 import { nav, type OverlayHandle } from '../../framework/Navigator.ts';
 import { argb, su } from '../../framework/style.ts';
 import { showToast } from '../../framework/Toast.ts';
 import { ImElemType, type ImMessage } from '../../platform/im/port.ts';
+import { clipboardPort } from '../../platform/clipboard/clipboardPort.ts';
 import { TIMUtils } from '../../utils/TIMUtils.ts';
 
 /** The menu's result: 1 delete, 2 revoke, 3 copy. */
@@ -89,15 +89,11 @@ export interface ChatActionTarget {
   updateRevokedMessage(msgID: string): void;
 }
 
-export async function writeClipboard(text: string): Promise<void> {
-  await Clipboard.write({ string: text });
-}
-
 export function runChatAction(
   target: ChatActionTarget,
   message: ImMessage,
   action: ChatAction | undefined,
-  copy: (text: string) => Promise<void> = writeClipboard,
+  copy: (text: string) => Promise<void> = (text) => clipboardPort().write(text),
 ): void {
   const id = message.msgID;
   switch (action) {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeKeyboard } from '../../platform/keyboard/fake.ts';
-import { setKeyboardService } from '../../platform/keyboard/keyboardService.ts';
+import { setKeyboardPort } from '../../platform/keyboard/keyboardPort.ts';
 import { ChatBottom } from './ChatBottom.tsx';
 import { ChatController } from './ChatController.ts';
 
@@ -18,10 +18,10 @@ function controller() {
 
 describe('ChatBottom', () => {
   beforeEach(() => {
-    setKeyboardService(new FakeKeyboard());
+    setKeyboardPort(new FakeKeyboard());
   });
   afterEach(() => {
-    setKeyboardService(undefined);
+    setKeyboardPort(undefined);
   });
 
   it('offers "发送" for any text and clears the field only once the message is sent', () => {

@@ -2,12 +2,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeKeyboard } from '../../platform/keyboard/fake.ts';
 import { MemoryKeyValueStore } from '../../platform/kv/fake.ts';
 import { FakePermissions } from '../../platform/permission/fake.ts';
-import { setPermissions } from '../../platform/permission/permissions.ts';
+import { setPermissionPort } from '../../platform/permission/permissionPort.ts';
 import type { PermissionStatus } from '../../platform/permission/port.ts';
 import { FakePlayer } from '../../platform/player/fake.ts';
-import { setPlayerFactory } from '../../platform/player/players.ts';
+import { setPlayerPort } from '../../platform/player/playerPort.ts';
 import { FakeRecorder } from '../../platform/recorder/fake.ts';
-import { setRecorderFactory } from '../../platform/recorder/recorders.ts';
+import { setRecorderPort } from '../../platform/recorder/recorderPort.ts';
 import { AudioUtils } from '../../utils/AudioUtils.ts';
 import { MMKVUtils } from '../../utils/MMKVUtils.ts';
 import { ChatBottomPanel } from './ChatBottomPanel.ts';
@@ -266,9 +266,9 @@ describe('the panel start and remove steps', () => {
   beforeEach(() => {
     perms = new FakePermissions();
     player = new FakePlayer();
-    setPermissions(perms);
-    setPlayerFactory(() => player);
-    setRecorderFactory(() => new FakeRecorder());
+    setPermissionPort(perms);
+    setPlayerPort(() => player);
+    setRecorderPort(() => new FakeRecorder());
     AudioUtils.resetForTests();
   });
 

@@ -1,6 +1,6 @@
-import { keyboardService } from '../../platform/keyboard/keyboardService.ts';
+import { keyboardPort } from '../../platform/keyboard/keyboardPort.ts';
 import type { KeyboardPort } from '../../platform/keyboard/port.ts';
-import { permissions } from '../../platform/permission/permissions.ts';
+import { permissionPort } from '../../platform/permission/permissionPort.ts';
 import { AudioUtils } from '../../utils/AudioUtils.ts';
 import { MMKVUtils, StoreKeys } from '../../utils/MMKVUtils.ts';
 import {
@@ -42,11 +42,11 @@ export class ChatBottomPanel {
    * asks, without prompting, whether the microphone may be used. Answers the remove step, which
    * releases the recorder and player again (a note still playing stops with the last owner).
    */
-  start(keyboard: KeyboardPort = keyboardService()): () => void {
+  start(keyboard: KeyboardPort = keyboardPort()): () => void {
     const detach = this.attach(keyboard);
     void AudioUtils.init(this);
     let removed = false;
-    void permissions()
+    void permissionPort()
       .status('microphone')
       .then((status) => {
         if (!removed) this.dispatch({ type: 'microphone', granted: status === 'granted' });
@@ -61,14 +61,14 @@ export class ChatBottomPanel {
 
   /** "立即开启": the system prompt; only a grant replaces the prompt by the recorder. */
   async requestMicrophone(): Promise<void> {
-    const answer = await permissions()
+    const answer = await permissionPort()
       .request('microphone')
       .catch(() => 'denied' as const);
     if (answer === 'granted') this.dispatch({ type: 'microphone', granted: true });
   }
 
   /** Follows the keyboard; answers the removal of its listeners. */
-  attach(keyboard: KeyboardPort = keyboardService()): () => void {
+  attach(keyboard: KeyboardPort = keyboardPort()): () => void {
     const removeInsets = keyboard.onInsets((bottom) => {
       this.dispatch({ type: 'keyboardMoved', bottom });
     });

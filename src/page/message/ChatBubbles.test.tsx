@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav } from '../../framework/Navigator.ts';
 import { toast } from '../../framework/Toast.ts';
 import { FakeIm, fakeMessage } from '../../platform/im/fake.ts';
-import { setImPort } from '../../platform/im/ImProvider.ts';
+import { setImPort } from '../../platform/im/imPort.ts';
 import { ImElemType, ImMessageStatus, type ImMessage } from '../../platform/im/port.ts';
 import { ChatActionDialog, runChatAction, type ChatAction } from './ChatActionDialog.tsx';
 import { ChatRow, LONG_PRESS_MS, largeImageArgs, rowState } from './ChatBubbles.tsx';

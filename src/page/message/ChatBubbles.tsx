@@ -10,6 +10,7 @@ import { AppCache } from '../../utils/AppCache.ts';
 import { TimeUtils } from '../../utils/TimeUtils.ts';
 import { EmojiText } from '../../widget/EmojiText.tsx';
 import { EMPTY_PICTURE } from '../../widget/emptyPicture.ts';
+import { Nil } from '../../widget/Nil.tsx';
 import { ChatProfileCard } from './ChatProfileCard.tsx';
 import { chatProfileCard } from './ChatProfileCardModel.ts';
 import type { ChatController } from './ChatController.ts';
@@ -258,7 +259,7 @@ function ChatRowImpl({ message, controller, notes, onMenu }: RowProps) {
         </div>
       );
     case 'none':
-      return <div data-testid="chat-row-empty" />;
+      return <Nil />;
     case 'card': {
       const card = chatProfileCard({
         peer: controller.peerProfile,

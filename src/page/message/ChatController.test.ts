@@ -6,7 +6,7 @@ import { UserInfoBean } from '../../bean/UserInfoBean.ts';
 import { nav } from '../../test/untypedNav.ts';
 import { registry } from '../../framework/Registry.ts';
 import { toast } from '../../framework/Toast.ts';
-import { setImPort } from '../../platform/im/ImProvider.ts';
+import { setImPort } from '../../platform/im/imPort.ts';
 import { FakeIm, fakeConversation, fakeMessage } from '../../platform/im/fake.ts';
 import { ImCode, type ImMessage } from '../../platform/im/port.ts';
 import { MemoryKeyValueStore } from '../../platform/kv/fake.ts';

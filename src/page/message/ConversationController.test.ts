@@ -8,7 +8,7 @@ import {
   fakeCustomMessage,
   fakeMessage,
 } from '../../platform/im/fake.ts';
-import { setImPort } from '../../platform/im/ImProvider.ts';
+import { setImPort } from '../../platform/im/imPort.ts';
 import type { ImConversation, ImConversationPage } from '../../platform/im/port.ts';
 import { RoutedTransport } from '../../test/routedTransport.ts';
 import { nav } from '../../test/untypedNav.ts';

@@ -1,5 +1,6 @@
 import { HomeApi } from '../../api/home.ts';
 import { MessageApi } from '../../api/message.ts';
+import { CustomMessageType } from '../../bean/CustomMessageType.ts';
 import { isJsonObject, parseJson } from '../../bean/JsonValue.ts';
 import { MatchSwitchStatusBean } from '../../bean/MatchSwitchStatusBean.ts';
 import { Controller } from '../../framework/Controller.ts';
@@ -79,7 +80,7 @@ function isGift(data: string | undefined): boolean {
         : type !== null && typeof type === 'object' && 'value' in type
           ? String(Number(type.value))
           : undefined;
-    return text === '98';
+    return text === CustomMessageType.gift;
   } catch {
     return false;
   }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { registry } from '../../framework/Registry.ts';
 import { FakeIm, fakeConversation } from '../../platform/im/fake.ts';
-import { setImPort } from '../../platform/im/ImProvider.ts';
+import { setImPort } from '../../platform/im/imPort.ts';
 import { ScriptedHttp } from '../../test/ScriptedHttp.ts';
 import {
   describeRequest,

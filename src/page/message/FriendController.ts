@@ -36,7 +36,7 @@ export class FriendController extends BaseListController<UserInfoBean> {
   }
 
   protected loadData(): Promise<boolean> {
-    return this.loadPage(SocialApi.friendList.path, UserInfoBean.fromJson);
+    return this.loadPage(SocialApi.friendList);
   }
 
   /** The row's "more" icon: blacklist or unfollow, each after a confirmation. */

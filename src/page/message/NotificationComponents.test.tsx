@@ -34,8 +34,8 @@ const notices = [
 
 async function mount(tag: '0' | '1') {
   const c = new NotificationDynamicController(tag);
-  c.fetchPage = (_url, _params, transform, callbacks) => {
-    callbacks.onSuccess(notices.map((n) => transform(parseJson(JSON.stringify(n)))));
+  c.fetchPage = (endpoint, _query, callbacks) => {
+    callbacks.onSuccess(endpoint.answer.read(parseJson(JSON.stringify(notices)), undefined));
   };
   registry.put(c, tag);
   // loaded before the view paints: the scripted page answers at once

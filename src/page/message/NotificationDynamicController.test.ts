@@ -4,7 +4,6 @@ import { registry } from '../../framework/Registry.ts';
 import { MemoryKeyValueStore } from '../../platform/kv/fake.ts';
 import { bus, type BusEvent } from '../../utils/EventBus.ts';
 import { MMKVUtils } from '../../utils/MMKVUtils.ts';
-import type { PageCallbacks } from '../../widget/BaseListController.ts';
 import { NotificationDynamicController } from './NotificationDynamicController.ts';
 
 type Outcome = 'rows' | 'empty' | 'failure' | 'error';
@@ -13,21 +12,17 @@ type Outcome = 'rows' | 'empty' | 'failure' | 'error';
 function list(type: string, outcome: () => Outcome) {
   const c = new NotificationDynamicController(type);
   const asked: string[] = [];
-  c.fetchPage = <T>(
-    url: string,
-    params: Record<string, unknown>,
-    transform: (json: unknown) => T,
-    callbacks: PageCallbacks<T>,
-  ) => {
-    asked.push(`${url} ${String(params['page'])}/${String(params['size'])}`);
+  c.fetchPage = (endpoint, query, callbacks) => {
+    asked.push(`${endpoint.path} ${String(query['page'])}/${String(query['size'])}`);
     const result = outcome();
     if (result === 'failure') callbacks.onFailure();
     else if (result === 'error') callbacks.onError();
     else
       callbacks.onSuccess(
-        result === 'rows'
-          ? [transform(CommentedBean.toJson(CommentedBean.create({ content: 'x' })))]
-          : [],
+        endpoint.answer.read(
+          result === 'rows' ? [CommentedBean.toJson(CommentedBean.create({ content: 'x' }))] : [],
+          undefined,
+        ),
       );
   };
   return { c, asked };

@@ -40,10 +40,10 @@ export class NotificationDynamicController extends BaseListController<CommentedB
   }
 
   private _getDynamicCommentedData(): Promise<boolean> {
-    return this.loadPage(ConversationApi.commented.path, CommentedBean.fromJson);
+    return this.loadPage(ConversationApi.commented);
   }
 
   private _getDynamicLikedData(): Promise<boolean> {
-    return this.loadPage(ConversationApi.liked.path, CommentedBean.fromJson);
+    return this.loadPage(ConversationApi.liked);
   }
 }

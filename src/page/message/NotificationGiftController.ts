@@ -9,6 +9,6 @@ export class NotificationGiftController extends BaseListController<GiftRecordBea
   }
 
   protected loadData(): Promise<boolean> {
-    return this.loadWhole(SocialApi.giftNote.path, GiftRecordBean.fromJson, { type: 1 });
+    return this.loadWhole(SocialApi.giftNote, { type: 1 });
   }
 }

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeFileStore } from '../../platform/files/fake.ts';
 import { FakePlayer } from '../../platform/player/fake.ts';
-import { setPlayerFactory } from '../../platform/player/players.ts';
+import { setPlayerPort } from '../../platform/player/playerPort.ts';
 import { FakeRecorder } from '../../platform/recorder/fake.ts';
-import { setRecorderFactory } from '../../platform/recorder/recorders.ts';
+import { setRecorderPort } from '../../platform/recorder/recorderPort.ts';
 import { AudioUtils } from '../../utils/AudioUtils.ts';
 import { SoundBox } from './SoundBox.tsx';
 import { SoundBoxController, type SoundNote } from './SoundBoxController.ts';
@@ -29,8 +29,8 @@ const note = (id: string, seconds: number): SoundNote => ({
 
 beforeEach(async () => {
   player = new FakePlayer();
-  setPlayerFactory(() => player);
-  setRecorderFactory(() => new FakeRecorder());
+  setPlayerPort(() => player);
+  setRecorderPort(() => new FakeRecorder());
   AudioUtils.resetForTests();
   await AudioUtils.init();
   notes = new SoundBoxController({

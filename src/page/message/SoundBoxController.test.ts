@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeFileStore } from '../../platform/files/fake.ts';
-import { setFileStore } from '../../platform/files/fileStore.ts';
+import { setFileStorePort } from '../../platform/files/fileStorePort.ts';
 import { FakePlayer } from '../../platform/player/fake.ts';
-import { setPlayerFactory } from '../../platform/player/players.ts';
+import { setPlayerPort } from '../../platform/player/playerPort.ts';
 import { FakeRecorder } from '../../platform/recorder/fake.ts';
-import { setRecorderFactory } from '../../platform/recorder/recorders.ts';
+import { setRecorderPort } from '../../platform/recorder/recorderPort.ts';
 import { AudioUtils } from '../../utils/AudioUtils.ts';
 import { SoundBoxController, keptSoundName, type SoundNote } from './SoundBoxController.ts';
 
@@ -33,9 +33,9 @@ const playedPaths = async () => {
 beforeEach(async () => {
   player = new FakePlayer();
   files = new FakeFileStore();
-  setPlayerFactory(() => player);
-  setRecorderFactory(() => new FakeRecorder());
-  setFileStore(files);
+  setPlayerPort(() => player);
+  setRecorderPort(() => new FakeRecorder());
+  setFileStorePort(files);
   AudioUtils.resetForTests();
   await AudioUtils.init();
   fetched = [];

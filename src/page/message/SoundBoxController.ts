@@ -1,4 +1,4 @@
-import { fileStore } from '../../platform/files/fileStore.ts';
+import { fileStorePort } from '../../platform/files/fileStorePort.ts';
 import type { FileStore } from '../../platform/files/port.ts';
 import { AudioUtils } from '../../utils/AudioUtils.ts';
 
@@ -66,7 +66,7 @@ export class SoundBoxController {
 
   constructor(options: SoundBoxOptions = {}) {
     this.playback = options.playback ?? AudioUtils;
-    this.files = options.files ?? fileStore();
+    this.files = options.files ?? fileStorePort();
     this.fetchAudio = options.fetchAudio ?? fetchAudio;
   }
 

@@ -1,3 +1,4 @@
+import { CustomMessageType } from '../../bean/CustomMessageType.ts';
 import type { GiftBean } from '../../bean/GiftBean.ts';
 import { stringifyJson, type JsonObject } from '../../bean/JsonValue.ts';
 import { TIMCustomBean } from '../../bean/TIMCustomBean.ts';
@@ -5,10 +6,10 @@ import { UserInfoBean } from '../../bean/UserInfoBean.ts';
 import { ImElemType, type ImMessage } from '../../platform/im/port.ts';
 
 /** The custom type of the chat's gift message, a JSON number on the wire. */
-export const giftMessageType = 98;
+export const giftMessageType = Number(CustomMessageType.gift);
 
 /** The data text of the local profile card row: never sent, never stored by the service. */
-export const profileCardData = '{"type":"10000","data":{}}';
+export const profileCardData = JSON.stringify({ type: CustomMessageType.profileCard, data: {} });
 
 /** The profile card record shown above the oldest message once the history has ended. */
 export function profileCardMessage(): ImMessage {

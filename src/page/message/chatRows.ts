@@ -1,4 +1,5 @@
 import { isJsonObject, isLosslessNumber, parseJson, type JsonValue } from '../../bean/JsonValue.ts';
+import { CustomMessageType } from '../../bean/CustomMessageType.ts';
 import { TIMCustomBean } from '../../bean/TIMCustomBean.ts';
 import { ImElemType, ImMessageStatus, type ImMessage } from '../../platform/im/port.ts';
 
@@ -36,8 +37,8 @@ export function chatRowOf(message: ImMessage): ChatRow {
       return { kind: 'text', text: message.textElem?.text ?? '' };
     case ImElemType.custom: {
       const envelope = envelopeOf(message.customElem?.data ?? '');
-      if (envelope?.type === '10000') return { kind: 'card' };
-      if (envelope?.type === '98' && isJsonObject(envelope.data)) {
+      if (envelope?.type === CustomMessageType.profileCard) return { kind: 'card' };
+      if (envelope?.type === CustomMessageType.gift && isJsonObject(envelope.data)) {
         try {
           const gift = TIMCustomBean.fromJson(envelope.data);
           return { kind: 'gift', desc: gift.desc ?? '', icon: gift.icon ?? '' };

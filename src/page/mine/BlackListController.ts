@@ -13,7 +13,7 @@ export class BlackListController extends BaseListController<UserInfoBean> {
   }
 
   protected loadData(): Promise<boolean> {
-    return this.loadWhole(SocialApi.blackList.path, UserInfoBean.fromJson);
+    return this.loadWhole(SocialApi.blackList);
   }
 
   /** "解除拉黑" on the row of user `id`: the row goes once the back end confirms. */

@@ -4,7 +4,7 @@ import { UserInfoBean } from '../../bean/UserInfoBean.ts';
 import { settings } from '../../config/settings.ts';
 import { registry } from '../../framework/Registry.ts';
 import { FakeIm } from '../../platform/im/fake.ts';
-import { setImPort } from '../../platform/im/ImProvider.ts';
+import { setImPort } from '../../platform/im/imPort.ts';
 import { nav } from '../../test/untypedNav.ts';
 import {
   signedInStore,

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { nav } from '../../framework/Navigator.ts';
 import { registry } from '../../framework/Registry.ts';
 import { toast } from '../../framework/Toast.ts';
-import { fileStore } from '../../platform/files/fileStore.ts';
+import { fileStorePort } from '../../platform/files/fileStorePort.ts';
 import { FakeObjectStore } from '../../platform/oss/fake.ts';
-import { setObjectStore } from '../../platform/oss/objectStore.ts';
+import { setObjectStorePort } from '../../platform/oss/objectStorePort.ts';
 import { startLocalBackend, toastText, type LocalBackend } from '../../test/localBackend.ts';
 import { FeedbackController, feedbackContent } from './FeedbackController.ts';
 
@@ -18,7 +18,7 @@ beforeEach(async () => {
     user_id: { kind: 'text', value: '10001' },
   });
   oss = new FakeObjectStore();
-  setObjectStore(oss);
+  setObjectStorePort(oss);
   void nav.push('/main/main_page');
   void nav.push('/mine/setting_page');
   void nav.push('/mine/feedback_page');
@@ -41,7 +41,7 @@ async function flush(): Promise<void> {
 }
 
 async function picture(name: string): Promise<string> {
-  return fileStore().write('temp', name, new Blob(['jpeg'], { type: 'image/jpeg' }));
+  return fileStorePort().write('temp', name, new Blob(['jpeg'], { type: 'image/jpeg' }));
 }
 
 describe('the description checks', () => {

@@ -27,7 +27,7 @@ export class FollowController extends BaseListController<UserInfoBean> {
   protected loadData(): Promise<boolean> {
     const ownId = MMKVUtils.getUserID();
     const api = this.tag !== 0 ? SocialApi.fansList(ownId) : SocialApi.followList(ownId);
-    return this.loadPage(api.path, UserInfoBean.fromJson);
+    return this.loadPage(api);
   }
 
   /** The pill of row `index`: follows at once; unfollows after a confirmation. */

@@ -16,6 +16,6 @@ export class GiftWallController extends BaseListController<GiftRecordBean> {
   }
 
   protected loadData(): Promise<boolean> {
-    return this.loadWhole(SocialApi.giftNote.path, GiftRecordBean.fromJson, { type: this.type });
+    return this.loadWhole(SocialApi.giftNote, { type: this.type });
   }
 }

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { registry } from '../../framework/Registry.ts';
 import { StackView } from '../../framework/StackView.tsx';
 import { MemoryKeyValueStore } from '../../platform/kv/fake.ts';
-import { setClipboardWriter } from '../../platform/system/Clipboard.ts';
+import { setClipboardPort } from '../../platform/clipboard/clipboardPort.ts';
+import { FakeClipboard } from '../../platform/clipboard/fake.ts';
 import { ScriptedHttp } from '../../test/ScriptedHttp.ts';
 import { nav } from '../../test/untypedNav.ts';
 import { UserInfoBean } from '../../bean/UserInfoBean.ts';
@@ -33,11 +34,9 @@ beforeEach(async () => {
     '[{"id":1,"medium":"/a.png","thumbCount":4},{"id":2,"medium":""}]',
   );
   DioUtils.instance.transport = http;
-  copied = [];
-  setClipboardWriter((text) => {
-    copied.push(text);
-    return Promise.resolve();
-  });
+  const clipboard = new FakeClipboard();
+  copied = clipboard.written;
+  setClipboardPort(clipboard);
   nav.setRoutes([
     { path: '/main/main_page', page: () => <MineComponents /> },
     // where the counters and shortcuts lead
@@ -56,7 +55,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   DioUtils.instance.transport = original;
-  setClipboardWriter(undefined);
+  setClipboardPort(undefined);
   AppCache.userInfo = undefined;
   nav.reset();
   registry.reset();

@@ -4,7 +4,8 @@ import { PortraitBean } from '../../bean/PortraitBean.ts';
 import { UserInfoBean } from '../../bean/UserInfoBean.ts';
 import { toast } from '../../framework/Toast.ts';
 import { MemoryKeyValueStore } from '../../platform/kv/fake.ts';
-import { setClipboardWriter } from '../../platform/system/Clipboard.ts';
+import { setClipboardPort } from '../../platform/clipboard/clipboardPort.ts';
+import { FakeClipboard } from '../../platform/clipboard/fake.ts';
 import { ScriptedHttp } from '../../test/ScriptedHttp.ts';
 import { AppCache } from '../../utils/AppCache.ts';
 import { DioUtils } from '../../utils/DioUtils.ts';
@@ -19,7 +20,7 @@ import {
 
 let http: ScriptedHttp;
 let original: typeof DioUtils.instance.transport;
-let copied: string[];
+let clipboard: FakeClipboard;
 
 beforeEach(async () => {
   await MMKVUtils.init(new MemoryKeyValueStore());
@@ -27,16 +28,13 @@ beforeEach(async () => {
   original = DioUtils.instance.transport;
   http = new ScriptedHttp();
   DioUtils.instance.transport = http;
-  copied = [];
-  setClipboardWriter((text) => {
-    copied.push(text);
-    return Promise.resolve();
-  });
+  clipboard = new FakeClipboard();
+  setClipboardPort(clipboard);
 });
 afterEach(() => {
   DioUtils.instance.transport = original;
   AppCache.instance.userInfo = undefined;
-  setClipboardWriter(undefined);
+  setClipboardPort(undefined);
   toast.dismiss();
 });
 
@@ -124,12 +122,12 @@ describe('the header', () => {
   it('"复制" without an id copies the empty text and still says so', async () => {
     const c = new MineController();
     await c.copyId();
-    expect(copied).toEqual(['']);
+    expect(clipboard.written).toEqual(['']);
     expect(toast.visible?.text).toBe('复制成功');
   });
 
   it('a refused clipboard shows no success', async () => {
-    setClipboardWriter(() => Promise.reject(new Error('denied')));
+    clipboard.refusal = new Error('denied');
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const c = new MineController();
     c.user = UserInfoBean.create({ id: 10001n });

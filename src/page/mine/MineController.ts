@@ -8,7 +8,7 @@ import { settings } from '../../config/settings.ts';
 import { Controller } from '../../framework/Controller.ts';
 import { nav } from '../../framework/Navigator.ts';
 import { showToast } from '../../framework/Toast.ts';
-import { clipboard } from '../../platform/system/Clipboard.ts';
+import { clipboardPort } from '../../platform/clipboard/clipboardPort.ts';
 import { AppCache } from '../../utils/AppCache.ts';
 import { displayName } from '../../utils/displayName.ts';
 import { DioUtils } from '../../utils/DioUtils.ts';
@@ -117,7 +117,7 @@ export class MineController extends Controller<MineUpdateId> {
 
   private async copy(text: string, done: string): Promise<void> {
     try {
-      await clipboard.write(text);
+      await clipboardPort().write(text);
       showToast(done);
     } catch (e) {
       // a refused clipboard must not read as copied

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UserInfoBean } from '../../bean/UserInfoBean.ts';
-import { AppPage } from '../../config/AppPage.ts';
+import { AppPage } from '../../AppPage.ts';
 import { nav } from '../../test/untypedNav.ts';
 import { registry } from '../../framework/Registry.ts';
 import { StackView } from '../../framework/StackView.tsx';

@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { registry } from '../../framework/Registry.ts';
 import { MemoryFileStore } from '../../platform/files/MemoryFileStore.ts';
-import { setFileStore } from '../../platform/files/fileStore.ts';
+import { setFileStorePort } from '../../platform/files/fileStorePort.ts';
 import { FakeObjectStore } from '../../platform/oss/fake.ts';
-import { setObjectStore } from '../../platform/oss/objectStore.ts';
+import { setObjectStorePort } from '../../platform/oss/objectStorePort.ts';
 import { nav } from '../../test/untypedNav.ts';
 import {
   signedInStore,
@@ -35,9 +35,9 @@ async function open(asset = '["第一句", 2, "第三句"]') {
   backend = await startLocalBackend(signedIn);
   const objects = new FakeObjectStore();
   objects.autoAnswer = (key) => ({ status: 200, objectPath: `/${key}` });
-  setObjectStore(objects);
+  setObjectStorePort(objects);
   const files = new MemoryFileStore();
-  setFileStore(files);
+  setFileStorePort(files);
   void nav.offAll('/mine/edit_profile_page');
   void nav.push('/mine/record_voice_page');
   const c = registry.find(RecordVoiceController);

@@ -2,9 +2,9 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { UserInfoBean } from '../../bean/UserInfoBean.ts';
 import { registry } from '../../framework/Registry.ts';
 import { MemoryFileStore } from '../../platform/files/MemoryFileStore.ts';
-import { setFileStore } from '../../platform/files/fileStore.ts';
+import { setFileStorePort } from '../../platform/files/fileStorePort.ts';
 import { FakeObjectStore } from '../../platform/oss/fake.ts';
-import { setObjectStore } from '../../platform/oss/objectStore.ts';
+import { setObjectStorePort } from '../../platform/oss/objectStorePort.ts';
 import { nav } from '../../test/untypedNav.ts';
 import {
   signedInStore,
@@ -31,9 +31,9 @@ async function open(sex: string | undefined = '女') {
   backend = await startLocalBackend(signedIn);
   AppCache.userInfo = UserInfoBean.create({ id: 10001n, ...(sex ? { sex } : {}) });
   const objects = new FakeObjectStore();
-  setObjectStore(objects);
+  setObjectStorePort(objects);
   const files = new MemoryFileStore();
-  setFileStore(files);
+  setFileStorePort(files);
   void nav.offAll('/mine/edit_profile_page');
   const closed = nav.push('/mine/select_avatar_page');
   const c = registry.find(SelectAvatarController);

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DynamicBean } from '../../bean/DynamicBean.ts';
 import { UserInfoBean } from '../../bean/UserInfoBean.ts';
-import { AppPage } from '../../config/AppPage.ts';
+import { AppPage } from '../../AppPage.ts';
 import { AppRoute } from '../../config/AppRoute.ts';
 import { registry } from '../../framework/Registry.ts';
 import { toast } from '../../framework/Toast.ts';
 import { FakeIm, fakeConversation } from '../../platform/im/fake.ts';
-import { setImPort } from '../../platform/im/ImProvider.ts';
+import { setImPort } from '../../platform/im/imPort.ts';
 import { MemoryKeyValueStore } from '../../platform/kv/fake.ts';
 import { ScriptedHttp } from '../../test/ScriptedHttp.ts';
 import { nav } from '../../test/untypedNav.ts';

@@ -24,6 +24,6 @@ export class VisitorController extends BaseListController<UserInfoBean> {
 
   protected loadData(): Promise<boolean> {
     const api = this.flag === 0 ? SocialApi.visitNote : SocialApi.visitList;
-    return this.loadPage(api.path, UserInfoBean.fromJson);
+    return this.loadPage(api);
   }
 }

@@ -11,7 +11,7 @@ import { AlipayUtils } from '../../utils/AlipayUtils.ts';
 import { AppCache } from '../../utils/AppCache.ts';
 import { DioUtils } from '../../utils/DioUtils.ts';
 import { WechatUtils } from '../../utils/WechatUtils.ts';
-import { AppPage } from '../../config/AppPage.ts';
+import { AppPage } from '../../AppPage.ts';
 import { WalletController } from './WalletController.ts';
 import {
   coinRecordLabel,

@@ -6,7 +6,7 @@ import { settings } from '../../config/settings.ts';
 import { registry } from '../../framework/Registry.ts';
 import { StackView } from '../../framework/StackView.tsx';
 import { FakeIm } from '../../platform/im/fake.ts';
-import { setImPort } from '../../platform/im/ImProvider.ts';
+import { setImPort } from '../../platform/im/imPort.ts';
 import { ScriptedHttp } from '../../test/ScriptedHttp.ts';
 import { ownId, settle, signInOwnUser, userRows } from '../../test/socialLists.ts';
 import { nav } from '../../test/untypedNav.ts';

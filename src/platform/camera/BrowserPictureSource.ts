@@ -1,4 +1,4 @@
-import { fileStore } from '../files/fileStore.ts';
+import { fileStorePort } from '../files/fileStorePort.ts';
 import type { PictureSource } from './port.ts';
 
 /**
@@ -28,7 +28,7 @@ async function store(files: File[]): Promise<(string | undefined)[]> {
   for (const file of files) {
     const name = `${stamp}_${picks++}_${file.name.replace(/[\\/]/g, '_') || 'picture.jpg'}`;
     out.push(
-      await fileStore()
+      await fileStorePort()
         .write('temp', name, file)
         .catch(() => undefined),
     );

@@ -1,7 +1,6 @@
 import type {
   HubDraft,
   HubEventFrame,
-  HubEvents,
   HubLoginReply,
   HubOp,
   HubReplyFrame,
@@ -20,7 +19,6 @@ import {
   type SendMessageOptions,
   type ImConversationPage,
   type ImMessage,
-  type ImReadReceipt,
   type ImCreatedMessage,
   type ImConnectionListener,
   type ImUserProfile,
@@ -175,31 +173,28 @@ export class LocalImAdapter extends ImListenerHost implements ImPort {
     const l = this.listeners;
     switch (frame.event) {
       case 'message': {
-        const message = frame.payload as HubEvents['message'];
+        const message = frame.payload;
         this.lastMsgID = message.msgID;
         l.emitMessage('onRecvNewMessage', message);
         break;
       }
       case 'newConversation':
-        l.emitConversation('onNewConversation', frame.payload as HubEvents['newConversation']);
+        l.emitConversation('onNewConversation', frame.payload);
         break;
       case 'conversationChanged':
-        l.emitConversation(
-          'onConversationChanged',
-          frame.payload as HubEvents['conversationChanged'],
-        );
+        l.emitConversation('onConversationChanged', frame.payload);
         break;
       case 'totalUnread':
-        l.emitConversation('onTotalUnreadMessageCountChanged', frame.payload as number);
+        l.emitConversation('onTotalUnreadMessageCountChanged', frame.payload);
         break;
       case 'readReceipt':
-        l.emitMessage('onRecvC2CReadReceipt', frame.payload as ImReadReceipt[]);
+        l.emitMessage('onRecvC2CReadReceipt', frame.payload);
         break;
       case 'revoked':
-        l.emitMessage('onRecvMessageRevoked', frame.payload as string);
+        l.emitMessage('onRecvMessageRevoked', frame.payload);
         break;
       case 'invitation': {
-        const p = frame.payload as HubEvents['invitation'];
+        const p = frame.payload;
         l.emitSignaling(
           'onReceiveNewInvitation',
           p.inviteID,
@@ -211,22 +206,22 @@ export class LocalImAdapter extends ImListenerHost implements ImPort {
         break;
       }
       case 'accepted': {
-        const p = frame.payload as HubEvents['accepted'];
+        const p = frame.payload;
         l.emitSignaling('onInviteeAccepted', p.inviteID, p.invitee, p.data);
         break;
       }
       case 'rejected': {
-        const p = frame.payload as HubEvents['rejected'];
+        const p = frame.payload;
         l.emitSignaling('onInviteeRejected', p.inviteID, p.invitee, p.data);
         break;
       }
       case 'cancelled': {
-        const p = frame.payload as HubEvents['cancelled'];
+        const p = frame.payload;
         l.emitSignaling('onInvitationCancelled', p.inviteID, p.inviter, p.data);
         break;
       }
       case 'timeout': {
-        const p = frame.payload as HubEvents['timeout'];
+        const p = frame.payload;
         l.emitSignaling('onInvitationTimeout', p.inviteID, p.inviteeList);
         break;
       }

@@ -87,7 +87,7 @@ export interface HubEvents {
 
 export type HubEventName = keyof HubEvents;
 
-export interface HubEventFrame<K extends HubEventName = HubEventName> {
-  event: K;
-  payload: HubEvents[K];
-}
+/** An event frame: a union over the events, so that a switch on `event` narrows `payload`. */
+export type HubEventFrame<K extends HubEventName = HubEventName> = {
+  [E in K]: { event: E; payload: HubEvents[E] };
+}[K];

@@ -1,5 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import { Payment, type PaymentPlugin } from './PaymentPlugin.ts';
+import { Payment } from './Payment.ts';
+import type { PaymentPlugin } from './PaymentPlugin.ts';
 import type { AlipayResult, PaymentPort, WechatPayRequest, WechatResponse } from './port.ts';
 
 /** The payment port over the app's Capacitor plugin. */

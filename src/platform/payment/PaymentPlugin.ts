@@ -1,5 +1,4 @@
-import { registerPlugin, type PluginListenerHandle, type WebPlugin } from '@capacitor/core';
-import { devPaymentGateway } from './devPaymentGateway.ts';
+import type { PluginListenerHandle } from '@capacitor/core';
 import type { AlipayResult, WechatPayRequest, WechatResponse } from './port.ts';
 
 /**
@@ -24,17 +23,3 @@ export interface PaymentPlugin {
   ): Promise<PluginListenerHandle>;
   removeAllListeners(): Promise<void>;
 }
-
-let webPlugin: Promise<WebPlugin> | undefined;
-
-/**
- * Capacitor calls the factory again for every call made before the first one has loaded, keeping
- * whichever instance comes last: listeners added meanwhile would sit on another instance.
- */
-function loadPaymentPluginWeb(): Promise<WebPlugin> {
-  return (webPlugin ??= import('./PaymentPluginWeb.ts').then(
-    (m) => new m.PaymentPluginWeb(() => devPaymentGateway.settleAlipay),
-  ));
-}
-
-export const Payment = registerPlugin<PaymentPlugin>('Payment', { web: loadPaymentPluginWeb });

@@ -1,4 +1,4 @@
-import { fileStore } from '../files/fileStore.ts';
+import { fileStorePort } from '../files/fileStorePort.ts';
 import { ProgressTicker } from './ProgressTicker.ts';
 import type { RecorderPort, RecordingTarget } from './port.ts';
 
@@ -83,7 +83,7 @@ export class BrowserRecorder implements RecorderPort {
     }
     for (const track of stream.getTracks()) track.stop();
     const type = recorder.mimeType || this.mimeType || 'audio/webm';
-    return fileStore().write(target.folder, target.name, new Blob(chunks, { type }));
+    return fileStorePort().write(target.folder, target.name, new Blob(chunks, { type }));
   }
 
   onProgress(listener: (elapsedMs: number) => void): () => void {

@@ -29,12 +29,13 @@ class LazyNativePermissions implements PermissionPort {
 
 let current: PermissionPort | undefined;
 
-export function permissions(): PermissionPort {
+/** The permissions: the device's in the native app, the Permissions API in a browser. */
+export function permissionPort(): PermissionPort {
   current ??= Capacitor.isNativePlatform() ? new LazyNativePermissions() : new BrowserPermissions();
   return current;
 }
 
 /** Puts another port in place (tests). */
-export function setPermissions(port: PermissionPort): void {
+export function setPermissionPort(port: PermissionPort): void {
   current = port;
 }

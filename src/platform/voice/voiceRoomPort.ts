@@ -1,3 +1,4 @@
+import { settings } from '../../config/settings.ts';
 import { LocalVoiceRoom } from './LocalVoiceRoom.ts';
 import type { VoiceEngine, VoiceRoomService } from './port.ts';
 
@@ -25,11 +26,8 @@ export function voiceHubUrl(apiHost: string): string {
   return `${origin.replace(/^http/, 'ws').replace(/\/+$/, '')}/hub/voice`;
 }
 
-/** The voice-room service for the configured services: TRTC, or the local back end's hub. */
-export function createVoiceRoomService(
-  services: 'local' | 'vendor',
-  apiHost: string,
-): VoiceRoomService {
-  if (services === 'vendor') return new LazyTrtcService();
-  return new LocalVoiceRoom(() => voiceHubUrl(apiHost));
+/** A new voice-room service of the settings' services: TRTC, or the local back end's hub. */
+export function voiceRoomPort(): VoiceRoomService {
+  if (settings.services === 'vendor') return new LazyTrtcService();
+  return new LocalVoiceRoom(() => voiceHubUrl(settings.apiHost));
 }

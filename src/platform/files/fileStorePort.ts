@@ -6,12 +6,12 @@ import type { FileStore } from './port.ts';
 let current: FileStore | undefined;
 
 /** The app's file store: the device's files in the native app, memory in a browser. */
-export function fileStore(): FileStore {
+export function fileStorePort(): FileStore {
   current ??= Capacitor.isNativePlatform() ? new NativeFileStore() : new MemoryFileStore();
   return current;
 }
 
 /** Puts another store in place (tests). */
-export function setFileStore(store: FileStore): void {
+export function setFileStorePort(store: FileStore): void {
   current = store;
 }

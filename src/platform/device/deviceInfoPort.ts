@@ -3,12 +3,13 @@ import type { DeviceInfoPort } from './port.ts';
 
 let current: DeviceInfoPort | undefined;
 
-export function deviceInfo(): DeviceInfoPort {
+/** The device description: the Device plugin on every platform. */
+export function deviceInfoPort(): DeviceInfoPort {
   current ??= new CapacitorDeviceInfo();
   return current;
 }
 
 /** Puts another port in place (tests). */
-export function setDeviceInfo(port: DeviceInfoPort): void {
+export function setDeviceInfoPort(port: DeviceInfoPort): void {
   current = port;
 }

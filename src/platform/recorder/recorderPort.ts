@@ -6,12 +6,12 @@ import type { RecorderPort } from './port.ts';
 let factory: () => RecorderPort = () =>
   Capacitor.isNativePlatform() ? new NativeRecorder() : new BrowserRecorder();
 
-/** A new recorder of the platform. */
-export function createRecorder(): RecorderPort {
+/** A new recorder of the platform, each call its own: the device's in the native app, MediaRecorder in a browser. */
+export function recorderPort(): RecorderPort {
   return factory();
 }
 
-/** Makes createRecorder answer other recorders (tests). */
-export function setRecorderFactory(make: () => RecorderPort): void {
+/** Makes recorderPort answer recorders of `make` (tests). */
+export function setRecorderPort(make: () => RecorderPort): void {
   factory = make;
 }

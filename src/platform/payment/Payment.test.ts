@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { devPaymentGateway } from './devPaymentGateway.ts';
-import { Payment } from './PaymentPlugin.ts';
+import { Payment } from './Payment.ts';
 import type { AlipayResult } from './port.ts';
 
 const later = () => new Promise((r) => setTimeout(r, 0));

@@ -23,7 +23,7 @@ beforeEach(() => {
 });
 
 it('loads the device port on first use and answers through it', async () => {
-  const { permissions } = await import('./permissions.ts');
+  const { permissionPort: permissions } = await import('./permissionPort.ts');
   const port = permissions();
   expect(native.made).toBe(0);
   expect(await port.status('camera')).toBe('granted');
@@ -33,7 +33,7 @@ it('loads the device port on first use and answers through it', async () => {
 });
 
 it('tries the device port again after a failed load', async () => {
-  const { permissions } = await import('./permissions.ts');
+  const { permissionPort: permissions } = await import('./permissionPort.ts');
   native.fail = true;
   await expect(permissions().status('camera')).rejects.toThrow('device port failed');
   native.fail = false;

@@ -1,31 +1,31 @@
-import type { DynamicBean } from '../bean/DynamicBean.ts';
-import type { LabelBean } from '../bean/LabelBean.ts';
-import type { LocationBean } from '../bean/LocationBean.ts';
-import type { MatchSwitchStatusBean } from '../bean/MatchSwitchStatusBean.ts';
-import type { ReceiveInviteBean } from '../bean/ReceiveInviteBean.ts';
-import type { StartMatchBean } from '../bean/StartMatchBean.ts';
-import type { TopicBean } from '../bean/TopicBean.ts';
-import type { UserInfoBean } from '../bean/UserInfoBean.ts';
-import { route, routeTypes, type RoutesOf, type RouteView } from '../framework/RouteTypes.ts';
-import { AppRoute } from './AppRoute.ts';
-import type { VisibleRangeArgs, VisibleRangeResult } from '../page/dynamic/VisibleRange.ts';
-import { CodePage } from '../page/login/CodePage.tsx';
-import { LoginController } from '../page/login/LoginController.ts';
-import { LoginPage } from '../page/login/LoginPage.tsx';
-import { SplashPage } from '../page/login/SplashPage.tsx';
+import type { DynamicBean } from './bean/DynamicBean.ts';
+import type { LabelBean } from './bean/LabelBean.ts';
+import type { LocationBean } from './bean/LocationBean.ts';
+import type { MatchSwitchStatusBean } from './bean/MatchSwitchStatusBean.ts';
+import type { ReceiveInviteBean } from './bean/ReceiveInviteBean.ts';
+import type { StartMatchBean } from './bean/StartMatchBean.ts';
+import type { TopicBean } from './bean/TopicBean.ts';
+import type { UserInfoBean } from './bean/UserInfoBean.ts';
+import { route, routeTypes, type RoutesOf, type RouteView } from './framework/RouteTypes.ts';
+import { AppRoute } from './config/AppRoute.ts';
+import type { VisibleRangeArgs, VisibleRangeResult } from './page/dynamic/VisibleRange.ts';
+import { CodePage } from './page/login/CodePage.tsx';
+import { LoginController } from './page/login/LoginController.ts';
+import { LoginPage } from './page/login/LoginPage.tsx';
+import { SplashPage } from './page/login/SplashPage.tsx';
 
 /** An area's pages load together, on the first visit to one of its routes. */
 function area<Module>(load: () => Promise<Module>) {
   return (pick: (module: Module) => RouteView) => () => load().then(pick);
 }
 
-const login = area(() => import('../page/login/loginArea.ts'));
-const home = area(() => import('../page/home/homeArea.ts'));
-const dynamic = area(() => import('../page/dynamic/dynamicArea.ts'));
-const message = area(() => import('../page/message/messageArea.ts'));
-const mine = area(() => import('../page/mine/mineArea.ts'));
-const report = area(() => import('../page/report/reportArea.ts'));
-const common = area(() => import('../page/common/commonArea.ts'));
+const login = area(() => import('./page/login/loginArea.ts'));
+const home = area(() => import('./page/home/homeArea.ts'));
+const dynamic = area(() => import('./page/dynamic/dynamicArea.ts'));
+const message = area(() => import('./page/message/messageArea.ts'));
+const mine = area(() => import('./page/mine/mineArea.ts'));
+const report = area(() => import('./page/report/reportArea.ts'));
+const common = area(() => import('./page/common/commonArea.ts'));
 
 /** "flag" (profile editing passes "modify") and the labels chosen before. */
 interface LabelArgs {
@@ -260,7 +260,7 @@ export const AppPage = {
 /** Each route's arguments and result, derived from the table. */
 export type AppRoutes = RoutesOf<typeof AppPage.pageList>;
 
-declare module '../framework/RouteTypes.ts' {
+declare module './framework/RouteTypes.ts' {
   interface RouteRegister {
     routes: AppRoutes;
   }

@@ -1,5 +1,5 @@
 import { settings } from '../../config/settings.ts';
-import { fileStore } from '../files/fileStore.ts';
+import { fileStorePort } from '../files/fileStorePort.ts';
 import { LocalImAdapter } from './LocalImAdapter.ts';
 import type { ImPort } from './port.ts';
 import { TencentImAdapter } from './TencentImAdapter.ts';
@@ -8,7 +8,7 @@ let current: ImPort | undefined;
 
 /** A local file of the app's file store as a Blob; undefined when there is no such file. */
 async function readLocalFile(path: string): Promise<Blob | undefined> {
-  const stored = await fileStore()
+  const stored = await fileStorePort()
     .read(path)
     .catch(() => undefined);
   if (stored || !/^(https?:|blob:|data:)/.test(path)) return stored;

@@ -3,12 +3,12 @@ import type { PlayerPort } from './port.ts';
 
 let factory: () => PlayerPort = () => new AudioElementPlayer();
 
-/** A new audio player. */
-export function createPlayer(): PlayerPort {
+/** A new audio player, each call its own. */
+export function playerPort(): PlayerPort {
   return factory();
 }
 
-/** Makes createPlayer answer other players (tests). */
-export function setPlayerFactory(make: () => PlayerPort): void {
+/** Makes playerPort answer players of `make` (tests). */
+export function setPlayerPort(make: () => PlayerPort): void {
   factory = make;
 }

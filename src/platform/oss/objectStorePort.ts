@@ -6,7 +6,7 @@ import type { ObjectStore } from './port.ts';
 let current: ObjectStore | undefined;
 
 /** The object store chosen by the settings: the vendor's, or the local back end's uploads. */
-export function objectStore(): ObjectStore {
+export function objectStorePort(): ObjectStore {
   current ??=
     settings.services === 'vendor'
       ? new AliOssAdapter()
@@ -15,6 +15,6 @@ export function objectStore(): ObjectStore {
 }
 
 /** Puts another store in place (tests). */
-export function setObjectStore(store: ObjectStore): void {
+export function setObjectStorePort(store: ObjectStore): void {
   current = store;
 }

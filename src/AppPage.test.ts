@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Navigator } from '../framework/Navigator.ts';
-import { registry } from '../framework/Registry.ts';
-import { LoginController } from '../page/login/LoginController.ts';
-import { VoiceRoomController } from '../page/home/VoiceRoomController.ts';
+import { Navigator } from './framework/Navigator.ts';
+import { registry } from './framework/Registry.ts';
+import { LoginController } from './page/login/LoginController.ts';
+import { VoiceRoomController } from './page/home/VoiceRoomController.ts';
 import { AppPage, type AppRoutes } from './AppPage.ts';
-import { AppRoute } from './AppRoute.ts';
+import { AppRoute } from './config/AppRoute.ts';
 
 let nav: Navigator;
 beforeEach(async () => {
