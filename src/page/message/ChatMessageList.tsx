@@ -81,6 +81,9 @@ export function ChatMessageList({
   const toBottom = useCallback(() => {
     const el = scrollRef.current;
     stuck.current = true;
+    // the rows seen before are no anchor any more: a repaint before the scroll event comes
+    // (the area resizing as a panel opens) would put them back
+    anchor.current = undefined;
     if (el) el.scrollTop = el.scrollHeight;
   }, []);
 
