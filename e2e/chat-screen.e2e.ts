@@ -2,7 +2,7 @@ import { stringify } from 'lossless-json';
 import type { Locator, Page } from 'playwright-core';
 import type { DevUser } from '../devserver/db.ts';
 import type { DevServer } from '../devserver/server.ts';
-import { until, type E2eContext, type E2eTest } from './harness.ts';
+import { settled, until, type E2eContext, type E2eTest } from './harness.ts';
 
 async function control<T = unknown>(
   server: DevServer,
@@ -124,6 +124,33 @@ async function longPress(page: Page, bubble: Locator): Promise<void> {
 const bubbleWith = (page: Page, text: string) =>
   top(page).getByTestId('chat-bubble').filter({ hasText: text }).last();
 
+/** Waits until the newest bubble is in full view above the input panel. */
+async function newestInView(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const route = [...document.querySelectorAll('[data-route]')].at(-1);
+      const list = route?.querySelector('[data-testid="chat-list"]');
+      const newest = [...(route?.querySelectorAll('[data-testid="chat-bubble"]') ?? [])].at(-1);
+      if (!list || !newest) return false;
+      return newest.getBoundingClientRect().bottom <= list.getBoundingClientRect().bottom + 0.5;
+    },
+    undefined,
+    { timeout: 3000 },
+  );
+}
+
+/** A finger (a touch screen's touch events, no mouse) rests on the bubble for `holdMs`, then lifts. */
+async function touchLongPress(page: Page, bubble: Locator, holdMs: number): Promise<void> {
+  const box = await bubble.boundingBox();
+  if (!box) throw new Error('bubble not on screen');
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForTimeout(holdMs);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 export const tests: E2eTest[] = [
   {
     name: 'chat screen: emoji typed through the grid arrive as pictures and copy as codes; a long press revokes and deletes',
@@ -178,6 +205,55 @@ export const tests: E2eTest[] = [
       await pageA.getByRole('menuitem', { name: '删除' }).click();
       await doomed.waitFor({ state: 'detached' });
       await bubbleWith(pageB, '删掉这条').waitFor();
+    },
+  },
+  {
+    name: 'chat screen: a touch long press opens the message menu, which stays open after the finger lifts, with the emoji grid open too',
+    run: async (ctx) => {
+      const { pageA } = await openChat(ctx, 30, false);
+      const menu = pageA.getByTestId('chat-action-dialog');
+      await top(pageA).getByText('消息30', { exact: true }).waitFor();
+      // the chat has slid in: the finger lands where the bubble rests
+      await settled(pageA);
+      for (const holdMs of [700, 1600]) {
+        await touchLongPress(pageA, bubbleWith(pageA, '消息30'), holdMs);
+        // the lift and whatever the browser makes of it (a click, a menu of its own) keep it open
+        await pageA.waitForTimeout(400);
+        check(
+          (await menu.count()) === 1,
+          `the menu closed when the finger lifted after ${String(holdMs)} ms`,
+        );
+        // a tap outside still closes it
+        await pageA.touchscreen.tap(20, 300);
+        await menu.waitFor({ state: 'detached' });
+      }
+
+      // with the emoji grid open the newest message is in view above it; a press closes the grid,
+      // the rows move down under the finger, and the press goes on
+      await top(pageA).getByRole('button', { name: '表情' }).tap();
+      const bottom = top(pageA).getByTestId('chat-bottom');
+      await top(pageA).locator('[data-testid="chat-bottom"][data-mode="emoji"]').waitFor();
+      await settled(pageA);
+      await newestInView(pageA).catch(() => {
+        throw new Error('the emoji grid covers the newest message');
+      });
+      const before = await bubbleWith(pageA, '消息30').boundingBox();
+      // the cursor that the last tap left behind rests on the bubble and is left behind by it
+      await pageA.mouse.move((before?.x ?? 0) + 5, (before?.y ?? 0) + 5);
+      await touchLongPress(pageA, bubbleWith(pageA, '消息30'), 1000);
+      await pageA.waitForTimeout(400);
+      check((await bottom.getAttribute('data-mode')) === 'none', 'the grid stayed open');
+      const after = await bubbleWith(pageA, '消息30').boundingBox();
+      check(
+        (after?.y ?? 0) - (before?.y ?? 0) > 100,
+        `the bubble stayed at ${String(before?.y)} as the grid closed`,
+      );
+      check((await menu.count()) === 1, 'a long press with the emoji grid open opened no menu');
+      await ctx.screenshot(pageA, 'chat-screen-touch-menu');
+      await pageA.getByRole('menuitem', { name: '复制' }).tap();
+      await pageA.getByText('复制成功').waitFor();
+      const copied = await pageA.evaluate(() => navigator.clipboard.readText());
+      check(copied === '消息30', `copied ${copied}`);
     },
   },
   {

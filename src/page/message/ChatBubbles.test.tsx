@@ -69,6 +69,21 @@ describe('a bubble opens its menu on a long press only', () => {
     expect(onMenu).toHaveBeenCalledTimes(1);
   });
 
+  it('belongs to its own pointer, and the system menu stays shut', () => {
+    const { onMenu } = renderRow(fakeMessage({ textElem: { text: '在吗' } }));
+    const bubble = screen.getByTestId('chat-bubble');
+    fireEvent.pointerDown(bubble, { button: 0, pointerId: 7, clientX: 10, clientY: 10 });
+    // a resting mouse that the rows move away from, as the emoji grid closes under the finger
+    fireEvent.pointerLeave(bubble, { pointerId: 1 });
+    fireEvent.pointerMove(bubble, { pointerId: 1, clientX: 10, clientY: 210 });
+    fireEvent.pointerUp(bubble, { pointerId: 1 });
+    expect(fireEvent.contextMenu(bubble)).toBe(false);
+    act(() => {
+      vi.advanceTimersByTime(LONG_PRESS_MS);
+    });
+    expect(onMenu).toHaveBeenCalledTimes(1);
+  });
+
   it('a tap on a picture opens the viewer; the click ending a long press does not', () => {
     const push = vi.spyOn(nav, 'push').mockResolvedValue(undefined);
     const message = picture('p1', ['o', 't', 'l']);
