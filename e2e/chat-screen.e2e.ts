@@ -257,6 +257,34 @@ export const tests: E2eTest[] = [
     },
   },
   {
+    name: 'chat screen: a message that begins right to left keeps its bubble left to right',
+    run: async (ctx) => {
+      const { a, b, pageA } = await openChat(ctx, 0, false);
+      // a right-to-left mark first: read by itself, the text would be laid out right to left
+      await control(ctx.server, 'im/text', { from: b.id, to: a.id, text: '\u200Fabc!' });
+      const bubble = bubbleWith(pageA, 'abc!');
+      await bubble.waitFor();
+      const order = await bubble.evaluate((el) => {
+        const text = [...el.querySelectorAll('*'), el]
+          .flatMap((n) => [...n.childNodes])
+          .find((n) => n.nodeType === Node.TEXT_NODE && (n.nodeValue ?? '').includes('abc!'));
+        if (!text) return undefined;
+        const at = (text.nodeValue ?? '').indexOf('abc!');
+        const [a = 0, bang = 0] = [0, 3].map((i) => {
+          const range = document.createRange();
+          range.setStart(text, at + i);
+          range.setEnd(text, at + i + 1);
+          return range.getBoundingClientRect().left;
+        });
+        return { a, bang };
+      });
+      check(
+        order !== undefined && order.bang > order.a,
+        `the text is laid out right to left: ${JSON.stringify(order)}`,
+      );
+    },
+  },
+  {
     name: 'chat screen: a picture from the album shows as a bubble on both sides and opens the viewer',
     run: async (ctx) => {
       const { pageA, pageB } = await openChat(ctx);

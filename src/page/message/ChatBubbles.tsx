@@ -166,6 +166,7 @@ function Bubble({
   return (
     <div
       data-testid="chat-bubble"
+      dir="ltr"
       {...press}
       onClickCapture={(e) => {
         if (!tapAllowed()) e.stopPropagation();
@@ -297,7 +298,7 @@ function ChatRowImpl({ message, controller, notes, onMenu }: RowProps) {
       return (
         <FramedRow message={message} controller={controller}>
           <Bubble message={message} onMenu={onMenu} style={textBubble(message.isSelf)}>
-            <EmojiText text={row.text} />
+            <EmojiText text={row.text} dir="ltr" />
           </Bubble>
         </FramedRow>
       );
