@@ -30,10 +30,14 @@ async function onTop(page: Page, path: string, timeout = 8000): Promise<void> {
 
 const top = (page: Page) => page.locator('[data-route]').last();
 
-/** Holds back the history pages a page asks the messaging hub for, while `held` is set. */
+/**
+ * Holds back the history pages a page asks the messaging hub for, while `held` is set; the next
+ * `refuse` history requests are answered with an error instead.
+ */
 interface HistoryGate {
   held: boolean;
   release(): void;
+  refuse?: number;
 }
 
 async function signIn(ctx: E2eContext, user: DevUser, gate?: HistoryGate): Promise<Page> {
@@ -48,7 +52,11 @@ async function signIn(ctx: E2eContext, user: DevUser, gate?: HistoryGate): Promi
       const server = ws.connectToServer();
       ws.onMessage((frame) => {
         const text = typeof frame === 'string' ? frame : frame.toString('utf8');
-        if (gate.held && text.includes('"op":"history"')) {
+        if ((gate.refuse ?? 0) > 0 && text.includes('"op":"history"')) {
+          gate.refuse = (gate.refuse ?? 0) - 1;
+          const { seq } = JSON.parse(text) as { seq: number };
+          ws.send(JSON.stringify({ seq, code: 6013, desc: 'refused' }));
+        } else if (gate.held && text.includes('"op":"history"')) {
           waiting.push(() => {
             server.send(frame);
           });
@@ -393,6 +401,38 @@ export const tests: E2eTest[] = [
         );
       }
       await ctx.screenshot(pageA, 'chat-screen-older');
+    },
+  },
+  {
+    name: 'chat screen: a chat whose first history page was refused loads it when pulled',
+    run: async (ctx) => {
+      const gate: HistoryGate = { held: false, release: () => undefined, refuse: 1 };
+      const { pageA } = await openChat(ctx, 5, false, gate);
+      const list = top(pageA).getByTestId('chat-list');
+      await top(pageA).getByTestId('chat-loading-older').waitFor();
+      check((await list.getByTestId('chat-row').count()) === 0, 'rows without a history');
+      // the chat has slid in
+      await settled(pageA);
+      // a finger drawn down over the empty list
+      const box = await list.boundingBox();
+      if (!box) throw new Error('no list');
+      const x = box.x + box.width / 2;
+      const cdp = await pageA.context().newCDPSession(pageA);
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchStart',
+        touchPoints: [{ x, y: box.y + 20 }],
+      });
+      for (let dy = 10; dy <= 60; dy += 10)
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x, y: box.y + 20 + dy }],
+        });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+      await top(pageA).getByText('消息5', { exact: true }).waitFor();
+      await top(pageA).getByText('消息1', { exact: true }).waitFor();
+      // the whole conversation is there: nothing more is offered
+      await top(pageA).getByTestId('chat-loading-older').waitFor({ state: 'detached' });
     },
   },
   {
