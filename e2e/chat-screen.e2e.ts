@@ -4,6 +4,7 @@ import {
   control,
   onlinePage,
   onRoute,
+  settled,
   top,
   until,
   type E2eContext,
@@ -14,10 +15,14 @@ function check(ok: boolean, what: string): void {
   if (!ok) throw new Error(what);
 }
 
-/** Holds back the history pages a page asks the messaging hub for, while `held` is set. */
+/**
+ * Holds back the history pages a page asks the messaging hub for, while `held` is set; the next
+ * `refuse` history requests are answered with an error instead.
+ */
 interface HistoryGate {
   held: boolean;
   release(): void;
+  refuse?: number;
 }
 
 /** A page signed in as `user`, online for messages, with its history requests behind `gate`. */
@@ -33,7 +38,11 @@ function signIn(ctx: E2eContext, user: DevUser, gate?: HistoryGate): Promise<Pag
         const server = ws.connectToServer();
         ws.onMessage((frame) => {
           const text = typeof frame === 'string' ? frame : frame.toString('utf8');
-          if (gate.held && text.includes('"op":"history"')) {
+          if ((gate.refuse ?? 0) > 0 && text.includes('"op":"history"')) {
+            gate.refuse = (gate.refuse ?? 0) - 1;
+            const { seq } = JSON.parse(text) as { seq: number };
+            ws.send(JSON.stringify({ seq, code: 6013, desc: 'refused' }));
+          } else if (gate.held && text.includes('"op":"history"')) {
             waiting.push(() => {
               server.send(frame);
             });
@@ -92,6 +101,33 @@ async function longPress(page: Page, bubble: Locator): Promise<void> {
 const bubbleWith = (page: Page, text: string) =>
   top(page).getByTestId('chat-bubble').filter({ hasText: text }).last();
 
+/** Waits until the newest bubble is in full view above the input panel. */
+async function newestInView(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const route = [...document.querySelectorAll('[data-route]')].at(-1);
+      const list = route?.querySelector('[data-testid="chat-list"]');
+      const newest = [...(route?.querySelectorAll('[data-testid="chat-bubble"]') ?? [])].at(-1);
+      if (!list || !newest) return false;
+      return newest.getBoundingClientRect().bottom <= list.getBoundingClientRect().bottom + 0.5;
+    },
+    undefined,
+    { timeout: 3000 },
+  );
+}
+
+/** A finger (a touch screen's touch events, no mouse) rests on the bubble for `holdMs`, then lifts. */
+async function touchLongPress(page: Page, bubble: Locator, holdMs: number): Promise<void> {
+  const box = await bubble.boundingBox();
+  if (!box) throw new Error('bubble not on screen');
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForTimeout(holdMs);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 export const tests: E2eTest[] = [
   {
     name: 'chat screen: emoji typed through the grid arrive as pictures and copy as codes; a long press revokes and deletes',
@@ -146,6 +182,83 @@ export const tests: E2eTest[] = [
       await pageA.getByRole('menuitem', { name: '删除' }).click();
       await doomed.waitFor({ state: 'detached' });
       await bubbleWith(pageB, '删掉这条').waitFor();
+    },
+  },
+  {
+    name: 'chat screen: a touch long press opens the message menu, which stays open after the finger lifts, with the emoji grid open too',
+    run: async (ctx) => {
+      const { pageA } = await openChat(ctx, 30, false);
+      const menu = pageA.getByTestId('chat-action-dialog');
+      await top(pageA).getByText('消息30', { exact: true }).waitFor();
+      // the chat has slid in: the finger lands where the bubble rests
+      await settled(pageA);
+      for (const holdMs of [700, 1600]) {
+        await touchLongPress(pageA, bubbleWith(pageA, '消息30'), holdMs);
+        // the lift and whatever the browser makes of it (a click, a menu of its own) keep it open
+        await pageA.waitForTimeout(400);
+        check(
+          (await menu.count()) === 1,
+          `the menu closed when the finger lifted after ${String(holdMs)} ms`,
+        );
+        // a tap outside still closes it
+        await pageA.touchscreen.tap(20, 300);
+        await menu.waitFor({ state: 'detached' });
+      }
+
+      // with the emoji grid open the newest message is in view above it; a press closes the grid,
+      // the rows move down under the finger, and the press goes on
+      await top(pageA).getByRole('button', { name: '表情' }).tap();
+      const bottom = top(pageA).getByTestId('chat-bottom');
+      await top(pageA).locator('[data-testid="chat-bottom"][data-mode="emoji"]').waitFor();
+      await settled(pageA);
+      await newestInView(pageA).catch(() => {
+        throw new Error('the emoji grid covers the newest message');
+      });
+      const before = await bubbleWith(pageA, '消息30').boundingBox();
+      // the cursor that the last tap left behind rests on the bubble and is left behind by it
+      await pageA.mouse.move((before?.x ?? 0) + 5, (before?.y ?? 0) + 5);
+      await touchLongPress(pageA, bubbleWith(pageA, '消息30'), 1000);
+      await pageA.waitForTimeout(400);
+      check((await bottom.getAttribute('data-mode')) === 'none', 'the grid stayed open');
+      const after = await bubbleWith(pageA, '消息30').boundingBox();
+      check(
+        (after?.y ?? 0) - (before?.y ?? 0) > 100,
+        `the bubble stayed at ${String(before?.y)} as the grid closed`,
+      );
+      check((await menu.count()) === 1, 'a long press with the emoji grid open opened no menu');
+      await ctx.screenshot(pageA, 'chat-screen-touch-menu');
+      await pageA.getByRole('menuitem', { name: '复制' }).tap();
+      await pageA.getByText('复制成功').waitFor();
+      const copied = await pageA.evaluate(() => navigator.clipboard.readText());
+      check(copied === '消息30', `copied ${copied}`);
+    },
+  },
+  {
+    name: 'chat screen: a message that begins right to left keeps its bubble left to right',
+    run: async (ctx) => {
+      const { a, b, pageA } = await openChat(ctx, 0, false);
+      // a right-to-left mark first: read by itself, the text would be laid out right to left
+      await control(ctx.server, 'im/text', { from: b.id, to: a.id, text: '\u200Fabc!' });
+      const bubble = bubbleWith(pageA, 'abc!');
+      await bubble.waitFor();
+      const order = await bubble.evaluate((el) => {
+        const text = [...el.querySelectorAll('*'), el]
+          .flatMap((n) => [...n.childNodes])
+          .find((n) => n.nodeType === Node.TEXT_NODE && (n.nodeValue ?? '').includes('abc!'));
+        if (!text) return undefined;
+        const at = (text.nodeValue ?? '').indexOf('abc!');
+        const [a = 0, bang = 0] = [0, 3].map((i) => {
+          const range = document.createRange();
+          range.setStart(text, at + i);
+          range.setEnd(text, at + i + 1);
+          return range.getBoundingClientRect().left;
+        });
+        return { a, bang };
+      });
+      check(
+        order !== undefined && order.bang > order.a,
+        `the text is laid out right to left: ${JSON.stringify(order)}`,
+      );
     },
   },
   {
@@ -257,6 +370,38 @@ export const tests: E2eTest[] = [
         );
       }
       await ctx.screenshot(pageA, 'chat-screen-older');
+    },
+  },
+  {
+    name: 'chat screen: a chat whose first history page was refused loads it when pulled',
+    run: async (ctx) => {
+      const gate: HistoryGate = { held: false, release: () => undefined, refuse: 1 };
+      const { pageA } = await openChat(ctx, 5, false, gate);
+      const list = top(pageA).getByTestId('chat-list');
+      await top(pageA).getByTestId('chat-loading-older').waitFor();
+      check((await list.getByTestId('chat-row').count()) === 0, 'rows without a history');
+      // the chat has slid in
+      await settled(pageA);
+      // a finger drawn down over the empty list
+      const box = await list.boundingBox();
+      if (!box) throw new Error('no list');
+      const x = box.x + box.width / 2;
+      const cdp = await pageA.context().newCDPSession(pageA);
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchStart',
+        touchPoints: [{ x, y: box.y + 20 }],
+      });
+      for (let dy = 10; dy <= 60; dy += 10)
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x, y: box.y + 20 + dy }],
+        });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+      await top(pageA).getByText('消息5', { exact: true }).waitFor();
+      await top(pageA).getByText('消息1', { exact: true }).waitFor();
+      // the whole conversation is there: nothing more is offered
+      await top(pageA).getByTestId('chat-loading-older').waitFor({ state: 'detached' });
     },
   },
   {

@@ -164,7 +164,7 @@ export const tests: E2eTest[] = [
       const page = await signedInPage(ctx, viewer);
       await control(server, 'im/text', { from: otherId, to: viewerId, text: longWord });
 
-      await tabBar(page).getByRole('button', { name: '消息', exact: true }).tap();
+      await tabBar(page).getByRole('button', { name: /^消息/ }).tap();
       await page.getByTestId('conversation-row').first().waitFor();
       await expectFits(page, 'the message tab');
       await screenshot(page, 'longtext-messages');

@@ -195,4 +195,42 @@ describe('StackView', () => {
     });
     await expect(loose?.result).resolves.toBeUndefined();
   });
+
+  it('keeps a dialog that a held press opened when that press ends on its barrier', async () => {
+    render(<StackView navigator={nav} />);
+    act(() => {
+      void nav.push('/post', { title: 'A' });
+    });
+    const click = (target: Element, pointerId: number) => {
+      act(() => {
+        target.dispatchEvent(new PointerEvent('click', { bubbles: true, pointerId }));
+      });
+    };
+    // a long press: the finger is down while the menu opens, and its lift clicks the barrier
+    fireEvent.pointerDown(screen.getByText('post A'), { pointerId: 7 });
+    let handle: ReturnType<typeof nav.showDialog> | undefined;
+    act(() => {
+      handle = nav.showDialog(() => <span>menu</span>, { barrierColor: 'transparent' });
+    });
+    const barrier = screen.getByTestId('dialog');
+    fireEvent.pointerUp(barrier, { pointerId: 7 });
+    click(barrier, 7);
+    expect(screen.getByText('menu')).toBeInTheDocument();
+    // the next tap outside is one
+    fireEvent.pointerDown(barrier, { pointerId: 8 });
+    fireEvent.pointerUp(barrier, { pointerId: 8 });
+    click(barrier, 8);
+    await expect(handle?.result).resolves.toBeUndefined();
+
+    // a held mouse is released on the menu's page, not its barrier; its next click there closes it
+    fireEvent.pointerDown(screen.getByText('post A'), { pointerId: 1 });
+    act(() => {
+      handle = nav.showDialog(() => <span>menu</span>, { barrierColor: 'transparent' });
+    });
+    fireEvent.pointerUp(screen.getByTestId('dialog'), { pointerId: 1 });
+    fireEvent.pointerDown(screen.getByTestId('dialog'), { pointerId: 1 });
+    fireEvent.pointerUp(screen.getByTestId('dialog'), { pointerId: 1 });
+    click(screen.getByTestId('dialog'), 1);
+    await expect(handle?.result).resolves.toBeUndefined();
+  });
 });

@@ -1,4 +1,11 @@
-import { createElement, useRef, useSyncExternalStore, type PointerEvent } from 'react';
+import {
+  createElement,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type PointerEvent,
+} from 'react';
 import { keepTabInside, outOfReach, useModalFocus } from './modalFocus.ts';
 import type { Navigator, StackEntry } from './Navigator.ts';
 import { RouteContext } from './RouteContext.ts';
@@ -25,6 +32,46 @@ function RouteLayer({
   );
 }
 
+/** The pointers that are down right now, by id. */
+const pressedPointers = new Set<number>();
+let trackingPointers = false;
+
+function trackPointers(): void {
+  if (trackingPointers) return;
+  trackingPointers = true;
+  window.addEventListener('pointerdown', (e) => pressedPointers.add(e.pointerId), true);
+  const lift = (e: globalThis.PointerEvent) => pressedPointers.delete(e.pointerId);
+  window.addEventListener('pointerup', lift, true);
+  window.addEventListener('pointercancel', lift, true);
+}
+
+/**
+ * The presses under way when an overlay opened (a long press opens a menu while the finger is
+ * down). A touch's lift lands its click on the barrier that appeared meanwhile: that click ends
+ * the opening press and is no tap outside.
+ */
+function useOpeningPress(): (click: MouseEvent) => boolean {
+  const [opening] = useState(() => new Set(pressedPointers));
+  useEffect(() => {
+    if (opening.size === 0) return;
+    const pressAgain = (e: globalThis.PointerEvent) => opening.delete(e.pointerId);
+    window.addEventListener('pointerdown', pressAgain, true);
+    return () => {
+      window.removeEventListener('pointerdown', pressAgain, true);
+    };
+  }, [opening]);
+  return (click) => {
+    if (opening.size === 0) return false;
+    const id = (click as Partial<globalThis.PointerEvent>).pointerId;
+    if (id === undefined || id < 0) {
+      // a click that names no pointer (older web views) ends whichever press was under way
+      opening.clear();
+      return true;
+    }
+    return opening.delete(id);
+  };
+}
+
 function OverlayLayer({
   entry,
   navigator,
@@ -40,6 +87,7 @@ function OverlayLayer({
   const panel = useRef<HTMLDivElement>(null);
   const draggable = sheet && entry.options.draggable === true;
   useModalFocus(panel);
+  const endsOpeningPress = useOpeningPress();
 
   const onPointerDown = (e: PointerEvent) => {
     if (draggable) dragStart.current = e.clientY;
@@ -64,7 +112,8 @@ function OverlayLayer({
       data-testid={sheet ? 'sheet' : 'dialog'}
       {...outOfReach(covered)}
       onClick={(e) => {
-        if (e.target === e.currentTarget) navigator.barrierTap(entry);
+        if (e.target === e.currentTarget && !endsOpeningPress(e.nativeEvent))
+          navigator.barrierTap(entry);
       }}
     >
       <div
@@ -97,6 +146,7 @@ function OverlayLayer({
  */
 export function StackView({ navigator }: { navigator: Navigator }) {
   useSyncExternalStore(navigator.subscribe, () => navigator.snapshotVersion);
+  useEffect(trackPointers, []);
   const entries = navigator.entries;
   const firstRoute = entries.find((e) => e.isRoute);
   return (

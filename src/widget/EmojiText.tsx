@@ -7,13 +7,16 @@ interface EmojiTextProps {
   style?: CSSProperties;
   /** picture side in design units */
   emojiSize?: number;
+  /** The text's base direction: its own (the default), or left to right where the layout says so. */
+  dir?: 'auto' | 'ltr';
 }
 
 /**
  * Chat text with its known emoji codes drawn as pictures. The text only ever becomes text nodes
- * and the pictures carry their code as alt text, so copying or reading gives the codes back.
+ * and the pictures carry their code as alt text, so copying or reading gives the codes back. It is
+ * isolated for direction: bidi controls inside it reorder nothing around it.
  */
-export function EmojiText({ text, style, emojiSize = 14 }: EmojiTextProps) {
+export function EmojiText({ text, style, emojiSize = 14, dir = 'auto' }: EmojiTextProps) {
   const parts = EmojiUtils.instance.split(text);
   const pictureStyle: CSSProperties = {
     width: su(emojiSize),
@@ -23,7 +26,7 @@ export function EmojiText({ text, style, emojiSize = 14 }: EmojiTextProps) {
     margin: 0,
   };
   return (
-    <span dir="auto" style={style} onCopy={copyWithCodes}>
+    <span dir={dir} style={{ unicodeBidi: 'isolate', ...style }} onCopy={copyWithCodes}>
       {parts.map((part, i) =>
         part.kind === 'text' ? (
           <Fragment key={i}>{part.text}</Fragment>

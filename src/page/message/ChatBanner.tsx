@@ -55,7 +55,9 @@ export function ChatBanner({ controller }: { controller: ChatController }) {
 /** The time left of a text match, at the right edge near the top of the messages. */
 export function ChatCountdownBadge({ controller }: { controller: ChatController }) {
   useUpdate(controller, ['count_down', 'match_status']);
-  if (!showsMatchLimit(controller.matchSwitchStatus)) return null;
+  const match = controller.matchSwitchStatus;
+  // a match without an end time is not counted down: there is no time left to show
+  if (!showsMatchLimit(match) || match?.expire_time === undefined) return null;
   return (
     <div
       data-testid="countdown-badge"

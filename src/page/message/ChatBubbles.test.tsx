@@ -4,7 +4,7 @@ import { nav } from '../../framework/Navigator.ts';
 import { toast } from '../../framework/Toast.ts';
 import { FakeIm, fakeMessage } from '../../platform/im/fake.ts';
 import { setImPort } from '../../platform/im/imPort.ts';
-import { ImElemType, ImMessageStatus, type ImMessage } from '../../platform/im/port.ts';
+import { ImCode, ImElemType, ImMessageStatus, type ImMessage } from '../../platform/im/port.ts';
 import { ChatActionDialog, runChatAction, type ChatAction } from './ChatActionDialog.tsx';
 import { ChatRow, LONG_PRESS_MS, largeImageArgs, rowState } from './ChatBubbles.tsx';
 import { ChatController } from './ChatController.ts';
@@ -65,6 +65,21 @@ describe('a bubble opens its menu on a long press only', () => {
     fireEvent.pointerMove(bubble, { clientX: 10, clientY: 40 });
     act(() => {
       vi.advanceTimersByTime(LONG_PRESS_MS * 2);
+    });
+    expect(onMenu).toHaveBeenCalledTimes(1);
+  });
+
+  it('belongs to its own pointer, and the system menu stays shut', () => {
+    const { onMenu } = renderRow(fakeMessage({ textElem: { text: '在吗' } }));
+    const bubble = screen.getByTestId('chat-bubble');
+    fireEvent.pointerDown(bubble, { button: 0, pointerId: 7, clientX: 10, clientY: 10 });
+    // a resting mouse that the rows move away from, as the emoji grid closes under the finger
+    fireEvent.pointerLeave(bubble, { pointerId: 1 });
+    fireEvent.pointerMove(bubble, { pointerId: 1, clientX: 10, clientY: 210 });
+    fireEvent.pointerUp(bubble, { pointerId: 1 });
+    expect(fireEvent.contextMenu(bubble)).toBe(false);
+    act(() => {
+      vi.advanceTimersByTime(LONG_PRESS_MS);
     });
     expect(onMenu).toHaveBeenCalledTimes(1);
   });
@@ -143,34 +158,56 @@ describe('the message menu', () => {
     expect(onChoose).toHaveBeenCalledWith(1);
   });
 
-  it.each<[string, ChatAction | undefined, string[], string[]]>([
-    ['delete', 1, ['deleteMessages'], ['deleteMessage']],
-    ['revoke', 2, ['revokeMessage'], ['updateRevokedMessage:m1']],
-    ['copy', 3, [], ['copy:你好[微笑]']],
-    ['dismissed', undefined, [], []],
-  ])('%s acts once the service agrees', async (_name, action, service, done) => {
-    const im = new FakeIm();
-    setImPort(im);
-    const seen: string[] = [];
-    const message = fakeMessage({ msgID: 'm1', textElem: { text: '你好[微笑]' } });
-    runChatAction(
-      {
-        deleteMessage: () => seen.push('deleteMessage'),
-        updateRevokedMessage: (id) => seen.push(`updateRevokedMessage:${id}`),
-      },
-      message,
-      action,
-      (text) => {
-        seen.push(`copy:${text}`);
-        return Promise.resolve();
-      },
-    );
-    await act(async () => {
-      await Promise.resolve();
-    });
-    expect(im.calls.map((c) => c.name)).toEqual(service);
-    expect(seen).toEqual(done);
-    if (action === 3) expect(toast.visible?.text).toBe('复制成功');
-    setImPort(undefined);
-  });
+  it.each<[string, ChatAction | undefined, number, string[], string[], string | undefined]>([
+    ['delete', 1, ImCode.ok, ['deleteMessages'], ['deleteMessage'], undefined],
+    ['delete refused', 1, ImCode.notFound, ['deleteMessages'], [], undefined],
+    ['revoke', 2, ImCode.ok, ['revokeMessage'], ['updateRevokedMessage:m1'], undefined],
+    // too old, or not the user's own: the row stays as it is
+    ['revoke refused', 2, ImCode.notFound, ['revokeMessage'], [], '消息撤回失败'],
+    ['copy', 3, ImCode.ok, [], ['copy:你好[微笑]'], '复制成功'],
+    ['dismissed', undefined, ImCode.ok, [], [], undefined],
+  ])(
+    '%s: the row changes once the service agrees',
+    async (_name, action, code, service, done, shown) => {
+      const im = new FakeIm();
+      setImPort(im);
+      toast.dismiss();
+      let answer: ((value: { code: number; desc: string }) => void) | undefined;
+      const later = () =>
+        new Promise<{ code: number; desc: string }>((resolve) => {
+          answer = resolve;
+        });
+      // the service answers when the test says (the fake passes a promise on as it is)
+      im.script('deleteMessages', later as never);
+      im.script('revokeMessage', later as never);
+      const seen: string[] = [];
+      const message = fakeMessage({ msgID: 'm1', textElem: { text: '你好[微笑]' } });
+      runChatAction(
+        {
+          deleteMessage: () => seen.push('deleteMessage'),
+          updateRevokedMessage: (id) => seen.push(`updateRevokedMessage:${id}`),
+        },
+        message,
+        action,
+        (text) => {
+          seen.push(`copy:${text}`);
+          return Promise.resolve();
+        },
+      );
+      expect(im.calls.map((c) => c.name)).toEqual(service);
+      if (service.length > 0) {
+        await act(async () => {
+          await Promise.resolve();
+        });
+        expect(seen).toEqual([]);
+        answer?.({ code, desc: '' });
+      }
+      await act(async () => {
+        await Promise.resolve();
+      });
+      expect(seen).toEqual(done);
+      expect(toast.visible?.text).toBe(shown);
+      setImPort(undefined);
+    },
+  );
 });

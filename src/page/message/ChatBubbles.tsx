@@ -1,4 +1,11 @@
-import { memo, useRef, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import {
+  memo,
+  useEffect,
+  useRef,
+  type CSSProperties,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
 import { AppRoute } from '../../config/AppRoute.ts';
 import { settings } from '../../config/settings.ts';
 import { AppColors } from '../../constants/AppColors.ts';
@@ -77,39 +84,50 @@ function topInFrame(element: Element): number {
 
 /**
  * A long press on a bubble opens its menu. A touch that moves (a scroll) or lifts early is a plain
- * tap, which keeps the bubble's own action (playing a note, opening a picture).
+ * tap, which keeps the bubble's own action (playing a note, opening a picture). The press follows
+ * its own pointer wherever it goes, so the rows moving under a still finger (the emoji grid
+ * closing on the touch) or another pointer coming and going do not end it.
  */
 function useLongPress(onLongPress: (bubble: Element) => void) {
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const start = useRef<{ x: number; y: number } | undefined>(undefined);
+  const endPress = useRef<(() => void) | undefined>(undefined);
   const fired = useRef(false);
   const cancel = () => {
-    if (timer.current !== undefined) clearTimeout(timer.current);
-    timer.current = undefined;
-    start.current = undefined;
+    endPress.current?.();
   };
+  useEffect(() => cancel, []);
   return {
     onPointerDown: (e: PointerEvent<HTMLElement>) => {
       if (e.button !== 0) return;
       cancel();
       fired.current = false;
       const bubble = e.currentTarget;
-      start.current = { x: e.clientX, y: e.clientY };
-      timer.current = setTimeout(() => {
-        timer.current = undefined;
+      const { pointerId, clientX, clientY } = e;
+      const onMove = (move: globalThis.PointerEvent) => {
+        if (move.pointerId !== pointerId) return;
+        if (Math.hypot(move.clientX - clientX, move.clientY - clientY) > PRESS_SLOP_PX) end();
+      };
+      const onLift = (lift: globalThis.PointerEvent) => {
+        if (lift.pointerId === pointerId) end();
+      };
+      const timer = setTimeout(() => {
+        end();
         fired.current = true;
         onLongPress(bubble);
       }, LONG_PRESS_MS);
+      const end = () => {
+        clearTimeout(timer);
+        window.removeEventListener('pointermove', onMove, true);
+        window.removeEventListener('pointerup', onLift, true);
+        window.removeEventListener('pointercancel', onLift, true);
+        if (endPress.current === end) endPress.current = undefined;
+      };
+      window.addEventListener('pointermove', onMove, true);
+      window.addEventListener('pointerup', onLift, true);
+      window.addEventListener('pointercancel', onLift, true);
+      endPress.current = end;
     },
-    onPointerMove: (e: PointerEvent<HTMLElement>) => {
-      const s = start.current;
-      if (s && Math.hypot(e.clientX - s.x, e.clientY - s.y) > PRESS_SLOP_PX) cancel();
-    },
-    onPointerUp: cancel,
-    onPointerCancel: cancel,
-    onPointerLeave: cancel,
     onContextMenu: (e: { preventDefault(): void }) => {
-      // the browser's own menu would cover ours
+      // the system's own long-press menu would cover ours
       e.preventDefault();
     },
     /** The click that ends a long press is not a tap. */
@@ -149,6 +167,7 @@ function Bubble({
   return (
     <div
       data-testid="chat-bubble"
+      dir="ltr"
       {...press}
       onClickCapture={(e) => {
         if (!tapAllowed()) e.stopPropagation();
@@ -280,7 +299,7 @@ function ChatRowImpl({ message, controller, notes, onMenu }: RowProps) {
       return (
         <FramedRow message={message} controller={controller}>
           <Bubble message={message} onMenu={onMenu} style={textBubble(message.isSelf)}>
-            <EmojiText text={row.text} />
+            <EmojiText text={row.text} dir="ltr" />
           </Bubble>
         </FramedRow>
       );

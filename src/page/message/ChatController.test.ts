@@ -399,23 +399,32 @@ describe('the text-match countdown', () => {
     expect([chat.isClosed, sheet.open]).toEqual([true, false]);
   });
 
-  it.each([
-    ['already past: closes at once', { expire_time: now / 1000 - 5 }, true, true],
+  // whether the chat has closed on opening and after one second
+  it.each<[string, Record<string, unknown>, boolean, [boolean, boolean]]>([
+    ['already past: closes at once', { expire_time: now / 1000 - 5 }, true, [true, true]],
+    ['ends this very second: closes at once', { expire_time: now / 1000 }, true, [true, true]],
+    [
+      'one second left: closes at the first tick',
+      { expire_time: now / 1000 + 1 },
+      true,
+      [false, true],
+    ],
     [
       'without a message tab: closes without a deletion',
       { expire_time: now / 1000 - 5 },
       false,
-      true,
+      [true, true],
     ],
-    ['no "expire_time": no countdown, nothing deleted', {}, true, false],
-    ['status 3: no countdown', { status: 3, expire_time: now / 1000 + 90 }, true, false],
-  ])('%s', async (_name, fields, withList, closes) => {
+    ['no "expire_time": no countdown, nothing deleted', {}, true, [false, false]],
+    ['status 3: no countdown', { status: 3, expire_time: now / 1000 + 90 }, true, [false, false]],
+  ])('%s', async (_name, fields, withList, [atOnce, afterATick]) => {
     const chat = await openMatch(fields, withList);
-    vi.advanceTimersByTime(3000);
+    expect(nav.currentPath).toBe(atOnce ? '/other' : '/message/chat_page');
+    vi.advanceTimersByTime(1000);
     await settle();
-    expect(nav.currentPath).toBe(closes ? '/other' : '/message/chat_page');
-    expect(im.callsOf('deleteConversation')).toHaveLength(closes && withList ? 1 : 0);
-    if (!closes) expect(chat.countdownTimer).toBeUndefined();
+    expect(nav.currentPath).toBe(afterATick ? '/other' : '/message/chat_page');
+    expect(im.callsOf('deleteConversation')).toHaveLength(afterATick && withList ? 1 : 0);
+    if (!afterATick) expect(chat.countdownTimer).toBeUndefined();
   });
 });
 

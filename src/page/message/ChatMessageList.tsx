@@ -19,6 +19,8 @@ const LOAD_OLDER_WITHIN_PX = 300;
 /** A reader this close to the newest message follows new ones. */
 const STICK_WITHIN_PX = 80;
 const LOADER_PX = 36;
+/** A finger drawn down this far at the top of the list pulls older messages in. */
+const PULL_PX = 24;
 
 /** A row's identity across pages: older pages and deletions move rows, never rename them. */
 export function chatRowKey(message: ImMessage | undefined, index: number): string {
@@ -61,7 +63,8 @@ export function ChatMessageList({
   // shown oldest first: display index d is record count - 1 - d
   const at = (d: number) => messages[count - 1 - d];
   const scrollRef = useRef<HTMLDivElement>(null);
-  const showLoader = controller.hasMore && controller.historyLoaded;
+  // offered from the start, so that a refused first page can be asked for again
+  const showLoader = controller.hasMore;
   // eslint-disable-next-line react-hooks/incompatible-library -- the rows read it fresh each paint
   const virtualizer = useVirtualizer({
     count,
@@ -77,10 +80,15 @@ export function ChatMessageList({
   const anchor = useRef<Anchor | undefined>(undefined);
   const newestKey = useRef<string | undefined>(undefined);
   const lastCount = useRef(0);
+  /** Where a touch began at the top of the list: a pull in the making. */
+  const pullFrom = useRef<number | undefined>(undefined);
 
   const toBottom = useCallback(() => {
     const el = scrollRef.current;
     stuck.current = true;
+    // the rows seen before are no anchor any more: a repaint before the scroll event comes
+    // (the area resizing as a panel opens) would put them back
+    anchor.current = undefined;
     if (el) el.scrollTop = el.scrollHeight;
   }, []);
 
@@ -122,7 +130,7 @@ export function ChatMessageList({
   );
 
   const loadOlder = () => {
-    if (controller.hasMore && controller.historyLoaded) controller.getC2CHistoryMessageList();
+    if (controller.hasMore) controller.getC2CHistoryMessageList();
   };
 
   useEffect(
@@ -187,6 +195,17 @@ export function ChatMessageList({
           onWheel={(e) => {
             // pulling beyond the oldest message when the rows do not fill the area
             if (e.deltaY < 0 && e.currentTarget.scrollTop <= 0) loadOlder();
+          }}
+          onTouchStart={(e) => {
+            pullFrom.current = e.currentTarget.scrollTop <= 0 ? e.touches[0]?.clientY : undefined;
+          }}
+          onTouchMove={(e) => {
+            const from = pullFrom.current;
+            const y = e.touches[0]?.clientY;
+            if (from === undefined || y === undefined || y - from < PULL_PX) return;
+            // one load a pull
+            pullFrom.current = undefined;
+            loadOlder();
           }}
           style={{
             ...(wrapped ? { flex: '0 1 auto' } : { flex: 1 }),
