@@ -202,10 +202,10 @@ export const tests: E2eTest[] = [
         ['我看过的', '/mine/visitor_page', 'user-card', 'visited'],
         ['访客', '/mine/visitor_page', 'user-card', 'visitors'],
       ] as const) {
-        // a counter's name carries its number before the label
         await page
           .getByTestId('mine-tab')
-          .getByRole('button', { name: new RegExp(`^\\d*${label}$`) })
+          .getByTestId(`mine-count-${label}`)
+          .or(page.getByTestId('mine-tab').getByRole('button', { name: label, exact: true }))
           .tap();
         await onRoute(page, path);
         await top(page).getByTestId(rowId).first().waitFor();
