@@ -6,12 +6,12 @@ import type {
   HubReplyFrame,
   HubRequests,
 } from './hubProtocol.ts';
+import { ImDrafts } from './ImDrafts.ts';
 import { ImListenerHost } from './ImListeners.ts';
 import {
   ImCode,
   ImElemType,
   imagesInAppOrder,
-  ImMessageStatus,
   type ImCallback,
   type ImPort,
   type ImValueCallback,
@@ -58,7 +58,7 @@ function extensionOf(path: string, blob: Blob): string {
 
 /** The messaging service of the local back end, over a WebSocket to its hub. */
 export class LocalImAdapter extends ImListenerHost implements ImPort {
-  private readonly drafts = new Map<string, HubDraft>();
+  private readonly drafts = new ImDrafts<HubDraft>('local');
   private readonly pending = new Map<
     number,
     { resolve: (reply: HubReplyFrame) => void; timer: ReturnType<typeof setTimeout> }
@@ -67,7 +67,6 @@ export class LocalImAdapter extends ImListenerHost implements ImPort {
   private started = false;
   private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
   private seq = 0;
-  private nextDraft = 1;
   private userID = '';
   private userSig = '';
   /** The newest message the hub gave this session: a sign-in after a drop asks for what followed. */
@@ -322,23 +321,11 @@ export class LocalImAdapter extends ImListenerHost implements ImPort {
   }
 
   private created(draft: HubDraft): ImValueCallback<ImCreatedMessage> {
-    const id = `local_${Date.now().toString(36)}_${this.nextDraft++}`;
-    this.drafts.set(id, draft);
-    const messageInfo: ImMessage = {
-      msgID: id,
-      timestamp: Math.floor(Date.now() / 1000),
-      sender: this.userID,
-      nickName: '',
-      faceUrl: '',
-      userID: '',
-      groupID: '',
-      isSelf: true,
-      status: ImMessageStatus.sending,
-      isRead: true,
-      isPeerRead: false,
-      ...draft,
+    return {
+      code: ImCode.ok,
+      desc: '',
+      data: this.drafts.add(draft, { sender: this.userID, ...draft }),
     };
-    return { code: ImCode.ok, desc: '', data: { id, messageInfo } };
   }
 
   createTextMessage(text: string): Promise<ImValueCallback<ImCreatedMessage>> {
