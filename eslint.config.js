@@ -65,7 +65,7 @@ export default defineConfig([
   },
   {
     // the one adapter file per vendor SDK
-    files: ['src/platform/**/*Adapter.ts', 'src/platform/**/vendor*.ts'],
+    files: ['src/platform/**/*Adapter.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

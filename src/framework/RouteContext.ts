@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import { type StackEntry } from './Navigator.ts';
+import type { StackEntry } from './StackEntry.ts';
 import { argsOf, type RouteArgsOf, type RoutePath } from './RouteTypes.ts';
 
 /** The stack entry (route or overlay) whose view is being rendered. */

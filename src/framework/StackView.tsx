@@ -7,7 +7,8 @@ import {
   type PointerEvent,
 } from 'react';
 import { keepTabInside, outOfReach, useModalFocus } from './modalFocus.ts';
-import type { Navigator, StackEntry } from './Navigator.ts';
+import type { Navigator } from './Navigator.ts';
+import type { StackEntry } from './StackEntry.ts';
 import { RouteContext } from './RouteContext.ts';
 
 /** A screen: the one main region while it is in front, inert (unreachable) while covered. */

@@ -7,13 +7,7 @@ import {
   type EndpointKind,
   type Params,
 } from '../api/Endpoint.ts';
-import {
-  isJsonObject,
-  isLosslessNumber,
-  isWrittenAsInteger,
-  parseJson,
-  type JsonValue,
-} from '../bean/JsonValue.ts';
+import type { JsonValue } from '../bean/JsonValue.ts';
 import { settings } from '../config/settings.ts';
 import { nav } from '../framework/Navigator.ts';
 import { showToast } from '../framework/Toast.ts';
@@ -28,6 +22,7 @@ import {
 } from '../platform/http/port.ts';
 import { AppUtils } from './AppUtils.ts';
 import { CommonUtils } from './CommonUtils.ts';
+import { paramPairs, readEnvelope, type Envelope } from './DioWire.ts';
 import { ExceptionHandle } from './ExceptionHandle.ts';
 import { MMKVUtils } from './MMKVUtils.ts';
 import { ParseJSONError } from './ParseJSONError.ts';
@@ -83,55 +78,6 @@ interface Call<T> {
 const realtimeSelect = 'realtime/select';
 
 const unknownText = '未知错误';
-
-function queryText(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') {
-    return String(value);
-  }
-  if (isLosslessNumber(value)) return value.value;
-  return stringify(value) ?? '';
-}
-
-/** Parameters as ordered text pairs; a list repeats its key, an absent value is left out. */
-export function paramPairs(params: object | undefined): [string, string][] {
-  const pairs: [string, string][] = [];
-  for (const [key, value] of Object.entries(params ?? {})) {
-    if (value === undefined) continue;
-    if (Array.isArray(value)) for (const v of value as unknown[]) pairs.push([key, queryText(v)]);
-    else pairs.push([key, queryText(value)]);
-  }
-  return pairs;
-}
-
-/** Reads the envelope's "code" (an integer) and "message" (text); anything else cannot be handled. */
-function readEnvelope(text: string): {
-  code: number | undefined;
-  message: string | undefined;
-  envelope: DataMap;
-} {
-  let envelope: JsonValue;
-  try {
-    envelope = parseJson(text);
-  } catch (e) {
-    throw new ParseJSONError({ cause: e });
-  }
-  if (!isJsonObject(envelope)) throw new ParseJSONError();
-  const rawCode = envelope['code'];
-  let code: number | undefined;
-  if (rawCode !== undefined && rawCode !== null) {
-    if (!isLosslessNumber(rawCode) || !isWrittenAsInteger(rawCode)) {
-      throw new ParseJSONError();
-    }
-    code = Number(rawCode.value);
-  }
-  const rawMessage = envelope['message'];
-  if (rawMessage !== undefined && rawMessage !== null && typeof rawMessage !== 'string') {
-    throw new ParseJSONError();
-  }
-  return { code, message: rawMessage ?? undefined, envelope };
-}
 
 // development builds log traffic and answers that cannot be handled, but not into test output
 const devLogging = import.meta.env.DEV && import.meta.env.MODE !== 'test';
@@ -357,7 +303,7 @@ export class DioUtils {
       this._reportError(call, new RequestError('badResponse', response.statusText, response));
       return;
     }
-    let envelope: ReturnType<typeof readEnvelope>;
+    let envelope: Envelope;
     try {
       envelope = readEnvelope(response.bodyText);
     } catch (e) {
@@ -367,10 +313,7 @@ export class DioUtils {
     this._parseJSON(call, envelope);
   }
 
-  private _parseJSON<T>(
-    call: Call<T>,
-    { code, message, envelope }: ReturnType<typeof readEnvelope>,
-  ): void {
+  private _parseJSON<T>(call: Call<T>, { code, message, envelope }: Envelope): void {
     if (code === 200) {
       this._succeed(call, envelope['data'], message);
       return;

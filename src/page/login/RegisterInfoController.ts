@@ -20,6 +20,7 @@ import { ProfileApi, type RegistrationAnswer } from '../../api/profile.ts';
 import { MMKVUtils } from '../../utils/MMKVUtils.ts';
 import { openAlbum, openCamera } from '../../utils/PictureSelectMixin.ts';
 import { PageController } from './PageController.ts';
+import { keepRegistrationDetails, missingDetail } from './registrationDetails.ts';
 import { TextEditingController } from '../../widget/TextEditingController.ts';
 
 export type RegisterInfoUpdateId =
@@ -216,42 +217,25 @@ export class RegisterInfoController extends Controller<RegisterInfoUpdateId> {
       showToast('请选择头像');
       return;
     }
-    if (this.nickname === '') {
-      showToast('请输入昵称');
-      return;
-    }
-    if (this.birthDate === '') {
-      showToast('请选择生日');
-      return;
-    }
-    if (this.gender === '0') {
-      showToast('请选择性别');
+    const missing = missingDetail(this);
+    if (missing !== undefined) {
+      showToast(missing);
       return;
     }
     if (wizard) {
-      this.writeDetails(undefined);
+      keepRegistrationDetails(this, undefined);
       this.moveToStep(2);
       return;
     }
     this.busy = true;
     void AliOssUtils.instance
       .uploadFile(this.ownPicturePath, (objectPath) => {
-        this.writeDetails(objectPath);
+        keepRegistrationDetails(this, objectPath);
         void nav.replace(AppRoute.friendshipConditionPage);
       })
       .finally(() => {
         this.busy = false;
       });
-  }
-
-  private writeDetails(avatar: string | undefined): void {
-    MMKVUtils.encode('userinfo_avatar', avatar);
-    MMKVUtils.encode('userinfo_nickname', this.nickname);
-    MMKVUtils.encode('userinfo_introduce', '');
-    MMKVUtils.encode('userinfo_birth', this.birthTimestamp);
-    MMKVUtils.encode('userinfo_gender', this.gender);
-    MMKVUtils.encode('userinfo_address', '');
-    MMKVUtils.encode('userinfo_label', this.selectedLabels.map((l) => l.id ?? '').join(','));
   }
 
   // ---- the wizard ----

@@ -1,17 +1,11 @@
-import type {
-  HubDraft,
-  HubEventFrame,
-  HubLoginReply,
-  HubOp,
-  HubReplyFrame,
-  HubRequests,
-} from './hubProtocol.ts';
+import { HubChannel, type HubChannelOptions } from './HubChannel.ts';
+import type { HubDraft, HubEventFrame, HubLoginReply } from './hubProtocol.ts';
+import { ImDrafts } from './ImDrafts.ts';
 import { ImListenerHost } from './ImListeners.ts';
 import {
   ImCode,
   ImElemType,
   imagesInAppOrder,
-  ImMessageStatus,
   type ImCallback,
   type ImPort,
   type ImValueCallback,
@@ -24,30 +18,14 @@ import {
   type ImUserProfile,
 } from './port.ts';
 
-type SocketLike = Pick<WebSocket, 'send' | 'close' | 'readyState'> & {
-  onopen: ((ev: never) => void) | null;
-  onclose: ((ev: never) => void) | null;
-  onerror: ((ev: never) => void) | null;
-  onmessage: ((ev: { data: unknown }) => void) | null;
-};
-
-export interface LocalImOptions {
-  /** Address of the hub, e.g. ws://127.0.0.1:5173/hub/im. */
-  hubUrl: string;
+export interface LocalImOptions extends HubChannelOptions {
   /** Where an object key is uploaded (PUT) and where it is then served. */
   uploadUrl: (key: string) => string;
   mediaUrl: (key: string) => string;
   /** Reads a local file path as a Blob; undefined when the file does not exist. */
   readFile?: (path: string) => Promise<Blob | undefined>;
-  createSocket?: (url: string) => SocketLike;
   fetchImpl?: typeof fetch;
-  /** Delay before reconnecting after the connection dropped. */
-  reconnectDelayMs?: number;
-  /** How long a request waits for the hub's answer. */
-  requestTimeoutMs?: number;
 }
-
-const OPEN = 1;
 
 function extensionOf(path: string, blob: Blob): string {
   const fromPath = /\.([a-z0-9]{1,5})$/i.exec(path.split(/[?#]/)[0] ?? '')?.[1];
@@ -58,25 +36,31 @@ function extensionOf(path: string, blob: Blob): string {
 
 /** The messaging service of the local back end, over a WebSocket to its hub. */
 export class LocalImAdapter extends ImListenerHost implements ImPort {
-  private readonly drafts = new Map<string, HubDraft>();
-  private readonly pending = new Map<
-    number,
-    { resolve: (reply: HubReplyFrame) => void; timer: ReturnType<typeof setTimeout> }
-  >();
-  private socket: SocketLike | undefined;
-  private started = false;
-  private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
-  private seq = 0;
-  private nextDraft = 1;
+  private readonly drafts = new ImDrafts<HubDraft>('local');
   private userID = '';
   private userSig = '';
   /** The newest message the hub gave this session: a sign-in after a drop asks for what followed. */
   private lastMsgID: string | undefined;
   private readonly options: LocalImOptions;
+  private readonly channel: HubChannel;
 
   constructor(options: LocalImOptions) {
     super();
     this.options = options;
+    this.channel = new HubChannel(options, {
+      connecting: () => {
+        this.listeners.emitSdk('onConnecting');
+      },
+      connected: () => {
+        this.listeners.emitSdk('onConnectSuccess');
+      },
+      failed: (desc) => {
+        this.listeners.emitSdk('onConnectFailed', ImCode.notReady, desc);
+      },
+      event: (frame) => {
+        this.dispatch(frame);
+      },
+    });
   }
 
   initSDK(
@@ -85,88 +69,18 @@ export class LocalImAdapter extends ImListenerHost implements ImPort {
     listener: ImConnectionListener,
   ): Promise<ImCallback> {
     this.listeners.sdk = listener;
-    if (!this.started) {
-      this.started = true;
-      this.connect();
-    }
+    this.channel.open();
     return Promise.resolve({ code: ImCode.ok, desc: '' });
   }
 
   unInitSDK(): Promise<ImCallback> {
-    this.started = false;
-    clearTimeout(this.reconnectTimer);
-    const socket = this.socket;
-    this.socket = undefined;
-    socket?.close();
-    this.failPending();
+    this.channel.close();
     this.listeners.clear();
     this.drafts.clear();
     this.userID = '';
     this.userSig = '';
     this.lastMsgID = undefined;
     return Promise.resolve({ code: ImCode.ok, desc: '' });
-  }
-
-  private connect(): void {
-    this.listeners.emitSdk('onConnecting');
-    let socket: SocketLike;
-    try {
-      socket = this.options.createSocket
-        ? this.options.createSocket(this.options.hubUrl)
-        : (new WebSocket(this.options.hubUrl) as unknown as SocketLike);
-    } catch {
-      // no WebSocket here at all: nothing to retry
-      this.listeners.emitSdk('onConnectFailed', ImCode.notReady, 'no WebSocket');
-      return;
-    }
-    this.socket = socket;
-    socket.onopen = () => {
-      if (this.socket === socket) this.listeners.emitSdk('onConnectSuccess');
-    };
-    socket.onmessage = (ev) => {
-      if (this.socket === socket && typeof ev.data === 'string') this.receive(ev.data);
-    };
-    socket.onerror = () => {
-      // the close event follows and handles it
-    };
-    socket.onclose = () => {
-      if (this.socket !== socket) return;
-      this.socket = undefined;
-      this.failPending();
-      if (!this.started) return;
-      this.listeners.emitSdk('onConnectFailed', ImCode.notReady, 'connection closed');
-      this.reconnectTimer = setTimeout(() => {
-        if (this.started) this.connect();
-      }, this.options.reconnectDelayMs ?? 2000);
-    };
-  }
-
-  private failPending(): void {
-    for (const [seq, p] of this.pending) {
-      clearTimeout(p.timer);
-      p.resolve({ seq, code: ImCode.notReady, desc: 'connection closed' });
-    }
-    this.pending.clear();
-  }
-
-  private receive(text: string): void {
-    let frame: unknown;
-    try {
-      frame = JSON.parse(text);
-    } catch {
-      return;
-    }
-    if (!frame || typeof frame !== 'object') return;
-    if ('event' in frame) {
-      this.dispatch(frame as HubEventFrame);
-      return;
-    }
-    const reply = frame as HubReplyFrame;
-    const waiting = this.pending.get(reply.seq);
-    if (!waiting) return;
-    this.pending.delete(reply.seq);
-    clearTimeout(waiting.timer);
-    waiting.resolve(reply);
   }
 
   private dispatch(frame: HubEventFrame): void {
@@ -231,44 +145,9 @@ export class LocalImAdapter extends ImListenerHost implements ImPort {
     }
   }
 
-  /** `onReply` runs as the answer arrives, before any frame that follows it. */
-  private request<K extends HubOp, T = undefined>(
-    op: K,
-    args: HubRequests[K],
-    onReply?: (reply: HubReplyFrame) => void,
-  ): Promise<ImValueCallback<T>> {
-    const socket = this.socket;
-    if (socket?.readyState !== OPEN) {
-      return Promise.resolve({ code: ImCode.notReady, desc: 'not connected' });
-    }
-    const seq = ++this.seq;
-    return new Promise((resolve) => {
-      const timer = setTimeout(() => {
-        this.pending.delete(seq);
-        resolve({ code: ImCode.internal, desc: 'no answer' });
-      }, this.options.requestTimeoutMs ?? 15_000);
-      this.pending.set(seq, {
-        resolve: (reply) => {
-          onReply?.(reply);
-          const answer: ImValueCallback<T> = { code: reply.code, desc: reply.desc };
-          if (reply.data !== undefined) answer.data = reply.data as T;
-          resolve(answer);
-        },
-        timer,
-      });
-      try {
-        socket.send(JSON.stringify({ seq, op, args }));
-      } catch {
-        this.pending.delete(seq);
-        clearTimeout(timer);
-        resolve({ code: ImCode.notReady, desc: 'not connected' });
-      }
-    });
-  }
-
   async login(userID: string, userSig: string): Promise<ImCallback> {
     const resumeAfter = userID === this.userID ? this.lastMsgID : undefined;
-    const answer = await this.request(
+    const answer = await this.channel.request(
       'login',
       resumeAfter === undefined ? { userID, userSig } : { userID, userSig, resumeAfter },
       (reply) => {
@@ -286,22 +165,22 @@ export class LocalImAdapter extends ImListenerHost implements ImPort {
   }
 
   getTotalUnreadMessageCount(): Promise<ImValueCallback<number>> {
-    return this.request('getTotalUnread', {});
+    return this.channel.request('getTotalUnread', {});
   }
   getConversationList(
     nextSeq: number,
     count: number,
   ): Promise<ImValueCallback<ImConversationPage>> {
-    return this.request('getConversationList', { nextSeq, count });
+    return this.channel.request('getConversationList', { nextSeq, count });
   }
   deleteConversation(conversationID: string): Promise<ImCallback> {
-    return this.request('deleteConversation', { conversationID });
+    return this.channel.request('deleteConversation', { conversationID });
   }
   getUsersInfo(userIDList: string[]): Promise<ImValueCallback<ImUserProfile[]>> {
-    return this.request('getUsersInfo', { userIDList });
+    return this.channel.request('getUsersInfo', { userIDList });
   }
   setSelfInfo(info: Omit<ImUserProfile, 'userID'>): Promise<ImCallback> {
-    return this.request('setSelfInfo', {
+    return this.channel.request('setSelfInfo', {
       nickName: info.nickName,
       faceUrl: info.faceUrl,
       gender: info.gender,
@@ -312,33 +191,24 @@ export class LocalImAdapter extends ImListenerHost implements ImPort {
     count: number,
     lastMsgID?: string,
   ): Promise<ImValueCallback<ImMessage[]>> {
-    return this.request('history', lastMsgID ? { userID, count, lastMsgID } : { userID, count });
+    return this.channel.request(
+      'history',
+      lastMsgID ? { userID, count, lastMsgID } : { userID, count },
+    );
   }
   markC2CMessageAsRead(userID: string): Promise<ImCallback> {
-    return this.request('markC2CRead', { userID });
+    return this.channel.request('markC2CRead', { userID });
   }
   markAllMessageAsRead(): Promise<ImCallback> {
-    return this.request('markAllRead', {});
+    return this.channel.request('markAllRead', {});
   }
 
   private created(draft: HubDraft): ImValueCallback<ImCreatedMessage> {
-    const id = `local_${Date.now().toString(36)}_${this.nextDraft++}`;
-    this.drafts.set(id, draft);
-    const messageInfo: ImMessage = {
-      msgID: id,
-      timestamp: Math.floor(Date.now() / 1000),
-      sender: this.userID,
-      nickName: '',
-      faceUrl: '',
-      userID: '',
-      groupID: '',
-      isSelf: true,
-      status: ImMessageStatus.sending,
-      isRead: true,
-      isPeerRead: false,
-      ...draft,
+    return {
+      code: ImCode.ok,
+      desc: '',
+      data: this.drafts.add(draft, { sender: this.userID, ...draft }),
     };
-    return { code: ImCode.ok, desc: '', data: { id, messageInfo } };
   }
 
   createTextMessage(text: string): Promise<ImValueCallback<ImCreatedMessage>> {
@@ -418,7 +288,7 @@ export class LocalImAdapter extends ImListenerHost implements ImPort {
   async sendMessage(options: SendMessageOptions): Promise<ImValueCallback<ImMessage>> {
     const draft = this.drafts.get(options.id);
     if (!draft) return { code: ImCode.invalidParameters, desc: 'unknown message id' };
-    const answer = await this.request<'send', ImMessage>('send', {
+    const answer = await this.channel.request<'send', ImMessage>('send', {
       receiver: options.receiver,
       draft,
       onlineUserOnly: options.onlineUserOnly,
@@ -430,10 +300,10 @@ export class LocalImAdapter extends ImListenerHost implements ImPort {
   }
 
   revokeMessage(msgID: string): Promise<ImCallback> {
-    return this.request('revoke', { msgID });
+    return this.channel.request('revoke', { msgID });
   }
   deleteMessages(msgIDs: string[]): Promise<ImCallback> {
-    return this.request('deleteMessages', { msgIDs });
+    return this.channel.request('deleteMessages', { msgIDs });
   }
   downloadMessage(): Promise<ImCallback> {
     // media stays on the back end's media store and plays from its address
@@ -441,7 +311,7 @@ export class LocalImAdapter extends ImListenerHost implements ImPort {
   }
 
   invite(options: InviteOptions): Promise<ImValueCallback<string>> {
-    return this.request('invite', {
+    return this.channel.request('invite', {
       invitee: options.invitee,
       data: options.data,
       timeout: options.timeout,
@@ -449,12 +319,12 @@ export class LocalImAdapter extends ImListenerHost implements ImPort {
     });
   }
   accept(inviteID: string, data = ''): Promise<ImCallback> {
-    return this.request('accept', { inviteID, data });
+    return this.channel.request('accept', { inviteID, data });
   }
   reject(inviteID: string, data = ''): Promise<ImCallback> {
-    return this.request('reject', { inviteID, data });
+    return this.channel.request('reject', { inviteID, data });
   }
   cancel(inviteID: string, data = ''): Promise<ImCallback> {
-    return this.request('cancel', { inviteID, data });
+    return this.channel.request('cancel', { inviteID, data });
   }
 }

@@ -94,6 +94,30 @@ function scriptedChat() {
     sendMessage: record('sendMessage', (m) => Promise.resolve({ data: { message: m } })),
     revokeMessage: record('revokeMessage'),
     getMessageList: record('getMessageList', () => Promise.resolve({ data: sdk.pages.shift() })),
+    getUserProfile: record('getUserProfile', () =>
+      Promise.resolve({
+        data: [
+          { userID: 'N_2', nick: '小明', avatar: 'a.png', gender: TYPES.GENDER_MALE },
+          { userID: 'N_3', nick: '小红', avatar: '', gender: TYPES.GENDER_FEMALE },
+          { userID: 'N_4', gender: TYPES.GENDER_UNKNOWN },
+        ],
+      }),
+    ),
+    updateMyProfile: record('updateMyProfile'),
+    getConversationList: record('getConversationList', () =>
+      Promise.resolve({
+        data: {
+          conversationList: ['N_2', 'N_3', 'N_4'].map((id) => ({
+            conversationID: `C2C${id}`,
+            type: 'C2C',
+          })),
+        },
+      }),
+    ),
+    setMessageRead: record('setMessageRead', () =>
+      Promise.reject(Object.assign(new Error('no such conversation'), { code: 2301 })),
+    ),
+    setAllMessageRead: record('setAllMessageRead', () => Promise.reject(new Error('offline'))),
   };
   Object.assign(sdk, api);
   const TIM = { create: record('create', () => sdk), TYPES, EVENT, TSignaling };
@@ -269,5 +293,88 @@ describe('TencentImAdapter', () => {
     const { sdk, im } = await started();
     await im.unInitSDK();
     expect(sdk.handlerCount()).toBe(0);
+  });
+
+  it('passes each signalling event on with the fields the port names', async () => {
+    const { sdk, im } = await started();
+    const calls: [string, unknown[]][] = [];
+    const rec =
+      (name: string) =>
+      (...args: unknown[]) =>
+        calls.push([name, args]);
+    im.addSignalingListener({
+      onReceiveNewInvitation: rec('invited'),
+      onInviteeAccepted: rec('accepted'),
+      onInviteeRejected: rec('rejected'),
+      onInvitationCancelled: rec('cancelled'),
+      onInvitationTimeout: rec('timeout'),
+    });
+    const base = {
+      inviteID: 'i1',
+      inviter: 'N_2',
+      invitee: 'N_1',
+      groupID: '',
+      data: '{"call":1}',
+    };
+    sdk.emit(TSignaling.NEW_INVITATION_RECEIVED, { ...base, inviteeList: ['N_1'] });
+    sdk.emit(TSignaling.INVITEE_ACCEPTED, base);
+    sdk.emit(TSignaling.INVITEE_REJECTED, base);
+    sdk.emit(TSignaling.INVITATION_CANCELLED, base);
+    sdk.emit(TSignaling.INVITATION_TIMEOUT, { inviteID: 'i1', inviteeList: ['N_1', 7] });
+    // a record with missing fields still calls with texts
+    sdk.emit(TSignaling.INVITEE_ACCEPTED, null);
+    expect(calls).toEqual([
+      ['invited', ['i1', 'N_2', '', ['N_1'], '{"call":1}']],
+      ['accepted', ['i1', 'N_1', '{"call":1}']],
+      ['rejected', ['i1', 'N_1', '{"call":1}']],
+      ['cancelled', ['i1', 'N_2', '{"call":1}']],
+      ['timeout', ['i1', ['N_1', '']]],
+      ['accepted', ['', '', '']],
+    ]);
+  });
+
+  it('maps profiles and genders both ways, and SDK errors to codes', async () => {
+    const { sdk, im } = await started();
+    expect((await im.getUsersInfo(['N_2', 'N_3', 'N_4'])).data).toEqual([
+      { userID: 'N_2', nickName: '小明', faceUrl: 'a.png', gender: 1 },
+      { userID: 'N_3', nickName: '小红', faceUrl: '', gender: 2 },
+      { userID: 'N_4', nickName: '', faceUrl: '', gender: 0 },
+    ]);
+    for (const gender of [1, 2, 0]) await im.setSelfInfo({ nickName: 'n', faceUrl: 'f', gender });
+    expect(sdk.calls.filter(([n]) => n === 'updateMyProfile').map(([, [a]]) => a)).toEqual([
+      { nick: 'n', avatar: 'f', gender: TYPES.GENDER_MALE },
+      { nick: 'n', avatar: 'f', gender: TYPES.GENDER_FEMALE },
+      { nick: 'n', avatar: 'f', gender: TYPES.GENDER_UNKNOWN },
+    ]);
+    expect(await im.markC2CMessageAsRead('N_2')).toEqual({
+      code: 2301,
+      desc: 'no such conversation',
+    });
+    expect(await im.markAllMessageAsRead()).toEqual({ code: 6012, desc: 'offline' });
+  });
+
+  it('gives one read receipt per peer, and pages the conversation list', async () => {
+    vi.useFakeTimers({ now: 1_700_000_000_500 });
+    const { sdk, im } = await started();
+    const receipts: unknown[] = [];
+    im.addAdvancedMsgListener({ onRecvC2CReadReceipt: (r) => receipts.push(r) });
+    sdk.emit(EVENT.MESSAGE_READ_BY_PEER, [
+      sdkMessage({ ID: 'a', to: 'N_2' }),
+      sdkMessage({ ID: 'b', to: 'N_2' }),
+      sdkMessage({ ID: 'g', to: 'G_1', conversationType: 'GROUP' }),
+    ]);
+    sdk.emit(EVENT.MESSAGE_READ_BY_PEER, [sdkMessage({ conversationType: 'GROUP' })]);
+    expect(receipts).toEqual([[{ userID: 'N_2', timestamp: 1_700_000_000 }]]);
+    const pages = [await im.getConversationList(0, 2), await im.getConversationList(2, 2)];
+    expect(
+      pages.map(({ data }) => [
+        data?.nextSeq,
+        data?.isFinished,
+        data?.conversationList.map((c) => c.conversationID),
+      ]),
+    ).toEqual([
+      [2, false, ['c2c_N_2', 'c2c_N_3']],
+      [3, true, ['c2c_N_4']],
+    ]);
   });
 });

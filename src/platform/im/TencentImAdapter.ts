@@ -1,28 +1,36 @@
 import type { ChatSDK, Message } from '@tencentcloud/chat';
+import { ImDrafts } from './ImDrafts.ts';
 import { ImListenerHost } from './ImListeners.ts';
 import {
+  chatGender,
+  conversationPage,
+  diffConversations,
+  failureOf,
+  collectHistory,
   num,
   obj,
+  readReceiptsOf,
   same,
+  sendOptionsOf,
+  signalingEventNames,
+  signalingEvents,
   str,
-  toConversation,
   toMessage,
+  profilesOf,
+  webLogLevel,
   type ChatTypes,
   type Json,
 } from './vendorChatRecords.ts';
 import {
   ImCode,
   ImElemType,
-  ImMessageStatus,
   type ImCallback,
   type ImPort,
   type ImValueCallback,
   type InviteOptions,
   type SendMessageOptions,
-  type ImConversation,
   type ImConversationPage,
   type ImMessage,
-  type ImReadReceipt,
   type ImCreatedMessage,
   type ImConnectionListener,
   type ImUserProfile,
@@ -34,24 +42,6 @@ type Chat = typeof import('@tencentcloud/chat').default;
 interface Draft {
   kind: 'text' | 'image' | 'sound' | 'custom';
   payload: Json;
-  messageInfo: ImMessage;
-}
-
-// the web SDK pages history by 15 at most
-const historyPage = 15;
-
-function failure(e: unknown): ImCallback {
-  const err = obj(e);
-  return {
-    code: typeof err['code'] === 'number' && err['code'] !== 0 ? err['code'] : ImCode.internal,
-    desc: str(err['message']) || String(e),
-  };
-}
-
-/** The web SDK's log levels: 0 most verbose … 4 none; the port's: 0 none, 3 debug … 6 error. */
-function webLogLevel(level: number): number {
-  if (level <= 0) return 4;
-  return Math.min(3, Math.max(0, level - 3));
 }
 
 /** Loads the SDK on demand so that it stays out of the start-up bundle. */
@@ -72,9 +62,8 @@ export class TencentImAdapter extends ImListenerHost implements ImPort {
   private offs: (() => void)[] = [];
   /** Messages by id: revoke and delete take the message object. */
   private readonly messages = new Map<string, Message>();
-  private readonly drafts = new Map<string, Draft>();
+  private readonly drafts = new ImDrafts<Draft>('draft');
   private conversations = new Map<string, string>();
-  private nextDraft = 1;
   private disconnected = false;
   /** Raised by each stop, so that a start still loading the SDK knows it is stale. */
   private lifetime = 0;
@@ -120,7 +109,7 @@ export class TencentImAdapter extends ImListenerHost implements ImPort {
       }, 0);
       return { code: ImCode.ok, desc: '' };
     } catch (e) {
-      return failure(e);
+      return failureOf(e);
     } finally {
       if (lifetime === this.lifetime) this.starting = undefined;
     }
@@ -164,68 +153,29 @@ export class TencentImAdapter extends ImListenerHost implements ImPort {
       }
     });
     on(E.MESSAGE_READ_BY_PEER, ({ data }) => {
-      const peers = new Set<string>();
-      for (const m of Array.isArray(data) ? (data as Message[]) : []) {
-        if (same(m.conversationType, TIM.TYPES.CONV_C2C)) peers.add(m.to);
-      }
-      const now = Math.floor(Date.now() / 1000);
-      const receipts: ImReadReceipt[] = [...peers].map((userID) => ({
-        userID,
-        timestamp: now,
-      }));
+      const read = Array.isArray(data) ? (data as Message[]) : [];
+      const receipts = readReceiptsOf(TIM.TYPES, read, Math.floor(Date.now() / 1000));
       if (receipts.length) this.listeners.emitMessage('onRecvC2CReadReceipt', receipts);
     });
     on(E.CONVERSATION_LIST_UPDATED, ({ data }) => {
-      this.compareConversations(Array.isArray(data) ? (data as Json[]) : []);
+      // the web SDK hands over the whole list; the port reports new and changed rows
+      const { fingerprints, added, changed } = diffConversations(
+        this.types,
+        this.conversations,
+        data,
+      );
+      this.conversations = fingerprints;
+      if (added.length) this.listeners.emitConversation('onNewConversation', added);
+      if (changed.length) this.listeners.emitConversation('onConversationChanged', changed);
     });
     on(E.TOTAL_UNREAD_MESSAGE_COUNT_UPDATED, ({ data }) => {
       this.listeners.emitConversation('onTotalUnreadMessageCountChanged', num(data));
     });
-    const S = TIM.TSignaling;
-    on(S.NEW_INVITATION_RECEIVED, ({ data }) => {
-      const d = obj(data);
-      const invitees = Array.isArray(d['inviteeList']) ? d['inviteeList'].map(str) : [];
-      this.listeners.emitSignaling(
-        'onReceiveNewInvitation',
-        str(d['inviteID']),
-        str(d['inviter']),
-        str(d['groupID']),
-        invitees,
-        str(d['data']),
-      );
-    });
-    on(S.INVITEE_ACCEPTED, ({ data }) => {
-      const d = obj(data);
-      this.listeners.emitSignaling(
-        'onInviteeAccepted',
-        str(d['inviteID']),
-        str(d['invitee']),
-        str(d['data']),
-      );
-    });
-    on(S.INVITEE_REJECTED, ({ data }) => {
-      const d = obj(data);
-      this.listeners.emitSignaling(
-        'onInviteeRejected',
-        str(d['inviteID']),
-        str(d['invitee']),
-        str(d['data']),
-      );
-    });
-    on(S.INVITATION_CANCELLED, ({ data }) => {
-      const d = obj(data);
-      this.listeners.emitSignaling(
-        'onInvitationCancelled',
-        str(d['inviteID']),
-        str(d['inviter']),
-        str(d['data']),
-      );
-    });
-    on(S.INVITATION_TIMEOUT, ({ data }) => {
-      const d = obj(data);
-      const invitees = Array.isArray(d['inviteeList']) ? d['inviteeList'].map(str) : [];
-      this.listeners.emitSignaling('onInvitationTimeout', str(d['inviteID']), invitees);
-    });
+    for (const name of signalingEventNames) {
+      on(TIM.TSignaling[name], ({ data }) => {
+        signalingEvents[name](this.listeners, obj(data));
+      });
+    }
   }
 
   /** Signalling travels as custom messages too; those are not chat messages. */
@@ -235,25 +185,6 @@ export class TencentImAdapter extends ImListenerHost implements ImPort {
     } catch {
       return false;
     }
-  }
-
-  /** The web SDK hands over the whole list; the port reports new and changed rows. */
-  private compareConversations(list: Json[]): void {
-    const next = new Map<string, string>();
-    const added: ImConversation[] = [];
-    const changed: ImConversation[] = [];
-    for (const c of list) {
-      if (!same(str(c['type']), this.TIM?.TYPES.CONV_C2C ?? '')) continue;
-      const conversation = toConversation(this.types, c);
-      const fingerprint = JSON.stringify(conversation);
-      next.set(conversation.conversationID, fingerprint);
-      const before = this.conversations.get(conversation.conversationID);
-      if (before === undefined) added.push(conversation);
-      else if (before !== fingerprint) changed.push(conversation);
-    }
-    this.conversations = next;
-    if (added.length) this.listeners.emitConversation('onNewConversation', added);
-    if (changed.length) this.listeners.emitConversation('onConversationChanged', changed);
   }
 
   private get types(): ChatTypes | undefined {
@@ -267,7 +198,7 @@ export class TencentImAdapter extends ImListenerHost implements ImPort {
     try {
       return { code: ImCode.ok, desc: '', data: await run(sdk, TIM) };
     } catch (e) {
-      return failure(e);
+      return failureOf(e);
     }
   }
 
@@ -287,7 +218,7 @@ export class TencentImAdapter extends ImListenerHost implements ImPort {
       await sdk.destroy();
       return { code: ImCode.ok, desc: '' };
     } catch (e) {
-      return failure(e);
+      return failureOf(e);
     }
   }
 
@@ -303,20 +234,14 @@ export class TencentImAdapter extends ImListenerHost implements ImPort {
     nextSeq: number,
     count: number,
   ): Promise<ImValueCallback<ImConversationPage>> {
-    return this.call(async (sdk, TIM) => {
-      const res = obj(await sdk.getConversationList({ type: TIM.TYPES.CONV_C2C }));
-      const all = obj(res['data'])['conversationList'];
-      const rows = (Array.isArray(all) ? (all as Json[]) : []).map((c) =>
-        toConversation(this.types, c),
-      );
-      const start = Math.max(0, nextSeq);
-      const end = start + count;
-      return {
-        nextSeq: Math.min(end, rows.length),
-        isFinished: end >= rows.length,
-        conversationList: rows.slice(start, end),
-      };
-    });
+    return this.call(async (sdk, TIM) =>
+      conversationPage(
+        TIM.TYPES,
+        await sdk.getConversationList({ type: TIM.TYPES.CONV_C2C }),
+        nextSeq,
+        count,
+      ),
+    );
   }
 
   deleteConversation(conversationID: string): Promise<ImCallback> {
@@ -325,20 +250,9 @@ export class TencentImAdapter extends ImListenerHost implements ImPort {
   }
 
   getUsersInfo(userIDList: string[]): Promise<ImValueCallback<ImUserProfile[]>> {
-    return this.call(async (sdk, TIM) => {
-      const res = obj(await sdk.getUserProfile({ userIDList }));
-      const list = Array.isArray(res['data']) ? (res['data'] as Json[]) : [];
-      return list.map((p) => ({
-        userID: str(p['userID']),
-        nickName: str(p['nick']),
-        faceUrl: str(p['avatar']),
-        gender: same(p['gender'], TIM.TYPES.GENDER_MALE)
-          ? 1
-          : same(p['gender'], TIM.TYPES.GENDER_FEMALE)
-            ? 2
-            : 0,
-      }));
-    });
+    return this.call(async (sdk, TIM) =>
+      profilesOf(TIM.TYPES, await sdk.getUserProfile({ userIDList })),
+    );
   }
 
   setSelfInfo(info: Omit<ImUserProfile, 'userID'>): Promise<ImCallback> {
@@ -346,12 +260,7 @@ export class TencentImAdapter extends ImListenerHost implements ImPort {
       sdk.updateMyProfile({
         nick: info.nickName,
         avatar: info.faceUrl,
-        gender:
-          info.gender === 1
-            ? TIM.TYPES.GENDER_MALE
-            : info.gender === 2
-              ? TIM.TYPES.GENDER_FEMALE
-              : TIM.TYPES.GENDER_UNKNOWN,
+        gender: chatGender(TIM.TYPES, info.gender),
       }),
     );
   }
@@ -362,28 +271,17 @@ export class TencentImAdapter extends ImListenerHost implements ImPort {
     lastMsgID?: string,
   ): Promise<ImValueCallback<ImMessage[]>> {
     return this.call(async (sdk) => {
-      const collected: Message[] = [];
-      let next = lastMsgID;
-      // pages of 15 until `count` chat messages (call signals do not count) or the start
-      for (
-        let pages = 0;
-        collected.filter((m) => !this.isSignaling(m)).length < count &&
-        pages < Math.ceil(count / historyPage) + 4;
-        pages++
-      ) {
-        const res = obj(
-          await sdk.getMessageList({
+      const chat = await collectHistory<Message>(
+        (nextReqMessageID) =>
+          sdk.getMessageList({
             conversationID: `C2C${userID}`,
-            ...(next ? { nextReqMessageID: next } : {}),
+            ...(nextReqMessageID ? { nextReqMessageID } : {}),
           }),
-        );
-        const data = obj(res['data']);
-        const page = Array.isArray(data['messageList']) ? (data['messageList'] as Message[]) : [];
-        collected.push(...[...page].reverse());
-        next = str(data['nextReqMessageID']);
-        if (data['isCompleted'] === true || !next) break;
-      }
-      const chat = collected.filter((m) => !this.isSignaling(m)).slice(0, count);
+        // call signals do not count
+        (m) => !this.isSignaling(m),
+        count,
+        lastMsgID,
+      );
       for (const m of chat) this.messages.set(m.ID, m);
       return chat.map((m) => toMessage(this.types, m));
     });
@@ -403,23 +301,11 @@ export class TencentImAdapter extends ImListenerHost implements ImPort {
     elemType: number,
   ): ImValueCallback<ImCreatedMessage> {
     if (!this.sdk) return { code: ImCode.notReady, desc: 'not initialised' };
-    const id = `draft_${Date.now().toString(36)}_${this.nextDraft++}`;
-    const messageInfo: ImMessage = {
-      msgID: id,
-      timestamp: Math.floor(Date.now() / 1000),
-      sender: '',
-      nickName: '',
-      faceUrl: '',
-      userID: '',
-      groupID: '',
-      isSelf: true,
-      elemType,
-      status: ImMessageStatus.sending,
-      isRead: true,
-      isPeerRead: false,
+    return {
+      code: ImCode.ok,
+      desc: '',
+      data: this.drafts.add({ kind, payload }, { sender: '', elemType }),
     };
-    this.drafts.set(id, { kind, payload, messageInfo });
-    return { code: ImCode.ok, desc: '', data: { id, messageInfo } };
   }
 
   private async fileFor(path: string): Promise<File | undefined> {
@@ -477,15 +363,7 @@ export class TencentImAdapter extends ImListenerHost implements ImPort {
             : draft.kind === 'sound'
               ? sdk.createAudioMessage(messageOptions)
               : sdk.createCustomMessage(messageOptions);
-      const res = obj(
-        await sdk.sendMessage(message, {
-          onlineUserOnly: options.onlineUserOnly,
-          messageControlInfo: {
-            excludedFromUnreadCount: options.isExcludedFromUnreadCount,
-            excludedFromLastMessage: options.isExcludedFromLastMessage,
-          },
-        }),
-      );
+      const res = obj(await sdk.sendMessage(message, sendOptionsOf(options)));
       const sent = (obj(res['data'])['message'] as Message | undefined) ?? message;
       this.messages.set(sent.ID, sent);
       return toMessage(this.types, sent);
