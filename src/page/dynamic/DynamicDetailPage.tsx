@@ -14,7 +14,7 @@ import { UserText } from '../../widget/UserText.tsx';
 import { DynamicDetailController } from './DynamicDetailController.ts';
 import { picturePaths } from './DynamicListController.ts';
 import { PostText } from './DynamicListComponents.tsx';
-import { FeedAvatar } from './FeedAvatar.tsx';
+import { Avatar } from '../../widget/Avatar.tsx';
 import { feedRoutes } from './feedRoutes.ts';
 import { useKeyboardInset } from './useKeyboardInset.ts';
 
@@ -33,9 +33,10 @@ function PostBlock({ controller }: { controller: DynamicDetailController }) {
   return (
     <section data-testid="detail-post" style={{ padding: `${su(12)} ${su(15)} 0` }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: su(8) }}>
-        <FeedAvatar
-          portrait={post.user?.portrait ?? ''}
-          size={su(40)}
+        <Avatar
+          path={post.user?.portrait}
+          size={40}
+          placeholder
           label="作者主页"
           onTap={() => {
             feedRoutes.userPage(post.userId);
@@ -154,7 +155,7 @@ function PostBlock({ controller }: { controller: DynamicDetailController }) {
 function ReplyRow({ reply }: { reply: ReplyBean }) {
   return (
     <div style={{ width: su(328), display: 'flex', gap: su(8), marginTop: su(10) }}>
-      <FeedAvatar portrait={reply.user_portrait ?? ''} size={su(28)} />
+      <Avatar path={reply.user_portrait} size={28} placeholder label="头像" />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: su(2) }}>
         <UserText text={displayName(reply.user_name)} oneLine style={AppStyle.textGrayBold12} />
         <span style={AppStyle.textBold(0xffaaaaaa, su(12))}>{timeText(reply.createTime)}</span>
@@ -186,7 +187,7 @@ function CommentRow({
         }}
         style={{ width: su(375), display: 'flex', gap: su(10), padding: `${su(12)} ${su(16)} 0` }}
       >
-        <FeedAvatar portrait={comment.user_portrait ?? ''} size={su(32)} />
+        <Avatar path={comment.user_portrait} size={32} placeholder label="头像" />
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: su(2) }}>
           <UserText text={displayName(comment.user_name)} oneLine style={AppStyle.textGrayBold12} />
           <span style={AppStyle.textBold(0xffaaaaaa, su(12))}>{timeText(comment.createTime)}</span>

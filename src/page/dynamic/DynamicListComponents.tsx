@@ -13,7 +13,7 @@ import { RefreshListView } from '../../widget/RefreshListView.tsx';
 import { UserText } from '../../widget/UserText.tsx';
 import type { DynamicListController } from './DynamicListController.ts';
 import { DEFAULT_AVATAR } from '../../widget/defaultAvatar.ts';
-import { FeedAvatar } from './FeedAvatar.tsx';
+import { Avatar } from '../../widget/Avatar.tsx';
 import { feedRoutes } from './feedRoutes.ts';
 import { useFeedController } from './useFeedController.ts';
 
@@ -186,9 +186,10 @@ function DynamicItem({
             e.stopPropagation();
           }}
         >
-          <FeedAvatar
-            portrait={bean.user?.portrait ?? ''}
-            size={su(40)}
+          <Avatar
+            path={bean.user?.portrait}
+            size={40}
+            placeholder
             label="作者主页"
             onTap={() => {
               feedRoutes.userPage(bean.userId);

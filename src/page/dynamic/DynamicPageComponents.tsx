@@ -10,7 +10,7 @@ import { TimeUtils } from '../../utils/TimeUtils.ts';
 import { PageView } from '../../widget/PageView.tsx';
 import { clipboard } from './clipboard.ts';
 import { picturePaths, type DynamicListController } from './DynamicListController.ts';
-import { FeedAvatar } from './FeedAvatar.tsx';
+import { Avatar } from '../../widget/Avatar.tsx';
 import { feedRoutes } from './feedRoutes.ts';
 import { useFeedController } from './useFeedController.ts';
 
@@ -125,9 +125,10 @@ function DynamicPostPage({
         }}
       >
         <div style={{ position: 'relative', width: su(48), height: su(58) }}>
-          <FeedAvatar
-            portrait={user?.portrait ?? ''}
-            size={su(48)}
+          <Avatar
+            path={user?.portrait}
+            size={48}
+            placeholder
             border={`1px solid ${argb(0xffffffff)}`}
             label="作者主页"
             onTap={() => {

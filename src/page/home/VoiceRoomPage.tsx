@@ -7,6 +7,7 @@ import { argb, su } from '../../framework/style.ts';
 import { AppCache } from '../../utils/AppCache.ts';
 import { TimeUtils } from '../../utils/TimeUtils.ts';
 import { LabelItem } from './LabelItem.tsx';
+import { Avatar } from '../../widget/Avatar.tsx';
 import { VoiceRoomController, type VoicePeer } from './VoiceRoomController.ts';
 
 /** A user's name on one line: cut with an ellipsis, its direction isolated from the text around. */
@@ -23,29 +24,13 @@ function media(path: string | undefined): string {
   return settings.mediaBase + (path ?? '');
 }
 
+/** The room's avatars: a white ring, and a grey fill while the picture loads. */
+const ringed = { border: `${su(2)} solid ${argb(0xffffffff)}`, background: argb(0xffe0e0e8) };
+
 /** The signed-in user's portrait and name, as cached. */
 function ownProfile(): { portrait: string; name: string } {
   const user = AppCache.userInfo;
   return { portrait: user?.portrait ?? '', name: displayName(user?.name) };
-}
-
-function Avatar({ path, size, ring }: { path: string | undefined; size: number; ring?: boolean }) {
-  return (
-    <img
-      src={media(path)}
-      alt=""
-      style={{
-        width: su(size),
-        height: su(size),
-        borderRadius: '50%',
-        objectFit: 'cover',
-        background: argb(0xffe0e0e8),
-        boxSizing: 'border-box',
-        border: ring ? `${su(2)} solid ${argb(0xffffffff)}` : undefined,
-        flex: 'none',
-      }}
-    />
-  );
 }
 
 function IconButton({
@@ -154,7 +139,7 @@ function VoiceRoomWait({
           gap: su(12),
         }}
       >
-        <Avatar path={peer?.portrait} size={96} ring />
+        <Avatar path={peer?.portrait} size={96} {...ringed} />
         <div
           dir="auto"
           data-testid="voice-room-wait-name"
@@ -219,7 +204,7 @@ function Person({ path, tag, name }: { path: string | undefined; tag: string; na
         gap: su(8),
       }}
     >
-      <Avatar path={path} size={90} ring />
+      <Avatar path={path} size={90} {...ringed} />
       <div style={AppStyle.text(0xff999999, su(12))}>{tag}</div>
       <div dir="auto" style={{ ...oneLineName, ...AppStyle.textBold(0xff666666, su(15)) }}>
         {name}
@@ -415,7 +400,7 @@ function VoiceRoomEnd({
         <div data-testid="voice-room-length" style={AppStyle.text(0xff333333, su(16))}>
           {`通话时长 ${TimeUtils.formatTime(controller.callSeconds)}`}
         </div>
-        <Avatar path={peer?.portrait} size={90} ring />
+        <Avatar path={peer?.portrait} size={90} {...ringed} />
         <div
           dir="auto"
           data-testid="voice-room-end-name"

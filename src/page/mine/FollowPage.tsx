@@ -6,7 +6,8 @@ import type { UserInfoBean } from '../../bean/UserInfoBean.ts';
 import { displayName } from '../../utils/displayName.ts';
 import { UserText } from '../../widget/UserText.tsx';
 import { FollowController, followTitle } from './FollowController.ts';
-import { SocialListPage, UserAvatar, introOrPlaceholder } from './SocialListParts.tsx';
+import { SocialListPage, introOrPlaceholder } from './SocialListParts.tsx';
+import { Avatar } from '../../widget/Avatar.tsx';
 
 const [gradientStart = 0, gradientEnd = 0] = AppStyle.themeGradientColor;
 
@@ -71,7 +72,7 @@ function FollowRow({ row, onFollow }: { row: UserInfoBean; onFollow: () => void 
           textAlign: 'left',
         }}
       >
-        <UserAvatar path={row.portrait} size={52} placeholder={52} />
+        <Avatar path={row.portrait} size={52} placeholder />
         <div
           style={{
             flex: 1,

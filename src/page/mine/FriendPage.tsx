@@ -7,7 +7,8 @@ import type { UserInfoBean } from '../../bean/UserInfoBean.ts';
 import { displayName } from '../../utils/displayName.ts';
 import { UserText } from '../../widget/UserText.tsx';
 import { FriendController } from '../message/FriendController.ts';
-import { SocialListPage, UserAvatar } from './SocialListParts.tsx';
+import { SocialListPage } from './SocialListParts.tsx';
+import { Avatar } from '../../widget/Avatar.tsx';
 
 function FriendRow({ row, onMore }: { row: UserInfoBean; onMore: () => void }) {
   // a tap anywhere on the row opens the chat; the keyboard and screen readers reach that through
@@ -43,7 +44,7 @@ function FriendRow({ row, onMore }: { row: UserInfoBean; onMore: () => void }) {
           gap: su(11),
         }}
       >
-        <UserAvatar path={row.portrait} size={54} placeholder={54} />
+        <Avatar path={row.portrait} size={54} placeholder />
         <UserText
           text={displayName(row.name)}
           oneLine

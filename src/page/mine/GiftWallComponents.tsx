@@ -8,7 +8,8 @@ import { TimeUtils } from '../../utils/TimeUtils.ts';
 import { MultiStatus } from '../../widget/MultiStatus.tsx';
 import { RefreshListView } from '../../widget/RefreshListView.tsx';
 import { GiftWallController } from './GiftWallController.ts';
-import { MediaPicture, UserAvatar } from './SocialListParts.tsx';
+import { MediaPicture } from './SocialListParts.tsx';
+import { Avatar } from '../../widget/Avatar.tsx';
 
 const grey14 = AppStyle.text(0xff999999, su(14));
 
@@ -41,7 +42,7 @@ function ReceivedTile({ gift }: { gift: GiftRecordBean }) {
         <span style={{ ...AppStyle.textWhite13, textAlign: 'center' }}>{gift.name ?? ''}</span>
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: su(8), marginTop: su(8) }}>
-        <UserAvatar path={gift.user?.portrait} size={20} />
+        <Avatar path={gift.user?.portrait} size={20} />
         <span style={AppStyle.textWhite12}>赠送的</span>
       </div>
     </div>

@@ -6,7 +6,8 @@ import { argb, su } from '../../framework/style.ts';
 import { RefreshListView } from '../../widget/RefreshListView.tsx';
 import { UserText } from '../../widget/UserText.tsx';
 import { headerOf, MineController } from './MineController.ts';
-import { PostGrid, RoundAvatar, SexCityChips } from './MineWidgets.tsx';
+import { PostGrid, SexCityChips } from './MineWidgets.tsx';
+import { Avatar } from '../../widget/Avatar.tsx';
 
 /** The Me tab: puts its controller when first created; its route's first report loads the profile. */
 export function MineComponents() {
@@ -72,7 +73,7 @@ function MineHeader({ controller }: { controller: MineController }) {
       style={{ height: su(90), display: 'flex', alignItems: 'center', padding: `0 ${su(16)}` }}
     >
       <div style={{ position: 'relative', width: su(90), height: su(90), flex: 'none' }}>
-        <RoundAvatar path={controller.user?.portrait} size={90} />
+        <Avatar path={controller.user?.portrait} size={90} placeholder testId="avatar-image" />
         <button
           type="button"
           onClick={() => {

@@ -1,45 +1,9 @@
-import { useState, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import type { DynamicBean } from '../../bean/DynamicBean.ts';
 import { AppStyle } from '../../constants/AppStyle.ts';
 import { settings } from '../../config/settings.ts';
 import { argb, su } from '../../framework/style.ts';
 import { firstPicture } from './MineController.ts';
-import { DEFAULT_AVATAR } from '../../widget/defaultAvatar.ts';
-
-/** A round avatar from the media base; the default picture while it loads and when it fails. */
-export function RoundAvatar({ path, size }: { path: string | undefined; size: number }) {
-  // no picture: the default, rather than a request for the bare media address
-  const src = path ? settings.mediaBase + path : undefined;
-  const [loaded, setLoaded] = useState<string | undefined>(undefined);
-  const [failed, setFailed] = useState<string | undefined>(undefined);
-  const box: CSSProperties = {
-    width: su(size),
-    height: su(size),
-    borderRadius: '50%',
-    objectFit: 'cover',
-    position: 'absolute',
-    inset: 0,
-  };
-  return (
-    <div style={{ position: 'relative', width: su(size), height: su(size), flex: 'none' }}>
-      {src !== undefined && loaded === src ? null : <img alt="" src={DEFAULT_AVATAR} style={box} />}
-      {src === undefined || failed === src ? null : (
-        <img
-          alt=""
-          src={src}
-          data-testid="avatar-image"
-          style={{ ...box, opacity: loaded === src ? 1 : 0 }}
-          onLoad={() => {
-            setLoaded(src);
-          }}
-          onError={() => {
-            setFailed(src);
-          }}
-        />
-      )}
-    </div>
-  );
-}
 
 const pill: CSSProperties = {
   display: 'inline-flex',

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { AppStyle } from '../../constants/AppStyle.ts';
 import { settings } from '../../config/settings.ts';
 import { useUpdate } from '../../framework/hooks.ts';
@@ -7,65 +7,9 @@ import { AppBar } from '../../widget/AppBar.tsx';
 import type { BaseListController } from '../../widget/BaseListController.ts';
 import { MultiStatus } from '../../widget/MultiStatus.tsx';
 import { RefreshListView } from '../../widget/RefreshListView.tsx';
-import { DEFAULT_AVATAR } from '../../widget/defaultAvatar.ts';
+import { Avatar } from '../../widget/Avatar.tsx';
 import { UserText } from '../../widget/UserText.tsx';
 import { displayName } from '../../utils/displayName.ts';
-
-/**
- * A round user picture from the media store. With `placeholder`, the default avatar shows at that
- * size while the picture loads and when it fails.
- */
-export function UserAvatar({
-  path,
-  size,
-  placeholder,
-}: {
-  path: string | undefined;
-  size: number;
-  placeholder?: number;
-}) {
-  // without a path there is no picture to ask the media store for
-  const [state, setState] = useState<'loading' | 'shown' | 'failed'>(path ? 'loading' : 'failed');
-  const round = { borderRadius: '50%', objectFit: 'cover', flex: 'none' } as const;
-  const showPlaceholder = placeholder !== undefined && state !== 'shown';
-  return (
-    <div style={{ position: 'relative', width: su(size), height: su(size), flex: 'none' }}>
-      {showPlaceholder && (
-        <img
-          src={DEFAULT_AVATAR}
-          alt=""
-          style={{
-            ...round,
-            position: 'absolute',
-            left: `calc((${su(size)} - ${su(placeholder)}) / 2)`,
-            top: `calc((${su(size)} - ${su(placeholder)}) / 2)`,
-            width: su(placeholder),
-            height: su(placeholder),
-          }}
-        />
-      )}
-      {state !== 'failed' && (
-        <img
-          src={settings.mediaBase + (path ?? '')}
-          alt=""
-          onLoad={() => {
-            setState('shown');
-          }}
-          onError={() => {
-            setState('failed');
-          }}
-          style={{
-            ...round,
-            width: su(size),
-            height: su(size),
-            display: 'block',
-            opacity: showPlaceholder ? 0 : 1,
-          }}
-        />
-      )}
-    </div>
-  );
-}
 
 /** The signature, or the list's own text for users who left none. */
 export function introOrPlaceholder(intro: string | undefined, placeholder: string): string {
@@ -151,7 +95,7 @@ export function UserCard({
           minWidth: 0,
         }}
       >
-        <UserAvatar path={portrait} size={45} />
+        <Avatar path={portrait} size={45} />
         <div
           style={{
             flex: 1,

@@ -6,7 +6,8 @@ import { argb, su } from '../../framework/style.ts';
 import { MultiStatusType } from '../../widget/BaseListController.ts';
 import { MultiStatus } from '../../widget/MultiStatus.tsx';
 import { UserText } from '../../widget/UserText.tsx';
-import { PostGrid, RoundAvatar } from './MineWidgets.tsx';
+import { PostGrid } from './MineWidgets.tsx';
+import { Avatar } from '../../widget/Avatar.tsx';
 import { giftRowText, labelColor, type UserInfoController } from './UserInfoController.ts';
 
 export const defaultIntro = '这个人很懒，什么也没留下';
@@ -137,7 +138,7 @@ export function UserInfoComponents({ controller }: { controller: UserInfoControl
             key={`${String(row.user?.id ?? '')}-${String(i)}`}
             style={{ display: 'flex', alignItems: 'center', marginTop: su(12) }}
           >
-            <RoundAvatar path={row.user?.portrait} size={32} />
+            <Avatar path={row.user?.portrait} size={32} placeholder testId="avatar-image" />
             <UserText
               text={displayName(row.user?.name)}
               style={{ margin: `0 ${su(14)} 0 ${su(10)}`, ...AppStyle.textWhite14 }}
