@@ -8,6 +8,7 @@ import { AppCache } from '../../utils/AppCache.ts';
 import { TimeUtils } from '../../utils/TimeUtils.ts';
 import { LabelItem } from './LabelItem.tsx';
 import { Avatar } from '../../widget/Avatar.tsx';
+import { IconButton } from '../../widget/IconButton.tsx';
 import { VoiceRoomController, type VoicePeer } from './VoiceRoomController.ts';
 
 /** A user's name on one line: cut with an ellipsis, its direction isolated from the text around. */
@@ -33,34 +34,6 @@ function ownProfile(): { portrait: string; name: string } {
   return { portrait: user?.portrait ?? '', name: displayName(user?.name) };
 }
 
-function IconButton({
-  icon,
-  label,
-  caption,
-  size,
-  onClick,
-}: {
-  icon: string;
-  label: string;
-  caption?: string;
-  size: number;
-  onClick: () => void;
-}) {
-  return (
-    <button
-      type="button"
-      aria-label={label}
-      onClick={onClick}
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: su(6) }}
-    >
-      <img src={icon} alt="" style={{ width: su(size), height: su(size) }} />
-      {caption === undefined ? null : (
-        <span style={AppStyle.text(0xff666666, su(12))}>{caption}</span>
-      )}
-    </button>
-  );
-}
-
 function TopBar({ onBack, onReport }: { onBack: () => void; onReport: () => void }) {
   return (
     <div
@@ -72,22 +45,22 @@ function TopBar({ onBack, onReport }: { onBack: () => void; onReport: () => void
         flex: 'none',
       }}
     >
-      <button
-        type="button"
-        aria-label="返回"
-        onClick={onBack}
-        style={{ width: su(44), height: su(44), display: 'grid', placeItems: 'center' }}
-      >
-        <svg width={su(20)} height={su(20)} viewBox="0 0 24 24" fill="none" aria-hidden="true">
-          <path
-            d="M15 5l-7 7 7 7"
-            stroke="#333"
-            strokeWidth="2.2"
-            strokeLinecap="round"
-            strokeLinejoin="round"
-          />
-        </svg>
-      </button>
+      <IconButton
+        label="返回"
+        onTap={onBack}
+        style={{ width: su(44), height: su(44) }}
+        icon={
+          <svg width={su(20)} height={su(20)} viewBox="0 0 24 24" fill="none" aria-hidden="true">
+            <path
+              d="M15 5l-7 7 7 7"
+              stroke="#333"
+              strokeWidth="2.2"
+              strokeLinecap="round"
+              strokeLinejoin="round"
+            />
+          </svg>
+        }
+      />
       <button
         type="button"
         onClick={onReport}
@@ -98,6 +71,8 @@ function TopBar({ onBack, onReport }: { onBack: () => void; onReport: () => void
     </div>
   );
 }
+
+const iconSize = (size: number): CSSProperties => ({ width: su(size), height: su(size) });
 
 const layer: CSSProperties = { position: 'absolute', inset: 0 };
 
@@ -163,8 +138,8 @@ function VoiceRoomWait({
           <IconButton
             icon="assets/images/ic_voice_room_wait_reject.png"
             label="取消"
-            size={70}
-            onClick={() => {
+            iconStyle={iconSize(70)}
+            onTap={() => {
               controller.cancelCallVoice();
             }}
           />
@@ -173,16 +148,16 @@ function VoiceRoomWait({
             <IconButton
               icon="assets/images/ic_voice_room_wait_receive.png"
               label="接听"
-              size={70}
-              onClick={() => {
+              iconStyle={iconSize(70)}
+              onTap={() => {
                 controller.acceptCallVoice();
               }}
             />
             <IconButton
               icon="assets/images/ic_voice_room_wait_reject.png"
               label="拒绝"
-              size={70}
-              onClick={() => {
+              iconStyle={iconSize(70)}
+              onTap={() => {
                 controller.rejectCallVoice();
               }}
             />
@@ -236,8 +211,8 @@ function MuteButton({ controller }: { controller: VoiceRoomController }) {
       }
       label={controller.muted ? '麦克风已关闭' : '麦克风已打开'}
       caption="麦克风"
-      size={56}
-      onClick={() => {
+      iconStyle={iconSize(56)}
+      onTap={() => {
         controller.muteVoice();
       }}
     />
@@ -256,8 +231,8 @@ function RouteButton({ controller }: { controller: VoiceRoomController }) {
       }
       label={speaker ? '免提已打开' : '免提已关闭'}
       caption="免提"
-      size={56}
-      onClick={() => {
+      iconStyle={iconSize(56)}
+      onTap={() => {
         controller.microphone();
       }}
     />
@@ -340,8 +315,8 @@ function VoiceRoomTalk({
           icon="assets/images/ic_voice_room_gift.png"
           label="送礼"
           caption="送礼"
-          size={56}
-          onClick={() => {
+          iconStyle={iconSize(56)}
+          onTap={() => {
             controller.showGiftDialog();
           }}
         />
@@ -351,8 +326,8 @@ function VoiceRoomTalk({
           icon="assets/images/ic_voice_room_hangup.png"
           label="挂断"
           caption="挂断"
-          size={56}
-          onClick={() => {
+          iconStyle={iconSize(56)}
+          onTap={() => {
             controller.hangupButton();
           }}
         />
