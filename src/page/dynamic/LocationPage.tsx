@@ -2,56 +2,29 @@ import { AppStyle } from '../../constants/AppStyle.ts';
 import { useController, useUpdate } from '../../framework/hooks.ts';
 import { argb, su } from '../../framework/style.ts';
 import { BackButton } from '../../widget/BackButton.tsx';
-import { LineIcon, iconPaths } from './PublishWidgets.tsx';
+import { SearchField } from '../../widget/SearchField.tsx';
+import { LineIcon, iconPaths } from '../../widget/LineIcon.tsx';
 import { LocationController } from './LocationController.ts';
 
-function SearchField({ controller }: { controller: LocationController }) {
+function Search({ controller }: { controller: LocationController }) {
   useUpdate(controller, ['clean']);
   return (
-    <form
-      role="search"
-      onSubmit={(e) => {
-        e.preventDefault();
+    <SearchField
+      value={controller.keyword}
+      onChange={(text) => {
+        controller.updateKeyword(text);
+      }}
+      onSubmit={() => {
         controller.search();
       }}
-      style={{
-        margin: `${su(10)} ${su(16)}`,
-        height: su(40),
-        borderRadius: su(20),
-        background: argb(0xfff6f7f9),
-        padding: `0 ${su(12)}`,
-        display: 'flex',
-        alignItems: 'center',
-        gap: su(8),
-        color: argb(0xff999999),
+      onClear={() => {
+        controller.clearKeyword();
       }}
-    >
-      <LineIcon size={16}>{iconPaths.search}</LineIcon>
-      <input
-        type="search"
-        enterKeyHint="send"
-        aria-label="搜索地点"
-        placeholder="搜索更多地方"
-        className="hint-grey"
-        value={controller.keyword}
-        onChange={(e) => {
-          controller.updateKeyword(e.target.value);
-        }}
-        style={{ flex: 1, minWidth: 0, ...AppStyle.textBlack14 }}
-      />
-      {controller.keyword !== '' ? (
-        <button
-          type="button"
-          aria-label="清除"
-          onClick={() => {
-            controller.clearKeyword();
-          }}
-          style={{ display: 'flex', color: argb(0xff999999) }}
-        >
-          <LineIcon size={16}>{iconPaths.close}</LineIcon>
-        </button>
-      ) : null}
-    </form>
+      label="搜索地点"
+      placeholder="搜索更多地方"
+      enterKeyHint="send"
+      style={{ margin: `${su(10)} ${su(16)}` }}
+    />
   );
 }
 
@@ -139,7 +112,7 @@ export function LocationPage() {
           </button>
         </header>
       </div>
-      <SearchField controller={controller} />
+      <Search controller={controller} />
       <Choices controller={controller} />
     </div>
   );

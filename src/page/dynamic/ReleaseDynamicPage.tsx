@@ -3,7 +3,8 @@ import { useController, useUpdate } from '../../framework/hooks.ts';
 import { argb, su } from '../../framework/style.ts';
 import { AppBar } from '../../widget/AppBar.tsx';
 import { LocalPicture } from '../login/LocalPicture.tsx';
-import { DeleteBadge, GradientPill, LineIcon, iconPaths } from './PublishWidgets.tsx';
+import { DeleteBadge, GradientPill } from './PublishWidgets.tsx';
+import { LineIcon, iconPaths } from '../../widget/LineIcon.tsx';
 import { ReleaseDynamicController, maxPictures } from './ReleaseDynamicController.ts';
 import { visibleRangeLabel } from './VisibleRange.ts';
 

@@ -3,7 +3,8 @@ import { AppStyle } from '../../constants/AppStyle.ts';
 import { useController, useUpdate } from '../../framework/hooks.ts';
 import { argb, su } from '../../framework/style.ts';
 import { AppBar } from '../../widget/AppBar.tsx';
-import { GradientPill, LineIcon, iconPaths } from './PublishWidgets.tsx';
+import { GradientPill } from './PublishWidgets.tsx';
+import { SearchField } from '../../widget/SearchField.tsx';
 import { TopicController } from './TopicController.ts';
 
 const rowStyle = {
@@ -88,54 +89,25 @@ function RecommendTopicBox({
   );
 }
 
-function SearchField({ controller }: { controller: TopicController }) {
+function Search({ controller }: { controller: TopicController }) {
   useUpdate(controller, ['clean_keyword']);
-  const text = controller.searchController.text;
   return (
-    <form
-      role="search"
-      onSubmit={(e) => {
-        e.preventDefault();
+    <SearchField
+      value={controller.searchController.text}
+      onChange={(text) => {
+        controller.updateText(text);
+      }}
+      onSubmit={() => {
         controller.searchTopic(controller.searchController.text);
       }}
-      style={{
-        margin: `${su(8)} ${su(16)}`,
-        height: su(38),
-        borderRadius: su(19),
-        background: argb(0xfff6f7f9),
-        padding: `0 ${su(12)}`,
-        display: 'flex',
-        alignItems: 'center',
-        gap: su(8),
-        color: argb(0xff999999),
+      onClear={() => {
+        controller.cleanSearch();
       }}
-    >
-      <LineIcon size={16}>{iconPaths.search}</LineIcon>
-      <input
-        type="search"
-        enterKeyHint="search"
-        aria-label="搜索话题"
-        placeholder="搜索更多话题"
-        className="hint-grey"
-        value={text}
-        onChange={(e) => {
-          controller.updateText(e.target.value);
-        }}
-        style={{ flex: 1, minWidth: 0, ...AppStyle.textBlack14 }}
-      />
-      {text !== '' ? (
-        <button
-          type="button"
-          aria-label="清除"
-          onClick={() => {
-            controller.cleanSearch();
-          }}
-          style={{ display: 'flex', color: argb(0xff999999) }}
-        >
-          <LineIcon size={16}>{iconPaths.close}</LineIcon>
-        </button>
-      ) : null}
-    </form>
+      label="搜索话题"
+      placeholder="搜索更多话题"
+      height={38}
+      style={{ margin: `${su(8)} ${su(16)}` }}
+    />
   );
 }
 
@@ -183,7 +155,7 @@ export function TopicPage() {
           actions={<GradientPill text="确定" width={60} height={30} />}
         />
       </div>
-      <SearchField controller={controller} />
+      <Search controller={controller} />
       <div style={{ position: 'relative', flex: 1 }}>
         <RecommendBox controller={controller} />
         <SearchBox controller={controller} />

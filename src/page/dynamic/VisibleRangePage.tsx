@@ -5,7 +5,8 @@ import { nav, routeHandle } from '../../framework/Navigator.ts';
 import { useRouteArgs, useRouteEntry } from '../../framework/RouteContext.ts';
 import { argb, su } from '../../framework/style.ts';
 import { AppBar } from '../../widget/AppBar.tsx';
-import { GradientPill, LineIcon, iconPaths } from './PublishWidgets.tsx';
+import { GradientPill } from './PublishWidgets.tsx';
+import { LineIcon, iconPaths } from '../../widget/LineIcon.tsx';
 import { visibleRangeLabels, type RangeMember, type VisibleRangeArgs } from './VisibleRange.ts';
 
 interface VisibleRangeState {
