@@ -3,7 +3,8 @@ import { useController, useUpdate } from '../../framework/hooks.ts';
 import { argb, su } from '../../framework/style.ts';
 import { AppBar } from '../../widget/AppBar.tsx';
 import { LocalPicture } from '../login/LocalPicture.tsx';
-import { DeleteBadge, GradientPill } from './PublishWidgets.tsx';
+import { DeleteBadge } from './DeleteBadge.tsx';
+import { CapsuleButton } from '../../widget/CapsuleButton.tsx';
 import { LineIcon, iconPaths } from '../../widget/LineIcon.tsx';
 import { ReleaseDynamicController, maxPictures } from './ReleaseDynamicController.ts';
 import { visibleRangeLabel } from './VisibleRange.ts';
@@ -130,14 +131,16 @@ export function ReleaseDynamicPage() {
       <div style={{ paddingTop: 'env(safe-area-inset-top)', background: argb(0xff070707) }}>
         <AppBar
           actions={
-            <GradientPill
-              text="发布"
+            <CapsuleButton
               width={67}
               height={34}
               onTap={() => {
                 controller.releaseDynamic();
               }}
-            />
+              fontSize={14}
+            >
+              发布
+            </CapsuleButton>
           }
         />
       </div>

@@ -12,7 +12,7 @@ import {
   useTabIds,
   type TabIds,
 } from '../../widget/tabs.ts';
-import { GradientPill } from './PublishWidgets.tsx';
+import { CapsuleButton } from '../../widget/CapsuleButton.tsx';
 import { TopicDynamicController } from './TopicDynamicController.ts';
 import { DynamicListComponents } from './DynamicListComponents.tsx';
 
@@ -222,8 +222,7 @@ export function TopicDynamicPage() {
           />
         </div>
       </div>
-      <GradientPill
-        text="立即参与"
+      <CapsuleButton
         width={146}
         height={46}
         onTap={() => {
@@ -236,7 +235,10 @@ export function TopicDynamicPage() {
           zIndex: 3,
           boxShadow: `0 ${su(4)} ${su(12)} ${argb(0x6641e8a0)}`,
         }}
-      />
+        fontSize={14}
+      >
+        立即参与
+      </CapsuleButton>
     </div>
   );
 }

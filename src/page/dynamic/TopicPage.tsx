@@ -3,7 +3,7 @@ import { AppStyle } from '../../constants/AppStyle.ts';
 import { useController, useUpdate } from '../../framework/hooks.ts';
 import { argb, su } from '../../framework/style.ts';
 import { AppBar } from '../../widget/AppBar.tsx';
-import { GradientPill } from './PublishWidgets.tsx';
+import { CapsuleButton } from '../../widget/CapsuleButton.tsx';
 import { SearchField } from '../../widget/SearchField.tsx';
 import { TopicController } from './TopicController.ts';
 
@@ -152,7 +152,11 @@ export function TopicPage() {
             controller.choose();
           }}
           // no action of its own: a topic is chosen by tapping it
-          actions={<GradientPill text="确定" width={60} height={30} />}
+          actions={
+            <CapsuleButton width={60} height={30} fontSize={14}>
+              确定
+            </CapsuleButton>
+          }
         />
       </div>
       <Search controller={controller} />

@@ -5,7 +5,7 @@ import { nav, routeHandle } from '../../framework/Navigator.ts';
 import { useRouteArgs, useRouteEntry } from '../../framework/RouteContext.ts';
 import { argb, su } from '../../framework/style.ts';
 import { AppBar } from '../../widget/AppBar.tsx';
-import { GradientPill } from './PublishWidgets.tsx';
+import { CapsuleButton } from '../../widget/CapsuleButton.tsx';
 import { LineIcon, iconPaths } from '../../widget/LineIcon.tsx';
 import { visibleRangeLabels, type RangeMember, type VisibleRangeArgs } from './VisibleRange.ts';
 
@@ -77,7 +77,11 @@ export function VisibleRangePage() {
           onBack={() => {
             if (entry) nav.close(entry);
           }}
-          actions={<GradientPill text="完成" width={56} height={32} onTap={done} />}
+          actions={
+            <CapsuleButton width={56} height={32} fontSize={14} onTap={done}>
+              完成
+            </CapsuleButton>
+          }
         />
       </div>
       <div style={{ flex: 1, overflowY: 'auto' }}>

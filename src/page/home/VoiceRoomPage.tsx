@@ -9,6 +9,7 @@ import { TimeUtils } from '../../utils/TimeUtils.ts';
 import { LabelItem } from './LabelItem.tsx';
 import { Avatar } from '../../widget/Avatar.tsx';
 import { IconButton } from '../../widget/IconButton.tsx';
+import { CapsuleButton } from '../../widget/CapsuleButton.tsx';
 import { VoiceRoomController, type VoicePeer } from './VoiceRoomController.ts';
 
 /** A user's name on one line: cut with an ellipsis, its direction isolated from the text around. */
@@ -385,21 +386,15 @@ function VoiceRoomEnd({
         </div>
       </div>
       <div style={{ flex: 1 }} />
-      <button
-        type="button"
-        onClick={() => {
+      <CapsuleButton
+        height={46}
+        onTap={() => {
           controller.leave();
         }}
-        style={{
-          margin: `0 ${su(30)} ${su(60)}`,
-          height: su(46),
-          borderRadius: su(23),
-          background: `linear-gradient(90deg, ${AppStyle.themeGradientColor.map((c) => argb(c)).join(', ')})`,
-          ...AppStyle.textWhiteBold16,
-        }}
+        style={{ margin: `0 ${su(30)} ${su(60)}` }}
       >
         返回
-      </button>
+      </CapsuleButton>
     </div>
   );
 }

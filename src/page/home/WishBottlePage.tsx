@@ -6,6 +6,7 @@ import { MatchController } from './MatchController.ts';
 import { VoiceNoteCard } from './VoiceNoteCard.tsx';
 import { hideKeyboardOnOutsideTap } from '../../widget/hideKeyboardOnOutsideTap.ts';
 import { AppColors } from '../../constants/AppColors.ts';
+import { CapsuleButton } from '../../widget/CapsuleButton.tsx';
 
 /** The wish bottle: one text or one voice note, posted as a wish. */
 export function WishBottlePage() {
@@ -47,22 +48,17 @@ export function WishBottlePage() {
           hint="请输入你想说的话…"
           label="最多输入100个字"
         />
-        <button
-          type="button"
-          onClick={() => {
+        <CapsuleButton
+          tone="lime"
+          width="100%"
+          height={48}
+          onTap={() => {
             controller.startMatch();
           }}
-          style={{
-            marginTop: su(40),
-            width: '100%',
-            height: su(48),
-            borderRadius: su(24),
-            background: `linear-gradient(to right, ${argb(AppColors.limeGradientStart)}, ${argb(AppColors.limeGradientEnd)})`,
-            ...AppStyle.textBold(AppColors.black, su(16)),
-          }}
+          style={{ marginTop: su(40) }}
         >
           许下愿望
-        </button>
+        </CapsuleButton>
       </div>
     </div>
   );

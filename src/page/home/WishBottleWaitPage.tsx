@@ -7,6 +7,7 @@ import { BackButton } from '../../widget/BackButton.tsx';
 import { MatchWaitController } from './MatchWaitController.ts';
 import { AppColors } from '../../constants/AppColors.ts';
 import { Avatar } from '../../widget/Avatar.tsx';
+import { CapsuleButton } from '../../widget/CapsuleButton.tsx';
 
 function Title({ controller }: { controller: MatchWaitController }) {
   useUpdate(controller, ['title']);
@@ -66,21 +67,16 @@ function Matching({ controller }: { controller: MatchWaitController }) {
 function BottomButton({ controller }: { controller: MatchWaitController }) {
   useUpdate(controller, ['back']);
   return (
-    <button
-      type="button"
-      onClick={() => {
+    <CapsuleButton
+      tone="white"
+      width={200}
+      height={48}
+      onTap={() => {
         controller.leave();
-      }}
-      style={{
-        width: su(200),
-        height: su(48),
-        borderRadius: su(24),
-        background: argb(AppColors.white),
-        ...AppStyle.textBold(AppColors.black, su(16)),
       }}
     >
       {controller.status === 0 ? '返回' : '取消'}
-    </button>
+    </CapsuleButton>
   );
 }
 
