@@ -2,7 +2,7 @@ import { AppStyle } from '../../constants/AppStyle.ts';
 import { useController, useUpdate } from '../../framework/hooks.ts';
 import { argb, su } from '../../framework/style.ts';
 import { AppBar } from '../../widget/AppBar.tsx';
-import { LocalPicture } from '../login/LocalPicture.tsx';
+import { LocalPicture } from '../../widget/LocalPicture.tsx';
 import { DeleteBadge } from './DeleteBadge.tsx';
 import { CapsuleButton } from '../../widget/CapsuleButton.tsx';
 import { LineIcon, iconPaths } from '../../widget/LineIcon.tsx';

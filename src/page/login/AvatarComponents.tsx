@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { settings } from '../../config/settings.ts';
 import { argb, su } from '../../framework/style.ts';
-import { LocalPicture } from './LocalPicture.tsx';
-import { Repaint } from './Repaint.tsx';
+import { LocalPicture } from '../../widget/LocalPicture.tsx';
+import { Repaint } from '../../widget/Repaint.tsx';
 import { BlackButton, Heading, Step, type StepProps } from './RegisterInfoWidgets.tsx';
 import { AppColors } from '../../constants/AppColors.ts';
 import { IconButton } from '../../widget/IconButton.tsx';

@@ -10,7 +10,7 @@ import {
 } from './FriendshipController.ts';
 import { StepAppBar, WizardShell } from './LoginWidgets.tsx';
 import { CapsuleButton } from '../../widget/CapsuleButton.tsx';
-import { Repaint } from './Repaint.tsx';
+import { Repaint } from '../../widget/Repaint.tsx';
 import { AppColors } from '../../constants/AppColors.ts';
 
 interface Props {

@@ -4,7 +4,7 @@ import { AppStyle } from '../../constants/AppStyle.ts';
 import { argb, su } from '../../framework/style.ts';
 import { KeepAliveWrapper } from '../../widget/KeepAliveWrapper.tsx';
 import { PageView } from '../../widget/PageView.tsx';
-import type { PageController } from './PageController.ts';
+import type { PageController } from '../../widget/PageController.ts';
 import type { Controller } from '../../framework/Controller.ts';
 import { useUpdate } from '../../framework/hooks.ts';
 import { AppColors } from '../../constants/AppColors.ts';

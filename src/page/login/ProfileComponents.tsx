@@ -1,7 +1,7 @@
 import { AppStyle } from '../../constants/AppStyle.ts';
 import { su } from '../../framework/style.ts';
 import { NicknameInput } from './NicknameInput.tsx';
-import { Repaint } from './Repaint.tsx';
+import { Repaint } from '../../widget/Repaint.tsx';
 import { BlackButton, Heading, Step, fieldBox, type StepProps } from './RegisterInfoWidgets.tsx';
 import { UserText } from '../../widget/UserText.tsx';
 import { AppColors } from '../../constants/AppColors.ts';

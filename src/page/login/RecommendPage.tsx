@@ -8,7 +8,7 @@ import { FriendshipController, ownGenderIsWoman } from './FriendshipController.t
 import { MMKVUtils } from '../../utils/MMKVUtils.ts';
 import { StepAppBar } from './LoginWidgets.tsx';
 import { CapsuleButton } from '../../widget/CapsuleButton.tsx';
-import { Repaint } from './Repaint.tsx';
+import { Repaint } from '../../widget/Repaint.tsx';
 import { AppColors } from '../../constants/AppColors.ts';
 
 /** The recommended users and "一键全部喜欢", which completes the registration. */

@@ -1,6 +1,6 @@
 import { AppStyle } from '../../constants/AppStyle.ts';
 import { su } from '../../framework/style.ts';
-import { Repaint } from './Repaint.tsx';
+import { Repaint } from '../../widget/Repaint.tsx';
 import { BlackButton, Heading, Step, fieldBox, type StepProps } from './RegisterInfoWidgets.tsx';
 
 /** Step four: what the user is here for. */

@@ -4,7 +4,7 @@ import { useController, useUpdate } from '../../framework/hooks.ts';
 import { su } from '../../framework/style.ts';
 import { AppBar } from '../../widget/AppBar.tsx';
 import { MultiStatus } from '../../widget/MultiStatus.tsx';
-import { MediaPicture } from '../mine/SocialListParts.tsx';
+import { MediaPicture } from '../../widget/MediaPicture.tsx';
 import { NotificationGiftController } from './NotificationGiftController.ts';
 
 /** "礼物记录": who gave each gift and which; a plain list without refresh or paging. */

@@ -4,7 +4,7 @@ import { useController, useUpdate } from '../../framework/hooks.ts';
 import { argb, su } from '../../framework/style.ts';
 import { AppBar } from '../../widget/AppBar.tsx';
 import { hideKeyboardOnOutsideTap } from '../../widget/hideKeyboardOnOutsideTap.ts';
-import { LocalPicture } from '../login/LocalPicture.tsx';
+import { LocalPicture } from '../../widget/LocalPicture.tsx';
 import { FeedbackController, maxFeedbackPictures } from './FeedbackController.ts';
 
 const card = {

@@ -8,7 +8,7 @@ import { TimeUtils } from '../../utils/TimeUtils.ts';
 import { MultiStatus } from '../../widget/MultiStatus.tsx';
 import { RefreshListView } from '../../widget/RefreshListView.tsx';
 import { GiftWallController } from './GiftWallController.ts';
-import { MediaPicture } from './SocialListParts.tsx';
+import { MediaPicture } from '../../widget/MediaPicture.tsx';
 import { Avatar } from '../../widget/Avatar.tsx';
 
 const grey14 = AppStyle.text(0xff999999, su(14));

@@ -4,7 +4,7 @@ import { useController } from '../../framework/hooks.ts';
 import { argb, su } from '../../framework/style.ts';
 import { BackButton } from '../../widget/BackButton.tsx';
 import { LabelController } from '../login/LabelController.ts';
-import { Repaint } from '../login/Repaint.tsx';
+import { Repaint } from '../../widget/Repaint.tsx';
 
 const pill = {
   height: su(36),

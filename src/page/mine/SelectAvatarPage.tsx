@@ -6,7 +6,7 @@ import { argb, su } from '../../framework/style.ts';
 import { AppBar } from '../../widget/AppBar.tsx';
 import { CapsuleButton } from '../../widget/CapsuleButton.tsx';
 import { IconButton } from '../../widget/IconButton.tsx';
-import { LocalPicture } from '../login/LocalPicture.tsx';
+import { LocalPicture } from '../../widget/LocalPicture.tsx';
 import { SelectAvatarController, ownPhotoChosen } from './SelectAvatarController.ts';
 
 /** One round tile: a chosen one shows its picture inside the ring and a check mark. */

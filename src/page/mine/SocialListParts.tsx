@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { AppStyle } from '../../constants/AppStyle.ts';
-import { settings } from '../../config/settings.ts';
 import { useUpdate } from '../../framework/hooks.ts';
 import { argb, su } from '../../framework/style.ts';
 import { AppBar } from '../../widget/AppBar.tsx';
@@ -121,15 +120,5 @@ export function UserCard({
         {trailing}
       </div>
     </div>
-  );
-}
-
-/** A picture from the media store at a fixed size; an empty box when there is no path. */
-export function MediaPicture({ path, size }: { path: string | undefined; size: number }) {
-  const box = { width: su(size), height: su(size), flex: 'none' } as const;
-  return path ? (
-    <img src={settings.mediaBase + path} alt="" style={{ ...box, objectFit: 'contain' }} />
-  ) : (
-    <div style={box} />
   );
 }

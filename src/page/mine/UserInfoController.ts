@@ -19,7 +19,7 @@ import { TIMUtils } from '../../utils/TIMUtils.ts';
 import { showAnonymousReportDialog } from '../../widget/AnonymousReportDialog.tsx';
 import { showMessageDialog } from '../../widget/MessageDialog.tsx';
 import { showReportDialog } from '../../widget/ReportDialog.tsx';
-import { PageController } from '../login/PageController.ts';
+import { PageController } from '../../widget/PageController.ts';
 import { ConversationController } from '../message/ConversationController.ts';
 
 export type UserInfoUpdateId =

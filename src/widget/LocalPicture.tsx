@@ -1,5 +1,5 @@
 import { useEffect, useState, type CSSProperties } from 'react';
-import { fileStore } from '../../platform/files/fileStore.ts';
+import { fileStore } from '../platform/files/fileStore.ts';
 
 /** A picture from a local file path (a picked or compressed photo). */
 export function LocalPicture({ path, style }: { path: string; style?: CSSProperties }) {
