@@ -3,7 +3,9 @@ import { settings } from '../../config/settings.ts';
 import { argb, su } from '../../framework/style.ts';
 import { LocalPicture } from '../../widget/LocalPicture.tsx';
 import { Repaint } from '../../widget/Repaint.tsx';
-import { BlackButton, Heading, Step, type StepProps } from './RegisterInfoWidgets.tsx';
+import { BlackButton } from './BlackButton.tsx';
+import { Heading } from './Heading.tsx';
+import { Step, type StepProps } from './Step.tsx';
 import { AppColors } from '../../constants/AppColors.ts';
 import { IconButton } from '../../widget/IconButton.tsx';
 

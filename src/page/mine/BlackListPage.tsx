@@ -2,7 +2,9 @@ import { AppStyle } from '../../constants/AppStyle.ts';
 import { useController } from '../../framework/hooks.ts';
 import { argb, su } from '../../framework/style.ts';
 import { BlackListController } from './BlackListController.ts';
-import { SocialListPage, UserCard, introOrPlaceholder } from './SocialListParts.tsx';
+import { SocialListPage } from './SocialListPage.tsx';
+import { UserCard } from './UserCard.tsx';
+import { introOrPlaceholder } from './introOrPlaceholder.ts';
 
 /** "黑名单": each row can be taken off the list at once. */
 export function BlackListPage() {

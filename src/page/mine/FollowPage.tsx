@@ -5,7 +5,8 @@ import { argb, su } from '../../framework/style.ts';
 import type { UserInfoBean } from '../../bean/UserInfoBean.ts';
 import { UserRow } from '../../widget/UserRow.tsx';
 import { FollowController, followTitle } from './FollowController.ts';
-import { SocialListPage, introOrPlaceholder } from './SocialListParts.tsx';
+import { SocialListPage } from './SocialListPage.tsx';
+import { introOrPlaceholder } from './introOrPlaceholder.ts';
 
 const [gradientStart = 0, gradientEnd = 0] = AppStyle.themeGradientColor;
 

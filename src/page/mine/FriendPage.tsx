@@ -5,7 +5,7 @@ import { su } from '../../framework/style.ts';
 import type { UserInfoBean } from '../../bean/UserInfoBean.ts';
 import { UserRow } from '../../widget/UserRow.tsx';
 import { FriendController } from '../message/FriendController.ts';
-import { SocialListPage } from './SocialListParts.tsx';
+import { SocialListPage } from './SocialListPage.tsx';
 
 function FriendRow({ row, onMore }: { row: UserInfoBean; onMore: () => void }) {
   return (

@@ -6,7 +6,8 @@ import { argb, su } from '../../framework/style.ts';
 import { RefreshListView } from '../../widget/RefreshListView.tsx';
 import { UserText } from '../../widget/UserText.tsx';
 import { headerOf, MineController } from './MineController.ts';
-import { PostGrid, SexCityChips } from './MineWidgets.tsx';
+import { PostGrid } from './PostGrid.tsx';
+import { SexCityChips } from './SexCityChips.tsx';
 import { Avatar } from '../../widget/Avatar.tsx';
 
 /** The Me tab: puts its controller when first created; its route's first report loads the profile. */

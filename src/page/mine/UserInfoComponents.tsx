@@ -6,7 +6,7 @@ import { argb, su } from '../../framework/style.ts';
 import { MultiStatusType } from '../../widget/BaseListController.ts';
 import { MultiStatus } from '../../widget/MultiStatus.tsx';
 import { UserText } from '../../widget/UserText.tsx';
-import { PostGrid } from './MineWidgets.tsx';
+import { PostGrid } from './PostGrid.tsx';
 import { Avatar } from '../../widget/Avatar.tsx';
 import { giftRowText, labelColor, type UserInfoController } from './UserInfoController.ts';
 

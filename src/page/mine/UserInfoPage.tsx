@@ -14,7 +14,7 @@ import {
 } from '../../widget/tabs.ts';
 import { UserText } from '../../widget/UserText.tsx';
 import { headerOf } from './MineController.ts';
-import { SexCityChips } from './MineWidgets.tsx';
+import { SexCityChips } from './SexCityChips.tsx';
 import {
   defaultIntro,
   UserInfoComponents,

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { StepPager } from './LoginWidgets.tsx';
+import { StepPager } from './StepPager.tsx';
 import { PageController } from '../../widget/PageController.ts';
 
 describe('StepPager', () => {
