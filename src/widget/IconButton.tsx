@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { AppStyle } from '../constants/AppStyle.ts';
 import { su } from '../framework/style.ts';
+import { AppColors } from '../constants/AppColors.ts';
 
 /**
  * A button that shows only an icon: a picture path or a drawn icon. Its `label` is required
@@ -49,7 +50,7 @@ export function IconButton({
         icon
       )}
       {caption === undefined ? null : (
-        <span style={AppStyle.text(0xff666666, su(12))}>{caption}</span>
+        <span style={AppStyle.text(AppColors.gray66, su(12))}>{caption}</span>
       )}
     </button>
   );

@@ -4,6 +4,7 @@ import { argb, su } from '../framework/style.ts';
 import { displayName } from '../utils/displayName.ts';
 import { Avatar } from './Avatar.tsx';
 import { UserText } from './UserText.tsx';
+import { AppColors } from '../constants/AppColors.ts';
 
 /**
  * A user's row in a dark list: avatar, name on one line (an ellipsis where it does not fit), an
@@ -73,7 +74,7 @@ export function UserRow({
           {subtitle === undefined ? null : (
             <span
               style={{
-                ...AppStyle.text(0xff999999, su(14)),
+                ...AppStyle.text(AppColors.gray99, su(14)),
                 overflow: 'hidden',
                 textOverflow: 'ellipsis',
                 whiteSpace: 'nowrap',
@@ -92,7 +93,7 @@ export function UserRow({
           right: 0,
           bottom: 0,
           height: 1,
-          background: argb(0xff1f1f1f),
+          background: argb(AppColors.listLine),
         }}
       />
     </div>

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { LineIcon, iconPaths } from '../../widget/LineIcon.tsx';
 import { argb, su } from '../../framework/style.ts';
+import { AppColors } from '../../constants/AppColors.ts';
 
 /** A small round "×" that deletes what it sits on. */
 export function DeleteBadge({
@@ -21,7 +22,7 @@ export function DeleteBadge({
         width: su(16),
         height: su(16),
         borderRadius: su(8),
-        background: argb(0x99000000),
+        background: argb(AppColors.black60),
         color: '#fff',
         display: 'flex',
         alignItems: 'center',

@@ -17,6 +17,7 @@ import { PostText } from './DynamicListComponents.tsx';
 import { Avatar } from '../../widget/Avatar.tsx';
 import { feedRoutes } from './feedRoutes.ts';
 import { useKeyboardInset } from './useKeyboardInset.ts';
+import { AppColors } from '../../constants/AppColors.ts';
 
 const timeText = (ms: number | undefined) =>
   TimeUtils.mill2Datetime(ms === undefined ? '' : String(Math.trunc(ms)));
@@ -105,10 +106,10 @@ function PostBlock({ controller }: { controller: DynamicDetailController }) {
           alignItems: 'center',
           gap: su(4),
           height: su(44),
-          ...AppStyle.textBold(0xffaaaaaa, su(13)),
+          ...AppStyle.textBold(AppColors.grayAa, su(13)),
         }}
       >
-        <span style={{ flex: 1, ...AppStyle.text(0xffaaaaaa, su(12)) }}>
+        <span style={{ flex: 1, ...AppStyle.text(AppColors.grayAa, su(12)) }}>
           {timeText(post.createTime)}
         </span>
         <button
@@ -158,7 +159,9 @@ function ReplyRow({ reply }: { reply: ReplyBean }) {
       <Avatar path={reply.user_portrait} size={28} placeholder label="头像" />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: su(2) }}>
         <UserText text={displayName(reply.user_name)} oneLine style={AppStyle.textGrayBold12} />
-        <span style={AppStyle.textBold(0xffaaaaaa, su(12))}>{timeText(reply.createTime)}</span>
+        <span style={AppStyle.textBold(AppColors.grayAa, su(12))}>
+          {timeText(reply.createTime)}
+        </span>
         <UserText text={reply.content ?? ''} style={AppStyle.textWhite14} />
       </div>
     </div>
@@ -190,7 +193,9 @@ function CommentRow({
         <Avatar path={comment.user_portrait} size={32} placeholder label="头像" />
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: su(2) }}>
           <UserText text={displayName(comment.user_name)} oneLine style={AppStyle.textGrayBold12} />
-          <span style={AppStyle.textBold(0xffaaaaaa, su(12))}>{timeText(comment.createTime)}</span>
+          <span style={AppStyle.textBold(AppColors.grayAa, su(12))}>
+            {timeText(comment.createTime)}
+          </span>
           <UserText text={comment.content ?? ''} style={AppStyle.textWhite14} />
         </div>
       </div>
@@ -204,7 +209,7 @@ function CommentRow({
           marginLeft: su(47),
           marginTop: su(12),
           height: 1,
-          background: argb(0xff2a2a2a),
+          background: argb(AppColors.feedLine),
         }}
       />
     </div>
@@ -221,7 +226,7 @@ function CommentArea({ controller }: { controller: DynamicDetailController }) {
           height: su(48),
           boxSizing: 'border-box',
           padding: `${su(16)} ${su(16)} 0`,
-          borderBottom: `1px solid ${argb(0xff2a2a2a)}`,
+          borderBottom: `1px solid ${argb(AppColors.feedLine)}`,
           ...AppStyle.textWhiteBold16,
         }}
       >
@@ -289,7 +294,7 @@ function CommentInputBar({ controller }: { controller: DynamicDetailController }
           border: 'none',
           borderRadius: su(18),
           padding: `0 ${su(14)}`,
-          background: argb(0xfff2f2f2),
+          background: argb(AppColors.grayF2),
           ...AppStyle.textBlack14,
         }}
       />

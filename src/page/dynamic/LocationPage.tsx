@@ -5,6 +5,7 @@ import { BackButton } from '../../widget/BackButton.tsx';
 import { SearchField } from '../../widget/SearchField.tsx';
 import { LineIcon, iconPaths } from '../../widget/LineIcon.tsx';
 import { LocationController } from './LocationController.ts';
+import { AppColors } from '../../constants/AppColors.ts';
 
 function Search({ controller }: { controller: LocationController }) {
   useUpdate(controller, ['clean']);
@@ -32,7 +33,7 @@ function Choices({ controller }: { controller: LocationController }) {
   useUpdate(controller, ['list']);
   const selected = controller.selectedIndex === -1;
   return (
-    <div style={{ flex: 1, background: argb(0xfff6f7f9), padding: su(10) }}>
+    <div style={{ flex: 1, background: argb(AppColors.pageLight), padding: su(10) }}>
       <button
         type="button"
         role="radio"
@@ -85,7 +86,7 @@ export function LocationPage() {
         >
           <div style={{ position: 'absolute', left: 0, top: 0, display: 'flex' }}>
             <BackButton
-              colour={0xff000000}
+              colour={AppColors.black}
               iconSize={20}
               onTap={() => {
                 controller.leave();
@@ -104,7 +105,7 @@ export function LocationPage() {
               width: su(67),
               height: su(34),
               borderRadius: su(34),
-              background: `linear-gradient(180deg, ${argb(0xffdcfe95)}, ${argb(0xffbdfe35)})`,
+              background: `linear-gradient(180deg, ${argb(AppColors.limeGradientEnd)}, ${argb(AppColors.limeGradientStart)})`,
               ...AppStyle.textBlackBold14,
             }}
           >

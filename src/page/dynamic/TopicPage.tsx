@@ -6,6 +6,7 @@ import { AppBar } from '../../widget/AppBar.tsx';
 import { CapsuleButton } from '../../widget/CapsuleButton.tsx';
 import { SearchField } from '../../widget/SearchField.tsx';
 import { TopicController } from './TopicController.ts';
+import { AppColors } from '../../constants/AppColors.ts';
 
 const rowStyle = {
   width: '100%',
@@ -41,12 +42,12 @@ function RecommendTopicBox({
       <div
         style={{
           padding: `${su(14)} ${su(16)} ${su(10)}`,
-          ...AppStyle.textBold(0xffffffff, su(14)),
+          ...AppStyle.textBold(AppColors.white, su(14)),
         }}
       >
         {title}
       </div>
-      <div style={{ height: 1, background: argb(0xff222222) }} />
+      <div style={{ height: 1, background: argb(AppColors.gray22) }} />
       <div style={{ flex: 1, overflowY: 'auto' }}>
         {topics.length > 0 ? (
           topics.map((topic, i) => (
@@ -143,7 +144,12 @@ export function TopicPage() {
   const controller = useController(TopicController);
   return (
     <div
-      style={{ flex: 1, display: 'flex', flexDirection: 'column', background: argb(0xff070707) }}
+      style={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        background: argb(AppColors.background),
+      }}
     >
       <div style={{ paddingTop: 'env(safe-area-inset-top)' }}>
         <AppBar

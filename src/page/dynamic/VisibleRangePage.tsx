@@ -8,6 +8,7 @@ import { AppBar } from '../../widget/AppBar.tsx';
 import { CapsuleButton } from '../../widget/CapsuleButton.tsx';
 import { LineIcon, iconPaths } from '../../widget/LineIcon.tsx';
 import { visibleRangeLabels, type RangeMember, type VisibleRangeArgs } from './VisibleRange.ts';
+import { AppColors } from '../../constants/AppColors.ts';
 
 interface VisibleRangeState {
   visibleRange: number;
@@ -25,14 +26,14 @@ export function initialRangeState(args: VisibleRangeArgs | undefined): VisibleRa
 }
 
 const divider = (indent: number) => (
-  <div style={{ height: 1, marginLeft: su(indent), background: argb(0xff222222) }} />
+  <div style={{ height: 1, marginLeft: su(indent), background: argb(AppColors.gray22) }} />
 );
 
 function Members({ members }: { members: readonly RangeMember[] }) {
   return (
     <div style={{ padding: `${su(12)} ${su(16)} ${su(12)} ${su(52)}` }}>
       {/* choosing members is not offered yet */}
-      <div style={AppStyle.text(0xff3d8bff, su(14))}>选择成员</div>
+      <div style={AppStyle.text(AppColors.chooseBlue, su(14))}>选择成员</div>
       {members.length === 0 ? (
         <div style={{ marginTop: su(6), ...AppStyle.textGray12 }}>点击前往选择成员</div>
       ) : (
@@ -69,7 +70,12 @@ export function VisibleRangePage() {
   };
   return (
     <div
-      style={{ flex: 1, display: 'flex', flexDirection: 'column', background: argb(0xff070707) }}
+      style={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        background: argb(AppColors.background),
+      }}
     >
       <div style={{ paddingTop: 'env(safe-area-inset-top)' }}>
         <AppBar
@@ -104,7 +110,7 @@ export function VisibleRangePage() {
                   alignItems: 'center',
                   gap: su(16),
                   padding: `0 ${su(16)}`,
-                  color: argb(0xff999999),
+                  color: argb(AppColors.gray99),
                 }}
               >
                 <img

@@ -11,6 +11,7 @@ import { Avatar } from '../../widget/Avatar.tsx';
 import { IconButton } from '../../widget/IconButton.tsx';
 import { CapsuleButton } from '../../widget/CapsuleButton.tsx';
 import { VoiceRoomController, type VoicePeer } from './VoiceRoomController.ts';
+import { AppColors } from '../../constants/AppColors.ts';
 
 /** A user's name on one line: cut with an ellipsis, its direction isolated from the text around. */
 const oneLineName: CSSProperties = {
@@ -27,7 +28,10 @@ function media(path: string | undefined): string {
 }
 
 /** The room's avatars: a white ring, and a grey fill while the picture loads. */
-const ringed = { border: `${su(2)} solid ${argb(0xffffffff)}`, background: argb(0xffe0e0e8) };
+const ringed = {
+  border: `${su(2)} solid ${argb(AppColors.white)}`,
+  background: argb(AppColors.voiceAvatarFill),
+};
 
 /** The signed-in user's portrait and name, as cached. */
 function ownProfile(): { portrait: string; name: string } {
@@ -65,7 +69,11 @@ function TopBar({ onBack, onReport }: { onBack: () => void; onReport: () => void
       <button
         type="button"
         onClick={onReport}
-        style={{ padding: `0 ${su(16)}`, height: su(44), ...AppStyle.text(0xff333333, su(14)) }}
+        style={{
+          padding: `0 ${su(16)}`,
+          height: su(44),
+          ...AppStyle.text(AppColors.gray33, su(14)),
+        }}
       >
         {' 举报'}
       </button>
@@ -102,7 +110,7 @@ function VoiceRoomWait({
           transform: 'scale(1.1)',
         }}
       />
-      <div style={{ ...layer, background: argb(0x33000000) }} />
+      <div style={{ ...layer, background: argb(AppColors.black20) }} />
       <div
         style={{
           position: 'absolute',
@@ -123,7 +131,7 @@ function VoiceRoomWait({
         >
           {displayName(peer?.name)}
         </div>
-        <div style={AppStyle.text(0x99ffffff, su(14))}>等待对方接听</div>
+        <div style={AppStyle.text(AppColors.white60, su(14))}>等待对方接听</div>
       </div>
       <div
         style={{
@@ -181,8 +189,8 @@ function Person({ path, tag, name }: { path: string | undefined; tag: string; na
       }}
     >
       <Avatar path={path} size={90} {...ringed} />
-      <div style={AppStyle.text(0xff999999, su(12))}>{tag}</div>
-      <div dir="auto" style={{ ...oneLineName, ...AppStyle.textBold(0xff666666, su(15)) }}>
+      <div style={AppStyle.text(AppColors.gray99, su(12))}>{tag}</div>
+      <div dir="auto" style={{ ...oneLineName, ...AppStyle.textBold(AppColors.gray66, su(15)) }}>
         {name}
       </div>
     </div>
@@ -194,7 +202,7 @@ function CallClock({ controller }: { controller: VoiceRoomController }) {
   return (
     <div
       data-testid="voice-room-clock"
-      style={{ textAlign: 'center', ...AppStyle.text(0xff333333, su(15)) }}
+      style={{ textAlign: 'center', ...AppStyle.text(AppColors.gray33, su(15)) }}
     >
       {`通话中  ${TimeUtils.formatTime(controller.remainingSeconds)}`}
     </div>
@@ -283,7 +291,7 @@ function VoiceRoomTalk({
           margin: `${su(30)} ${su(20)} 0`,
           padding: su(16),
           borderRadius: su(12),
-          background: argb(0xfff7f5ff),
+          background: argb(AppColors.voiceCard),
         }}
       >
         <div style={{ display: 'flex', alignItems: 'center', gap: su(8) }}>
@@ -292,12 +300,14 @@ function VoiceRoomTalk({
             alt=""
             style={{ width: su(20), height: su(20) }}
           />
-          <span style={AppStyle.text(0xff333333, su(14))}>
+          <span style={AppStyle.text(AppColors.gray33, su(14))}>
             {`你们的共鸣度达到 ${String(peer?.degree ?? 0)}%`}
           </span>
         </div>
-        <div style={{ height: 1, background: argb(0xffe8e4f5), margin: `${su(12)} 0` }} />
-        <div style={AppStyle.textBold(0xff333333, su(14))}>TA的标签</div>
+        <div
+          style={{ height: 1, background: argb(AppColors.voiceCardLine), margin: `${su(12)} 0` }}
+        />
+        <div style={AppStyle.textBold(AppColors.gray33, su(14))}>TA的标签</div>
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: su(8), marginTop: su(10) }}>
           {labels.map((label, i) => (
             <LabelItem key={`${label}-${String(i)}`} label={label} />
@@ -353,7 +363,7 @@ function VoiceRoomEnd({
         ...layer,
         display: 'flex',
         flexDirection: 'column',
-        background: `${argb(0xffffffff)} url(assets/images/ic_voice_room_bg.png) top / 100% auto no-repeat`,
+        background: `${argb(AppColors.white)} url(assets/images/ic_voice_room_bg.png) top / 100% auto no-repeat`,
       }}
     >
       <TopBar
@@ -373,14 +383,18 @@ function VoiceRoomEnd({
           gap: su(16),
         }}
       >
-        <div data-testid="voice-room-length" style={AppStyle.text(0xff333333, su(16))}>
+        <div data-testid="voice-room-length" style={AppStyle.text(AppColors.gray33, su(16))}>
           {`通话时长 ${TimeUtils.formatTime(controller.callSeconds)}`}
         </div>
         <Avatar path={peer?.portrait} size={90} {...ringed} />
         <div
           dir="auto"
           data-testid="voice-room-end-name"
-          style={{ ...oneLineName, maxWidth: su(300), ...AppStyle.textBold(0xff333333, su(16)) }}
+          style={{
+            ...oneLineName,
+            maxWidth: su(300),
+            ...AppStyle.textBold(AppColors.gray33, su(16)),
+          }}
         >
           {displayName(peer?.name)}
         </div>
@@ -407,7 +421,7 @@ function Backdrop({ children }: { children: ReactNode }) {
         position: 'relative',
         height: '100%',
         overflow: 'hidden',
-        background: `${argb(0xffffffff)} url(assets/images/ic_voice_room_bg.png) top / 100% auto no-repeat`,
+        background: `${argb(AppColors.white)} url(assets/images/ic_voice_room_bg.png) top / 100% auto no-repeat`,
       }}
     >
       {children}

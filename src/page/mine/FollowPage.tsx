@@ -7,6 +7,7 @@ import { UserRow } from '../../widget/UserRow.tsx';
 import { FollowController, followTitle } from './FollowController.ts';
 import { SocialListPage } from './SocialListPage.tsx';
 import { introOrPlaceholder } from './introOrPlaceholder.ts';
+import { AppColors } from '../../constants/AppColors.ts';
 
 const [gradientStart = 0, gradientEnd = 0] = AppStyle.themeGradientColor;
 
@@ -26,13 +27,13 @@ function FollowPill({ like, onTap }: { like: boolean; onTap: () => void }) {
         borderRadius: su(14),
         ...(like
           ? {
-              border: `1px solid ${argb(0xff999999)}`,
+              border: `1px solid ${argb(AppColors.gray99)}`,
               background: 'transparent',
-              ...AppStyle.text(0xff999999, su(13)),
+              ...AppStyle.text(AppColors.gray99, su(13)),
             }
           : {
               background: `linear-gradient(to bottom, ${argb(gradientStart)}, ${argb(gradientEnd)})`,
-              ...AppStyle.text(0xff070707, su(13)),
+              ...AppStyle.text(AppColors.background, su(13)),
             }),
       }}
     >

@@ -9,6 +9,7 @@ import { headerOf, MineController } from './MineController.ts';
 import { PostGrid } from './PostGrid.tsx';
 import { SexCityChips } from './SexCityChips.tsx';
 import { Avatar } from '../../widget/Avatar.tsx';
+import { AppColors } from '../../constants/AppColors.ts';
 
 /** The Me tab: puts its controller when first created; its route's first report loads the profile. */
 export function MineComponents() {
@@ -90,7 +91,7 @@ function MineHeader({ controller }: { controller: MineController }) {
             alignItems: 'center',
             padding: `${su(2)} ${su(8)}`,
             borderRadius: su(12),
-            background: argb(0x80000000),
+            background: argb(AppColors.black50),
             ...AppStyle.textWhite14,
           }}
         >
@@ -133,9 +134,9 @@ function MineHeader({ controller }: { controller: MineController }) {
             }}
             style={{
               padding: `0 ${su(6)}`,
-              border: `1px solid ${argb(0xff999999)}`,
+              border: `1px solid ${argb(AppColors.gray99)}`,
               borderRadius: su(8),
-              ...AppStyle.text(0xff999999, su(8)),
+              ...AppStyle.text(AppColors.gray99, su(8)),
             }}
           >
             复制
@@ -182,7 +183,7 @@ function MineCounters({ controller }: { controller: MineController }) {
       {columns.map((c, i) => (
         <div key={c.label} style={{ display: 'contents' }}>
           {i > 0 ? (
-            <div style={{ width: 1, height: su(26), background: argb(0x33ffffff) }} />
+            <div style={{ width: 1, height: su(26), background: argb(AppColors.white20) }} />
           ) : null}
           <button
             type="button"
@@ -237,7 +238,7 @@ function MineShortcuts({ controller }: { controller: MineController }) {
         margin: `0 ${su(15)}`,
         padding: `${su(16)} 0`,
         borderRadius: su(10),
-        background: argb(0xff16161c),
+        background: argb(AppColors.darkCard),
       }}
     >
       {items.map((item) => (

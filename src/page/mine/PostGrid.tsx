@@ -4,6 +4,7 @@ import { AppStyle } from '../../constants/AppStyle.ts';
 import { settings } from '../../config/settings.ts';
 import { argb, su } from '../../framework/style.ts';
 import { firstPicture } from './MineController.ts';
+import { AppColors } from '../../constants/AppColors.ts';
 
 /** The two-column post grid of the Me tab and the user page. */
 export function PostGrid({
@@ -46,7 +47,7 @@ function PostCell({
         // no picture: a plain cell rather than a request for the bare media address
         <div
           data-testid="post-cell-blank"
-          style={{ position: 'absolute', inset: 0, background: argb(0xff1e1e24) }}
+          style={{ position: 'absolute', inset: 0, background: argb(AppColors.blankCell) }}
         />
       ) : (
         <img
@@ -73,7 +74,7 @@ function PostCell({
           bottom: su(16),
           padding: `${su(2)} ${su(8)}`,
           borderRadius: su(10),
-          background: argb(0xb3ffffff),
+          background: argb(AppColors.white70),
           ...AppStyle.textBlack12,
         }}
       >

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { AppStyle } from '../../constants/AppStyle.ts';
 import { argb, su } from '../../framework/style.ts';
+import { AppColors } from '../../constants/AppColors.ts';
 
 const pill: CSSProperties = {
   display: 'inline-flex',
@@ -37,7 +38,7 @@ export function SexCityChips({
       </span>
       <span
         data-testid="city-chip"
-        style={{ ...pill, background: argb(0x33ffffff), ...AppStyle.textWhite11 }}
+        style={{ ...pill, background: argb(AppColors.white20), ...AppStyle.textWhite11 }}
       >
         {city}
       </span>

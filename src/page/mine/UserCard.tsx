@@ -4,6 +4,7 @@ import { argb, su } from '../../framework/style.ts';
 import { Avatar } from '../../widget/Avatar.tsx';
 import { UserText } from '../../widget/UserText.tsx';
 import { displayName } from '../../utils/displayName.ts';
+import { AppColors } from '../../constants/AppColors.ts';
 
 /** The dark card row of the visitor and black lists: avatar, bold name, signature, right slot. */
 export function UserCard({
@@ -27,7 +28,7 @@ export function UserCard({
           flex: 1,
           height: su(69),
           borderRadius: su(10),
-          background: argb(0xff1b1b1b),
+          background: argb(AppColors.userCard),
           display: 'flex',
           alignItems: 'center',
           padding: `0 ${su(12)}`,
@@ -49,7 +50,7 @@ export function UserCard({
           <UserText text={displayName(name)} oneLine style={AppStyle.textWhiteBold16} />
           <span
             style={{
-              ...AppStyle.text(0xff999999, su(14)),
+              ...AppStyle.text(AppColors.gray99, su(14)),
               overflow: 'hidden',
               textOverflow: 'ellipsis',
               whiteSpace: 'nowrap',

@@ -9,6 +9,7 @@ import { UserText } from '../../widget/UserText.tsx';
 import { PostGrid } from './PostGrid.tsx';
 import { Avatar } from '../../widget/Avatar.tsx';
 import { giftRowText, labelColor, type UserInfoController } from './UserInfoController.ts';
+import { AppColors } from '../../constants/AppColors.ts';
 
 export const defaultIntro = '这个人很懒，什么也没留下';
 
@@ -24,7 +25,9 @@ function SectionTitle({ icon, title }: { icon: string; title: string }) {
 function InfoRow({ caption, children }: { caption: string; children: ReactNode }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', marginTop: su(12) }}>
-      <span style={{ whiteSpace: 'pre', ...AppStyle.text(0xff999999, su(14)) }}>{caption}</span>
+      <span style={{ whiteSpace: 'pre', ...AppStyle.text(AppColors.gray99, su(14)) }}>
+        {caption}
+      </span>
       <span style={AppStyle.textWhite14}>{children}</span>
     </div>
   );
@@ -70,7 +73,7 @@ export function UserInfoComponents({ controller }: { controller: UserInfoControl
             width: su(43),
             height: su(18),
             marginLeft: su(8),
-            border: `1px solid ${argb(0xff999999)}`,
+            border: `1px solid ${argb(AppColors.gray99)}`,
             borderRadius: su(9),
             ...AppStyle.textGray11,
           }}
@@ -98,7 +101,7 @@ export function UserInfoComponents({ controller }: { controller: UserInfoControl
             left: su(10),
             top: su(32),
             right: su(10),
-            ...AppStyle.text(0xff999999, su(14)),
+            ...AppStyle.text(AppColors.gray99, su(14)),
           }}
         >
           <UserText text={intro} />
@@ -121,7 +124,7 @@ export function UserInfoComponents({ controller }: { controller: UserInfoControl
           alignItems: 'center',
           justifyContent: 'space-between',
           marginTop: su(12),
-          ...AppStyle.text(0xff999999, su(14)),
+          ...AppStyle.text(AppColors.gray99, su(14)),
         }}
       >
         {giftRowText(user)}
