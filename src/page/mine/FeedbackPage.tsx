@@ -85,7 +85,7 @@ function Scenes({ c }: { c: FeedbackController }) {
             c.updateQuestionScene(i);
           }}
           style={{
-            aspectRatio: '2.6153846153846154',
+            aspectRatio: '34 / 13',
             ...tileStyle(c.sceneIndex === i),
             ...AppStyle.textBlack15,
           }}

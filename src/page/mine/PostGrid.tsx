@@ -84,7 +84,7 @@ function PostCell({
   );
   const cell: CSSProperties = {
     position: 'relative',
-    aspectRatio: '0.6653543307086615',
+    aspectRatio: '169 / 254',
     borderRadius: su(8),
     overflow: 'hidden',
     display: 'block',

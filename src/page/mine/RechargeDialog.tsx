@@ -153,7 +153,7 @@ export function RechargeDialog({
                 setProductIndex(i);
               }}
               style={{
-                aspectRatio: '1.2247191011235956',
+                aspectRatio: '109 / 89',
                 borderRadius: su(8),
                 boxSizing: 'border-box',
                 border: `${su(2)} solid ${selected ? selectedBorder : tileGrey}`,
