@@ -9,6 +9,7 @@ import { LineIcon, iconPaths } from '../../widget/LineIcon.tsx';
 import { ReleaseDynamicController, maxPictures } from './ReleaseDynamicController.ts';
 import { visibleRangeLabel } from './VisibleRange.ts';
 import { AppColors } from '../../constants/AppColors.ts';
+import { Column } from '../../widget/layout.tsx';
 
 const tileSize = 76;
 
@@ -126,11 +127,9 @@ const barButton = {
 export function ReleaseDynamicPage() {
   const controller = useController(ReleaseDynamicController);
   return (
-    <div
+    <Column
       style={{
         flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
         background: argb(AppColors.background),
       }}
     >
@@ -221,6 +220,6 @@ export function ReleaseDynamicPage() {
         <div style={{ flex: 1 }} />
         <RangeLabel controller={controller} />
       </div>
-    </div>
+    </Column>
   );
 }

@@ -7,6 +7,7 @@ import { CapsuleButton } from '../../widget/CapsuleButton.tsx';
 import { SearchField } from '../../widget/SearchField.tsx';
 import { TopicController } from './TopicController.ts';
 import { AppColors } from '../../constants/AppColors.ts';
+import { Column } from '../../widget/layout.tsx';
 
 const rowStyle = {
   width: '100%',
@@ -143,11 +144,9 @@ function SearchBox({ controller }: { controller: TopicController }) {
 export function TopicPage() {
   const controller = useController(TopicController);
   return (
-    <div
+    <Column
       style={{
         flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
         background: argb(AppColors.background),
       }}
     >
@@ -170,6 +169,6 @@ export function TopicPage() {
         <RecommendBox controller={controller} />
         <SearchBox controller={controller} />
       </div>
-    </div>
+    </Column>
   );
 }

@@ -9,6 +9,7 @@ import { CapsuleButton } from '../../widget/CapsuleButton.tsx';
 import { LineIcon, iconPaths } from '../../widget/LineIcon.tsx';
 import { visibleRangeLabels, type RangeMember, type VisibleRangeArgs } from './VisibleRange.ts';
 import { AppColors } from '../../constants/AppColors.ts';
+import { Column } from '../../widget/layout.tsx';
 
 interface VisibleRangeState {
   visibleRange: number;
@@ -69,11 +70,9 @@ export function VisibleRangePage() {
       });
   };
   return (
-    <div
+    <Column
       style={{
         flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
         background: argb(AppColors.background),
       }}
     >
@@ -138,6 +137,6 @@ export function VisibleRangePage() {
           );
         })}
       </div>
-    </div>
+    </Column>
   );
 }

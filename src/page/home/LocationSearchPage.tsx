@@ -7,6 +7,7 @@ import { BackButton } from '../../widget/BackButton.tsx';
 import { SearchField } from '../../widget/SearchField.tsx';
 import { hideKeyboardOnOutsideTap } from '../../widget/hideKeyboardOnOutsideTap.ts';
 import { AppColors } from '../../constants/AppColors.ts';
+import { Column } from '../../widget/layout.tsx';
 
 const bold14 = AppStyle.textBold(AppColors.black, su(14));
 const bold12 = AppStyle.textBold(AppColors.black, su(12));
@@ -212,11 +213,9 @@ export function LocationSearchPage() {
     controller.choose(result);
   };
   return (
-    <div
+    <Column
       style={{
         flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
         background: argb(AppColors.pageGrey),
       }}
       onPointerDown={hideKeyboardOnOutsideTap}
@@ -264,6 +263,6 @@ export function LocationSearchPage() {
         </div>
       </header>
       <Body controller={controller} close={close} />
-    </div>
+    </Column>
   );
 }

@@ -6,6 +6,7 @@ import { VoiceNoteCard } from './VoiceNoteCard.tsx';
 import { hideKeyboardOnOutsideTap } from '../../widget/hideKeyboardOnOutsideTap.ts';
 import { AppColors } from '../../constants/AppColors.ts';
 import { CapsuleButton } from '../../widget/CapsuleButton.tsx';
+import { Column } from '../../widget/layout.tsx';
 
 const cards = [
   {
@@ -147,11 +148,9 @@ function VoiceCoin({ controller }: { controller: MatchController }) {
 export function MatchPage() {
   const controller = useController(MatchController);
   return (
-    <div
+    <Column
       style={{
         flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
         background: argb(AppColors.pageLight),
       }}
       onPointerDown={hideKeyboardOnOutsideTap}
@@ -199,6 +198,6 @@ export function MatchPage() {
         />
         <SubmitButton controller={controller} />
       </div>
-    </div>
+    </Column>
   );
 }

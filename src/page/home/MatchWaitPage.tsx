@@ -7,6 +7,7 @@ import { MatchWaitController } from './MatchWaitController.ts';
 import { AppColors } from '../../constants/AppColors.ts';
 import { Avatar } from '../../widget/Avatar.tsx';
 import { CapsuleButton } from '../../widget/CapsuleButton.tsx';
+import { Column } from '../../widget/layout.tsx';
 
 function Price({ controller }: { controller: MatchWaitController }) {
   useUpdate(controller, ['cost']);
@@ -56,12 +57,10 @@ export function MatchWaitPage() {
   });
   const portrait = AppCache.instance.userInfo?.portrait ?? '';
   return (
-    <div
+    <Column
       style={{
         flex: 1,
         position: 'relative',
-        display: 'flex',
-        flexDirection: 'column',
         background: argb(AppColors.pageGrey),
       }}
     >
@@ -143,6 +142,6 @@ export function MatchWaitPage() {
           <SpeedButton controller={controller} />
         </div>
       </section>
-    </div>
+    </Column>
   );
 }

@@ -3,11 +3,12 @@ import { useBackHandler, useController, useUpdate } from '../../framework/hooks.
 import { argb, su } from '../../framework/style.ts';
 import { AppCache } from '../../utils/AppCache.ts';
 import { LottieView } from '../../widget/LottieView.tsx';
-import { BackButton } from '../../widget/BackButton.tsx';
+import { WishHeader } from './WishHeader.tsx';
 import { MatchWaitController } from './MatchWaitController.ts';
 import { AppColors } from '../../constants/AppColors.ts';
 import { Avatar } from '../../widget/Avatar.tsx';
 import { CapsuleButton } from '../../widget/CapsuleButton.tsx';
+import { Column } from '../../widget/layout.tsx';
 
 function Title({ controller }: { controller: MatchWaitController }) {
   useUpdate(controller, ['title']);
@@ -88,12 +89,10 @@ export function WishBottleWaitPage() {
     // blocked
   });
   return (
-    <div
+    <Column
       style={{
         flex: 1,
         position: 'relative',
-        display: 'flex',
-        flexDirection: 'column',
         background: argb(AppColors.night),
       }}
     >
@@ -102,25 +101,13 @@ export function WishBottleWaitPage() {
         alt=""
         style={{ position: 'absolute', left: 0, top: 0, width: '100%', pointerEvents: 'none' }}
       />
-      <header
-        style={{
-          position: 'relative',
-          height: su(44),
-          marginTop: 'env(safe-area-inset-top)',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
+      <WishHeader
+        onBack={() => {
+          controller.leave();
         }}
       >
-        <BackButton
-          label="返回上一页"
-          style={{ position: 'absolute', left: su(6), top: 0 }}
-          onTap={() => {
-            controller.leave();
-          }}
-        />
         <Title controller={controller} />
-      </header>
+      </WishHeader>
       <div
         style={{
           position: 'relative',
@@ -143,6 +130,6 @@ export function WishBottleWaitPage() {
       >
         <BottomButton controller={controller} />
       </footer>
-    </div>
+    </Column>
   );
 }
