@@ -11,6 +11,7 @@ import {
   isAdult,
   type BirthResult,
 } from '../utils/BirthDate.ts';
+import { SheetHeader } from './SheetHeader.tsx';
 import { WheelColumn } from './WheelColumn.tsx';
 import { AppColors } from '../constants/AppColors.ts';
 
@@ -54,7 +55,6 @@ export function BirthDialog({
     else showToast('禁止未成年人使用此 app');
   };
 
-  const [start, end] = AppStyle.themeGradientColor;
   return (
     <div
       style={{
@@ -65,25 +65,7 @@ export function BirthDialog({
         color: argb(AppColors.black),
       }}
     >
-      <div style={{ position: 'relative', display: 'flex', justifyContent: 'center' }}>
-        <span style={AppStyle.textBlackBold16}>生日</span>
-        <button
-          type="button"
-          onClick={save}
-          style={{
-            position: 'absolute',
-            right: 0,
-            top: '50%',
-            transform: 'translateY(-50%)',
-            padding: `${su(4)} ${su(14)}`,
-            borderRadius: su(14),
-            background: `linear-gradient(90deg, ${argb(start ?? 0)}, ${argb(end ?? 0)})`,
-            ...AppStyle.textWhite13,
-          }}
-        >
-          保存
-        </button>
-      </div>
+      <SheetHeader title="生日" action="保存" onAction={save} />
       <p style={{ margin: `${su(12)} 0`, ...AppStyle.textGray12 }}>
         TA人只能看到你的年龄和星座，无法看见生日
       </p>

@@ -12,4 +12,11 @@ describe('IconButton', () => {
     fireEvent.click(screen.getByRole('button', { name: '重新选择头像' }));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
+
+  it('with a caption is still named by its label and shows the caption under the icon', () => {
+    render(<IconButton label="麦克风已关闭" caption="麦克风" icon="assets/images/a.png" />);
+    const button = screen.getByRole('button', { name: '麦克风已关闭' });
+    expect(button).toHaveTextContent('麦克风');
+    expect(button).toHaveStyle({ flexDirection: 'column' });
+  });
 });

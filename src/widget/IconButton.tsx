@@ -1,4 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { AppStyle } from '../constants/AppStyle.ts';
+import { su } from '../framework/style.ts';
+import { AppColors } from '../constants/AppColors.ts';
 
 /**
  * A button that shows only an icon: a picture path or a drawn icon. Its `label` is required
@@ -9,6 +12,7 @@ export function IconButton({
   icon,
   onTap,
   iconStyle,
+  caption,
   style,
   testId,
 }: {
@@ -17,6 +21,8 @@ export function IconButton({
   onTap?: (() => void) | undefined;
   /** Size and placement of a picture icon; it fills the button when not given. */
   iconStyle?: CSSProperties;
+  /** A word shown under the icon. */
+  caption?: string;
   style?: CSSProperties;
   testId?: string;
 }) {
@@ -26,7 +32,13 @@ export function IconButton({
       aria-label={label}
       data-testid={testId}
       onClick={onTap}
-      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', ...style }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        ...(caption === undefined ? {} : { flexDirection: 'column', gap: su(6) }),
+        ...style,
+      }}
     >
       {typeof icon === 'string' ? (
         <img
@@ -36,6 +48,9 @@ export function IconButton({
         />
       ) : (
         icon
+      )}
+      {caption === undefined ? null : (
+        <span style={AppStyle.text(AppColors.gray66, su(12))}>{caption}</span>
       )}
     </button>
   );

@@ -4,6 +4,7 @@ import { nav, type OverlayHandle } from '../framework/Navigator.ts';
 import { argb, su } from '../framework/style.ts';
 import { showToast } from '../framework/Toast.ts';
 import { AppColors } from '../constants/AppColors.ts';
+import { SheetHeader } from './SheetHeader.tsx';
 
 /** The report labels, in display order. */
 export const reportLabels: readonly string[] = [
@@ -38,39 +39,15 @@ export function ReportDialog({ title, handle }: { title: string; handle: Overlay
         padding: `${su(16)} ${su(16)} ${su(30)}`,
       }}
     >
-      <div style={{ position: 'relative', display: 'flex', justifyContent: 'center' }}>
-        <button
-          type="button"
-          aria-label="关闭"
-          onClick={() => {
-            nav.close(handle);
-          }}
-          style={{ position: 'absolute', left: 0, top: '50%', transform: 'translateY(-50%)' }}
-        >
-          <img
-            src="assets/images/ic_circle_clean.png"
-            alt=""
-            style={{ width: su(22), height: su(22), display: 'block' }}
-          />
-        </button>
-        <span style={AppStyle.textBlackBold16}>{title}</span>
-        <button
-          type="button"
-          onClick={submit}
-          style={{
-            position: 'absolute',
-            right: 0,
-            top: '50%',
-            transform: 'translateY(-50%)',
-            padding: `${su(4)} ${su(14)}`,
-            borderRadius: su(14),
-            background: argb(AppColors.limeAccent),
-            ...AppStyle.textBlack12,
-          }}
-        >
-          提交
-        </button>
-      </div>
+      <SheetHeader
+        title={title}
+        action="提交"
+        onAction={submit}
+        tone="lime"
+        onClose={() => {
+          nav.close(handle);
+        }}
+      />
       <div style={{ margin: `${su(20)} 0 ${su(12)}`, ...AppStyle.textGrayBold14 }}>举报标签</div>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: su(10) }}>
         {reportLabels.map((label, i) => {

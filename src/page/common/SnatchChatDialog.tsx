@@ -14,6 +14,7 @@ import {
   type OfferPlayer,
   type SnatchChatResult,
 } from './SnatchChatController.ts';
+import { AppColors } from '../../constants/AppColors.ts';
 
 export type { SnatchChatResult } from './SnatchChatController.ts';
 
@@ -202,7 +203,7 @@ export function SnatchChatDialog({
           height: su(465),
           borderRadius: su(16),
           overflow: 'hidden',
-          background: argb(0xff1d1d2b),
+          background: argb(AppColors.snatchCard),
           display: 'flex',
         }}
       >

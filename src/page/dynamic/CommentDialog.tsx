@@ -11,6 +11,7 @@ import {
 } from './commentDialogInsets.ts';
 import { keyboardPort } from '../../platform/keyboard/keyboardPort.ts';
 import { useKeyboardInset } from './useKeyboardInset.ts';
+import { AppColors } from '../../constants/AppColors.ts';
 
 export interface CommentDialogProps {
   dynamicId: Id;
@@ -115,7 +116,7 @@ export function CommentDialog({
           border: 'none',
           borderRadius: su(18),
           padding: `0 ${su(14)}`,
-          background: argb(0xfff2f2f2),
+          background: argb(AppColors.grayF2),
           ...AppStyle.textBlack14,
         }}
       />

@@ -6,6 +6,7 @@ import { PageView } from '../../widget/PageView.tsx';
 import { tabListProps, tabProps, useTabIds } from '../../widget/tabs.ts';
 import { DynamicPageComponents } from './DynamicPageComponents.tsx';
 import { feedRoutes } from './feedRoutes.ts';
+import { AppColors } from '../../constants/AppColors.ts';
 
 const tabLabels = ['关注', '动态'] as const;
 
@@ -109,7 +110,7 @@ export function DynamicComponents() {
             marginRight: su(10),
             borderRadius: su(17),
             background: `linear-gradient(90deg, ${argb(theme0)}, ${argb(theme1)})`,
-            ...AppStyle.textBold(0xffffffff, su(14)),
+            ...AppStyle.textBold(AppColors.white, su(14)),
           }}
         >
           发动态

@@ -14,9 +14,10 @@ import { UserText } from '../../widget/UserText.tsx';
 import { DynamicDetailController } from './DynamicDetailController.ts';
 import { picturePaths } from './DynamicListController.ts';
 import { PostText } from './DynamicListComponents.tsx';
-import { FeedAvatar } from './FeedAvatar.tsx';
+import { Avatar } from '../../widget/Avatar.tsx';
 import { feedRoutes } from './feedRoutes.ts';
 import { useKeyboardInset } from './useKeyboardInset.ts';
+import { AppColors } from '../../constants/AppColors.ts';
 
 const timeText = (ms: number | undefined) =>
   TimeUtils.mill2Datetime(ms === undefined ? '' : String(Math.trunc(ms)));
@@ -33,9 +34,10 @@ function PostBlock({ controller }: { controller: DynamicDetailController }) {
   return (
     <section data-testid="detail-post" style={{ padding: `${su(12)} ${su(15)} 0` }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: su(8) }}>
-        <FeedAvatar
-          portrait={post.user?.portrait ?? ''}
-          size={su(40)}
+        <Avatar
+          path={post.user?.portrait}
+          size={40}
+          placeholder
           label="作者主页"
           onTap={() => {
             feedRoutes.userPage(post.userId);
@@ -104,10 +106,10 @@ function PostBlock({ controller }: { controller: DynamicDetailController }) {
           alignItems: 'center',
           gap: su(4),
           height: su(44),
-          ...AppStyle.textBold(0xffaaaaaa, su(13)),
+          ...AppStyle.textBold(AppColors.grayAa, su(13)),
         }}
       >
-        <span style={{ flex: 1, ...AppStyle.text(0xffaaaaaa, su(12)) }}>
+        <span style={{ flex: 1, ...AppStyle.text(AppColors.grayAa, su(12)) }}>
           {timeText(post.createTime)}
         </span>
         <button
@@ -154,10 +156,12 @@ function PostBlock({ controller }: { controller: DynamicDetailController }) {
 function ReplyRow({ reply }: { reply: ReplyBean }) {
   return (
     <div style={{ width: su(328), display: 'flex', gap: su(8), marginTop: su(10) }}>
-      <FeedAvatar portrait={reply.user_portrait ?? ''} size={su(28)} />
+      <Avatar path={reply.user_portrait} size={28} placeholder label="头像" />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: su(2) }}>
         <UserText text={displayName(reply.user_name)} oneLine style={AppStyle.textGrayBold12} />
-        <span style={AppStyle.textBold(0xffaaaaaa, su(12))}>{timeText(reply.createTime)}</span>
+        <span style={AppStyle.textBold(AppColors.grayAa, su(12))}>
+          {timeText(reply.createTime)}
+        </span>
         <UserText text={reply.content ?? ''} style={AppStyle.textWhite14} />
       </div>
     </div>
@@ -186,10 +190,12 @@ function CommentRow({
         }}
         style={{ width: su(375), display: 'flex', gap: su(10), padding: `${su(12)} ${su(16)} 0` }}
       >
-        <FeedAvatar portrait={comment.user_portrait ?? ''} size={su(32)} />
+        <Avatar path={comment.user_portrait} size={32} placeholder label="头像" />
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: su(2) }}>
           <UserText text={displayName(comment.user_name)} oneLine style={AppStyle.textGrayBold12} />
-          <span style={AppStyle.textBold(0xffaaaaaa, su(12))}>{timeText(comment.createTime)}</span>
+          <span style={AppStyle.textBold(AppColors.grayAa, su(12))}>
+            {timeText(comment.createTime)}
+          </span>
           <UserText text={comment.content ?? ''} style={AppStyle.textWhite14} />
         </div>
       </div>
@@ -203,7 +209,7 @@ function CommentRow({
           marginLeft: su(47),
           marginTop: su(12),
           height: 1,
-          background: argb(0xff2a2a2a),
+          background: argb(AppColors.feedLine),
         }}
       />
     </div>
@@ -220,7 +226,7 @@ function CommentArea({ controller }: { controller: DynamicDetailController }) {
           height: su(48),
           boxSizing: 'border-box',
           padding: `${su(16)} ${su(16)} 0`,
-          borderBottom: `1px solid ${argb(0xff2a2a2a)}`,
+          borderBottom: `1px solid ${argb(AppColors.feedLine)}`,
           ...AppStyle.textWhiteBold16,
         }}
       >
@@ -288,7 +294,7 @@ function CommentInputBar({ controller }: { controller: DynamicDetailController }
           border: 'none',
           borderRadius: su(18),
           padding: `0 ${su(14)}`,
-          background: argb(0xfff2f2f2),
+          background: argb(AppColors.grayF2),
           ...AppStyle.textBlack14,
         }}
       />

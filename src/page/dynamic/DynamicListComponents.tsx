@@ -13,9 +13,10 @@ import { RefreshListView } from '../../widget/RefreshListView.tsx';
 import { UserText } from '../../widget/UserText.tsx';
 import type { DynamicListController } from './DynamicListController.ts';
 import { DEFAULT_AVATAR } from '../../widget/defaultAvatar.ts';
-import { FeedAvatar } from './FeedAvatar.tsx';
+import { Avatar } from '../../widget/Avatar.tsx';
 import { feedRoutes } from './feedRoutes.ts';
 import { useFeedController } from './useFeedController.ts';
+import { AppColors } from '../../constants/AppColors.ts';
 
 /** A like or comment count: "0" when absent, then "k" from 1001 and "w" above 10000. */
 export function formatCount(count: number | null | undefined): string {
@@ -52,7 +53,7 @@ export function PostText({
     <p
       style={{
         margin: 0,
-        ...AppStyle.text(0xffffffff, su(size)),
+        ...AppStyle.text(AppColors.white, su(size)),
         unicodeBidi: 'isolate',
         // a word longer than the line breaks rather than running off the screen
         overflowWrap: 'anywhere',
@@ -69,7 +70,7 @@ export function PostText({
             e.stopPropagation();
             if (labelsOpen) feedRoutes.topic(topic);
           }}
-          style={{ color: argb(0xff45c0f8) }}
+          style={{ color: argb(AppColors.themeEnd) }}
         >
           {`#${topic.topic ?? ''}`}
         </span>
@@ -186,9 +187,10 @@ function DynamicItem({
             e.stopPropagation();
           }}
         >
-          <FeedAvatar
-            portrait={bean.user?.portrait ?? ''}
-            size={su(40)}
+          <Avatar
+            path={bean.user?.portrait}
+            size={40}
+            placeholder
             label="作者主页"
             onTap={() => {
               feedRoutes.userPage(bean.userId);

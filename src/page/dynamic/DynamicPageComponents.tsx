@@ -10,9 +10,10 @@ import { NumberUtils } from '../../utils/NumberUtils.ts';
 import { TimeUtils } from '../../utils/TimeUtils.ts';
 import { PageView } from '../../widget/PageView.tsx';
 import { picturePaths, type DynamicListController } from './DynamicListController.ts';
-import { FeedAvatar } from './FeedAvatar.tsx';
+import { Avatar } from '../../widget/Avatar.tsx';
 import { feedRoutes } from './feedRoutes.ts';
 import { useFeedController } from './useFeedController.ts';
+import { AppColors } from '../../constants/AppColors.ts';
 
 /** The detail tag that lets the post detail report a like back to this pager's feed. */
 export function pagerDetailTag(tag: string): string {
@@ -127,10 +128,11 @@ function DynamicPostPage({
         }}
       >
         <div style={{ position: 'relative', width: su(48), height: su(58) }}>
-          <FeedAvatar
-            portrait={user?.portrait ?? ''}
-            size={su(48)}
-            border={`1px solid ${argb(0xffffffff)}`}
+          <Avatar
+            path={user?.portrait}
+            size={48}
+            placeholder
+            border={`1px solid ${argb(AppColors.white)}`}
             label="作者主页"
             onTap={() => {
               feedRoutes.userPage(post.userId);
@@ -150,7 +152,7 @@ function DynamicPostPage({
                 padding: `${su(1)} ${su(8)}`,
                 borderRadius: su(10),
                 whiteSpace: 'nowrap',
-                background: `linear-gradient(to bottom, ${argb(0xffffa53c)}, ${argb(0xffff6a1f)})`,
+                background: `linear-gradient(to bottom, ${argb(AppColors.followGradientStart)}, ${argb(AppColors.followGradientEnd)})`,
                 ...AppStyle.textWhite12,
               }}
             >
@@ -169,7 +171,7 @@ function DynamicPostPage({
         >
           <TintedIcon
             src="assets/images/ic_dynamic_page_like.png"
-            colour={argb(post.thumb === true ? 0xfffe3b5c : 0xffdddddd)}
+            colour={argb(post.thumb === true ? AppColors.liked : AppColors.grayDd)}
             size={su(34)}
           />
           <span style={AppStyle.textWhite12} data-testid="like-count">

@@ -2,56 +2,30 @@ import { AppStyle } from '../../constants/AppStyle.ts';
 import { useController, useUpdate } from '../../framework/hooks.ts';
 import { argb, su } from '../../framework/style.ts';
 import { BackButton } from '../../widget/BackButton.tsx';
-import { LineIcon, iconPaths } from './PublishWidgets.tsx';
+import { SearchField } from '../../widget/SearchField.tsx';
+import { LineIcon, iconPaths } from '../../widget/LineIcon.tsx';
 import { LocationController } from './LocationController.ts';
+import { AppColors } from '../../constants/AppColors.ts';
 
-function SearchField({ controller }: { controller: LocationController }) {
+function Search({ controller }: { controller: LocationController }) {
   useUpdate(controller, ['clean']);
   return (
-    <form
-      role="search"
-      onSubmit={(e) => {
-        e.preventDefault();
+    <SearchField
+      value={controller.keyword}
+      onChange={(text) => {
+        controller.updateKeyword(text);
+      }}
+      onSubmit={() => {
         controller.search();
       }}
-      style={{
-        margin: `${su(10)} ${su(16)}`,
-        height: su(40),
-        borderRadius: su(20),
-        background: argb(0xfff6f7f9),
-        padding: `0 ${su(12)}`,
-        display: 'flex',
-        alignItems: 'center',
-        gap: su(8),
-        color: argb(0xff999999),
+      onClear={() => {
+        controller.clearKeyword();
       }}
-    >
-      <LineIcon size={16}>{iconPaths.search}</LineIcon>
-      <input
-        type="search"
-        enterKeyHint="send"
-        aria-label="搜索地点"
-        placeholder="搜索更多地方"
-        className="hint-grey"
-        value={controller.keyword}
-        onChange={(e) => {
-          controller.updateKeyword(e.target.value);
-        }}
-        style={{ flex: 1, minWidth: 0, ...AppStyle.textBlack14 }}
-      />
-      {controller.keyword !== '' ? (
-        <button
-          type="button"
-          aria-label="清除"
-          onClick={() => {
-            controller.clearKeyword();
-          }}
-          style={{ display: 'flex', color: argb(0xff999999) }}
-        >
-          <LineIcon size={16}>{iconPaths.close}</LineIcon>
-        </button>
-      ) : null}
-    </form>
+      label="搜索地点"
+      placeholder="搜索更多地方"
+      enterKeyHint="send"
+      style={{ margin: `${su(10)} ${su(16)}` }}
+    />
   );
 }
 
@@ -59,7 +33,7 @@ function Choices({ controller }: { controller: LocationController }) {
   useUpdate(controller, ['list']);
   const selected = controller.selectedIndex === -1;
   return (
-    <div style={{ flex: 1, background: argb(0xfff6f7f9), padding: su(10) }}>
+    <div style={{ flex: 1, background: argb(AppColors.pageLight), padding: su(10) }}>
       <button
         type="button"
         role="radio"
@@ -112,7 +86,7 @@ export function LocationPage() {
         >
           <div style={{ position: 'absolute', left: 0, top: 0, display: 'flex' }}>
             <BackButton
-              colour={0xff000000}
+              colour={AppColors.black}
               iconSize={20}
               onTap={() => {
                 controller.leave();
@@ -131,7 +105,7 @@ export function LocationPage() {
               width: su(67),
               height: su(34),
               borderRadius: su(34),
-              background: `linear-gradient(180deg, ${argb(0xffdcfe95)}, ${argb(0xffbdfe35)})`,
+              background: `linear-gradient(180deg, ${argb(AppColors.limeGradientEnd)}, ${argb(AppColors.limeGradientStart)})`,
               ...AppStyle.textBlackBold14,
             }}
           >
@@ -139,7 +113,7 @@ export function LocationPage() {
           </button>
         </header>
       </div>
-      <SearchField controller={controller} />
+      <Search controller={controller} />
       <Choices controller={controller} />
     </div>
   );

@@ -2,10 +2,14 @@ import { AppStyle } from '../../constants/AppStyle.ts';
 import { useController, useUpdate } from '../../framework/hooks.ts';
 import { argb, su } from '../../framework/style.ts';
 import { AppBar } from '../../widget/AppBar.tsx';
-import { LocalPicture } from '../login/LocalPicture.tsx';
-import { DeleteBadge, GradientPill, LineIcon, iconPaths } from './PublishWidgets.tsx';
+import { LocalPicture } from '../../widget/LocalPicture.tsx';
+import { DeleteBadge } from './DeleteBadge.tsx';
+import { CapsuleButton } from '../../widget/CapsuleButton.tsx';
+import { LineIcon, iconPaths } from '../../widget/LineIcon.tsx';
 import { ReleaseDynamicController, maxPictures } from './ReleaseDynamicController.ts';
 import { visibleRangeLabel } from './VisibleRange.ts';
+import { AppColors } from '../../constants/AppColors.ts';
+import { Column } from '../../widget/layout.tsx';
 
 const tileSize = 76;
 
@@ -44,8 +48,8 @@ function Gallery({ controller }: { controller: ReleaseDynamicController }) {
             width: su(tileSize),
             height: su(tileSize),
             borderRadius: su(11),
-            background: argb(0xff1e1e1e),
-            color: argb(0xff999999),
+            background: argb(AppColors.addTile),
+            color: argb(AppColors.gray99),
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
@@ -74,7 +78,7 @@ function TopicChip({ controller }: { controller: ReleaseDynamicController }) {
             height: su(28),
             padding: `0 ${su(6)} 0 ${su(12)}`,
             borderRadius: su(14),
-            background: argb(0xffeeeeee),
+            background: argb(AppColors.grayEe),
             ...AppStyle.textBlack14,
             whiteSpace: 'pre',
           }}
@@ -100,9 +104,9 @@ function RangeLabel({ controller }: { controller: ReleaseDynamicController }) {
       onClick={() => {
         void controller.selectVisibleRange();
       }}
-      style={{ display: 'flex', alignItems: 'center', gap: su(4), color: argb(0xff999999) }}
+      style={{ display: 'flex', alignItems: 'center', gap: su(4), color: argb(AppColors.gray99) }}
     >
-      <span data-testid="range-label" style={AppStyle.text(0xff999999, su(14))}>
+      <span data-testid="range-label" style={AppStyle.text(AppColors.gray99, su(14))}>
         {visibleRangeLabel(controller.visibleRange)}
       </span>
       <LineIcon size={12}>{iconPaths.right}</LineIcon>
@@ -123,20 +127,27 @@ const barButton = {
 export function ReleaseDynamicPage() {
   const controller = useController(ReleaseDynamicController);
   return (
-    <div
-      style={{ flex: 1, display: 'flex', flexDirection: 'column', background: argb(0xff070707) }}
+    <Column
+      style={{
+        flex: 1,
+        background: argb(AppColors.background),
+      }}
     >
-      <div style={{ paddingTop: 'env(safe-area-inset-top)', background: argb(0xff070707) }}>
+      <div
+        style={{ paddingTop: 'env(safe-area-inset-top)', background: argb(AppColors.background) }}
+      >
         <AppBar
           actions={
-            <GradientPill
-              text="发布"
+            <CapsuleButton
               width={67}
               height={34}
               onTap={() => {
                 controller.releaseDynamic();
               }}
-            />
+              fontSize={14}
+            >
+              发布
+            </CapsuleButton>
           }
         />
       </div>
@@ -167,7 +178,7 @@ export function ReleaseDynamicPage() {
         />
       </div>
       <TopicChip controller={controller} />
-      <div style={{ height: 1, background: argb(0xff222222) }} />
+      <div style={{ height: 1, background: argb(AppColors.gray22) }} />
       <div
         style={{
           height: su(48),
@@ -209,6 +220,6 @@ export function ReleaseDynamicPage() {
         <div style={{ flex: 1 }} />
         <RangeLabel controller={controller} />
       </div>
-    </div>
+    </Column>
   );
 }

@@ -12,11 +12,12 @@ import {
   useTabIds,
   type TabIds,
 } from '../../widget/tabs.ts';
-import { GradientPill } from './PublishWidgets.tsx';
+import { CapsuleButton } from '../../widget/CapsuleButton.tsx';
 import { TopicDynamicController } from './TopicDynamicController.ts';
 import { DynamicListComponents } from './DynamicListComponents.tsx';
+import { AppColors } from '../../constants/AppColors.ts';
 
-const background = 0xff070707;
+const background = AppColors.background;
 const statusBar = 'env(safe-area-inset-top)';
 
 /** Two lists side by side; a swipe or the controller's slide moves between them. */
@@ -135,7 +136,7 @@ function TabBarHeader({
           onClick={() => {
             controller.updateIndex(i);
           }}
-          style={AppStyle.textBold(tabIndex === i ? 0xffffffff : 0xff999999, su(16))}
+          style={AppStyle.textBold(tabIndex === i ? AppColors.white : AppColors.gray99, su(16))}
         >
           {label}
         </button>
@@ -222,8 +223,7 @@ export function TopicDynamicPage() {
           />
         </div>
       </div>
-      <GradientPill
-        text="立即参与"
+      <CapsuleButton
         width={146}
         height={46}
         onTap={() => {
@@ -234,9 +234,12 @@ export function TopicDynamicPage() {
           left: su(114),
           bottom: su(50),
           zIndex: 3,
-          boxShadow: `0 ${su(4)} ${su(12)} ${argb(0x6641e8a0)}`,
+          boxShadow: `0 ${su(4)} ${su(12)} ${argb(AppColors.joinShadow)}`,
         }}
-      />
+        fontSize={14}
+      >
+        立即参与
+      </CapsuleButton>
     </div>
   );
 }

@@ -3,8 +3,11 @@ import { AppStyle } from '../../constants/AppStyle.ts';
 import { useController, useUpdate } from '../../framework/hooks.ts';
 import { argb, su } from '../../framework/style.ts';
 import { AppBar } from '../../widget/AppBar.tsx';
-import { GradientPill, LineIcon, iconPaths } from './PublishWidgets.tsx';
+import { CapsuleButton } from '../../widget/CapsuleButton.tsx';
+import { SearchField } from '../../widget/SearchField.tsx';
 import { TopicController } from './TopicController.ts';
+import { AppColors } from '../../constants/AppColors.ts';
+import { Column } from '../../widget/layout.tsx';
 
 const rowStyle = {
   width: '100%',
@@ -40,12 +43,12 @@ function RecommendTopicBox({
       <div
         style={{
           padding: `${su(14)} ${su(16)} ${su(10)}`,
-          ...AppStyle.textBold(0xffffffff, su(14)),
+          ...AppStyle.textBold(AppColors.white, su(14)),
         }}
       >
         {title}
       </div>
-      <div style={{ height: 1, background: argb(0xff222222) }} />
+      <div style={{ height: 1, background: argb(AppColors.gray22) }} />
       <div style={{ flex: 1, overflowY: 'auto' }}>
         {topics.length > 0 ? (
           topics.map((topic, i) => (
@@ -88,54 +91,25 @@ function RecommendTopicBox({
   );
 }
 
-function SearchField({ controller }: { controller: TopicController }) {
+function Search({ controller }: { controller: TopicController }) {
   useUpdate(controller, ['clean_keyword']);
-  const text = controller.searchController.text;
   return (
-    <form
-      role="search"
-      onSubmit={(e) => {
-        e.preventDefault();
+    <SearchField
+      value={controller.searchController.text}
+      onChange={(text) => {
+        controller.updateText(text);
+      }}
+      onSubmit={() => {
         controller.searchTopic(controller.searchController.text);
       }}
-      style={{
-        margin: `${su(8)} ${su(16)}`,
-        height: su(38),
-        borderRadius: su(19),
-        background: argb(0xfff6f7f9),
-        padding: `0 ${su(12)}`,
-        display: 'flex',
-        alignItems: 'center',
-        gap: su(8),
-        color: argb(0xff999999),
+      onClear={() => {
+        controller.cleanSearch();
       }}
-    >
-      <LineIcon size={16}>{iconPaths.search}</LineIcon>
-      <input
-        type="search"
-        enterKeyHint="search"
-        aria-label="搜索话题"
-        placeholder="搜索更多话题"
-        className="hint-grey"
-        value={text}
-        onChange={(e) => {
-          controller.updateText(e.target.value);
-        }}
-        style={{ flex: 1, minWidth: 0, ...AppStyle.textBlack14 }}
-      />
-      {text !== '' ? (
-        <button
-          type="button"
-          aria-label="清除"
-          onClick={() => {
-            controller.cleanSearch();
-          }}
-          style={{ display: 'flex', color: argb(0xff999999) }}
-        >
-          <LineIcon size={16}>{iconPaths.close}</LineIcon>
-        </button>
-      ) : null}
-    </form>
+      label="搜索话题"
+      placeholder="搜索更多话题"
+      height={38}
+      style={{ margin: `${su(8)} ${su(16)}` }}
+    />
   );
 }
 
@@ -170,8 +144,11 @@ function SearchBox({ controller }: { controller: TopicController }) {
 export function TopicPage() {
   const controller = useController(TopicController);
   return (
-    <div
-      style={{ flex: 1, display: 'flex', flexDirection: 'column', background: argb(0xff070707) }}
+    <Column
+      style={{
+        flex: 1,
+        background: argb(AppColors.background),
+      }}
     >
       <div style={{ paddingTop: 'env(safe-area-inset-top)' }}>
         <AppBar
@@ -180,14 +157,18 @@ export function TopicPage() {
             controller.choose();
           }}
           // no action of its own: a topic is chosen by tapping it
-          actions={<GradientPill text="确定" width={60} height={30} />}
+          actions={
+            <CapsuleButton width={60} height={30} fontSize={14}>
+              确定
+            </CapsuleButton>
+          }
         />
       </div>
-      <SearchField controller={controller} />
+      <Search controller={controller} />
       <div style={{ position: 'relative', flex: 1 }}>
         <RecommendBox controller={controller} />
         <SearchBox controller={controller} />
       </div>
-    </div>
+    </Column>
   );
 }

@@ -5,8 +5,11 @@ import { nav, routeHandle } from '../../framework/Navigator.ts';
 import { useRouteArgs, useRouteEntry } from '../../framework/RouteContext.ts';
 import { argb, su } from '../../framework/style.ts';
 import { AppBar } from '../../widget/AppBar.tsx';
-import { GradientPill, LineIcon, iconPaths } from './PublishWidgets.tsx';
+import { CapsuleButton } from '../../widget/CapsuleButton.tsx';
+import { LineIcon, iconPaths } from '../../widget/LineIcon.tsx';
 import { visibleRangeLabels, type RangeMember, type VisibleRangeArgs } from './VisibleRange.ts';
+import { AppColors } from '../../constants/AppColors.ts';
+import { Column } from '../../widget/layout.tsx';
 
 interface VisibleRangeState {
   visibleRange: number;
@@ -24,14 +27,14 @@ export function initialRangeState(args: VisibleRangeArgs | undefined): VisibleRa
 }
 
 const divider = (indent: number) => (
-  <div style={{ height: 1, marginLeft: su(indent), background: argb(0xff222222) }} />
+  <div style={{ height: 1, marginLeft: su(indent), background: argb(AppColors.gray22) }} />
 );
 
 function Members({ members }: { members: readonly RangeMember[] }) {
   return (
     <div style={{ padding: `${su(12)} ${su(16)} ${su(12)} ${su(52)}` }}>
       {/* choosing members is not offered yet */}
-      <div style={AppStyle.text(0xff3d8bff, su(14))}>选择成员</div>
+      <div style={AppStyle.text(AppColors.chooseBlue, su(14))}>选择成员</div>
       {members.length === 0 ? (
         <div style={{ marginTop: su(6), ...AppStyle.textGray12 }}>点击前往选择成员</div>
       ) : (
@@ -67,8 +70,11 @@ export function VisibleRangePage() {
       });
   };
   return (
-    <div
-      style={{ flex: 1, display: 'flex', flexDirection: 'column', background: argb(0xff070707) }}
+    <Column
+      style={{
+        flex: 1,
+        background: argb(AppColors.background),
+      }}
     >
       <div style={{ paddingTop: 'env(safe-area-inset-top)' }}>
         <AppBar
@@ -76,7 +82,11 @@ export function VisibleRangePage() {
           onBack={() => {
             if (entry) nav.close(entry);
           }}
-          actions={<GradientPill text="完成" width={56} height={32} onTap={done} />}
+          actions={
+            <CapsuleButton width={56} height={32} fontSize={14} onTap={done}>
+              完成
+            </CapsuleButton>
+          }
         />
       </div>
       <div style={{ flex: 1, overflowY: 'auto' }}>
@@ -99,7 +109,7 @@ export function VisibleRangePage() {
                   alignItems: 'center',
                   gap: su(16),
                   padding: `0 ${su(16)}`,
-                  color: argb(0xff999999),
+                  color: argb(AppColors.gray99),
                 }}
               >
                 <img
@@ -127,6 +137,6 @@ export function VisibleRangePage() {
           );
         })}
       </div>
-    </div>
+    </Column>
   );
 }

@@ -4,8 +4,10 @@ import { argb, su } from '../../framework/style.ts';
 import type { LocationBean } from '../../bean/LocationBean.ts';
 import { LocationSearchController, entryTime } from './LocationSearchController.ts';
 import { BackButton } from '../../widget/BackButton.tsx';
+import { SearchField } from '../../widget/SearchField.tsx';
 import { hideKeyboardOnOutsideTap } from '../../widget/hideKeyboardOnOutsideTap.ts';
 import { AppColors } from '../../constants/AppColors.ts';
+import { Column } from '../../widget/layout.tsx';
 
 const bold14 = AppStyle.textBold(AppColors.black, su(14));
 const bold12 = AppStyle.textBold(AppColors.black, su(12));
@@ -211,11 +213,9 @@ export function LocationSearchPage() {
     controller.choose(result);
   };
   return (
-    <div
+    <Column
       style={{
         flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
         background: argb(AppColors.pageGrey),
       }}
       onPointerDown={hideKeyboardOnOutsideTap}
@@ -242,45 +242,27 @@ export function LocationSearchPage() {
           <h1 style={{ margin: 0, ...AppStyle.textBold(AppColors.black, su(17)) }}>搜索</h1>
         </div>
         <div style={{ height: su(60), padding: `${su(10)} ${su(16)}` }}>
-          <form
-            role="search"
-            onSubmit={(e) => {
-              e.preventDefault();
+          <SearchField
+            defaultValue={controller.searchController.text}
+            onChange={(text) => {
+              controller.searchController.setText(text);
+            }}
+            onSubmit={() => {
               controller.search();
             }}
-            style={{
-              height: su(40),
-              borderRadius: su(40),
-              background: argb(AppColors.pageLight),
-              paddingLeft: su(26),
-              display: 'flex',
-              alignItems: 'center',
-            }}
-          >
-            <img
-              src="assets/images/ic_search_gray.png"
-              alt=""
-              style={{ width: su(16), height: su(16) }}
-            />
-            <input
-              type="search"
-              enterKeyHint="search"
-              placeholder="搜索"
-              className="hint-grey"
-              defaultValue={controller.searchController.text}
-              onChange={(e) => {
-                controller.searchController.setText(e.target.value);
-              }}
-              style={{
-                flex: 1,
-                padding: `0 ${su(8)}`,
-                ...AppStyle.text(AppColors.black, su(14)),
-              }}
-            />
-          </form>
+            placeholder="搜索"
+            icon={
+              <img
+                src="assets/images/ic_search_gray.png"
+                alt=""
+                style={{ width: su(16), height: su(16) }}
+              />
+            }
+            style={{ padding: `0 ${su(8)} 0 ${su(26)}` }}
+          />
         </div>
       </header>
       <Body controller={controller} close={close} />
-    </div>
+    </Column>
   );
 }

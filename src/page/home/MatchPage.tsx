@@ -5,6 +5,8 @@ import { MatchController } from './MatchController.ts';
 import { VoiceNoteCard } from './VoiceNoteCard.tsx';
 import { hideKeyboardOnOutsideTap } from '../../widget/hideKeyboardOnOutsideTap.ts';
 import { AppColors } from '../../constants/AppColors.ts';
+import { CapsuleButton } from '../../widget/CapsuleButton.tsx';
+import { Column } from '../../widget/layout.tsx';
 
 const cards = [
   {
@@ -122,27 +124,18 @@ function ChatTypes({ controller }: { controller: MatchController }) {
 function SubmitButton({ controller }: { controller: MatchController }) {
   useUpdate(controller, ['submit']);
   return (
-    <button
-      type="button"
-      onClick={() => {
+    <CapsuleButton
+      tone="black"
+      width="100%"
+      height={52}
+      onTap={() => {
         controller.startMatch();
       }}
-      style={{
-        marginTop: su(32),
-        width: '100%',
-        height: su(52),
-        borderRadius: su(26),
-        background: argb(AppColors.black),
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        ...AppStyle.textBold(AppColors.white, su(16)),
-      }}
+      style={{ marginTop: su(32), flexDirection: 'column' }}
     >
       {controller.type === 0 ? '发起邀请' : '发起开聊'}
       {controller.type !== 0 && <VoiceCoin controller={controller} />}
-    </button>
+    </CapsuleButton>
   );
 }
 
@@ -155,11 +148,9 @@ function VoiceCoin({ controller }: { controller: MatchController }) {
 export function MatchPage() {
   const controller = useController(MatchController);
   return (
-    <div
+    <Column
       style={{
         flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
         background: argb(AppColors.pageLight),
       }}
       onPointerDown={hideKeyboardOnOutsideTap}
@@ -207,6 +198,6 @@ export function MatchPage() {
         />
         <SubmitButton controller={controller} />
       </div>
-    </div>
+    </Column>
   );
 }

@@ -6,6 +6,8 @@ import { BackButton } from '../../widget/BackButton.tsx';
 import { MatchWaitController } from './MatchWaitController.ts';
 import { AppColors } from '../../constants/AppColors.ts';
 import { Avatar } from '../../widget/Avatar.tsx';
+import { CapsuleButton } from '../../widget/CapsuleButton.tsx';
+import { Column } from '../../widget/layout.tsx';
 
 function Price({ controller }: { controller: MatchWaitController }) {
   useUpdate(controller, ['cost']);
@@ -32,21 +34,17 @@ function Price({ controller }: { controller: MatchWaitController }) {
 function SpeedButton({ controller }: { controller: MatchWaitController }) {
   useUpdate(controller, ['speed_card']);
   return (
-    <button
-      type="button"
-      onClick={() => {
+    <CapsuleButton
+      tone="lime"
+      width={84}
+      height={32}
+      fontSize={13}
+      onTap={() => {
         controller.speedCard();
-      }}
-      style={{
-        width: su(84),
-        height: su(32),
-        borderRadius: su(16),
-        background: `linear-gradient(to right, ${argb(AppColors.limeGradientStart)}, ${argb(AppColors.limeGradientEnd)})`,
-        ...AppStyle.textBold(AppColors.black, su(13)),
       }}
     >
       {controller.speedCardUsed ? '已使用' : '一键加速'}
-    </button>
+    </CapsuleButton>
   );
 }
 
@@ -59,12 +57,10 @@ export function MatchWaitPage() {
   });
   const portrait = AppCache.instance.userInfo?.portrait ?? '';
   return (
-    <div
+    <Column
       style={{
         flex: 1,
         position: 'relative',
-        display: 'flex',
-        flexDirection: 'column',
         background: argb(AppColors.pageGrey),
       }}
     >
@@ -146,6 +142,6 @@ export function MatchWaitPage() {
           <SpeedButton controller={controller} />
         </div>
       </section>
-    </div>
+    </Column>
   );
 }

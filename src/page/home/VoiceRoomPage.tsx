@@ -7,7 +7,11 @@ import { argb, su } from '../../framework/style.ts';
 import { AppCache } from '../../utils/AppCache.ts';
 import { TimeUtils } from '../../utils/TimeUtils.ts';
 import { LabelItem } from './LabelItem.tsx';
+import { Avatar } from '../../widget/Avatar.tsx';
+import { IconButton } from '../../widget/IconButton.tsx';
+import { CapsuleButton } from '../../widget/CapsuleButton.tsx';
 import { VoiceRoomController, type VoicePeer } from './VoiceRoomController.ts';
+import { AppColors } from '../../constants/AppColors.ts';
 
 /** A user's name on one line: cut with an ellipsis, its direction isolated from the text around. */
 const oneLineName: CSSProperties = {
@@ -23,57 +27,16 @@ function media(path: string | undefined): string {
   return settings.mediaBase + (path ?? '');
 }
 
+/** The room's avatars: a white ring, and a grey fill while the picture loads. */
+const ringed = {
+  border: `${su(2)} solid ${argb(AppColors.white)}`,
+  background: argb(AppColors.voiceAvatarFill),
+};
+
 /** The signed-in user's portrait and name, as cached. */
 function ownProfile(): { portrait: string; name: string } {
   const user = AppCache.userInfo;
   return { portrait: user?.portrait ?? '', name: displayName(user?.name) };
-}
-
-function Avatar({ path, size, ring }: { path: string | undefined; size: number; ring?: boolean }) {
-  return (
-    <img
-      src={media(path)}
-      alt=""
-      style={{
-        width: su(size),
-        height: su(size),
-        borderRadius: '50%',
-        objectFit: 'cover',
-        background: argb(0xffe0e0e8),
-        boxSizing: 'border-box',
-        border: ring ? `${su(2)} solid ${argb(0xffffffff)}` : undefined,
-        flex: 'none',
-      }}
-    />
-  );
-}
-
-function IconButton({
-  icon,
-  label,
-  caption,
-  size,
-  onClick,
-}: {
-  icon: string;
-  label: string;
-  caption?: string;
-  size: number;
-  onClick: () => void;
-}) {
-  return (
-    <button
-      type="button"
-      aria-label={label}
-      onClick={onClick}
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: su(6) }}
-    >
-      <img src={icon} alt="" style={{ width: su(size), height: su(size) }} />
-      {caption === undefined ? null : (
-        <span style={AppStyle.text(0xff666666, su(12))}>{caption}</span>
-      )}
-    </button>
-  );
 }
 
 function TopBar({ onBack, onReport }: { onBack: () => void; onReport: () => void }) {
@@ -87,32 +50,38 @@ function TopBar({ onBack, onReport }: { onBack: () => void; onReport: () => void
         flex: 'none',
       }}
     >
-      <button
-        type="button"
-        aria-label="返回"
-        onClick={onBack}
-        style={{ width: su(44), height: su(44), display: 'grid', placeItems: 'center' }}
-      >
-        <svg width={su(20)} height={su(20)} viewBox="0 0 24 24" fill="none" aria-hidden="true">
-          <path
-            d="M15 5l-7 7 7 7"
-            stroke="#333"
-            strokeWidth="2.2"
-            strokeLinecap="round"
-            strokeLinejoin="round"
-          />
-        </svg>
-      </button>
+      <IconButton
+        label="返回"
+        onTap={onBack}
+        style={{ width: su(44), height: su(44) }}
+        icon={
+          <svg width={su(20)} height={su(20)} viewBox="0 0 24 24" fill="none" aria-hidden="true">
+            <path
+              d="M15 5l-7 7 7 7"
+              stroke="#333"
+              strokeWidth="2.2"
+              strokeLinecap="round"
+              strokeLinejoin="round"
+            />
+          </svg>
+        }
+      />
       <button
         type="button"
         onClick={onReport}
-        style={{ padding: `0 ${su(16)}`, height: su(44), ...AppStyle.text(0xff333333, su(14)) }}
+        style={{
+          padding: `0 ${su(16)}`,
+          height: su(44),
+          ...AppStyle.text(AppColors.gray33, su(14)),
+        }}
       >
         {' 举报'}
       </button>
     </div>
   );
 }
+
+const iconSize = (size: number): CSSProperties => ({ width: su(size), height: su(size) });
 
 const layer: CSSProperties = { position: 'absolute', inset: 0 };
 
@@ -141,7 +110,7 @@ function VoiceRoomWait({
           transform: 'scale(1.1)',
         }}
       />
-      <div style={{ ...layer, background: argb(0x33000000) }} />
+      <div style={{ ...layer, background: argb(AppColors.black20) }} />
       <div
         style={{
           position: 'absolute',
@@ -154,7 +123,7 @@ function VoiceRoomWait({
           gap: su(12),
         }}
       >
-        <Avatar path={peer?.portrait} size={96} ring />
+        <Avatar path={peer?.portrait} size={96} {...ringed} />
         <div
           dir="auto"
           data-testid="voice-room-wait-name"
@@ -162,7 +131,7 @@ function VoiceRoomWait({
         >
           {displayName(peer?.name)}
         </div>
-        <div style={AppStyle.text(0x99ffffff, su(14))}>等待对方接听</div>
+        <div style={AppStyle.text(AppColors.white60, su(14))}>等待对方接听</div>
       </div>
       <div
         style={{
@@ -178,8 +147,8 @@ function VoiceRoomWait({
           <IconButton
             icon="assets/images/ic_voice_room_wait_reject.png"
             label="取消"
-            size={70}
-            onClick={() => {
+            iconStyle={iconSize(70)}
+            onTap={() => {
               controller.cancelCallVoice();
             }}
           />
@@ -188,16 +157,16 @@ function VoiceRoomWait({
             <IconButton
               icon="assets/images/ic_voice_room_wait_receive.png"
               label="接听"
-              size={70}
-              onClick={() => {
+              iconStyle={iconSize(70)}
+              onTap={() => {
                 controller.acceptCallVoice();
               }}
             />
             <IconButton
               icon="assets/images/ic_voice_room_wait_reject.png"
               label="拒绝"
-              size={70}
-              onClick={() => {
+              iconStyle={iconSize(70)}
+              onTap={() => {
                 controller.rejectCallVoice();
               }}
             />
@@ -219,9 +188,9 @@ function Person({ path, tag, name }: { path: string | undefined; tag: string; na
         gap: su(8),
       }}
     >
-      <Avatar path={path} size={90} ring />
-      <div style={AppStyle.text(0xff999999, su(12))}>{tag}</div>
-      <div dir="auto" style={{ ...oneLineName, ...AppStyle.textBold(0xff666666, su(15)) }}>
+      <Avatar path={path} size={90} {...ringed} />
+      <div style={AppStyle.text(AppColors.gray99, su(12))}>{tag}</div>
+      <div dir="auto" style={{ ...oneLineName, ...AppStyle.textBold(AppColors.gray66, su(15)) }}>
         {name}
       </div>
     </div>
@@ -233,7 +202,7 @@ function CallClock({ controller }: { controller: VoiceRoomController }) {
   return (
     <div
       data-testid="voice-room-clock"
-      style={{ textAlign: 'center', ...AppStyle.text(0xff333333, su(15)) }}
+      style={{ textAlign: 'center', ...AppStyle.text(AppColors.gray33, su(15)) }}
     >
       {`通话中  ${TimeUtils.formatTime(controller.remainingSeconds)}`}
     </div>
@@ -251,8 +220,8 @@ function MuteButton({ controller }: { controller: VoiceRoomController }) {
       }
       label={controller.muted ? '麦克风已关闭' : '麦克风已打开'}
       caption="麦克风"
-      size={56}
-      onClick={() => {
+      iconStyle={iconSize(56)}
+      onTap={() => {
         controller.muteVoice();
       }}
     />
@@ -271,8 +240,8 @@ function RouteButton({ controller }: { controller: VoiceRoomController }) {
       }
       label={speaker ? '免提已打开' : '免提已关闭'}
       caption="免提"
-      size={56}
-      onClick={() => {
+      iconStyle={iconSize(56)}
+      onTap={() => {
         controller.microphone();
       }}
     />
@@ -322,7 +291,7 @@ function VoiceRoomTalk({
           margin: `${su(30)} ${su(20)} 0`,
           padding: su(16),
           borderRadius: su(12),
-          background: argb(0xfff7f5ff),
+          background: argb(AppColors.voiceCard),
         }}
       >
         <div style={{ display: 'flex', alignItems: 'center', gap: su(8) }}>
@@ -331,12 +300,14 @@ function VoiceRoomTalk({
             alt=""
             style={{ width: su(20), height: su(20) }}
           />
-          <span style={AppStyle.text(0xff333333, su(14))}>
+          <span style={AppStyle.text(AppColors.gray33, su(14))}>
             {`你们的共鸣度达到 ${String(peer?.degree ?? 0)}%`}
           </span>
         </div>
-        <div style={{ height: 1, background: argb(0xffe8e4f5), margin: `${su(12)} 0` }} />
-        <div style={AppStyle.textBold(0xff333333, su(14))}>TA的标签</div>
+        <div
+          style={{ height: 1, background: argb(AppColors.voiceCardLine), margin: `${su(12)} 0` }}
+        />
+        <div style={AppStyle.textBold(AppColors.gray33, su(14))}>TA的标签</div>
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: su(8), marginTop: su(10) }}>
           {labels.map((label, i) => (
             <LabelItem key={`${label}-${String(i)}`} label={label} />
@@ -355,8 +326,8 @@ function VoiceRoomTalk({
           icon="assets/images/ic_voice_room_gift.png"
           label="送礼"
           caption="送礼"
-          size={56}
-          onClick={() => {
+          iconStyle={iconSize(56)}
+          onTap={() => {
             controller.showGiftDialog();
           }}
         />
@@ -366,8 +337,8 @@ function VoiceRoomTalk({
           icon="assets/images/ic_voice_room_hangup.png"
           label="挂断"
           caption="挂断"
-          size={56}
-          onClick={() => {
+          iconStyle={iconSize(56)}
+          onTap={() => {
             controller.hangupButton();
           }}
         />
@@ -392,7 +363,7 @@ function VoiceRoomEnd({
         ...layer,
         display: 'flex',
         flexDirection: 'column',
-        background: `${argb(0xffffffff)} url(assets/images/ic_voice_room_bg.png) top / 100% auto no-repeat`,
+        background: `${argb(AppColors.white)} url(assets/images/ic_voice_room_bg.png) top / 100% auto no-repeat`,
       }}
     >
       <TopBar
@@ -412,34 +383,32 @@ function VoiceRoomEnd({
           gap: su(16),
         }}
       >
-        <div data-testid="voice-room-length" style={AppStyle.text(0xff333333, su(16))}>
+        <div data-testid="voice-room-length" style={AppStyle.text(AppColors.gray33, su(16))}>
           {`通话时长 ${TimeUtils.formatTime(controller.callSeconds)}`}
         </div>
-        <Avatar path={peer?.portrait} size={90} ring />
+        <Avatar path={peer?.portrait} size={90} {...ringed} />
         <div
           dir="auto"
           data-testid="voice-room-end-name"
-          style={{ ...oneLineName, maxWidth: su(300), ...AppStyle.textBold(0xff333333, su(16)) }}
+          style={{
+            ...oneLineName,
+            maxWidth: su(300),
+            ...AppStyle.textBold(AppColors.gray33, su(16)),
+          }}
         >
           {displayName(peer?.name)}
         </div>
       </div>
       <div style={{ flex: 1 }} />
-      <button
-        type="button"
-        onClick={() => {
+      <CapsuleButton
+        height={46}
+        onTap={() => {
           controller.leave();
         }}
-        style={{
-          margin: `0 ${su(30)} ${su(60)}`,
-          height: su(46),
-          borderRadius: su(23),
-          background: `linear-gradient(90deg, ${AppStyle.themeGradientColor.map((c) => argb(c)).join(', ')})`,
-          ...AppStyle.textWhiteBold16,
-        }}
+        style={{ margin: `0 ${su(30)} ${su(60)}` }}
       >
         返回
-      </button>
+      </CapsuleButton>
     </div>
   );
 }
@@ -452,7 +421,7 @@ function Backdrop({ children }: { children: ReactNode }) {
         position: 'relative',
         height: '100%',
         overflow: 'hidden',
-        background: `${argb(0xffffffff)} url(assets/images/ic_voice_room_bg.png) top / 100% auto no-repeat`,
+        background: `${argb(AppColors.white)} url(assets/images/ic_voice_room_bg.png) top / 100% auto no-repeat`,
       }}
     >
       {children}

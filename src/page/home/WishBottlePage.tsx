@@ -1,44 +1,32 @@
 import { AppStyle } from '../../constants/AppStyle.ts';
 import { useController } from '../../framework/hooks.ts';
 import { argb, su } from '../../framework/style.ts';
-import { BackButton } from '../../widget/BackButton.tsx';
+import { WishHeader } from './WishHeader.tsx';
 import { MatchController } from './MatchController.ts';
 import { VoiceNoteCard } from './VoiceNoteCard.tsx';
 import { hideKeyboardOnOutsideTap } from '../../widget/hideKeyboardOnOutsideTap.ts';
 import { AppColors } from '../../constants/AppColors.ts';
+import { CapsuleButton } from '../../widget/CapsuleButton.tsx';
+import { Column } from '../../widget/layout.tsx';
 
 /** The wish bottle: one text or one voice note, posted as a wish. */
 export function WishBottlePage() {
   const controller = useController(MatchController);
   return (
-    <div
+    <Column
       style={{
         flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
         background: argb(AppColors.background),
       }}
       onPointerDown={hideKeyboardOnOutsideTap}
     >
-      <header
-        style={{
-          position: 'relative',
-          height: su(44),
-          marginTop: 'env(safe-area-inset-top)',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
+      <WishHeader
+        onBack={() => {
+          controller.leave();
         }}
       >
-        <BackButton
-          label="返回上一页"
-          style={{ position: 'absolute', left: su(6), top: 0 }}
-          onTap={() => {
-            controller.leave();
-          }}
-        />
         <h1 style={{ margin: 0, ...AppStyle.textWhiteBold18 }}>许愿</h1>
-      </header>
+      </WishHeader>
       <div style={{ flex: 1, overflowY: 'auto', padding: `${su(20)} ${su(16)}` }}>
         <VoiceNoteCard
           controller={controller}
@@ -47,23 +35,18 @@ export function WishBottlePage() {
           hint="请输入你想说的话…"
           label="最多输入100个字"
         />
-        <button
-          type="button"
-          onClick={() => {
+        <CapsuleButton
+          tone="lime"
+          width="100%"
+          height={48}
+          onTap={() => {
             controller.startMatch();
           }}
-          style={{
-            marginTop: su(40),
-            width: '100%',
-            height: su(48),
-            borderRadius: su(24),
-            background: `linear-gradient(to right, ${argb(AppColors.limeGradientStart)}, ${argb(AppColors.limeGradientEnd)})`,
-            ...AppStyle.textBold(AppColors.black, su(16)),
-          }}
+          style={{ marginTop: su(40) }}
         >
           许下愿望
-        </button>
+        </CapsuleButton>
       </div>
-    </div>
+    </Column>
   );
 }

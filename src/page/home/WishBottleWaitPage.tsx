@@ -3,10 +3,12 @@ import { useBackHandler, useController, useUpdate } from '../../framework/hooks.
 import { argb, su } from '../../framework/style.ts';
 import { AppCache } from '../../utils/AppCache.ts';
 import { LottieView } from '../../widget/LottieView.tsx';
-import { BackButton } from '../../widget/BackButton.tsx';
+import { WishHeader } from './WishHeader.tsx';
 import { MatchWaitController } from './MatchWaitController.ts';
 import { AppColors } from '../../constants/AppColors.ts';
 import { Avatar } from '../../widget/Avatar.tsx';
+import { CapsuleButton } from '../../widget/CapsuleButton.tsx';
+import { Column } from '../../widget/layout.tsx';
 
 function Title({ controller }: { controller: MatchWaitController }) {
   useUpdate(controller, ['title']);
@@ -66,21 +68,16 @@ function Matching({ controller }: { controller: MatchWaitController }) {
 function BottomButton({ controller }: { controller: MatchWaitController }) {
   useUpdate(controller, ['back']);
   return (
-    <button
-      type="button"
-      onClick={() => {
+    <CapsuleButton
+      tone="white"
+      width={200}
+      height={48}
+      onTap={() => {
         controller.leave();
-      }}
-      style={{
-        width: su(200),
-        height: su(48),
-        borderRadius: su(24),
-        background: argb(AppColors.white),
-        ...AppStyle.textBold(AppColors.black, su(16)),
       }}
     >
       {controller.status === 0 ? '返回' : '取消'}
-    </button>
+    </CapsuleButton>
   );
 }
 
@@ -92,12 +89,10 @@ export function WishBottleWaitPage() {
     // blocked
   });
   return (
-    <div
+    <Column
       style={{
         flex: 1,
         position: 'relative',
-        display: 'flex',
-        flexDirection: 'column',
         background: argb(AppColors.night),
       }}
     >
@@ -106,25 +101,13 @@ export function WishBottleWaitPage() {
         alt=""
         style={{ position: 'absolute', left: 0, top: 0, width: '100%', pointerEvents: 'none' }}
       />
-      <header
-        style={{
-          position: 'relative',
-          height: su(44),
-          marginTop: 'env(safe-area-inset-top)',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
+      <WishHeader
+        onBack={() => {
+          controller.leave();
         }}
       >
-        <BackButton
-          label="返回上一页"
-          style={{ position: 'absolute', left: su(6), top: 0 }}
-          onTap={() => {
-            controller.leave();
-          }}
-        />
         <Title controller={controller} />
-      </header>
+      </WishHeader>
       <div
         style={{
           position: 'relative',
@@ -147,6 +130,6 @@ export function WishBottleWaitPage() {
       >
         <BottomButton controller={controller} />
       </footer>
-    </div>
+    </Column>
   );
 }

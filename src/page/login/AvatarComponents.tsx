@@ -1,71 +1,23 @@
-import type { ReactNode } from 'react';
 import { settings } from '../../config/settings.ts';
-import { argb, su } from '../../framework/style.ts';
-import { LocalPicture } from './LocalPicture.tsx';
-import { Repaint } from './Repaint.tsx';
-import { BlackButton, Heading, Step, type StepProps } from './RegisterInfoWidgets.tsx';
-import { AppColors } from '../../constants/AppColors.ts';
-import { IconButton } from '../../widget/IconButton.tsx';
+import { su } from '../../framework/style.ts';
+import { LocalPicture } from '../../widget/LocalPicture.tsx';
+import { Repaint } from '../../widget/Repaint.tsx';
+import { BlackButton } from './BlackButton.tsx';
+import { Heading } from './Heading.tsx';
+import { Step, type StepProps } from './Step.tsx';
+import { AvatarChoice } from '../../widget/AvatarChoice.tsx';
 
-const ring = AppColors.avatarChosen;
-
-function AvatarCircle({
-  chosen,
-  onTap,
-  onBadge,
-  children,
-  label,
-}: {
-  chosen: boolean;
-  onTap: () => void;
-  onBadge: () => void;
-  children: ReactNode;
-  label: string;
-}) {
-  return (
-    <div style={{ position: 'relative', width: su(90), height: su(90) }}>
-      <button
-        type="button"
-        aria-label={label}
-        aria-pressed={chosen}
-        onClick={onTap}
-        style={{
-          width: su(90),
-          height: su(90),
-          borderRadius: '50%',
-          background: argb(AppColors.white),
-          border: `${su(3)} solid ${argb(ring)}`,
-          boxSizing: 'border-box',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          overflow: 'hidden',
-        }}
-      >
-        {children}
-      </button>
-      {chosen ? (
-        <IconButton
-          label="重新选择头像"
-          icon="assets/images/ic_small_select_avatar.png"
-          onTap={onBadge}
-          iconStyle={{ width: su(24), height: su(24) }}
-          style={{ position: 'absolute', right: 0, bottom: 0 }}
-        />
-      ) : null}
-    </div>
-  );
-}
+/** The picture fills the ring until chosen; the badge sits in the corner. */
+const badge = (onTap: () => void) => ({ label: '重新选择头像', onTap, size: 24, inset: 0 });
 
 function OwnPictureItem({ controller }: StepProps) {
   const has = controller.ownPicturePath !== '';
   const chosen = has && controller.avatarIndex === -1;
-  const size = chosen ? su(78) : su(84);
   const pick = () => {
     void controller.showSelectPictureDialog();
   };
   return (
-    <AvatarCircle
+    <AvatarChoice
       label="自己的照片"
       chosen={chosen}
       onTap={
@@ -75,21 +27,23 @@ function OwnPictureItem({ controller }: StepProps) {
             }
           : pick
       }
-      onBadge={pick}
-    >
-      {has ? (
-        <LocalPicture
-          path={controller.ownPicturePath}
-          style={{ width: size, height: size, borderRadius: '50%' }}
-        />
-      ) : (
-        <img
-          src="assets/images/ic_select_avatar_default.png"
-          alt=""
-          style={{ width: size, height: size, borderRadius: '50%' }}
-        />
-      )}
-    </AvatarCircle>
+      unchosenSize={84}
+      badge={badge(pick)}
+      picture={(size) =>
+        has ? (
+          <LocalPicture
+            path={controller.ownPicturePath}
+            style={{ width: size, height: size, borderRadius: '50%' }}
+          />
+        ) : (
+          <img
+            src="assets/images/ic_select_avatar_default.png"
+            alt=""
+            style={{ width: size, height: size, borderRadius: '50%' }}
+          />
+        )
+      }
+    />
   );
 }
 
@@ -99,24 +53,25 @@ function SystemAvatarItem({
   path,
 }: StepProps & { index: number; path: string }) {
   const chosen = controller.avatarIndex === index && controller.defaultAvatarPath !== '';
-  const size = chosen ? su(78) : su(84);
   return (
-    <AvatarCircle
+    <AvatarChoice
       label={`默认头像${index + 1}`}
       chosen={chosen}
       onTap={() => {
         controller.updateAvatar(index);
       }}
-      onBadge={() => {
+      unchosenSize={84}
+      badge={badge(() => {
         void controller.showSelectPictureDialog();
-      }}
-    >
-      <img
-        src={settings.mediaBase + path}
-        alt=""
-        style={{ width: size, height: size, borderRadius: '50%', objectFit: 'cover' }}
-      />
-    </AvatarCircle>
+      })}
+      picture={(size) => (
+        <img
+          src={settings.mediaBase + path}
+          alt=""
+          style={{ width: size, height: size, borderRadius: '50%', objectFit: 'cover' }}
+        />
+      )}
+    />
   );
 }
 

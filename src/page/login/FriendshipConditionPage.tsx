@@ -8,9 +8,10 @@ import {
   ownGenderIsWoman,
   type FriendshipUpdateId,
 } from './FriendshipController.ts';
-import { StepAppBar, WizardShell } from './LoginWidgets.tsx';
+import { StepAppBar } from './StepAppBar.tsx';
+import { WizardShell } from './WizardShell.tsx';
 import { CapsuleButton } from '../../widget/CapsuleButton.tsx';
-import { Repaint } from './Repaint.tsx';
+import { Repaint } from '../../widget/Repaint.tsx';
 import { AppColors } from '../../constants/AppColors.ts';
 
 interface Props {

@@ -7,7 +7,7 @@ import { showToast } from '../../framework/Toast.ts';
 import { DioUtils } from '../../utils/DioUtils.ts';
 import { LoginApi } from '../../api/login.ts';
 import { MMKVUtils } from '../../utils/MMKVUtils.ts';
-import { PageController } from './PageController.ts';
+import { PageController } from '../../widget/PageController.ts';
 
 export type FriendshipUpdateId =
   | 'step'

@@ -4,7 +4,7 @@ import { useController } from '../../framework/hooks.ts';
 import { argb, su } from '../../framework/style.ts';
 import { LabelController, interestLabelLimit } from './LabelController.ts';
 import { BackButton } from '../../widget/BackButton.tsx';
-import { Repaint } from './Repaint.tsx';
+import { Repaint } from '../../widget/Repaint.tsx';
 import { AppColors } from '../../constants/AppColors.ts';
 import { UserText } from '../../widget/UserText.tsx';
 

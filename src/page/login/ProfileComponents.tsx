@@ -1,8 +1,11 @@
 import { AppStyle } from '../../constants/AppStyle.ts';
 import { su } from '../../framework/style.ts';
 import { NicknameInput } from './NicknameInput.tsx';
-import { Repaint } from './Repaint.tsx';
-import { BlackButton, Heading, Step, fieldBox, type StepProps } from './RegisterInfoWidgets.tsx';
+import { Repaint } from '../../widget/Repaint.tsx';
+import { BlackButton } from './BlackButton.tsx';
+import { Heading } from './Heading.tsx';
+import { Step, type StepProps } from './Step.tsx';
+import { fieldBox } from './fieldBox.ts';
 import { UserText } from '../../widget/UserText.tsx';
 import { AppColors } from '../../constants/AppColors.ts';
 

@@ -6,9 +6,9 @@ import { useController } from '../../framework/hooks.ts';
 import { su } from '../../framework/style.ts';
 import { FriendshipController, ownGenderIsWoman } from './FriendshipController.ts';
 import { MMKVUtils } from '../../utils/MMKVUtils.ts';
-import { StepAppBar } from './LoginWidgets.tsx';
+import { StepAppBar } from './StepAppBar.tsx';
 import { CapsuleButton } from '../../widget/CapsuleButton.tsx';
-import { Repaint } from './Repaint.tsx';
+import { Repaint } from '../../widget/Repaint.tsx';
 import { AppColors } from '../../constants/AppColors.ts';
 
 /** The recommended users and "一键全部喜欢", which completes the registration. */

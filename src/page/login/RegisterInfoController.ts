@@ -19,7 +19,7 @@ import { OssApi } from '../../api/oss.ts';
 import { ProfileApi, type RegistrationAnswer } from '../../api/profile.ts';
 import { MMKVUtils } from '../../utils/MMKVUtils.ts';
 import { openAlbum, openCamera } from '../../utils/PictureSelectMixin.ts';
-import { PageController } from './PageController.ts';
+import { PageController } from '../../widget/PageController.ts';
 import { keepRegistrationDetails, missingDetail } from './registrationDetails.ts';
 import { TextEditingController } from '../../widget/TextEditingController.ts';
 

@@ -1,7 +1,10 @@
 import { AppStyle } from '../../constants/AppStyle.ts';
 import { su } from '../../framework/style.ts';
-import { Repaint } from './Repaint.tsx';
-import { BlackButton, Heading, Step, fieldBox, type StepProps } from './RegisterInfoWidgets.tsx';
+import { Repaint } from '../../widget/Repaint.tsx';
+import { BlackButton } from './BlackButton.tsx';
+import { Heading } from './Heading.tsx';
+import { Step, type StepProps } from './Step.tsx';
+import { fieldBox } from './fieldBox.ts';
 
 /** Step four: what the user is here for. */
 export function TargetComponents({ controller }: StepProps) {

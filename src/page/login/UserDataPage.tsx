@@ -3,12 +3,12 @@ import { useController, useUpdate } from '../../framework/hooks.ts';
 import { argb, su } from '../../framework/style.ts';
 import { moveAppToBackground } from '../../platform/system/AppExit.ts';
 import { AppBar } from '../../widget/AppBar.tsx';
-import { LocalPicture } from './LocalPicture.tsx';
+import { LocalPicture } from '../../widget/LocalPicture.tsx';
 import { CapsuleButton } from '../../widget/CapsuleButton.tsx';
 import { NicknameInput } from './NicknameInput.tsx';
 import { hideKeyboardOnOutsideTap } from '../../widget/hideKeyboardOnOutsideTap.ts';
 import { RegisterInfoController } from './RegisterInfoController.ts';
-import { Repaint } from './Repaint.tsx';
+import { Repaint } from '../../widget/Repaint.tsx';
 import { AppColors } from '../../constants/AppColors.ts';
 
 interface Props {

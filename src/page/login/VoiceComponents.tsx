@@ -2,8 +2,9 @@ import { AppStyle } from '../../constants/AppStyle.ts';
 import { useUpdate } from '../../framework/hooks.ts';
 import { argb, su } from '../../framework/style.ts';
 import { CircleProgressIndicator } from '../../widget/CircleProgressIndicator.tsx';
-import { Repaint } from './Repaint.tsx';
-import { BlackButton, Step, type StepProps } from './RegisterInfoWidgets.tsx';
+import { Repaint } from '../../widget/Repaint.tsx';
+import { BlackButton } from './BlackButton.tsx';
+import { Step, type StepProps } from './Step.tsx';
 import { AppColors } from '../../constants/AppColors.ts';
 import { IconButton } from '../../widget/IconButton.tsx';
 

@@ -3,9 +3,10 @@ import { AppStyle } from '../../constants/AppStyle.ts';
 import { argb, su } from '../../framework/style.ts';
 import { EMPTY_PICTURE } from '../../widget/emptyPicture.ts';
 import type { CardLine, ChatProfileCard as CardModel } from './ChatProfileCardModel.ts';
+import { AppColors } from '../../constants/AppColors.ts';
 
 const [gradientStart = 0, gradientEnd = 0] = AppStyle.themeGradientColor;
-const grey = AppStyle.text(0xff999999, su(12));
+const grey = AppStyle.text(AppColors.gray99, su(12));
 
 const dot: CSSProperties = {
   flex: 'none',
@@ -13,7 +14,7 @@ const dot: CSSProperties = {
   height: su(4),
   marginTop: su(6),
   borderRadius: '50%',
-  background: argb(0xffffffff),
+  background: argb(AppColors.white),
 };
 
 function Line({ line }: { line: CardLine }) {
@@ -67,7 +68,7 @@ export function ChatProfileCard<Id>({
         boxSizing: 'border-box',
         margin: `${su(12)} auto`,
         padding: su(14),
-        border: `1px solid ${argb(0x33ffffff)}`,
+        border: `1px solid ${argb(AppColors.white20)}`,
         borderRadius: su(12),
         display: 'flex',
         flexDirection: 'column',
@@ -84,7 +85,7 @@ export function ChatProfileCard<Id>({
           style={{ width: su(54), height: su(54), borderRadius: '50%', objectFit: 'cover' }}
         />
         <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: su(6) }}>
-          <span style={{ ...badge, background: argb(0x33ffffff) }}>{card.ageBadge}</span>
+          <span style={{ ...badge, background: argb(AppColors.white20) }}>{card.ageBadge}</span>
           <span
             style={{
               ...badge,

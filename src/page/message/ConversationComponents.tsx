@@ -115,8 +115,8 @@ function Tag({
         marginLeft: su(6),
         padding: `${su(1)} ${su(6)}`,
         borderRadius: su(8),
-        background: argb(text ? 0x33ff4d4f : 0x3352c41a),
-        color: argb(text ? 0xffff4d4f : 0xff52c41a),
+        background: argb(text ? AppColors.textMatchTagFill : AppColors.voiceMatchTagFill),
+        color: argb(text ? AppColors.textMatchTag : AppColors.voiceMatchTag),
         fontSize: su(11),
         flex: 'none',
       }}

@@ -6,7 +6,7 @@ import { MMKVUtils } from '../../utils/MMKVUtils.ts';
 import { showActionDialog } from '../../widget/ActionDialog.tsx';
 import { BaseListController, MultiStatusType } from '../../widget/BaseListController.ts';
 import { showMessageDialog } from '../../widget/MessageDialog.tsx';
-import { UserRowRequests, indexOfUser } from '../mine/UserRowRequests.ts';
+import { UserRowRequests, indexOfUser } from '../../utils/UserRowRequests.ts';
 import { ConversationController } from './ConversationController.ts';
 
 /** The signed-in user's friends (mutual follows); each can be blacklisted or unfollowed. */

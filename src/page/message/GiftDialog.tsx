@@ -4,6 +4,7 @@ import { settings } from '../../config/settings.ts';
 import { AppStyle } from '../../constants/AppStyle.ts';
 import { nav, type OverlayHandle } from '../../framework/Navigator.ts';
 import { argb, su } from '../../framework/style.ts';
+import { AppColors } from '../../constants/AppColors.ts';
 /** Sends the chosen gift itself (never its position: the sender's own list may differ). */
 export type SendGift = (gift: GiftBean) => void;
 
@@ -26,7 +27,7 @@ export function GiftDialog({
           left: 0,
           right: 0,
           bottom: 0,
-          background: argb(0x66000000),
+          background: argb(AppColors.black40),
           borderRadius: `${su(16)} ${su(16)} 0 0`,
         }}
       />
@@ -37,7 +38,7 @@ export function GiftDialog({
           left: 0,
           right: 0,
           bottom: 0,
-          background: argb(0xff1c1c24),
+          background: argb(AppColors.giftPanel),
           borderRadius: `${su(16)} ${su(16)} 0 0`,
         }}
       />
@@ -78,8 +79,9 @@ export function GiftDialog({
                 width: su(74),
                 height: su(72),
                 borderRadius: su(16),
-                background: index === selectedIndex ? argb(0x40ef46f0) : argb(0x14ffffff),
-                border: `1px solid ${index === selectedIndex ? argb(0xffef46f0) : 'transparent'}`,
+                background:
+                  index === selectedIndex ? argb(AppColors.giftChosenFill) : argb(AppColors.white8),
+                border: `1px solid ${index === selectedIndex ? argb(AppColors.themeStart) : 'transparent'}`,
                 display: 'flex',
                 alignItems: 'flex-end',
                 justifyContent: 'center',
@@ -119,7 +121,7 @@ export function GiftDialog({
           height: su(44),
           borderRadius: su(22),
           background: `linear-gradient(90deg, ${gradient})`,
-          ...AppStyle.textBold(0xffffffff, su(16)),
+          ...AppStyle.textBold(AppColors.white, su(16)),
         }}
       >
         赠送

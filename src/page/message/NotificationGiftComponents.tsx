@@ -4,8 +4,9 @@ import { useController, useUpdate } from '../../framework/hooks.ts';
 import { su } from '../../framework/style.ts';
 import { AppBar } from '../../widget/AppBar.tsx';
 import { MultiStatus } from '../../widget/MultiStatus.tsx';
-import { MediaPicture } from '../mine/SocialListParts.tsx';
+import { MediaPicture } from '../../widget/MediaPicture.tsx';
 import { NotificationGiftController } from './NotificationGiftController.ts';
+import { AppColors } from '../../constants/AppColors.ts';
 
 /** "礼物记录": who gave each gift and which; a plain list without refresh or paging. */
 export function NotificationGiftComponents() {
@@ -36,7 +37,9 @@ export function NotificationGiftComponents() {
                 <MediaPicture path={gift.icon} size={50} />
                 <div style={{ display: 'flex', flexDirection: 'column', gap: su(6), minWidth: 0 }}>
                   <span style={AppStyle.textWhite15}>{displayName(gift.user?.name)}</span>
-                  <span style={AppStyle.text(0xff999999, su(14))}>送你一个{gift.name ?? ''}</span>
+                  <span style={AppStyle.text(AppColors.gray99, su(14))}>
+                    送你一个{gift.name ?? ''}
+                  </span>
                 </div>
               </div>
             ))}

@@ -3,6 +3,7 @@ import { AppStyle } from '../../constants/AppStyle.ts';
 import { argb, su } from '../../framework/style.ts';
 import { LottieView } from '../../widget/LottieView.tsx';
 import type { SoundBoxController, SoundNote } from './SoundBoxController.ts';
+import { AppColors } from '../../constants/AppColors.ts';
 
 const [gradientStart = 0, gradientEnd = 0] = AppStyle.themeGradientColor;
 
@@ -13,8 +14,8 @@ export function bubbleStyle(own: boolean): CSSProperties {
     borderRadius: own ? `${r} ${r} 0 ${r}` : `${r} ${r} ${r} 0`,
     background: own
       ? `linear-gradient(90deg, ${argb(gradientStart)}, ${argb(gradientEnd)})`
-      : argb(0xffffffff),
-    color: argb(own ? 0xffffffff : 0xff000000),
+      : argb(AppColors.white),
+    color: argb(own ? AppColors.white : AppColors.black),
   };
 }
 

@@ -4,6 +4,7 @@ import { AppUtils } from '../../utils/AppUtils.ts';
 import { AppBar } from '../../widget/AppBar.tsx';
 import { openProtocol, type ProtocolTitle } from './SettingActions.ts';
 import { RowArrow } from './SettingPage.tsx';
+import { AppColors } from '../../constants/AppColors.ts';
 
 const links: ProtocolTitle[] = [
   '用户协议',
@@ -27,7 +28,9 @@ const row = {
   boxSizing: 'border-box',
 } as const;
 
-const line = <div style={{ height: 1, margin: `0 ${su(16)}`, background: argb(0xff2a2a30) }} />;
+const line = (
+  <div style={{ height: 1, margin: `0 ${su(16)}`, background: argb(AppColors.darkCardLine) }} />
+);
 
 /** The about page: logo, title, version and the protocol pages. */
 export function AboutUsPage() {
@@ -37,7 +40,7 @@ export function AboutUsPage() {
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
-        background: argb(0xff070707),
+        background: argb(AppColors.background),
       }}
     >
       <AppBar title="关于我们" />
@@ -53,13 +56,13 @@ export function AboutUsPage() {
         style={{
           margin: `0 ${su(7.5)}`,
           borderRadius: su(12),
-          background: argb(0xff16161c),
+          background: argb(AppColors.darkCard),
           overflow: 'hidden',
         }}
       >
         <div style={row}>
           <span style={{ flex: 1, ...AppStyle.textWhite16 }}>当前版本</span>
-          <span data-testid="about-version" style={AppStyle.text(0xff999999, su(14))}>
+          <span data-testid="about-version" style={AppStyle.text(AppColors.gray99, su(14))}>
             {versionText()}
           </span>
         </div>

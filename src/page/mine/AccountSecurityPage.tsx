@@ -7,6 +7,7 @@ import { MMKVUtils } from '../../utils/MMKVUtils.ts';
 import { AppBar } from '../../widget/AppBar.tsx';
 import { confirmDeregistration } from './AccountSecurityActions.ts';
 import { RowArrow } from './SettingPage.tsx';
+import { AppColors } from '../../constants/AppColors.ts';
 
 function Row({
   label,
@@ -41,20 +42,22 @@ function Row({
   );
 }
 
-const line = <div style={{ height: 1, margin: `0 ${su(16)}`, background: argb(0xff2a2a30) }} />;
+const line = (
+  <div style={{ height: 1, margin: `0 ${su(16)}`, background: argb(AppColors.darkCardLine) }} />
+);
 
 /** Account and security: profile editing, the bound phone, the user id and deregistration. */
 export function AccountSecurityPage() {
   const phone = AppCache.userInfo?.phone ?? '';
   const userId = MMKVUtils.getUserID();
-  const grey = AppStyle.text(0xff999999, su(14));
+  const grey = AppStyle.text(AppColors.gray99, su(14));
   return (
     <div
       style={{
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
-        background: argb(0xff070707),
+        background: argb(AppColors.background),
       }}
     >
       <AppBar title="帐号与安全" />
@@ -62,7 +65,7 @@ export function AccountSecurityPage() {
         style={{
           margin: `${su(16)} ${su(12)}`,
           borderRadius: su(12),
-          background: argb(0xff16161c),
+          background: argb(AppColors.darkCard),
           overflow: 'hidden',
         }}
       >

@@ -2,7 +2,7 @@ import { SocialApi } from '../../api/social.ts';
 import { UserInfoBean } from '../../bean/UserInfoBean.ts';
 import { DioUtils } from '../../utils/DioUtils.ts';
 import { BaseListController, MultiStatusType } from '../../widget/BaseListController.ts';
-import { UserRowRequests, indexOfUser } from './UserRowRequests.ts';
+import { UserRowRequests, indexOfUser } from '../../utils/UserRowRequests.ts';
 
 /** The users the signed-in user has blacklisted; "user/black" answers the whole list at once. */
 export class BlackListController extends BaseListController<UserInfoBean> {

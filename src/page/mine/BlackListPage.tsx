@@ -2,7 +2,10 @@ import { AppStyle } from '../../constants/AppStyle.ts';
 import { useController } from '../../framework/hooks.ts';
 import { argb, su } from '../../framework/style.ts';
 import { BlackListController } from './BlackListController.ts';
-import { SocialListPage, UserCard, introOrPlaceholder } from './SocialListParts.tsx';
+import { SocialListPage } from './SocialListPage.tsx';
+import { UserCard } from './UserCard.tsx';
+import { introOrPlaceholder } from './introOrPlaceholder.ts';
+import { AppColors } from '../../constants/AppColors.ts';
 
 /** "黑名单": each row can be taken off the list at once. */
 export function BlackListPage() {
@@ -33,7 +36,7 @@ export function BlackListPage() {
                   height: su(28),
                   padding: `0 ${su(12)}`,
                   borderRadius: su(14),
-                  background: argb(0xffdcfe95),
+                  background: argb(AppColors.limeGradientEnd),
                   ...AppStyle.textBlackBold12,
                   fontSize: su(13),
                 }}

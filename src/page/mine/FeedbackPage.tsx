@@ -4,22 +4,23 @@ import { useController, useUpdate } from '../../framework/hooks.ts';
 import { argb, su } from '../../framework/style.ts';
 import { AppBar } from '../../widget/AppBar.tsx';
 import { hideKeyboardOnOutsideTap } from '../../widget/hideKeyboardOnOutsideTap.ts';
-import { LocalPicture } from '../login/LocalPicture.tsx';
+import { LocalPicture } from '../../widget/LocalPicture.tsx';
 import { FeedbackController, maxFeedbackPictures } from './FeedbackController.ts';
+import { AppColors } from '../../constants/AppColors.ts';
 
 const card = {
   margin: `${su(12)} ${su(12)} 0`,
   padding: su(14),
   borderRadius: su(12),
-  background: argb(0xff16161c),
+  background: argb(AppColors.darkCard),
 } as const;
 
 function tileStyle(selected: boolean) {
   return {
     borderRadius: su(8),
     boxSizing: 'border-box',
-    border: `${su(2)} solid ${selected ? argb(0xff6fdc3c) : argb(0xfff2f2f2)}`,
-    background: selected ? argb(0xffeefbe0) : argb(0xfff2f2f2),
+    border: `${su(2)} solid ${selected ? argb(AppColors.chosenBorder) : argb(AppColors.grayF2)}`,
+    background: selected ? argb(AppColors.chosenFill) : argb(AppColors.grayF2),
   } as const;
 }
 
@@ -64,7 +65,9 @@ function TypeTile({
       }}
     >
       <span style={{ pointerEvents: 'none', ...AppStyle.textBlackBold15 }}>{title}</span>
-      <span style={{ pointerEvents: 'none', ...AppStyle.text(0xff999999, su(12)) }}>{hint}</span>
+      <span style={{ pointerEvents: 'none', ...AppStyle.text(AppColors.gray99, su(12)) }}>
+        {hint}
+      </span>
     </button>
   );
 }
@@ -82,7 +85,7 @@ function Scenes({ c }: { c: FeedbackController }) {
             c.updateQuestionScene(i);
           }}
           style={{
-            aspectRatio: '2.6153846153846154',
+            aspectRatio: '34 / 13',
             ...tileStyle(c.sceneIndex === i),
             ...AppStyle.textBlack15,
           }}
@@ -156,7 +159,7 @@ export function FeedbackPage() {
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
-        background: argb(0xff070707),
+        background: argb(AppColors.background),
       }}
     >
       <AppBar title="意见反馈" />
@@ -212,7 +215,7 @@ export function FeedbackPage() {
             width: su(343),
             height: su(40),
             borderRadius: su(20),
-            background: argb(0xff2a2a33),
+            background: argb(AppColors.submitDark),
             ...AppStyle.textWhiteBold16,
           }}
         >

@@ -6,7 +6,7 @@ import { DioUtils } from '../../utils/DioUtils.ts';
 import { MMKVUtils } from '../../utils/MMKVUtils.ts';
 import { BaseListController } from '../../widget/BaseListController.ts';
 import { showMessageDialog } from '../../widget/MessageDialog.tsx';
-import { UserRowRequests, indexOfUser } from './UserRowRequests.ts';
+import { UserRowRequests, indexOfUser } from '../../utils/UserRowRequests.ts';
 
 /** The title of a follow list: tag 0 (or none) the users followed, any other the followers. */
 export function followTitle(tag: number): string {

@@ -1,21 +1,21 @@
-import { AppStyle } from '../../constants/AppStyle.ts';
 import { useRouteAware } from '../../framework/hooks.ts';
 import { nav } from '../../framework/Navigator.ts';
 import { useViewController } from '../../framework/useViewController.ts';
-import { argb, su } from '../../framework/style.ts';
+import { su } from '../../framework/style.ts';
 import type { UserInfoBean } from '../../bean/UserInfoBean.ts';
-import { displayName } from '../../utils/displayName.ts';
-import { UserText } from '../../widget/UserText.tsx';
+import { UserRow } from '../../widget/UserRow.tsx';
 import { FriendController } from '../message/FriendController.ts';
-import { SocialListPage, UserAvatar } from './SocialListParts.tsx';
+import { SocialListPage } from './SocialListPage.tsx';
 
 function FriendRow({ row, onMore }: { row: UserInfoBean; onMore: () => void }) {
-  // a tap anywhere on the row opens the chat; the keyboard and screen readers reach that through
-  // the row's own button, beside "更多"
   return (
-    <div
-      data-testid="friend-row"
-      onClick={() => {
+    <UserRow
+      testId="friend-row"
+      portrait={row.portrait}
+      name={row.name}
+      avatarSize={54}
+      gap={11}
+      onOpen={() => {
         void nav.push('/message/chat_page', {
           nickname: row.name,
           user_id: row.id,
@@ -23,66 +23,25 @@ function FriendRow({ row, onMore }: { row: UserInfoBean; onMore: () => void }) {
           is_customer: false,
         });
       }}
-      style={{
-        position: 'relative',
-        height: su(76),
-        display: 'flex',
-        alignItems: 'center',
-        padding: `0 ${su(15)}`,
-        gap: su(11),
-      }}
-    >
-      <button
-        type="button"
-        style={{
-          flex: 1,
-          minWidth: 0,
-          alignSelf: 'stretch',
-          display: 'flex',
-          alignItems: 'center',
-          gap: su(11),
-        }}
-      >
-        <UserAvatar path={row.portrait} size={54} placeholder={54} />
-        <UserText
-          text={displayName(row.name)}
-          oneLine
-          style={{
-            ...AppStyle.textWhite15,
-            flex: 1,
-            alignSelf: 'flex-start',
-            marginTop: su(14),
-            textAlign: 'left',
+      trailing={
+        <button
+          type="button"
+          aria-label="更多"
+          data-testid="friend-more"
+          onClick={(e) => {
+            e.stopPropagation();
+            onMore();
           }}
-        />
-      </button>
-      <button
-        type="button"
-        aria-label="更多"
-        data-testid="friend-more"
-        onClick={(e) => {
-          e.stopPropagation();
-          onMore();
-        }}
-        style={{ alignSelf: 'flex-start', marginTop: su(10), padding: su(4), background: 'none' }}
-      >
-        <img
-          src="assets/images/ic_report.png"
-          alt=""
-          style={{ width: su(20), height: su(20), display: 'block' }}
-        />
-      </button>
-      <div
-        style={{
-          position: 'absolute',
-          left: su(80),
-          right: 0,
-          bottom: 0,
-          height: 1,
-          background: argb(0xff1f1f1f),
-        }}
-      />
-    </div>
+          style={{ alignSelf: 'flex-start', marginTop: su(10), padding: su(4), background: 'none' }}
+        >
+          <img
+            src="assets/images/ic_report.png"
+            alt=""
+            style={{ width: su(20), height: su(20), display: 'block' }}
+          />
+        </button>
+      }
+    />
   );
 }
 

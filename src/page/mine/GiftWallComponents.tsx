@@ -8,9 +8,11 @@ import { TimeUtils } from '../../utils/TimeUtils.ts';
 import { MultiStatus } from '../../widget/MultiStatus.tsx';
 import { RefreshListView } from '../../widget/RefreshListView.tsx';
 import { GiftWallController } from './GiftWallController.ts';
-import { MediaPicture, UserAvatar } from './SocialListParts.tsx';
+import { MediaPicture } from '../../widget/MediaPicture.tsx';
+import { Avatar } from '../../widget/Avatar.tsx';
+import { AppColors } from '../../constants/AppColors.ts';
 
-const grey14 = AppStyle.text(0xff999999, su(14));
+const grey14 = AppStyle.text(AppColors.gray99, su(14));
 
 function ReceivedTile({ gift }: { gift: GiftRecordBean }) {
   return (
@@ -29,7 +31,7 @@ function ReceivedTile({ gift }: { gift: GiftRecordBean }) {
           width: '100%',
           flex: 1,
           borderRadius: su(10),
-          background: argb(0x1affffff),
+          background: argb(AppColors.white10),
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
@@ -41,7 +43,7 @@ function ReceivedTile({ gift }: { gift: GiftRecordBean }) {
         <span style={{ ...AppStyle.textWhite13, textAlign: 'center' }}>{gift.name ?? ''}</span>
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: su(8), marginTop: su(8) }}>
-        <UserAvatar path={gift.user?.portrait} size={20} />
+        <Avatar path={gift.user?.portrait} size={20} />
         <span style={AppStyle.textWhite12}>赠送的</span>
       </div>
     </div>
@@ -91,7 +93,7 @@ function SentRow({ gift }: { gift: GiftRecordBean }) {
           right: su(18),
           bottom: 0,
           height: 1,
-          background: argb(0xff1f1f1f),
+          background: argb(AppColors.listLine),
         }}
       />
     </div>

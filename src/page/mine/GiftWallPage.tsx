@@ -6,6 +6,7 @@ import { KeepAliveWrapper } from '../../widget/KeepAliveWrapper.tsx';
 import { PageView } from '../../widget/PageView.tsx';
 import { tabListProps, tabProps, useTabIds } from '../../widget/tabs.ts';
 import { GiftWallComponents } from './GiftWallComponents.tsx';
+import { AppColors } from '../../constants/AppColors.ts';
 
 const tabs = ['我收到的', '我送出的'];
 const [gradientStart = 0, gradientEnd = 0] = AppStyle.themeGradientColor;
@@ -32,7 +33,7 @@ export function GiftWallPage() {
           margin: `${su(8)} ${su(16)}`,
           height: su(32),
           borderRadius: su(16),
-          border: `1px solid ${argb(0x33ffffff)}`,
+          border: `1px solid ${argb(AppColors.white20)}`,
           display: 'flex',
           alignItems: 'center',
           padding: `0 ${su(2)}`,
@@ -55,7 +56,7 @@ export function GiftWallPage() {
                 i === tabIndex
                   ? `linear-gradient(to right, ${argb(gradientStart)}, ${argb(gradientEnd)})`
                   : 'transparent',
-              ...AppStyle.text(i === tabIndex ? 0xffffffff : 0xff999999, su(14)),
+              ...AppStyle.text(i === tabIndex ? AppColors.white : AppColors.gray99, su(14)),
             }}
           >
             {title}

@@ -4,7 +4,8 @@ import { useController } from '../../framework/hooks.ts';
 import { argb, su } from '../../framework/style.ts';
 import { BackButton } from '../../widget/BackButton.tsx';
 import { LabelController } from '../login/LabelController.ts';
-import { Repaint } from '../login/Repaint.tsx';
+import { Repaint } from '../../widget/Repaint.tsx';
+import { AppColors } from '../../constants/AppColors.ts';
 
 const pill = {
   height: su(36),
@@ -45,7 +46,9 @@ export function ImpressPage() {
                   }}
                   style={{
                     ...pill,
-                    background: option.selected ? AppStyle.themeGradient : argb(0xff202125),
+                    background: option.selected
+                      ? AppStyle.themeGradient
+                      : argb(AppColors.darkButton),
                   }}
                 >
                   {option.label ?? ''}
@@ -57,7 +60,7 @@ export function ImpressPage() {
         <Repaint controller={controller} ids={['select_label_title']}>
           {() =>
             controller.selectedLabels.length === 0 ? null : (
-              <div style={{ margin: `${su(10)} 0`, ...AppStyle.textBold(0xffffffff, su(14)) }}>
+              <div style={{ margin: `${su(10)} 0`, ...AppStyle.textBold(AppColors.white, su(14)) }}>
                 选择标签
               </div>
             )

@@ -6,7 +6,10 @@ import { argb, su } from '../../framework/style.ts';
 import { RefreshListView } from '../../widget/RefreshListView.tsx';
 import { UserText } from '../../widget/UserText.tsx';
 import { headerOf, MineController } from './MineController.ts';
-import { PostGrid, RoundAvatar, SexCityChips } from './MineWidgets.tsx';
+import { PostGrid } from './PostGrid.tsx';
+import { SexCityChips } from './SexCityChips.tsx';
+import { Avatar } from '../../widget/Avatar.tsx';
+import { AppColors } from '../../constants/AppColors.ts';
 
 /** The Me tab: puts its controller when first created; its route's first report loads the profile. */
 export function MineComponents() {
@@ -72,7 +75,7 @@ function MineHeader({ controller }: { controller: MineController }) {
       style={{ height: su(90), display: 'flex', alignItems: 'center', padding: `0 ${su(16)}` }}
     >
       <div style={{ position: 'relative', width: su(90), height: su(90), flex: 'none' }}>
-        <RoundAvatar path={controller.user?.portrait} size={90} />
+        <Avatar path={controller.user?.portrait} size={90} placeholder testId="avatar-image" />
         <button
           type="button"
           onClick={() => {
@@ -88,7 +91,7 @@ function MineHeader({ controller }: { controller: MineController }) {
             alignItems: 'center',
             padding: `${su(2)} ${su(8)}`,
             borderRadius: su(12),
-            background: argb(0x80000000),
+            background: argb(AppColors.black50),
             ...AppStyle.textWhite14,
           }}
         >
@@ -131,9 +134,9 @@ function MineHeader({ controller }: { controller: MineController }) {
             }}
             style={{
               padding: `0 ${su(6)}`,
-              border: `1px solid ${argb(0xff999999)}`,
+              border: `1px solid ${argb(AppColors.gray99)}`,
               borderRadius: su(8),
-              ...AppStyle.text(0xff999999, su(8)),
+              ...AppStyle.text(AppColors.gray99, su(8)),
             }}
           >
             复制
@@ -180,7 +183,7 @@ function MineCounters({ controller }: { controller: MineController }) {
       {columns.map((c, i) => (
         <div key={c.label} style={{ display: 'contents' }}>
           {i > 0 ? (
-            <div style={{ width: 1, height: su(26), background: argb(0x33ffffff) }} />
+            <div style={{ width: 1, height: su(26), background: argb(AppColors.white20) }} />
           ) : null}
           <button
             type="button"
@@ -235,7 +238,7 @@ function MineShortcuts({ controller }: { controller: MineController }) {
         margin: `0 ${su(15)}`,
         padding: `${su(16)} 0`,
         borderRadius: su(10),
-        background: argb(0xff16161c),
+        background: argb(AppColors.darkCard),
       }}
     >
       {items.map((item) => (

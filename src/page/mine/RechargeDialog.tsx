@@ -6,6 +6,7 @@ import { nav, type OverlayHandle } from '../../framework/Navigator.ts';
 import { showToast } from '../../framework/Toast.ts';
 import { argb, su } from '../../framework/style.ts';
 import { AppCache } from '../../utils/AppCache.ts';
+import { AppColors } from '../../constants/AppColors.ts';
 
 /** What the sheet closes with: the product's id as decimal text and the pay type (0 Alipay, 1 WeChat). */
 export interface RechargeChoice {
@@ -31,10 +32,10 @@ export function payRowsShown(payType: PayTypeBean): { alipay: boolean; wechat: b
   return { alipay: payType.ali_pay !== 0, wechat: payType.weixin_pay !== 0 };
 }
 
-export const walletGradient = `linear-gradient(90deg, ${argb(0xffd8f35b)}, ${argb(0xff8fe36b)})`;
-const selectedFill = argb(0xffeefbe0);
-const selectedBorder = argb(0xff6fdc3c);
-const tileGrey = argb(0xfff5f5f5);
+export const walletGradient = `linear-gradient(90deg, ${argb(AppColors.walletGradientStart)}, ${argb(AppColors.walletGradientEnd)})`;
+const selectedFill = argb(AppColors.chosenFill);
+const selectedBorder = argb(AppColors.chosenBorder);
+const tileGrey = argb(AppColors.noteGray);
 
 function PayRow({
   icon,
@@ -129,7 +130,7 @@ export function RechargeDialog({
         />
         N币充值
       </div>
-      <div style={{ margin: `${su(10)} 0 ${su(14)}`, ...AppStyle.text(0xff666666, su(13)) }}>
+      <div style={{ margin: `${su(10)} 0 ${su(14)}`, ...AppStyle.text(AppColors.gray66, su(13)) }}>
         {`余额 ：${String(balance)} N币`}
       </div>
       <div
@@ -152,7 +153,7 @@ export function RechargeDialog({
                 setProductIndex(i);
               }}
               style={{
-                aspectRatio: '1.2247191011235956',
+                aspectRatio: '109 / 89',
                 borderRadius: su(8),
                 boxSizing: 'border-box',
                 border: `${su(2)} solid ${selected ? selectedBorder : tileGrey}`,
@@ -165,7 +166,9 @@ export function RechargeDialog({
               }}
             >
               <span style={AppStyle.textBlackBold20}>{p.name ?? ''}</span>
-              <span style={AppStyle.text(0xff666666, su(12))}>{`¥ ${realText(p.sale_price)}`}</span>
+              <span
+                style={AppStyle.text(AppColors.gray66, su(12))}
+              >{`¥ ${realText(p.sale_price)}`}</span>
             </button>
           );
         })}

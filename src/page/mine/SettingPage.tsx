@@ -11,6 +11,7 @@ import {
   openProtocol,
   type ProtocolTitle,
 } from './SettingActions.ts';
+import { AppColors } from '../../constants/AppColors.ts';
 
 /** The white chevron at the end of a row. */
 export function RowArrow() {
@@ -20,7 +21,7 @@ export function RowArrow() {
       height={su(14)}
       viewBox="0 0 24 24"
       fill="none"
-      stroke={argb(0xccffffff)}
+      stroke={argb(AppColors.white80)}
       strokeWidth="2.4"
       strokeLinecap="round"
       strokeLinejoin="round"
@@ -70,7 +71,7 @@ function Item({
 function Separator() {
   return (
     <div style={{ height: su(52), padding: `0 ${su(16)}`, boxSizing: 'border-box' }}>
-      <div style={{ height: 1, marginTop: su(8), background: argb(0xff2a2a30) }} />
+      <div style={{ height: 1, marginTop: su(8), background: argb(AppColors.darkCardLine) }} />
     </div>
   );
 }
@@ -106,7 +107,7 @@ export function SettingPage() {
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
-        background: argb(0xff070707),
+        background: argb(AppColors.background),
       }}
     >
       <AppBar title="设置" />
@@ -129,7 +130,7 @@ export function SettingPage() {
             });
           }}
           trailing={
-            <span data-testid="cache-size" style={AppStyle.text(0xff999999, su(14))}>
+            <span data-testid="cache-size" style={AppStyle.text(AppColors.gray99, su(14))}>
               {CacheUtils.renderSize(cacheSize)}
             </span>
           }
@@ -179,7 +180,7 @@ export function SettingPage() {
               onClick={() => {
                 openProtocol(title);
               }}
-              style={AppStyle.text(0xff3a8bff, su(12))}
+              style={AppStyle.text(AppColors.linkBlue, su(12))}
             >
               {`《${title}》`}
             </button>

@@ -8,6 +8,7 @@ import { AppBar } from '../../widget/AppBar.tsx';
 import { MultiStatus } from '../../widget/MultiStatus.tsx';
 import { SwitchAccountController } from './SwitchAccountController.ts';
 import { DEFAULT_AVATAR } from '../../widget/defaultAvatar.ts';
+import { AppColors } from '../../constants/AppColors.ts';
 
 function AccountItem({ user }: { user: UserInfoBean }) {
   return (
@@ -18,7 +19,7 @@ function AccountItem({ user }: { user: UserInfoBean }) {
         display: 'flex',
         alignItems: 'center',
         padding: `0 ${su(16)}`,
-        borderBottom: `1px solid ${argb(0xffeeeeee)}`,
+        borderBottom: `1px solid ${argb(AppColors.grayEe)}`,
       }}
     >
       <img
@@ -37,7 +38,7 @@ function AccountItem({ user }: { user: UserInfoBean }) {
           minWidth: su(18),
           padding: `0 ${su(5)}`,
           borderRadius: su(9),
-          background: argb(0xffff3b30),
+          background: argb(AppColors.warningRed),
           textAlign: 'center',
           ...AppStyle.textWhite12,
         }}
@@ -58,7 +59,7 @@ export function SwitchAccountPage() {
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
-        background: argb(0xff070707),
+        background: argb(AppColors.background),
       }}
     >
       <AppBar title="切换帐号" />
@@ -69,7 +70,7 @@ export function SwitchAccountPage() {
             style={{
               margin: `${su(16)} ${su(12)}`,
               borderRadius: su(12),
-              border: `1px solid ${argb(0xffeeeeee)}`,
+              border: `1px solid ${argb(AppColors.grayEe)}`,
               background: '#fff',
               overflow: 'hidden',
             }}

@@ -6,8 +6,10 @@ import { argb, su } from '../../framework/style.ts';
 import { MultiStatusType } from '../../widget/BaseListController.ts';
 import { MultiStatus } from '../../widget/MultiStatus.tsx';
 import { UserText } from '../../widget/UserText.tsx';
-import { PostGrid, RoundAvatar } from './MineWidgets.tsx';
+import { PostGrid } from './PostGrid.tsx';
+import { Avatar } from '../../widget/Avatar.tsx';
 import { giftRowText, labelColor, type UserInfoController } from './UserInfoController.ts';
+import { AppColors } from '../../constants/AppColors.ts';
 
 export const defaultIntro = '这个人很懒，什么也没留下';
 
@@ -23,7 +25,9 @@ function SectionTitle({ icon, title }: { icon: string; title: string }) {
 function InfoRow({ caption, children }: { caption: string; children: ReactNode }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', marginTop: su(12) }}>
-      <span style={{ whiteSpace: 'pre', ...AppStyle.text(0xff999999, su(14)) }}>{caption}</span>
+      <span style={{ whiteSpace: 'pre', ...AppStyle.text(AppColors.gray99, su(14)) }}>
+        {caption}
+      </span>
       <span style={AppStyle.textWhite14}>{children}</span>
     </div>
   );
@@ -69,7 +73,7 @@ export function UserInfoComponents({ controller }: { controller: UserInfoControl
             width: su(43),
             height: su(18),
             marginLeft: su(8),
-            border: `1px solid ${argb(0xff999999)}`,
+            border: `1px solid ${argb(AppColors.gray99)}`,
             borderRadius: su(9),
             ...AppStyle.textGray11,
           }}
@@ -97,7 +101,7 @@ export function UserInfoComponents({ controller }: { controller: UserInfoControl
             left: su(10),
             top: su(32),
             right: su(10),
-            ...AppStyle.text(0xff999999, su(14)),
+            ...AppStyle.text(AppColors.gray99, su(14)),
           }}
         >
           <UserText text={intro} />
@@ -120,7 +124,7 @@ export function UserInfoComponents({ controller }: { controller: UserInfoControl
           alignItems: 'center',
           justifyContent: 'space-between',
           marginTop: su(12),
-          ...AppStyle.text(0xff999999, su(14)),
+          ...AppStyle.text(AppColors.gray99, su(14)),
         }}
       >
         {giftRowText(user)}
@@ -137,7 +141,7 @@ export function UserInfoComponents({ controller }: { controller: UserInfoControl
             key={`${String(row.user?.id ?? '')}-${String(i)}`}
             style={{ display: 'flex', alignItems: 'center', marginTop: su(12) }}
           >
-            <RoundAvatar path={row.user?.portrait} size={32} />
+            <Avatar path={row.user?.portrait} size={32} placeholder testId="avatar-image" />
             <UserText
               text={displayName(row.user?.name)}
               style={{ margin: `0 ${su(14)} 0 ${su(10)}`, ...AppStyle.textWhite14 }}

@@ -19,8 +19,9 @@ import { TIMUtils } from '../../utils/TIMUtils.ts';
 import { showAnonymousReportDialog } from '../../widget/AnonymousReportDialog.tsx';
 import { showMessageDialog } from '../../widget/MessageDialog.tsx';
 import { showReportDialog } from '../../widget/ReportDialog.tsx';
-import { PageController } from '../login/PageController.ts';
+import { PageController } from '../../widget/PageController.ts';
 import { ConversationController } from '../message/ConversationController.ts';
+import { AppColors } from '../../constants/AppColors.ts';
 
 export type UserInfoUpdateId =
   | 'title'
@@ -32,10 +33,15 @@ export type UserInfoUpdateId =
   | 'bottom';
 
 /** Chip colours of label rows: chip i takes colour i mod 4 (green, blue, red, amber). */
-export const labelColors: readonly number[] = [0xff35c26b, 0xff3d9bff, 0xffff4d5e, 0xffffb42b];
+export const labelColors: readonly number[] = [
+  AppColors.labelGreen,
+  AppColors.labelBlue,
+  AppColors.labelRed,
+  AppColors.labelYellow,
+];
 
 export function labelColor(index: number): number {
-  return labelColors[index % labelColors.length] ?? 0xffffffff;
+  return labelColors[index % labelColors.length] ?? AppColors.white;
 }
 
 /** The gift cabinet's line: an invitation when nothing was received yet. */

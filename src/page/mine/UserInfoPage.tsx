@@ -14,15 +14,16 @@ import {
 } from '../../widget/tabs.ts';
 import { UserText } from '../../widget/UserText.tsx';
 import { headerOf } from './MineController.ts';
-import { SexCityChips } from './MineWidgets.tsx';
+import { SexCityChips } from './SexCityChips.tsx';
 import {
   defaultIntro,
   UserInfoComponents,
   UserInfoDynamicComponents,
 } from './UserInfoComponents.tsx';
 import { titleOpacity, UserInfoController } from './UserInfoController.ts';
+import { AppColors } from '../../constants/AppColors.ts';
 
-const pageColour = 0xff070707;
+const pageColour = AppColors.background;
 
 /** The status bar's height in design units (the safe-area inset; 0 in a desktop browser). */
 function useStatusBarHeight() {
@@ -167,11 +168,11 @@ function NameBox({ controller }: { controller: UserInfoController }) {
         </div>
         <div style={{ display: 'flex', alignItems: 'center', gap: su(12) }}>
           {count(user.likeCount, '关注')}
-          <div style={{ width: 1, height: su(20), background: argb(0x33ffffff) }} />
+          <div style={{ width: 1, height: su(20), background: argb(AppColors.white20) }} />
           {count(user.likedCount, '粉丝')}
         </div>
       </div>
-      <div style={{ height: 1, marginTop: su(16), background: argb(0x1affffff) }} />
+      <div style={{ height: 1, marginTop: su(16), background: argb(AppColors.white10) }} />
       <div style={{ height: su(12) }} />
     </div>
   );
@@ -214,7 +215,7 @@ function TabStrip({
           onClick={() => {
             select(index);
           }}
-          style={AppStyle.textBold(selected === index ? 0xffffffff : 0xff999999, su(16))}
+          style={AppStyle.textBold(selected === index ? AppColors.white : AppColors.gray99, su(16))}
         >
           {title}
         </button>

@@ -1,5 +1,7 @@
 import { useController } from '../../framework/hooks.ts';
-import { SocialListPage, UserCard, introOrPlaceholder } from './SocialListParts.tsx';
+import { SocialListPage } from './SocialListPage.tsx';
+import { UserCard } from './UserCard.tsx';
+import { introOrPlaceholder } from './introOrPlaceholder.ts';
 import { VisitorController, visitorTitle } from './VisitorController.ts';
 
 /** "访客" or "我看过的": rows only show the users. */

@@ -7,8 +7,9 @@ import {
   coinRecordLabel,
   coinRecordTime,
 } from './WalletRecordController.ts';
+import { AppColors } from '../../constants/AppColors.ts';
 
-const blue = 0xff3a7bff;
+const blue = AppColors.walletBlue;
 
 /** One record tab: its header band and every record of its type ("0" income, "1" expense). */
 export function WalletComponents({ tag, headerAmount }: { tag: '0' | '1'; headerAmount: string }) {
@@ -38,10 +39,10 @@ export function WalletComponents({ tag, headerAmount }: { tag: '0' | '1'; header
           alignItems: 'center',
           justifyContent: 'space-between',
           padding: `0 ${su(16)}`,
-          background: argb(0xfff5f5f5),
+          background: argb(AppColors.noteGray),
         }}
       >
-        <span style={AppStyle.text(0xff666666, su(13))}>
+        <span style={AppStyle.text(AppColors.gray66, su(13))}>
           {tag === '0' ? '我的总收入' : '我的总支出'}
         </span>
         <span data-testid="wallet-header-amount" style={AppStyle.textBold(blue, su(15))}>
@@ -58,12 +59,12 @@ export function WalletComponents({ tag, headerAmount }: { tag: '0' | '1'; header
               display: 'flex',
               alignItems: 'center',
               padding: `0 ${su(16)}`,
-              borderBottom: `1px solid ${argb(0xffeeeeee)}`,
+              borderBottom: `1px solid ${argb(AppColors.grayEe)}`,
             }}
           >
             <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: su(6) }}>
               <span style={AppStyle.textBlack15}>{coinRecordLabel(r.type)}</span>
-              <span style={AppStyle.text(0xff999999, su(12))}>{coinRecordTime(r)}</span>
+              <span style={AppStyle.text(AppColors.gray99, su(12))}>{coinRecordTime(r)}</span>
             </div>
             <span style={AppStyle.textBold(blue, su(20))}>{String(r.gold ?? 0)}</span>
           </div>

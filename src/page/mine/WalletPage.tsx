@@ -8,11 +8,12 @@ import { tabListProps, tabProps, useTabIds, type TabIds } from '../../widget/tab
 import { walletGradient } from './RechargeDialog.tsx';
 import { WalletComponents } from './WalletComponents.tsx';
 import { WalletController } from './WalletController.ts';
+import { AppColors } from '../../constants/AppColors.ts';
 
 function Gold({ controller }: { controller: WalletController }) {
   useUpdate(controller, ['gold']);
   return (
-    <div data-testid="wallet-gold" style={AppStyle.textBold(0xff000000, su(34))}>
+    <div data-testid="wallet-gold" style={AppStyle.textBold(AppColors.black, su(34))}>
       {controller.walletDetail?.gold ?? ''}
     </div>
   );
@@ -28,7 +29,7 @@ function Cost({ controller }: { controller: WalletController }) {
 }
 
 function BalanceCard({ controller }: { controller: WalletController }) {
-  const label = AppStyle.text(0xff333333, su(13));
+  const label = AppStyle.text(AppColors.gray33, su(13));
   return (
     <div
       style={{
@@ -51,14 +52,19 @@ function BalanceCard({ controller }: { controller: WalletController }) {
       <div style={{ marginTop: su(8) }}>
         <Gold controller={controller} />
       </div>
-      <div style={{ height: 1, background: argb(0x33000000), margin: `${su(10)} 0` }} />
+      <div style={{ height: 1, background: argb(AppColors.black20), margin: `${su(10)} 0` }} />
       <div style={{ display: 'flex', alignItems: 'center', flex: 1 }}>
         <div style={{ display: 'flex', flexDirection: 'column', gap: su(4) }}>
           <span style={label}>充值</span>
           <span style={AppStyle.textBlackBold18}>0</span>
         </div>
         <div
-          style={{ width: 1, height: su(28), background: argb(0x33000000), margin: `0 ${su(20)}` }}
+          style={{
+            width: 1,
+            height: su(28),
+            background: argb(AppColors.black20),
+            margin: `0 ${su(20)}`,
+          }}
         />
         <div style={{ display: 'flex', flexDirection: 'column', gap: su(4) }}>
           <span style={label}>消耗</span>
@@ -100,7 +106,7 @@ function TabBar({ controller, tabs }: { controller: WalletController; tabs: TabI
           flex: 1,
           borderRadius: su(16),
           background: selected ? '#fff' : 'transparent',
-          ...(selected ? AppStyle.textBlackBold14 : AppStyle.text(0xff999999, su(14))),
+          ...(selected ? AppStyle.textBlackBold14 : AppStyle.text(AppColors.gray99, su(14))),
         }}
       >
         {text}
@@ -119,7 +125,7 @@ function TabBar({ controller, tabs }: { controller: WalletController; tabs: TabI
         margin: `0 ${su(16)} ${su(12)}`,
         padding: su(3),
         borderRadius: su(18),
-        background: argb(0xffeeeeee),
+        background: argb(AppColors.grayEe),
       }}
     >
       {segment(0, '收入明细')}
@@ -164,7 +170,7 @@ export function WalletPage() {
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
-        background: argb(0xff070707),
+        background: argb(AppColors.background),
       }}
     >
       <AppBar title="钱包" />

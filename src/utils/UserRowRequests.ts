@@ -1,4 +1,4 @@
-import type { UserInfoBean } from '../../bean/UserInfoBean.ts';
+import type { UserInfoBean } from '../bean/UserInfoBean.ts';
 
 /**
  * The users whose row action (follow, unfollow, blacklist, unblock) is under way. A second tap on

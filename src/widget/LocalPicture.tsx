@@ -1,5 +1,5 @@
 import { useEffect, useState, type CSSProperties } from 'react';
-import { fileStorePort } from '../../platform/files/fileStorePort.ts';
+import { fileStorePort } from '../platform/files/fileStorePort.ts';
 
 /** A picture from a local file path (a picked or compressed photo). */
 export function LocalPicture({ path, style }: { path: string; style?: CSSProperties }) {

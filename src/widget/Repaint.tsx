@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import type { Controller } from '../../framework/Controller.ts';
-import { useUpdate } from '../../framework/hooks.ts';
+import type { Controller } from '../framework/Controller.ts';
+import { useUpdate } from '../framework/hooks.ts';
 
 /** Draws `children` again whenever the controller names one of `ids`. */
 export function Repaint<Id extends string>({

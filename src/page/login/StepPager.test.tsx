@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { StepPager } from './LoginWidgets.tsx';
-import { PageController } from './PageController.ts';
+import { StepPager } from './StepPager.tsx';
+import { PageController } from '../../widget/PageController.ts';
 
 describe('StepPager', () => {
   it('slides to the step its controller moves to, linearly for the given time', () => {
