@@ -202,7 +202,11 @@ export const tests: E2eTest[] = [
         ['我看过的', '/mine/visitor_page', 'user-card', 'visited'],
         ['访客', '/mine/visitor_page', 'user-card', 'visitors'],
       ] as const) {
-        await page.getByTestId('mine-tab').getByRole('button', { name: label, exact: true }).tap();
+        // the counters' names carry their counts ("2关注")
+        await page
+          .getByTestId('mine-tab')
+          .getByRole('button', { name: new RegExp(`^(\\d+\\s*)?${label}$`) })
+          .tap();
         await onRoute(page, path);
         await top(page).getByTestId(rowId).first().waitFor();
         await expectFits(page, label);
