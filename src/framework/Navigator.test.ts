@@ -263,4 +263,39 @@ describe('routes that load their page', () => {
     void nav.push('/lazy');
     expect(nav.currentPath).toBe('/lazy');
   });
+
+  it('preloads pages one after the other when idle, past a failure, until stopped', async () => {
+    vi.useFakeTimers();
+    const started: string[] = [];
+    const lazy = (path: string, failures = 0) => ({
+      path,
+      load: () => {
+        started.push(path);
+        return failures-- > 0 ? Promise.reject(new Error('offline')) : Promise.resolve({ page });
+      },
+    });
+    nav.setRoutes([...table, lazy('/one', 1), lazy('/two'), lazy('/three')]);
+    const stop = nav.preloadWhenIdle('/one', '/two', '/three');
+    expect(started).toEqual([]);
+    await vi.advanceTimersToNextTimerAsync(); // the frame
+    await vi.advanceTimersToNextTimerAsync(); // after its paint
+    await vi.advanceTimersToNextTimerAsync(); // idle
+    expect(started).toEqual(['/one']);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(started).toEqual(['/one', '/two', '/three']);
+    // a failed page is fetched again when it is entered
+    void nav.push('/one');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(started).toEqual(['/one', '/two', '/three', '/one']);
+    expect(nav.currentPath).toBe('/one');
+
+    started.length = 0;
+    nav.setRoutes([...table, lazy('/one'), lazy('/two')]);
+    const halted = nav.preloadWhenIdle('/one', '/two');
+    halted();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(started).toEqual([]);
+    stop();
+    vi.useRealTimers();
+  });
 });

@@ -1,4 +1,5 @@
 import type { ComponentType, ReactNode } from 'react';
+import { whenIdle } from './idle.ts';
 import { registry } from './Registry.ts';
 import type { RouteArgs } from './RouteArgs.ts';
 import { routeObserver } from './RouteObserver.ts';
@@ -121,6 +122,35 @@ export class Navigator<Routes extends RouteMap = AnyRoutes> {
     const defs =
       paths.length > 0 ? paths.map((p) => this.routes.get(p)) : [...this.routes.values()];
     await Promise.all(defs.flatMap((def) => (def ? [this.load(def)] : [])));
+  }
+
+  /**
+   * Loads the pages of these routes one after the other, each once the main thread is idle after
+   * a paint: the code of the screens a user is likely to open next, fetched while they read this
+   * one. A page that fails to load is fetched again by its navigation. Returns a stop function.
+   */
+  preloadWhenIdle(...paths: (keyof Routes & string)[]): () => void {
+    let stopped = false;
+    let cancel: () => void = () => undefined;
+    const next = (i: number) => {
+      const path = paths[i];
+      if (stopped || path === undefined) return;
+      cancel = whenIdle(() => {
+        this.preload(path).then(
+          () => {
+            next(i + 1);
+          },
+          () => {
+            next(i + 1);
+          },
+        );
+      });
+    };
+    next(0);
+    return () => {
+      stopped = true;
+      cancel();
+    };
   }
 
   /** The entries, bottom first. */
