@@ -16,6 +16,7 @@ const player = vi.hoisted(() => {
         pause: () => calls.push('pause'),
         stop: () => calls.push('stop'),
         destroy: () => calls.push('destroy'),
+        setSubframe: () => undefined,
       };
     },
   };

@@ -108,6 +108,8 @@ export function LottieView({
         path,
         rendererSettings: { preserveAspectRatio: fill ? 'none' : 'xMidYMid meet' },
       });
+      // the animation's own frames only, not one for every display frame in between
+      anim.current.setSubframe(false);
     });
     return () => {
       stop();
