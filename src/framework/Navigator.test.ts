@@ -257,11 +257,25 @@ describe('routes that load their page', () => {
     error.mockRestore();
   });
 
-  it('preloads pages so that entering them is immediate', async () => {
-    nav.setRoutes([...table, { path: '/lazy', load: () => Promise.resolve({ page }) }]);
+  it('preloads pages so that entering them is immediate, their pictures fetched and decoded once', async () => {
+    const fetched: string[] = [];
+    vi.stubGlobal(
+      'Image',
+      class {
+        set src(path: string) {
+          fetched.push(path);
+        }
+        decode = () => Promise.resolve();
+      },
+    );
+    const view = { page, pictures: ['a.png', 'b.png'] };
+    nav.setRoutes([...table, { path: '/lazy', load: () => Promise.resolve(view) }]);
+    await nav.preload('/lazy');
     await nav.preload('/lazy');
     void nav.push('/lazy');
     expect(nav.currentPath).toBe('/lazy');
+    expect(fetched).toEqual(['a.png', 'b.png']);
+    vi.unstubAllGlobals();
   });
 
   it('preloads pages one after the other when idle, past a failure, until stopped', async () => {

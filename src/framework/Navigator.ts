@@ -114,6 +114,7 @@ export class Navigator<Routes extends RouteMap = AnyRoutes> {
     this.routes = new Map(table.map((r) => [r.path, r]));
     this.views = new Map();
     this.loading = new Map();
+    this.warmed = new Map();
     for (const r of table) if (r.page) this.views.set(r.path, r);
   }
 
@@ -121,7 +122,23 @@ export class Navigator<Routes extends RouteMap = AnyRoutes> {
   async preload(...paths: (keyof Routes & string)[]): Promise<void> {
     const defs =
       paths.length > 0 ? paths.map((p) => this.routes.get(p)) : [...this.routes.values()];
-    await Promise.all(defs.flatMap((def) => (def ? [this.load(def)] : [])));
+    const views = await Promise.all(defs.flatMap((def) => (def ? [this.load(def)] : [])));
+    for (const view of views) this.warmPictures(view.pictures ?? []);
+  }
+
+  /** Pictures fetched and decoded ahead, kept so that they stay decoded until they are shown. */
+  private warmed = new Map<string, HTMLImageElement>();
+
+  private warmPictures(paths: readonly string[]): void {
+    if (typeof Image === 'undefined') return;
+    for (const path of paths) {
+      if (this.warmed.has(path)) continue;
+      const picture = new Image();
+      picture.src = path;
+      // a picture that fails shows its own fallback when its page draws it; jsdom cannot decode
+      if (typeof picture.decode === 'function') picture.decode().catch(() => undefined);
+      this.warmed.set(path, picture);
+    }
   }
 
   /**
