@@ -1,6 +1,9 @@
 // Fails when the production build's start-up JavaScript (the entry chunk and every chunk it
-// imports statically, gzipped) grows above the budget. Run after `npm run build`.
-import { readFileSync } from 'node:fs';
+// imports statically, gzipped) grows above the budget, and reports what the first screens fetch:
+// the sign-in page (start-up only: its background animation loads once it has painted) and the
+// main page (start-up and the home area with the chunks it imports). Run after `npm run build`
+// (or `npm run build:dev`).
+import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -27,10 +30,10 @@ function staticImports(file, code) {
   return found;
 }
 
-export function startupChunks() {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+/** Every chunk `roots` load before they run, by file, with its gzipped size. */
+function closure(roots) {
   const seen = new Map();
-  const queue = entryChunks(html);
+  const queue = [...roots];
   while (queue.length > 0) {
     const file = queue.pop();
     if (seen.has(file)) continue;
@@ -41,6 +44,27 @@ export function startupChunks() {
   return seen;
 }
 
+export function startupChunks() {
+  return closure(entryChunks(readFileSync(join(dist, 'index.html'), 'utf8')));
+}
+
+/** The chunk of a lazily loaded module, by the module's file name ("homeArea"). */
+function chunkOf(name) {
+  const assets = join(dist, 'assets');
+  const found = readdirSync(assets).filter((f) => f.startsWith(`${name}-`) && f.endsWith('.js'));
+  if (found.length !== 1) throw new Error(`expected one chunk for ${name}, found ${found.length}`);
+  return join(assets, found[0]);
+}
+
+/** The screens reported, with the lazily loaded modules they need before they show. */
+const screens = [
+  ['sign-in page', []],
+  ['main page', ['homeArea']],
+];
+
+const kB = (bytes) => `${(bytes / 1000).toFixed(2)} kB`;
+const sum = (chunks) => [...chunks.values()].reduce((a, b) => a + b, 0);
+
 if (import.meta.url === `file://${process.argv[1]}`) {
   const chunks = startupChunks();
   let total = 0;
@@ -50,7 +74,12 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   }
   const verdict = total <= budgetBytes ? 'within' : 'over';
   console.log(
-    `start-up JavaScript: ${(total / 1000).toFixed(2)} kB gzip, ${verdict} the budget of ${budgetBytes / 1000} kB`,
+    `start-up JavaScript: ${kB(total)} gzip, ${verdict} the budget of ${budgetBytes / 1000} kB`,
   );
+  const entries = entryChunks(readFileSync(join(dist, 'index.html'), 'utf8'));
+  for (const [screen, modules] of screens) {
+    const fetched = closure([...entries, ...modules.map(chunkOf)]);
+    console.log(`fetched by the ${screen}: ${kB(sum(fetched))} gzip of JavaScript`);
+  }
   if (total > budgetBytes) process.exit(1);
 }

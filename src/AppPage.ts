@@ -90,7 +90,11 @@ export const AppPage = {
     ),
     route(
       AppRoute.mainPage,
-      home((m) => ({ page: m.MainPage, binding: [m.MainController] })),
+      home((m) => ({
+        page: m.MainPage,
+        binding: [m.MainController],
+        pictures: m.mainPagePictures,
+      })),
     ),
     route(
       AppRoute.voiceRoomPage,

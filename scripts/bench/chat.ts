@@ -1,198 +1,244 @@
-// The chat with long histories: conversations of 100, 1,000 and 10,000 messages, at 375x667. For
-// each: the time from the chat page appearing to its newest message shown, the rows in the page,
-// the time to load ten older pages by scrolling up (with the slowest frame meanwhile) and the heap.
-// The chat opens from a text-match offer, as a made match opens it. Run after `npm run build`.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { join } from 'node:path';
-import { stringify } from 'lossless-json';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { startDevServer, type DevServer } from '../../devserver/server.ts';
-import { findBrowser, freePort, root } from '../../e2e/harness.ts';
+// The chat with long histories: conversations of 100, 1,000 and 10,000 messages. For each size,
+// several samples of: the open, from the tap on the conversation's row in "消息" to its newest
+// message painted; the rows in the page; how far the row under a resting finger moves when an
+// older page arrives above it (two pages); then ten more older pages loaded while the list scrolls
+// up as a fast finger would, with the longest frame and the frames over 50 ms (long animation
+// frames); and the JavaScript heap after that.
+import type { Page } from 'playwright-core';
+import { imHubOf } from '../../devserver/api/im.ts';
+import { until } from '../../e2e/harness.ts';
+import {
+  cpuSlowdown,
+  median,
+  ms,
+  paintedWhen,
+  samples,
+  spread,
+  startBench,
+} from './benchServer.ts';
 
-const sizes = [100, 1000, 10_000];
+const sizes = (process.env['BENCH_SIZES'] ?? '100,1000,10000').split(',').map(Number);
 const olderPages = 10;
 
-async function preview(port: number, backendPort: number): Promise<ChildProcess> {
-  const child = spawn(
-    process.execPath,
-    [
-      join(root, 'node_modules/vite/bin/vite.js'),
-      'preview',
-      '--port',
-      String(port),
-      '--strictPort',
-    ],
-    { cwd: root, env: { ...process.env, DEVSERVER_PORT: String(backendPort) }, stdio: 'ignore' },
-  );
-  const url = `http://127.0.0.1:${port}/`;
-  for (let i = 0; i < 200; i++) {
-    try {
-      if ((await fetch(url)).ok) return child;
-    } catch {
-      /* not up yet */
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  child.kill('SIGTERM');
-  throw new Error(`no preview at ${url}`);
-}
-
-async function control<T = unknown>(
-  server: DevServer,
-  path: string,
-  body: Record<string, unknown>,
-): Promise<T> {
-  const res = await fetch(`${server.url}/__control/${path}`, {
-    method: 'POST',
-    body: stringify(body) ?? '{}',
-  });
-  return (await res.json()) as T;
-}
-
-interface Row {
-  messages: number;
+interface Sample {
   openMs: number;
   domRows: number;
-  olderPages: number;
+  pages: number;
   olderMs: number;
-  slowestFrameMs: number;
+  longestFrameMs: number;
+  framesOver50: number;
+  /** how far the row under a resting finger moved when an older page came in above it */
+  anchorJumpPx: number;
   heapMB: number;
 }
 
-async function measure(browser: Browser, appUrl: string, backend: DevServer, count: number) {
-  const [a, b] = [...backend.ctx.db.users.values()];
-  if (!a || !b) throw new Error('seed users missing');
-  await control(backend, 'im/seed', { a: a.im_id, b: b.im_id, count });
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 667 },
-    isMobile: true,
-    hasTouch: true,
-  });
-  try {
-    const page: Page = await context.newPage();
-    await page.goto(appUrl);
-    await page.evaluate(
-      `(() => {
-        localStorage.setItem('MMKV.status', 's:0');
-        localStorage.setItem('MMKV.user_id', 's:${String(a.id)}');
-        localStorage.setItem('MMKV.token', 's:${a.token}');
-        localStorage.setItem('MMKV.tim_user_id', 's:${a.im_id}');
-      })()`,
-    );
-    await page.reload();
-    await page.getByTestId('main-page').waitFor({ timeout: 15_000 });
-    for (let i = 0; i < 100; i++) {
-      const { online } = await control<{ online: boolean }>(backend, 'im/push', {
-        to: a.im_id,
-        data: {},
-      });
-      if (online) break;
-      await new Promise((r) => setTimeout(r, 100));
-    }
-    await control(backend, 'realtime/settings', { msg: 0, afterJoin: '21' });
-    await control(backend, 'realtime/offer', { to: a.id, from: b.id, type: 0 });
-    // a string: tsx would wrap a function in helpers that the page does not have
-    const opened = page.evaluate<number>(`new Promise((resolve) => {
-      let start;
-      const check = () => {
-        const route = [...document.querySelectorAll('[data-route="/message/chat_page"]')].at(-1);
-        if (route && start === undefined) start = performance.now();
-        const shown = route && [...route.querySelectorAll('[data-testid="chat-bubble"]')]
-          .some((b) => b.textContent === '消息${count}');
-        if (shown) requestAnimationFrame(() => resolve(performance.now() - start));
-        else requestAnimationFrame(check);
+/** Counts the answers to history requests on the page's messaging socket. */
+const historyProbe = `(() => {
+  window.__historyPages = 0;
+  const Socket = window.WebSocket;
+  window.WebSocket = class extends Socket {
+    constructor(...args) {
+      super(...args);
+      const asked = new Set();
+      const send = this.send.bind(this);
+      this.send = (data) => {
+        try { const f = JSON.parse(data); if (f.op === 'history') asked.add(f.seq); } catch {}
+        send(data);
       };
-      check();
-    })`);
-    await page.getByRole('button', { name: /文字抢聊/ }).click();
-    const openMs = await opened;
-    await page.waitForTimeout(300);
-    const domRows = await page.evaluate<number>(
-      `document.querySelectorAll('[data-testid="chat-list"] [data-index]').length`,
-    );
-    const older = await page.evaluate<{
-      pages: number;
-      ms: number;
-      slowest: number;
-    }>(`(async () => {
-      const el = [...document.querySelectorAll('[data-route]')].at(-1).querySelector('[data-testid="chat-list"]');
-      let slowest = 0;
-      let last = performance.now();
-      let running = true;
-      const tick = (t) => { slowest = Math.max(slowest, t - last); last = t; if (running) requestAnimationFrame(tick); };
-      requestAnimationFrame(tick);
-      const start = performance.now();
-      let pages = 0;
-      for (; pages < ${olderPages}; pages++) {
-        if (!el.querySelector('[data-testid="chat-loading-older"]')) break;
-        const before = el.scrollHeight;
-        // up in steps, as a finger would
-        while (el.scrollTop > 0) {
-          el.scrollTop = Math.max(0, el.scrollTop - 600);
-          await new Promise(requestAnimationFrame);
-        }
-        const deadline = performance.now() + 5000;
-        while (el.scrollHeight === before && performance.now() < deadline) {
-          await new Promise(requestAnimationFrame);
-        }
-        if (el.scrollHeight === before) break;
-      }
-      const ms = performance.now() - start;
-      running = false;
-      return { pages, ms, slowest };
-    })()`);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('HeapProfiler.collectGarbage');
-    await cdp.send('Performance.enable');
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
-    await cdp.detach();
-    return {
-      messages: count,
-      openMs: Math.round(openMs),
-      domRows,
-      olderPages: older.pages,
-      olderMs: Math.round(older.ms),
-      slowestFrameMs: Math.round(older.slowest),
-      heapMB: Math.round((heap / 1048576) * 10) / 10,
-    } satisfies Row;
-  } finally {
-    await context.close();
-  }
+      this.addEventListener('message', (e) => {
+        try { const f = JSON.parse(e.data); if (asked.delete(f.seq)) window.__historyPages++; } catch {}
+      });
+    }
+  };
+})();`;
+
+/** Taps the row of `peer` in the conversation list; milliseconds to the newest message painted. */
+async function openChat(page: Page, peer: string, newest: string): Promise<number> {
+  await page.evaluate(`(() => {
+    window.__tapAt = undefined;
+    document.addEventListener('pointerdown', (e) => { window.__tapAt = performance.now(); }, { capture: true, once: true });
+    window.__opened = ${paintedWhen(`[...document.querySelectorAll('[data-route="/message/chat_page"] [data-testid="chat-bubble"]')].some((b) => b.textContent === ${JSON.stringify(newest)})`)};
+  })()`);
+  await page.locator(`[data-testid="conversation-row"][data-peer="${peer}"]`).tap();
+  const painted = await page.evaluate<number>('window.__opened');
+  return painted - (await page.evaluate<number>('window.__tapAt'));
 }
 
-const backendPort = await freePort();
-const appPort = await freePort();
-let server: ChildProcess | undefined;
-let browser: Browser | undefined;
-const rows: Row[] = [];
+const listOfTopRoute = `[...document.querySelectorAll('[data-route]')].at(-1).querySelector('[data-testid="chat-list"]')`;
+
+/**
+ * Scrolls near the top and rests there while the older page comes in: how far the row a third down
+ * the list moved on screen from the frame before the page to the frames after it; undefined when
+ * there is nothing older.
+ */
+function restingPrepend(page: Page): Promise<number | null> {
+  // a string: tsx would wrap a function in helpers that the page does not have
+  return page.evaluate<number | null>(`(async () => {
+    const el = ${listOfTopRoute};
+    if (!el.querySelector('[data-testid="chat-loading-older"]')) return null;
+    const frame = () => new Promise(requestAnimationFrame);
+    const box = el.getBoundingClientRect();
+    const rowAt = () => {
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 3);
+      return hit && hit.closest('[data-testid="chat-row"]');
+    };
+    const before = window.__historyPages;
+    el.scrollTop = 100;
+    // the scroll event of this frame asks for the page; its answer comes in a later task
+    await frame();
+    const row = rowAt();
+    const text = row && row.querySelector('[data-testid="chat-bubble"]')?.textContent;
+    if (!text) return null;
+    const top = row.getBoundingClientRect().top;
+    // by its text: a row may be drawn anew
+    const topNow = () => {
+      for (const b of el.querySelectorAll('[data-testid="chat-bubble"]'))
+        if (b.textContent === text) return b.closest('[data-testid="chat-row"]').getBoundingClientRect().top;
+      return undefined;
+    };
+    const deadline = performance.now() + 10000;
+    while (window.__historyPages === before && performance.now() < deadline) await frame();
+    for (let i = 0; i < 4; i++) await frame();
+    await new Promise((r) => setTimeout(r, 100));
+    const now = topNow();
+    // gone from the drawn rows: it moved out of the view
+    return now === undefined ? box.height : Math.abs(now - top);
+  })()`);
+}
+
+/** Scrolls up as a fast finger would until `olderPages` pages came in, watching every frame. */
+async function scrollOlder(page: Page) {
+  await page.evaluate(`(() => {
+    const watch = { frames: [], longestGap: 0, running: true, pages: window.__historyPages, start: performance.now() };
+    window.__watch = watch;
+    watch.observer = new PerformanceObserver((list) => { for (const e of list.getEntries()) watch.frames.push(e.duration); });
+    watch.observer.observe({ type: 'long-animation-frame' });
+    let last = performance.now();
+    const tick = (t) => { watch.longestGap = Math.max(watch.longestGap, t - last); last = t; if (watch.running) requestAnimationFrame(tick); };
+    requestAnimationFrame(tick);
+  })()`);
+  const cdp = await page.context().newCDPSession(page);
+  const deadline = Date.now() + 120_000;
+  for (;;) {
+    const state = await page.evaluate<{ pages: number; more: boolean }>(`({
+      pages: window.__historyPages - window.__watch.pages,
+      more: Boolean(${listOfTopRoute}.querySelector('[data-testid="chat-loading-older"]')),
+    })`);
+    if (state.pages >= olderPages || !state.more || Date.now() > deadline) break;
+    // a wheel gesture: scrolled by the compositor, with a scroll event each frame, as a finger's
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: 187,
+      y: 400,
+      yDistance: 1500,
+      speed: 3000,
+      gestureSourceType: 'mouse',
+    });
+  }
+  await cdp.detach();
+  return page.evaluate<{
+    pages: number;
+    ms: number;
+    longest: number;
+    over50: number;
+  }>(`(async () => {
+    const watch = window.__watch;
+    const ms = performance.now() - watch.start;
+    // frames still being reported
+    await new Promise((r) => setTimeout(r, 200));
+    watch.running = false;
+    watch.observer.disconnect();
+    const longest = watch.frames.length ? Math.max(...watch.frames) : watch.longestGap;
+    return { pages: window.__historyPages - watch.pages, ms, longest, over50: watch.frames.filter((d) => d > 50).length };
+  })()`);
+}
+
+async function heapMB(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('Performance.enable');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  await cdp.detach();
+  return (metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0) / 1048576;
+}
+
+const bench = await startBench();
 try {
-  server = await preview(appPort, backendPort);
-  browser = await chromium.launch({
-    executablePath: findBrowser(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  const { db } = bench.backend.ctx;
+  const hub = imHubOf(bench.backend.ctx);
+  const owner = db.userById(10001);
+  if (!owner || !hub) throw new Error('seed user or messaging hub missing');
+  // one peer for each size, all in the owner's conversation list
+  const peers = sizes.map((count, i) => {
+    const peer = db.userById(10002 + i);
+    if (!peer) throw new Error('seed users missing');
+    hub.seedConversation(owner.im_id, peer.im_id, count);
+    return { count, imId: peer.im_id, newest: `消息${String(count)}` };
   });
-  for (const count of sizes) {
-    // a fresh back end for every conversation, on the port the preview forwards to
-    const backend = await startDevServer({ port: backendPort });
-    try {
-      rows.push(await measure(browser, `http://127.0.0.1:${String(appPort)}/`, backend, count));
-    } finally {
-      await backend.close();
+  const results = new Map<number, Sample[]>();
+  for (let s = 0; s < samples; s++) {
+    for (const peer of peers) {
+      const page = await bench.signedInPage(owner, historyProbe);
+      try {
+        await until(() => hub.isOnline(owner.im_id), 'messaging online', 30_000);
+        await page.getByRole('button', { name: '消息', exact: true }).tap();
+        const row = page.locator(`[data-testid="conversation-row"][data-peer="${peer.imId}"]`);
+        await row.waitFor({ timeout: 30_000 });
+        // a reader looks at the list for a moment before choosing
+        await page.waitForTimeout(1000);
+        const openMs = await openChat(page, peer.imId, peer.newest);
+        await page.waitForTimeout(500);
+        const domRows = await page.evaluate<number>(
+          `[...document.querySelectorAll('[data-route]')].at(-1).querySelectorAll('[data-testid="chat-list"] [data-index]').length`,
+        );
+        // the row under a resting finger, over the first two older pages
+        let jump = 0;
+        for (let i = 0; i < 2; i++) jump = Math.max(jump, (await restingPrepend(page)) ?? 0);
+        const older = await scrollOlder(page);
+        const sample: Sample = {
+          openMs,
+          domRows,
+          pages: older.pages,
+          olderMs: older.ms,
+          longestFrameMs: older.longest,
+          framesOver50: older.over50,
+          anchorJumpPx: jump,
+          heapMB: await heapMB(page),
+        };
+        results.set(peer.count, [...(results.get(peer.count) ?? []), sample]);
+      } finally {
+        await page.context().close();
+      }
     }
   }
-} finally {
-  await browser?.close();
-  server?.kill('SIGTERM');
-}
-console.table(rows);
-const first = rows[0];
-const last = rows[rows.length - 1];
-if (first && last) {
   console.log(
-    `opening ${String(last.messages)} messages takes ${(last.openMs / first.openMs).toFixed(2)}x the time of ${String(first.messages)}; ` +
-      `at most ${String(Math.max(...rows.map((r) => r.domRows)))} rows in the page; ` +
-      `slowest frame while loading older pages ${String(Math.max(...rows.map((r) => r.slowestFrameMs)))} ms`,
+    `chat, ${String(samples)} samples per size, medians, ${String(cpuSlowdown)}x CPU slow-down`,
   );
+  const rows: Record<string, Record<string, string | number>> = {};
+  for (const [count, list] of results) {
+    const m = (pick: (s: Sample) => number) => median(list.map(pick));
+    rows[String(count)] = {
+      'open (tap to newest)': ms(m((s) => s.openMs)),
+      'rows in page': m((s) => s.domRows),
+      'older pages': m((s) => s.pages),
+      'their time': ms(m((s) => s.olderMs)),
+      'longest frame': ms(m((s) => s.longestFrameMs)),
+      'frames > 50 ms': m((s) => s.framesOver50),
+      'row moved, px': Math.round(m((s) => s.anchorJumpPx)),
+      'heap MB': m((s) => s.heapMB).toFixed(1),
+    };
+    console.log(
+      `  ${String(count)}: open ${spread(list.map((s) => s.openMs))}; longest frame ${spread(list.map((s) => s.longestFrameMs))}; over 50 ms ${spread(list.map((s) => s.framesOver50))}`,
+    );
+  }
+  console.table(rows);
+  const first = results.get(sizes[0] ?? 0);
+  const last = results.get(sizes.at(-1) ?? 0);
+  if (first && last) {
+    const ratio = median(last.map((s) => s.openMs)) / median(first.map((s) => s.openMs));
+    console.log(
+      `opening ${String(sizes.at(-1))} messages takes ${ratio.toFixed(2)}x the time of ${String(sizes[0])}`,
+    );
+  }
+} finally {
+  await bench.close();
 }

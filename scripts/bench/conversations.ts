@@ -1,43 +1,15 @@
 // The conversation list at 100 and 2,000 conversations: time from the tap on "消息" to the first
-// rows, the time to page through the whole list, the rows and nodes in the document, and the
-// main-thread cost of 100 live messages into listed conversations once all are listed. Chromium
-// with the CPU slowed down 4x. Run after `npm run build:dev`.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { join } from 'node:path';
-import { chromium, type Browser, type CDPSession } from 'playwright-core';
+// rows, the time to page through the whole list, the rows and elements in the document, and the
+// main-thread cost of 100 live messages into listed conversations once all are listed. Several
+// samples per size, each in a fresh page.
+import type { CDPSession } from 'playwright-core';
 import { imHubOf } from '../../devserver/api/im.ts';
-import { controlHooks, startDevServer, type DevServer } from '../../devserver/server.ts';
-import { findBrowser, freePort, root } from '../../e2e/harness.ts';
+import { controlHooks } from '../../devserver/server.ts';
+import type { DevUser } from '../../devserver/db.ts';
+import { cpuSlowdown, median, ms, samples, spread, startBench, type Bench } from './benchServer.ts';
 
 const sizes = (process.env['BENCH_SIZES'] ?? '100,2000').split(',').map(Number);
 const liveEvents = 100;
-const cpuSlowdown = 4;
-
-async function preview(port: number, backendPort: number): Promise<ChildProcess> {
-  const child = spawn(
-    process.execPath,
-    [
-      join(root, 'node_modules/vite/bin/vite.js'),
-      'preview',
-      '--port',
-      String(port),
-      '--strictPort',
-      '--bypass-lock',
-    ],
-    { cwd: root, env: { ...process.env, DEVSERVER_PORT: String(backendPort) }, stdio: 'ignore' },
-  );
-  const url = `http://127.0.0.1:${port}/`;
-  for (let i = 0; i < 200; i++) {
-    try {
-      if ((await fetch(url)).ok) return child;
-    } catch {
-      /* not up yet */
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  child.kill('SIGTERM');
-  throw new Error(`no preview at ${url}`);
-}
 
 async function waitFor(check: () => boolean, what: string): Promise<void> {
   const deadline = Date.now() + 20_000;
@@ -65,33 +37,13 @@ interface Result {
   scrollAllMs: number;
 }
 
-async function measure(browser: Browser, appUrl: string, server: DevServer, size: number) {
-  const user = server.ctx.db.users.get(10001n);
-  if (!user) throw new Error('no seed user');
-  controlHooks.get('/__control/im/fill')?.(server.ctx, { owner: user.im_id, count: size });
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 667 },
-    locale: 'zh-CN',
-    hasTouch: true,
-    isMobile: true,
-  });
+async function measure(bench: Bench, user: DevUser, size: number) {
+  const server = bench.backend;
+  const page = await bench.signedInPage(user);
+  const context = page.context();
   try {
-    const page = await context.newPage();
-    await page.goto(appUrl);
-    await page.evaluate(
-      ({ id, token, imId }) => {
-        localStorage.setItem('MMKV.status', 's:0');
-        localStorage.setItem('MMKV.user_id', `s:${id}`);
-        localStorage.setItem('MMKV.token', `s:${token}`);
-        localStorage.setItem('MMKV.tim_user_id', `s:${imId}`);
-      },
-      { id: String(user.id), token: user.token, imId: user.im_id },
-    );
-    await page.reload({ waitUntil: 'load' });
-    await page.getByTestId('main-page').waitFor({ timeout: 20_000 });
     await waitFor(() => imHubOf(server.ctx)?.isOnline(user.im_id) === true, 'messaging');
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await cdp.send('Performance.enable');
     // a string: tsx would wrap a function in helpers that the page does not have
     const firstRowsMs = await page.evaluate<number>(`new Promise((resolve) => {
@@ -158,44 +110,48 @@ async function measure(browser: Browser, appUrl: string, server: DevServer, size
   }
 }
 
-const results: Result[] = [];
-let browser: Browser | undefined;
-const children: ChildProcess[] = [];
+const bench = await startBench();
+const results = new Map<number, Result[]>();
 try {
-  browser = await chromium.launch({
-    executablePath: findBrowser(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  // one owner for each size, so that the lists stay apart
+  const owners = sizes.map((size, i) => {
+    const owner = bench.backend.ctx.db.userById(10001 + i);
+    if (!owner) throw new Error('seed users missing');
+    controlHooks.get('/__control/im/fill')?.(bench.backend.ctx, {
+      owner: owner.im_id,
+      count: size,
+    });
+    return owner;
   });
-  for (const size of sizes) {
-    const backendPort = await freePort();
-    const server = await startDevServer({ port: backendPort });
-    const appPort = await freePort();
-    const child = await preview(appPort, backendPort);
-    children.push(child);
-    try {
-      results.push(await measure(browser, `http://127.0.0.1:${appPort}/`, server, size));
-    } finally {
-      child.kill('SIGTERM');
-      await server.close();
+  for (let s = 0; s < samples; s++) {
+    for (const [i, size] of sizes.entries()) {
+      const owner = owners[i];
+      if (!owner) continue;
+      const r = await measure(bench, owner, size);
+      results.set(size, [...(results.get(size) ?? []), r]);
     }
   }
 } finally {
-  await browser?.close();
-  for (const c of children) c.kill('SIGTERM');
+  await bench.close();
 }
 
 console.log(
-  'conversations | first rows | scrolled to the end | rows in DOM | nodes | 100 live events (main thread / wall)',
+  `conversations, ${String(samples)} samples per size, medians, ${String(cpuSlowdown)}x CPU slow-down`,
 );
-for (const r of results) {
+console.log(
+  'conversations | first rows | scrolled to the end | rows in DOM | elements | 100 live events (main thread / wall)',
+);
+const med = (list: Result[], pick: (r: Result) => number) => median(list.map(pick));
+for (const [size, list] of results) {
   console.log(
-    `${String(r.size).padStart(13)} | ${Math.round(r.firstRowsMs)} ms | ${r.scrollAllMs} ms | ${r.rows} | ${r.nodes} | ${Math.round(r.liveMs)} ms / ${r.liveWallMs} ms`,
+    `${String(size).padStart(13)} | ${ms(med(list, (r) => r.firstRowsMs))} | ${ms(med(list, (r) => r.scrollAllMs))} | ${String(med(list, (r) => r.rows))} | ${String(med(list, (r) => r.nodes))} | ${ms(med(list, (r) => r.liveMs))} / ${ms(med(list, (r) => r.liveWallMs))}`,
   );
+  console.log(`${''.padStart(13)}   first rows ${spread(list.map((r) => r.firstRowsMs))}`);
 }
-const [small, large] = results;
-if (small && large) {
+const small = results.get(sizes[0] ?? 0);
+const large = results.get(sizes.at(-1) ?? 0);
+if (small && large && small !== large) {
   console.log(
-    `2,000 against 100: first rows ${(large.firstRowsMs / small.firstRowsMs).toFixed(2)}x, live events ${(large.liveMs / small.liveMs).toFixed(2)}x (${cpuSlowdown}x CPU slow-down)`,
+    `${String(sizes.at(-1))} against ${String(sizes[0])}: first rows ${(med(large, (r) => r.firstRowsMs) / med(small, (r) => r.firstRowsMs)).toFixed(2)}x, live events ${(med(large, (r) => r.liveMs) / med(small, (r) => r.liveMs)).toFixed(2)}x`,
   );
 }

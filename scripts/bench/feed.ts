@@ -1,53 +1,71 @@
-// Paging through 200 posts of the feed's "动态" pager: heap, DOM size and mounted pictures at posts
-// 10, 100 and 200, and the time of one page turn (median and slowest). Run after `npm run build`.
-// "domNodes" counts nodes not yet collected as well; "elements" are the ones in the document.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { startDevServer } from '../../devserver/server.ts';
-import { findBrowser, freePort, root } from '../../e2e/harness.ts';
+// The feed's "动态" pager over 200 picture posts (three pictures each, every picture its own
+// address, PNG as uploads are), which the back end serves page by page from "trend/list": the
+// pager shows its first page of 20 and is turned post by post. The time of a page turn (median and
+// slowest), and at posts 1, 10 and 20 the JavaScript heap, the elements in the document, the posts
+// and pictures mounted and the decoded size of the pictures loaded. Several samples, each in a
+// fresh page.
+import { Resvg } from '@resvg/resvg-js';
+import type { Page } from 'playwright-core';
+import type { DevPost } from '../../devserver/db.ts';
+import { postPictureSvg } from '../../devserver/api/trendRecords.ts';
+import { cpuSlowdown, median, ms, samples, startBench } from './benchServer.ts';
 
 const postCount = 200;
+/** Distinct drawings; addresses differ for every picture, so each is fetched and decoded anew. */
+const drawings = 30;
 
-async function preview(port: number, backendPort: number): Promise<ChildProcess> {
-  const child = spawn(
-    process.execPath,
-    [
-      join(root, 'node_modules/vite/bin/vite.js'),
-      'preview',
-      '--port',
-      String(port),
-      '--strictPort',
-    ],
-    { cwd: root, env: { ...process.env, DEVSERVER_PORT: String(backendPort) }, stdio: 'ignore' },
+/** 200 posts of one topic, newest first, three pictures each; their pictures as PNG. */
+export function seedPosts(): { posts: DevPost[]; pictures: Map<string, Buffer> } {
+  const art = Array.from({ length: drawings }, (_, i) =>
+    Buffer.from(
+      new Resvg(postPictureSvg(i + 1, i % 3), { fitTo: { mode: 'width', value: 750 } })
+        .render()
+        .asPng(),
+    ),
   );
-  const url = `http://127.0.0.1:${port}/`;
-  for (let i = 0; i < 200; i++) {
-    try {
-      if ((await fetch(url)).ok) return child;
-    } catch {
-      /* not up yet */
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  child.kill('SIGTERM');
-  throw new Error(`no preview at ${url}`);
+  const pictures = new Map<string, Buffer>();
+  const posts = Array.from({ length: postCount }, (_, i): DevPost => {
+    const paths = [0, 1, 2].map((n) => `bench/post_${String(i + 1)}_${String(n)}.png`);
+    paths.forEach((p, n) => pictures.set(p, art[(i * 3 + n) % drawings] ?? Buffer.alloc(0)));
+    return {
+      id: i + 1,
+      userId: 10002n + BigInt(i % 5),
+      content: `第 ${String(i + 1)} 条动态`,
+      medium: paths.map((p) => `/${p}`).join(','),
+      createTime: Date.UTC(2024, 4, 20) - i * 60_000,
+      topicIds: [1],
+      likes: new Set(),
+    };
+  });
+  return { posts, pictures };
 }
 
-/** 200 posts of three pictures each, every picture its own address. */
-function feedAnswer(): string {
-  const posts = Array.from({ length: postCount }, (_, i) => ({
-    id: i + 1,
-    userId: 10002 + (i % 5),
-    content: `第 ${i + 1} 条动态`,
-    medium: [0, 1, 2].map((n) => `/bench/post_${i + 1}_${n}.png`).join(','),
-    createTime: Date.UTC(2024, 4, 20) - i * 60_000,
-    thumb: false,
-    thumbCount: i,
-    commentCount: 0,
-    user: { id: 10002 + (i % 5), name: '用户', portrait: '/seed/avatar_2.png', like: false },
-  }));
-  return JSON.stringify({ code: 200, message: 'success', data: posts });
+interface Sizes {
+  heapMB: number;
+  elements: number;
+  posts: number;
+  pictures: number;
+  /** width x height x 4 of every loaded picture in the page */
+  decodedMB: number;
+}
+
+async function sizes(page: Page, posts: string, scope: string): Promise<Sizes> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('Performance.enable');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  await cdp.detach();
+  const counts = await page.evaluate<Omit<Sizes, 'heapMB'>>(`(() => {
+    const loaded = [...document.images].filter((i) => i.complete && i.naturalWidth > 0);
+    return {
+      elements: document.getElementsByTagName('*').length,
+      posts: document.querySelectorAll(${JSON.stringify(posts)}).length,
+      pictures: document.querySelectorAll(${JSON.stringify(`${scope} img`)}).length,
+      decodedMB: loaded.reduce((sum, i) => sum + i.naturalWidth * i.naturalHeight * 4, 0) / 1048576,
+    };
+  })()`);
+  const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
+  return { heapMB: heap / 1048576, ...counts };
 }
 
 /** Turns the pager to `index`; milliseconds until the post is current and a frame has painted. */
@@ -56,87 +74,67 @@ function turnTo(page: Page, index: number): Promise<number> {
   return page.evaluate<number>(`new Promise((resolve) => {
     const el = document.querySelector('[data-testid="feed-pager-0"]');
     const start = performance.now();
-    el.scrollTo({ top: ${index} * el.clientHeight });
+    el.scrollTo({ top: ${String(index)} * el.clientHeight });
     const check = () => {
-      if (el.dataset.current === '${index}') requestAnimationFrame(() => resolve(performance.now() - start));
+      if (el.dataset.current === '${String(index)}') requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start)));
       else requestAnimationFrame(check);
     };
     check();
   })`);
 }
 
-async function sizes(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('Performance.enable');
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
-  const counts = await page.evaluate<{ elements: number; posts: number; pictures: number }>(`({
-    elements: document.getElementsByTagName('*').length,
-    posts: document.querySelectorAll('[data-testid="feed-pager-0"] [data-testid="feed-post"]').length,
-    pictures: document.querySelectorAll('[data-testid="feed-pager-0"] img[data-testid="feed-picture"]').length,
-  })`);
-  await cdp.detach();
-  return {
-    heapMB: (metric('JSHeapUsedSize') / 1048576).toFixed(1),
-    domNodes: metric('Nodes'),
-    ...counts,
-  };
-}
+if (import.meta.url === `file://${process.argv[1] ?? ''}`) await run();
 
-const backendPort = await freePort();
-const backend = await startDevServer({ port: backendPort });
-backend.ctx.overrides.set('GET trend/list', { kind: 'raw', bodyText: feedAnswer() });
-const appPort = await freePort();
-let server: ChildProcess | undefined;
-let browser: Browser | undefined;
-try {
-  server = await preview(appPort, backendPort);
-  browser = await chromium.launch({
-    executablePath: findBrowser(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 667 },
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  await page.goto(`http://127.0.0.1:${appPort}/`);
-  const user = backend.ctx.db.userById(10001);
-  if (!user) throw new Error('no seed user');
-  await page.evaluate(
-    `(() => {
-      localStorage.setItem('MMKV.status', 's:0');
-      localStorage.setItem('MMKV.user_id', 's:${String(user.id)}');
-      localStorage.setItem('MMKV.token', 's:${user.token}');
-      localStorage.setItem('MMKV.tim_user_id', 's:${user.im_id}');
-    })()`,
-  );
-  await page.reload();
-  await page.getByTestId('main-page').waitFor({ timeout: 15_000 });
-  await page.getByRole('button', { name: '动态', exact: true }).first().click();
-  await page.getByTestId('feed-pager-0').getByTestId('feed-post').first().waitFor();
+async function run() {
+  const bench = await startBench();
+  try {
+    const { ctx } = bench.backend;
+    const { posts, pictures } = seedPosts();
+    ctx.db.posts = posts;
+    for (const [key, body] of pictures) ctx.media.set(key, { type: 'image/png', body });
+    const user = ctx.db.userById(10001);
+    if (!user) throw new Error('no seed user');
 
-  const turns: number[] = [];
-  const report: string[] = [];
-  for (let i = 1; i < postCount; i++) {
-    turns.push(await turnTo(page, i));
-    if (i === 9 || i === 99 || i === postCount - 1) {
-      // let the pictures of the new post arrive before measuring
-      await page.waitForTimeout(300);
-      report.push(`post ${i + 1}: ${JSON.stringify(await sizes(page))}`);
+    const turns: number[] = [];
+    const at = new Map<number, Sizes[]>();
+    const pager = '[data-testid="feed-pager-0"]';
+    for (let s = 0; s < samples; s++) {
+      const page = await bench.signedInPage(user);
+      try {
+        await page.getByRole('button', { name: '动态', exact: true }).first().tap();
+        await page.locator(`${pager} [data-testid="feed-post"]`).first().waitFor();
+        const shown = await page.evaluate<number>(
+          `document.querySelector('${pager}').children.length`,
+        );
+        for (let i = 0; i < shown; i++) {
+          if (i > 0) turns.push(await turnTo(page, i));
+          if (i === 0 || i === 9 || i === shown - 1) {
+            // let the pictures of the post arrive
+            await page.waitForTimeout(500);
+            const now = await sizes(page, `${pager} [data-testid="feed-post"]`, pager);
+            at.set(i + 1, [...(at.get(i + 1) ?? []), now]);
+          }
+        }
+      } finally {
+        await page.context().close();
+      }
     }
+    const m = (list: Sizes[]) => ({
+      'heap MB': median(list.map((x) => x.heapMB)).toFixed(1),
+      elements: median(list.map((x) => x.elements)),
+      'posts mounted': median(list.map((x) => x.posts)),
+      pictures: median(list.map((x) => x.pictures)),
+      'decoded pictures MB': median(list.map((x) => x.decodedMB)).toFixed(1),
+    });
+    console.log(`feed, ${String(samples)} samples, medians, ${String(cpuSlowdown)}x CPU slow-down`);
+    const table: Record<string, ReturnType<typeof m>> = {};
+    for (const [post, list] of [...at].sort((a, b) => a[0] - b[0]))
+      table[`at post ${String(post)}`] = m(list);
+    console.table(table);
+    console.log(
+      `  page turn: median ${ms(median(turns))}, slowest ${ms(Math.max(0, ...turns))} over ${String(turns.length)} turns`,
+    );
+  } finally {
+    await bench.close();
   }
-  const sorted = [...turns].sort((a, b) => a - b);
-  const median = sorted[Math.floor(sorted.length / 2)] ?? 0;
-  console.log(report.join('\n'));
-  console.log(
-    `page turn: median ${median.toFixed(1)} ms, slowest ${(sorted[sorted.length - 1] ?? 0).toFixed(1)} ms over ${turns.length} turns`,
-  );
-} finally {
-  await browser?.close();
-  server?.kill('SIGTERM');
-  await backend.close();
 }

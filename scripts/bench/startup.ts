@@ -1,144 +1,139 @@
-// Time to the first screen: the production build of the app against a blank React page, in
-// Chromium with the CPU slowed down 4x, the median of several runs each. Run after `npm run build`
-// (BENCH_RUNS sets the number of runs, BENCH_DIST another build of the app to time).
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import react from '@vitejs/plugin-react';
-import { chromium, type Browser } from 'playwright-core';
-import { build } from 'vite';
-import { startDevServer } from '../../devserver/server.ts';
-import { findBrowser, freePort, root } from '../../e2e/harness.ts';
+// The first screens a user can act on, each beside a blank React page built with the same tools:
+// the splash with its logo decoded, the first-run consent dialog, the sign-in page (stored status
+// "-1") and a signed-in start on the main page with its first tab painted. Every screen counts
+// from navigation start until it is in the page, its pictures loaded, and a frame has painted.
+// Rounds alternate blank page and app so that drift hits both alike (BENCH_RUNS rounds, 9 by
+// default). Also: the JavaScript fetched by each screen, and when the signed-in start reaches the
+// main page after the splash's fixed delay has run out.
+import type { Page } from 'playwright-core';
+import {
+  cpuSlowdown,
+  median,
+  ms,
+  paintedWhen,
+  samples,
+  spread,
+  startBench,
+  storedSignIn,
+  type Bench,
+} from './benchServer.ts';
 
-const runs = Number(process.env['BENCH_RUNS'] ?? '7');
-const cpuSlowdown = 4;
-const blankSrc = join(root, '.cache/bench/blank-src');
-const blankDist = join(root, '.cache/bench/blank');
+/** SplashFlow's fixed delay before a signed-in start asks who the user is. */
+const splashDelayMs = 1500;
+const runs = Math.max(samples, Number(process.env['BENCH_RUNS'] ?? '9'));
 
-/** A page that renders one line with React, built like the app. */
-async function buildBlankPage(): Promise<void> {
-  mkdirSync(blankSrc, { recursive: true });
-  writeFileSync(
-    join(blankSrc, 'index.html'),
-    '<!doctype html><html><head><meta charset="UTF-8" /></head><body><div id="root"></div>' +
-      '<script type="module" src="./main.js"></script></body></html>',
-  );
-  writeFileSync(
-    join(blankSrc, 'main.js'),
-    "import { createElement } from 'react';\nimport { createRoot } from 'react-dom/client';\n" +
-      "createRoot(document.getElementById('root')).render(createElement('div', { id: 'blank' }, 'blank'));\n",
-  );
-  await build({
-    configFile: false,
-    root: blankSrc,
-    base: './',
-    logLevel: 'warn',
-    plugins: [react()],
-    build: { outDir: blankDist, emptyOutDir: true, target: 'es2020' },
-  });
-}
+/** A screen: the element present and every picture in it loaded. */
+const shown = (selector: string) =>
+  `(() => { const el = document.querySelector(${JSON.stringify(selector)});
+    return el && [...el.querySelectorAll('img')].every((i) => i.complete && i.naturalWidth > 0); })()`;
 
-async function preview(outDir: string, port: number, backendPort: number): Promise<ChildProcess> {
-  const child = spawn(
-    process.execPath,
-    [
-      join(root, 'node_modules/vite/bin/vite.js'),
-      'preview',
-      '--port',
-      String(port),
-      '--strictPort',
-      '--bypass-lock',
-      '--outDir',
-      outDir,
-    ],
-    { cwd: root, env: { ...process.env, DEVSERVER_PORT: String(backendPort) }, stdio: 'ignore' },
-  );
-  const url = `http://127.0.0.1:${port}/`;
-  for (let i = 0; i < 200; i++) {
-    try {
-      if ((await fetch(url)).ok) return child;
-    } catch {
-      /* not up yet */
+const screens = {
+  blank: shown('#blank'),
+  splash: shown('[data-route="/splash/splash_page"]'),
+  consent: shown('[role="dialog"][aria-label="温馨提示"]'),
+  signIn: `(${shown('[data-route="/login/login_page"]')}) && document.querySelector('[data-route="/login/login_page"] input[aria-label="手机号"]')`,
+  main: shown('[data-testid="main-tab-0"] [data-testid="home-tab"]'),
+};
+type Screen = keyof typeof screens;
+
+/** When the splash's delay ran out: the first timer of that length fires. */
+const splashDelayProbe = `(() => {
+  const setTimer = window.setTimeout;
+  window.setTimeout = function (fn, delay, ...rest) {
+    if (delay === ${String(splashDelayMs)} && typeof fn === 'function') {
+      const timed = function (...args) {
+        window.__splashDelayEnd ??= performance.now();
+        return fn.apply(this, args);
+      };
+      return setTimer.call(this, timed, delay, ...rest);
     }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  child.kill('SIGTERM');
-  throw new Error(`no preview at ${url}`);
+    return setTimer.call(this, fn, delay, ...rest);
+  };
+})();`;
+
+interface Sample {
+  at: Partial<Record<Screen, number>>;
+  /** gzipped JavaScript fetched by the time each screen showed */
+  jsBytes: Partial<Record<Screen, number>>;
+  splashDelayEnd?: number;
 }
 
-/** Milliseconds from navigation start until `selector` is in the document and a frame has painted. */
-async function timeToScreen(browser: Browser, url: string, selector: string): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
-  try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    // a string: tsx would wrap a function in helpers that the page does not have
-    await page.addInitScript(`
-      window.shownAt = new Promise((resolve) => {
-        const seen = () => {
-          if (!document.querySelector(${JSON.stringify(selector)})) return false;
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.now())));
-          return true;
-        };
-        const observer = new MutationObserver(() => {
-          if (seen()) observer.disconnect();
-        });
-        observer.observe(document, { childList: true, subtree: true });
-      });`);
-    await page.goto(url);
-    return await page.evaluate(() => (window as unknown as { shownAt: Promise<number> }).shownAt);
-  } finally {
-    await context.close();
-  }
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
-}
-
-await buildBlankPage();
-const backendPort = await freePort();
-const backend = await startDevServer({ port: backendPort });
-const appPort = await freePort();
-const blankPort = await freePort();
-const servers: ChildProcess[] = [];
-let browser: Browser | undefined;
-try {
-  servers.push(
-    await preview(process.env['BENCH_DIST'] ?? join(root, 'dist'), appPort, backendPort),
-  );
-  servers.push(await preview(blankDist, blankPort, backendPort));
-  browser = await chromium.launch({
-    executablePath: findBrowser(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
+async function timeScreens(
+  bench: Bench,
+  url: string,
+  wanted: readonly Screen[],
+  initScript = '',
+): Promise<Sample> {
+  const watch = `window.__screens = {${wanted
+    .map(
+      (s) =>
+        `${s}: ${paintedWhen(screens[s])}.then((t) => ({ t, js: performance.getEntriesByType('resource').map((e) => e.name).filter((n) => n.endsWith('.js')) }))`,
+    )
+    .join(',')}};`;
+  const page: Page = await bench.newPage(url, {
+    initScript: `${initScript}\n${splashDelayProbe}\n${watch}`,
   });
-  const app: number[] = [];
-  const blank: number[] = [];
-  // one warm-up each, then the two pages in turn so that drift hits both alike
-  await timeToScreen(browser, `http://127.0.0.1:${blankPort}/`, '#blank');
-  await timeToScreen(browser, `http://127.0.0.1:${appPort}/`, '[data-route]');
-  for (let i = 0; i < runs; i++) {
-    blank.push(await timeToScreen(browser, `http://127.0.0.1:${blankPort}/`, '#blank'));
-    app.push(await timeToScreen(browser, `http://127.0.0.1:${appPort}/`, '[data-route]'));
+  try {
+    const sample: Sample = { at: {}, jsBytes: {} };
+    for (const s of wanted) {
+      const { t, js } = await page.evaluate<{ t: number; js: string[] }>(`window.__screens.${s}`);
+      sample.at[s] = t;
+      sample.jsBytes[s] = js.reduce((sum, u) => sum + bench.gzipBytesOf(u), 0);
+    }
+    const end = await page.evaluate<number | undefined>('window.__splashDelayEnd');
+    if (end !== undefined) sample.splashDelayEnd = end;
+    return sample;
+  } finally {
+    await page.context().close();
   }
-  const round = (v: number[]) => v.map((x) => Math.round(x)).join(', ');
-  console.log(`blank React page: ${round(blank)} ms`);
-  console.log(`app first screen: ${round(app)} ms`);
-  const ratio = median(app) / median(blank);
+}
+
+const bench = await startBench({ blank: true });
+try {
+  const user = bench.backend.ctx.db.userById(10001);
+  if (!user) throw new Error('no seed user');
+  const kinds = [
+    { wanted: ['splash', 'consent'] as const, init: '' },
+    { wanted: ['signIn'] as const, init: "localStorage.setItem('MMKV.status', 's:-1');" },
+    { wanted: ['main'] as const, init: storedSignIn(user) },
+  ];
+  const blank = () => timeScreens(bench, bench.blankUrl, ['blank']);
+  // one warm-up of each
+  await blank();
+  for (const k of kinds) await timeScreens(bench, bench.appUrl, k.wanted, k.init);
+  const all: Sample[] = [];
+  const blanks: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    for (const k of kinds) {
+      blanks.push((await blank()).at.blank ?? NaN);
+      all.push(await timeScreens(bench, bench.appUrl, k.wanted, k.init));
+    }
+  }
+  const values = (s: Screen) => all.flatMap((x) => (x.at[s] === undefined ? [] : [x.at[s]]));
+  const bytes = (s: Screen) =>
+    all.flatMap((x) => (x.jsBytes[s] === undefined ? [] : [x.jsBytes[s]]));
+  const base = median(blanks);
+  console.log(`start-up, ${String(runs)} alternated rounds, ${String(cpuSlowdown)}x CPU slow-down`);
+  console.log(`  blank React page           ${ms(base).padStart(8)}  (${spread(blanks)})`);
+  const labels: Record<Exclude<Screen, 'blank'>, string> = {
+    splash: 'splash, logo decoded',
+    consent: 'first-run consent dialog',
+    signIn: 'sign-in page',
+    main: 'signed-in main page',
+  };
+  for (const [s, label] of Object.entries(labels) as [Exclude<Screen, 'blank'>, string][]) {
+    const v = values(s);
+    const kB = (median(bytes(s)) / 1000).toFixed(1);
+    console.log(
+      `  ${label.padEnd(26)} ${ms(median(v)).padStart(8)}  ${(median(v) / base).toFixed(2)}x  JS ${kB} kB gzip  (${spread(v)})`,
+    );
+  }
+  const afterDelay = all.flatMap((x) =>
+    x.at.main !== undefined && x.splashDelayEnd !== undefined ? [x.at.main - x.splashDelayEnd] : [],
+  );
   console.log(
-    `median ${Math.round(median(app))} ms against ${Math.round(median(blank))} ms: ${ratio.toFixed(2)}x (${runs} runs, ${cpuSlowdown}x CPU slow-down)`,
+    `  main page after the ${String(splashDelayMs)} ms splash delay ran out: ${ms(median(afterDelay))} (${spread(afterDelay)})`,
   );
 } finally {
-  await browser?.close();
-  for (const s of servers) s.kill('SIGTERM');
-  await backend.close();
+  await bench.close();
 }

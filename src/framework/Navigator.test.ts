@@ -257,10 +257,59 @@ describe('routes that load their page', () => {
     error.mockRestore();
   });
 
-  it('preloads pages so that entering them is immediate', async () => {
-    nav.setRoutes([...table, { path: '/lazy', load: () => Promise.resolve({ page }) }]);
+  it('preloads pages so that entering them is immediate, their pictures fetched and decoded once', async () => {
+    const fetched: string[] = [];
+    vi.stubGlobal(
+      'Image',
+      class {
+        set src(path: string) {
+          fetched.push(path);
+        }
+        decode = () => Promise.resolve();
+      },
+    );
+    const view = { page, pictures: ['a.png', 'b.png'] };
+    nav.setRoutes([...table, { path: '/lazy', load: () => Promise.resolve(view) }]);
+    await nav.preload('/lazy');
     await nav.preload('/lazy');
     void nav.push('/lazy');
     expect(nav.currentPath).toBe('/lazy');
+    expect(fetched).toEqual(['a.png', 'b.png']);
+    vi.unstubAllGlobals();
+  });
+
+  it('preloads pages one after the other when idle, past a failure, until stopped', async () => {
+    vi.useFakeTimers();
+    const started: string[] = [];
+    const lazy = (path: string, failures = 0) => ({
+      path,
+      load: () => {
+        started.push(path);
+        return failures-- > 0 ? Promise.reject(new Error('offline')) : Promise.resolve({ page });
+      },
+    });
+    nav.setRoutes([...table, lazy('/one', 1), lazy('/two'), lazy('/three')]);
+    const stop = nav.preloadWhenIdle('/one', '/two', '/three');
+    expect(started).toEqual([]);
+    await vi.advanceTimersToNextTimerAsync(); // the frame
+    await vi.advanceTimersToNextTimerAsync(); // after its paint
+    await vi.advanceTimersToNextTimerAsync(); // idle
+    expect(started).toEqual(['/one']);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(started).toEqual(['/one', '/two', '/three']);
+    // a failed page is fetched again when it is entered
+    void nav.push('/one');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(started).toEqual(['/one', '/two', '/three', '/one']);
+    expect(nav.currentPath).toBe('/one');
+
+    started.length = 0;
+    nav.setRoutes([...table, lazy('/one'), lazy('/two')]);
+    const halted = nav.preloadWhenIdle('/one', '/two');
+    halted();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(started).toEqual([]);
+    stop();
+    vi.useRealTimers();
   });
 });

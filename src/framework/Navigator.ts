@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { whenIdle } from './idle.ts';
 import { registry } from './Registry.ts';
 import type { RouteArgs } from './RouteArgs.ts';
 import { routeObserver } from './RouteObserver.ts';
@@ -44,6 +45,7 @@ export class Navigator<Routes extends RouteMap = AnyRoutes> {
     this.routes = new Map(table.map((r) => [r.path, r]));
     this.views = new Map();
     this.loading = new Map();
+    this.warmed = new Map();
     for (const r of table) if (r.page) this.views.set(r.path, r);
   }
 
@@ -51,7 +53,52 @@ export class Navigator<Routes extends RouteMap = AnyRoutes> {
   async preload(...paths: (keyof Routes & string)[]): Promise<void> {
     const defs =
       paths.length > 0 ? paths.map((p) => this.routes.get(p)) : [...this.routes.values()];
-    await Promise.all(defs.flatMap((def) => (def ? [this.load(def)] : [])));
+    const views = await Promise.all(defs.flatMap((def) => (def ? [this.load(def)] : [])));
+    for (const view of views) this.warmPictures(view.pictures ?? []);
+  }
+
+  /** Pictures fetched and decoded ahead, kept so that they stay decoded until they are shown. */
+  private warmed = new Map<string, HTMLImageElement>();
+
+  private warmPictures(paths: readonly string[]): void {
+    if (typeof Image === 'undefined') return;
+    for (const path of paths) {
+      if (this.warmed.has(path)) continue;
+      const picture = new Image();
+      picture.src = path;
+      // a picture that fails shows its own fallback when its page draws it; jsdom cannot decode
+      if (typeof picture.decode === 'function') picture.decode().catch(() => undefined);
+      this.warmed.set(path, picture);
+    }
+  }
+
+  /**
+   * Loads the pages of these routes one after the other, each once the main thread is idle after
+   * a paint: the code of the screens a user is likely to open next, fetched while they read this
+   * one. A page that fails to load is fetched again by its navigation. Returns a stop function.
+   */
+  preloadWhenIdle(...paths: (keyof Routes & string)[]): () => void {
+    let stopped = false;
+    let cancel: () => void = () => undefined;
+    const next = (i: number) => {
+      const path = paths[i];
+      if (stopped || path === undefined) return;
+      cancel = whenIdle(() => {
+        this.preload(path).then(
+          () => {
+            next(i + 1);
+          },
+          () => {
+            next(i + 1);
+          },
+        );
+      });
+    };
+    next(0);
+    return () => {
+      stopped = true;
+      cancel();
+    };
   }
 
   /** The entries, bottom first. */

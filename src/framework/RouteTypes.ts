@@ -7,6 +7,8 @@ export interface RouteView {
   page: ComponentType;
   /** Controllers put (constructed without arguments) each time the route is entered. */
   binding?: readonly ConcreteControllerType[];
+  /** Pictures the page shows at once: a preload fetches and decodes them along with its code. */
+  pictures?: readonly string[];
 }
 
 declare const typesKey: unique symbol;

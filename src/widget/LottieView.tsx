@@ -1,9 +1,71 @@
-import { useEffect, useRef, type CSSProperties } from 'react';
-import type { AnimationItem } from 'lottie-web';
+import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import type { AnimationItem, LottiePlayer } from 'lottie-web';
+import { useRouteAware } from '../framework/hooks.ts';
+import { whenIdle } from '../framework/idle.ts';
+
+let player: Promise<LottiePlayer> | undefined;
 
 /**
- * Plays one of the app's animation files ("assets/lottie/….json"). The player is loaded on first
- * use; where it cannot run (no canvas, as under jsdom) the box simply stays empty.
+ * The player, fetched the first time once the screen that wants it has painted and the main
+ * thread is idle: animations are decoration, and the player is larger than a first screen's code.
+ */
+function withPlayer(use: (lottie: LottiePlayer) => void): () => void {
+  let cancelled = false;
+  const start = () => {
+    player ??= import('lottie-web/build/player/lottie_light').then((m) => m.default);
+    player.then(
+      (lottie) => {
+        if (!cancelled) use(lottie);
+      },
+      (e: unknown) => {
+        player = undefined;
+        console.warn('animation unavailable', e);
+      },
+    );
+  };
+  // once fetched, later animations start at once
+  const cancelWait = player ? undefined : whenIdle(start);
+  if (!cancelWait) start();
+  return () => {
+    cancelled = true;
+    cancelWait?.();
+  };
+}
+
+/**
+ * Whether the box can be seen: its route is not covered by another, and it has a box in the view
+ * (a hidden tab has none).
+ */
+function useShown(box: RefObject<HTMLElement | null>): boolean {
+  const [covered, setCovered] = useState(false);
+  const [inView, setInView] = useState(true);
+  useRouteAware({
+    didPushNext: () => {
+      setCovered(true);
+    },
+    didPopNext: () => {
+      setCovered(false);
+    },
+  });
+  useEffect(() => {
+    const el = box.current;
+    if (!el || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver((entries) => {
+      const last = entries.at(-1);
+      if (last) setInView(last.isIntersecting);
+    });
+    observer.observe(el);
+    return () => {
+      observer.disconnect();
+    };
+  }, [box]);
+  return !covered && inView;
+}
+
+/**
+ * Plays one of the app's animation files ("assets/lottie/….json"), paused while out of sight.
+ * The player is loaded on first use, after the first paint; where it cannot run (no canvas, as
+ * under jsdom) the box simply stays empty.
  */
 export function LottieView({
   path,
@@ -21,35 +83,36 @@ export function LottieView({
 }) {
   const box = useRef<HTMLDivElement>(null);
   const anim = useRef<AnimationItem | undefined>(undefined);
-  const playingRef = useRef(playing);
+  const shown = useShown(box);
+  const state = useRef({ playing, shown });
 
   useEffect(() => {
-    playingRef.current = playing;
-    if (!anim.current) return;
-    if (playing) anim.current.play();
-    else anim.current.stop();
-  }, [playing]);
+    state.current = { playing, shown };
+    const a = anim.current;
+    if (!a) return;
+    if (!playing) a.stop();
+    else if (shown) a.play();
+    // out of sight: frozen where it was, so that it costs no frames
+    else a.pause();
+  }, [playing, shown]);
 
   useEffect(() => {
-    let cancelled = false;
-    import('lottie-web/build/player/lottie_light')
-      .then(({ default: lottie }) => {
-        const container = box.current;
-        if (cancelled || !container) return;
-        anim.current = lottie.loadAnimation({
-          container,
-          renderer: 'svg',
-          loop,
-          autoplay: playingRef.current,
-          path,
-          rendererSettings: { preserveAspectRatio: fill ? 'none' : 'xMidYMid meet' },
-        });
-      })
-      .catch((e: unknown) => {
-        console.warn('animation unavailable', e);
+    const stop = withPlayer((lottie) => {
+      const container = box.current;
+      if (!container) return;
+      anim.current = lottie.loadAnimation({
+        container,
+        renderer: 'svg',
+        loop,
+        autoplay: state.current.playing && state.current.shown,
+        path,
+        rendererSettings: { preserveAspectRatio: fill ? 'none' : 'xMidYMid meet' },
       });
+      // the animation's own frames only, not one for every display frame in between
+      anim.current.setSubframe(false);
+    });
     return () => {
-      cancelled = true;
+      stop();
       anim.current?.destroy();
       anim.current = undefined;
     };

@@ -56,6 +56,16 @@ function Tile({
   return <IconButton label={label} icon={picture} onTap={onTap} style={style} />;
 }
 
+/** The pictures the home tab shows at once. */
+export const homeTabPictures = [
+  'assets/images/ic_home_bg.png',
+  'assets/images/ic_home_header.png',
+  'assets/images/ic_home_left_top.png',
+  'assets/images/ic_home_right_top.png',
+  'assets/images/ic_home_bottom_left.png',
+  'assets/images/ic_home_bottom_right.png',
+] as const;
+
 /** The home tab: four tiles that lead to the matching features. */
 export function HomeComponents() {
   const controller = useHomeController();

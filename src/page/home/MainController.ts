@@ -112,6 +112,15 @@ export class MainController extends Controller<MainUpdateId> {
   override onReady(): void {
     this._requestUserInfo();
     this._getOssToken();
+    // the chat, the feed's and the profile's pages, so that their first opening is at once
+    this.addDisposer(
+      nav.preloadWhenIdle(
+        AppRoute.chatPage,
+        AppRoute.dynamicDetailPage,
+        AppRoute.userInfoPage,
+        AppRoute.largeImagePage,
+      ),
+    );
   }
 
   override onClose(): void {

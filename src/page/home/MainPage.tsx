@@ -6,9 +6,12 @@ import { KeepAliveWrapper } from '../../widget/KeepAliveWrapper.tsx';
 import { DynamicComponents } from '../dynamic/DynamicComponents.tsx';
 import { MessageComponents } from '../message/MessageComponents.tsx';
 import { MineComponents } from '../mine/MineComponents.tsx';
-import { HomeComponents } from './HomeComponents.tsx';
+import { HomeComponents, homeTabPictures } from './HomeComponents.tsx';
 import { MainController } from './MainController.ts';
-import { MainTabBar } from './MainTabBar.tsx';
+import { MainTabBar, tabBarPictures } from './MainTabBar.tsx';
+
+/** What the main page shows at once: the home tab over the bar. */
+export const mainPagePictures: readonly string[] = [...homeTabPictures, ...tabBarPictures];
 
 const tabs: readonly (() => ReactNode)[] = [
   () => <HomeComponents />,

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UserInfoBean } from '../../bean/UserInfoBean.ts';
 import { nav } from '../../framework/Navigator.ts';
 import { MainController } from './MainController.ts';
-import { MainTabBar, unreadBadgeText } from './MainTabBar.tsx';
+import { MainTabBar, tabBarPictures, unreadBadgeText } from './MainTabBar.tsx';
 
 beforeEach(() => {
   nav.setRoutes([
@@ -25,6 +25,12 @@ describe('the bottom bar', () => {
     [2048, '99+'],
   ])('an unread count of %i shows %s', (count, text) => {
     expect(unreadBadgeText(count)).toBe(text);
+  });
+
+  it('shows the pictures that the main page fetches ahead with its code', () => {
+    const view = render(<MainTabBar controller={new MainController()} />);
+    const shown = [...view.container.querySelectorAll('img')].map((i) => i.getAttribute('src'));
+    expect(new Set(shown)).toEqual(new Set(tabBarPictures));
   });
 
   it('shows the badge as the count changes, and hides it at 0', () => {

@@ -197,6 +197,15 @@ function MineButton({ controller }: { controller: MainController }) {
   );
 }
 
+/** The bar's own pictures as it first shows, on the home tab (the Me avatar is the user's). */
+export const tabBarPictures = [
+  'assets/images/ic_home_bottom.png',
+  'assets/images/ic_tab_home_select.png',
+  'assets/images/ic_tab_dynamic_normal.png',
+  'assets/images/ic_main_rtc.png',
+  'assets/images/ic_tab_message_normal.png',
+] as const;
+
 /** The bottom bar: four tabs, the unread badge, the centre button and the Me avatar. */
 export function MainTabBar({ controller }: { controller: MainController }) {
   return (

@@ -1,5 +1,5 @@
 // The home area's pages and controllers: one chunk, fetched on the first visit to one of its routes.
-export { MainPage } from './MainPage.tsx';
+export { MainPage, mainPagePictures } from './MainPage.tsx';
 export { MainController } from './MainController.ts';
 export { VoiceRoomPage } from './VoiceRoomPage.tsx';
 export { VoiceRoomController } from './VoiceRoomController.ts';

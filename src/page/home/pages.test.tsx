@@ -7,7 +7,7 @@ import { FakeMotion } from '../../platform/motion/fake.ts';
 import { setMotionPort } from '../../platform/motion/motionPort.ts';
 import { ScriptedHttp } from '../../test/ScriptedHttp.ts';
 import { DioUtils } from '../../utils/DioUtils.ts';
-import { HomeComponents } from './HomeComponents.tsx';
+import { HomeComponents, homeTabPictures } from './HomeComponents.tsx';
 import { HomeController } from './HomeController.ts';
 import { LocationSearchController } from './LocationSearchController.ts';
 import { LocationSearchPage } from './LocationSearchPage.tsx';
@@ -83,6 +83,12 @@ function open(path: string, args: Record<string, unknown> = {}) {
 }
 
 describe('home tab', () => {
+  it('shows the pictures that the main page fetches ahead with its code', () => {
+    const view = render(<HomeComponents />);
+    const shown = [...view.container.querySelectorAll('img')].map((i) => i.getAttribute('src'));
+    expect(new Set(shown)).toEqual(new Set(homeTabPictures));
+  });
+
   it('registers its controller while shown and sends its requests once', async () => {
     const view = render(<HomeComponents />);
     expect(registry.isRegistered(HomeController)).toBe(true);

@@ -36,6 +36,11 @@ export class LoginController extends Controller<LoginUpdateId> {
     });
   }
 
+  override onReady(): void {
+    // what follows a sign-in: a new user's profile pages, or the main page
+    this.addDisposer(nav.preloadWhenIdle(AppRoute.registerInfoPage, AppRoute.mainPage));
+  }
+
   updatePhone(text: string): void {
     this.phone = text;
     this.update(['send_code']);

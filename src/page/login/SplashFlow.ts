@@ -19,6 +19,7 @@ export const retryMaxDelayMs = 30_000;
 /** The splash's start: picks the first real screen from the stored status. */
 export class SplashFlow {
   splashTimer: ReturnType<typeof setTimeout> | undefined;
+  private stopPreload: (() => void) | undefined;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private retryDelayMs = retryFirstDelayMs;
   private disposed = false;
@@ -53,6 +54,8 @@ export class SplashFlow {
     const status = MMKVUtils.decodeString('status');
     if (status === '') {
       void this.askConsent();
+      // fetched while the consent is read: what follows the sign-in page
+      this.stopPreload = nav.preloadWhenIdle(AppRoute.registerInfoPage, AppRoute.mainPage);
     } else if (status === '-1') {
       void nav.replace(AppRoute.loginPage);
     } else {
@@ -60,12 +63,15 @@ export class SplashFlow {
         this.splashTimer = undefined;
         this.requestUserInfo();
       }, splashDelayMs);
+      // the main page is the likely next screen: its code comes during the fixed delay
+      this.stopPreload = nav.preloadWhenIdle(AppRoute.mainPage);
     }
   }
 
   /** The splash went away: a pending delay never fires; requests already sent still call back. */
   dispose(): void {
     this.disposed = true;
+    this.stopPreload?.();
     if (this.splashTimer !== undefined) clearTimeout(this.splashTimer);
     this.splashTimer = undefined;
     if (this.retryTimer !== undefined) clearTimeout(this.retryTimer);

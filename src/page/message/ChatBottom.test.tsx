@@ -57,10 +57,16 @@ describe('ChatBottom', () => {
     const { chat, call } = controller();
     render(<ChatBottom controller={chat} isCustomer={false} onHeightChanged={() => undefined} />);
     const grid = screen.getByTestId('emoji-grid');
-    expect(grid.querySelectorAll('button')).toHaveLength(139);
     expect(grid.style.gridTemplateColumns).toBe('repeat(7, 1fr)');
     fireEvent.click(screen.getByRole('button', { name: '语音通话' }));
     expect(call).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('chat-bottom').dataset['mode']).toBe('none');
+    // built when it first opens, and kept once closed
+    expect(grid.querySelectorAll('button')).toHaveLength(0);
+    fireEvent.click(screen.getByRole('button', { name: '表情' }));
+    expect(grid.querySelectorAll('button')).toHaveLength(139);
+    fireEvent.click(screen.getByRole('button', { name: '表情' }));
+    expect(screen.getByTestId('chat-bottom').dataset['mode']).not.toBe('emoji');
+    expect(grid.querySelectorAll('button')).toHaveLength(139);
   });
 });

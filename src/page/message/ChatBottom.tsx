@@ -153,6 +153,9 @@ export function ChatBottom({
   });
 
   const mode = state.actionType;
+  // the grid's 139 pictures are built when it first opens, not with every chat
+  const [gridBuilt, setGridBuilt] = useState(false);
+  if (mode === 'emoji' && !gridBuilt) setGridBuilt(true);
   const height = shownPanelHeight(state);
   const unit = pixelsPerUnit();
   const send = () => {
@@ -321,7 +324,7 @@ export function ChatBottom({
             overflowY: 'auto',
           }}
         >
-          {EmojiUtils.instance.emojiCodes.map((code) => (
+          {(gridBuilt ? EmojiUtils.instance.emojiCodes : []).map((code) => (
             <button
               key={code}
               type="button"

@@ -211,3 +211,36 @@ describe('the message menu', () => {
     },
   );
 });
+
+describe('rows stay cheap to draw again while the list scrolls', () => {
+  it('fetches a failed avatar once: rows drawn later show the default at once', () => {
+    const broken = '/seed/missing_avatar.png';
+    const avatars = () =>
+      screen.getAllByTestId('chat-row').map((row) => row.querySelector('img')?.getAttribute('src'));
+    renderRow(fakeMessage({ msgID: 'a1', faceUrl: broken }));
+    expect(avatars()).toEqual([broken]);
+    const img = screen.getByTestId('chat-row').querySelector('img');
+    if (img) fireEvent.error(img);
+    renderRow(fakeMessage({ msgID: 'a2', faceUrl: broken }));
+    expect(avatars()).toEqual([
+      'assets/images/ic_default_avatar.jpg',
+      'assets/images/ic_default_avatar.jpg',
+    ]);
+  });
+
+  it('gives a picture its box from the sizes the message carries, before it loads', () => {
+    const sized = fakeMessage({
+      msgID: 'p1',
+      elemType: ImElemType.image,
+      imageElem: {
+        path: '',
+        imageList: [
+          { type: 0, url: 'big.png', width: 1200, height: 1600 },
+          { type: 1, url: 'thumb.png', width: 300, height: 400 },
+        ],
+      },
+    });
+    renderRow(sized);
+    expect(screen.getByTestId('chat-picture').style.aspectRatio).toBe('0.75 / 1');
+  });
+});

@@ -75,6 +75,21 @@ export function soundNoteOf(message: ImMessage): SoundNote {
   };
 }
 
+const DEFAULT_AVATAR = 'assets/images/ic_default_avatar.jpg';
+/** Avatar addresses that failed once: rows drawn later show the default at once. */
+const failedAvatars = new Set<string>();
+
+/** The avatar a row shows: the default for a missing or failed address. */
+export function rowAvatarUrl(faceUrl: string): string {
+  return faceUrl && !failedAvatars.has(faceUrl) ? faceUrl : DEFAULT_AVATAR;
+}
+
+/** The box of a picture before it has loaded, from the sizes the message carries. */
+export function pictureAspectRatio(message: ImMessage): number | undefined {
+  const image = message.imageElem?.imageList[1] ?? message.imageElem?.imageList[0];
+  return image && image.width > 0 && image.height > 0 ? image.width / image.height : undefined;
+}
+
 /** The bubble's top edge in CSS pixels from the top of the app's frame. */
 function topInFrame(element: Element): number {
   const frame = element.closest('.app-frame');
@@ -205,10 +220,12 @@ function FramedRow({
         }}
       >
         <img
-          src={message.faceUrl || 'assets/images/ic_default_avatar.jpg'}
+          src={rowAvatarUrl(message.faceUrl)}
           alt=""
           onError={(e) => {
-            e.currentTarget.src = 'assets/images/ic_default_avatar.jpg';
+            // rows mount and unmount while scrolling: each would fetch and fail again
+            if (message.faceUrl) failedAvatars.add(message.faceUrl);
+            if (!e.currentTarget.src.endsWith(DEFAULT_AVATAR)) e.currentTarget.src = DEFAULT_AVATAR;
           }}
           onClick={
             avatarOpens
@@ -354,6 +371,8 @@ function ChatRowImpl({ message, controller, notes, onMenu }: RowProps) {
               style={{
                 display: 'block',
                 width: su(200),
+                // the row's height is known before the picture has decoded
+                aspectRatio: pictureAspectRatio(message),
                 minHeight: row.url ? undefined : su(120),
                 borderRadius: su(8),
                 background: argb(AppColors.white20),

@@ -34,17 +34,6 @@ export function shrinkWrapped(count: number): boolean {
   return count < SHRINK_WRAP_BELOW;
 }
 
-/** The list keeps its own anchor row in place after every change, measurements included. */
-function keepOwnAnchor(virtualizer: { shouldAdjustScrollPositionOnItemSizeChange: unknown }): void {
-  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = () => false;
-}
-
-interface Anchor {
-  key: string;
-  /** The row's top minus the scroll position. */
-  offset: number;
-}
-
 /**
  * The chat's messages, newest at the bottom. Only the rows near the viewport are in the page, so
  * long histories stay as quick as short ones; an older page arriving above keeps the rows in view
@@ -65,6 +54,11 @@ export function ChatMessageList({
   const scrollRef = useRef<HTMLDivElement>(null);
   // offered from the start, so that a refused first page can be asked for again
   const showLoader = controller.hasMore;
+  // a new function only when the records change: the virtualizer looks for its anchor row then
+  const getItemKey = useCallback(
+    (d: number) => chatRowKey(messages[count - 1 - d], count - 1 - d),
+    [messages, count],
+  );
   // eslint-disable-next-line react-hooks/incompatible-library -- the rows read it fresh each paint
   const virtualizer = useVirtualizer({
     count,
@@ -72,52 +66,23 @@ export function ChatMessageList({
     estimateSize: () => 96,
     overscan: 6,
     paddingStart: showLoader ? LOADER_PX : 0,
-    getItemKey: (d) => chatRowKey(at(d), count - 1 - d),
+    getItemKey,
+    // older pages come in above without moving the rows in view, as do rows measured above them,
+    // and new messages are followed only by a reader at the newest; corrections that land during
+    // a fling or a wheel gesture are held until it ends rather than fighting it
+    anchorTo: 'end',
+    followOnAppend: true,
+    scrollEndThreshold: STICK_WITHIN_PX,
+    // the rows a scroll brings in are drawn in one batch after the scroll event, not inside it
+    useFlushSync: false,
   });
-  keepOwnAnchor(virtualizer);
 
-  const stuck = useRef(true);
-  const anchor = useRef<Anchor | undefined>(undefined);
-  const newestKey = useRef<string | undefined>(undefined);
-  const lastCount = useRef(0);
   /** Where a touch began at the top of the list: a pull in the making. */
   const pullFrom = useRef<number | undefined>(undefined);
 
   const toBottom = useCallback(() => {
-    const el = scrollRef.current;
-    stuck.current = true;
-    // the rows seen before are no anchor any more: a repaint before the scroll event comes
-    // (the area resizing as a panel opens) would put them back
-    anchor.current = undefined;
-    if (el) el.scrollTop = el.scrollHeight;
-  }, []);
-
-  const remember = () => {
-    const el = scrollRef.current;
-    if (!el) return;
-    stuck.current = el.scrollHeight - el.clientHeight - el.scrollTop <= STICK_WITHIN_PX;
-    const top = el.scrollTop;
-    // the first row from the top of the view that has been measured: one that has not would
-    // move when its real height comes; the whole table, as the drawn range may lag behind
-    virtualizer.getTotalSize(); // brings the measurements up to date
-    const all = virtualizer.measurementsCache;
-    let lo = 0;
-    let hi = all.length;
-    while (lo < hi) {
-      const mid = (lo + hi) >> 1;
-      if ((all[mid]?.start ?? 0) < top) lo = mid + 1;
-      else hi = mid;
-    }
-    let first = all[lo];
-    for (let i = lo; i < all.length && i < lo + 20; i++) {
-      const item = all[i];
-      if (item && virtualizer.itemSizeCache.has(item.key)) {
-        first = item;
-        break;
-      }
-    }
-    anchor.current = first ? { key: String(first.key), offset: first.start - top } : undefined;
-  };
+    virtualizer.scrollToEnd();
+  }, [virtualizer]);
 
   const openMenu = useCallback(
     (message: ImMessage, top: number) => {
@@ -138,33 +103,18 @@ export function ChatMessageList({
     [controller, toBottom],
   );
 
-  // after every change of the records: follow the newest, or keep the rows in view in place
+  // the first page opens at the newest message, and one's own new message is always shown
+  const newest = count > 0 ? chatRowKey(messages[0], 0) : undefined;
+  const newestIsOwn = messages[0]?.isSelf === true;
+  const shownNewest = useRef<string | undefined>(undefined);
   useLayoutEffect(() => {
-    const el = scrollRef.current;
-    const newest = count > 0 ? chatRowKey(messages[0], 0) : undefined;
-    const grewAtBottom = newest !== newestKey.current;
-    const first = lastCount.current === 0 && count > 0;
-    newestKey.current = newest;
-    lastCount.current = count;
-    if (!el) return;
-    if (first || (grewAtBottom && (stuck.current || messages[0]?.isSelf === true))) {
-      toBottom();
-      return;
-    }
-    const kept = anchor.current;
-    if (!kept) return;
-    virtualizer.getTotalSize(); // rows measured in this commit count
-    const index = virtualizer.measurementsCache.findIndex((m) => String(m.key) === kept.key);
-    const item = index >= 0 ? virtualizer.measurementsCache[index] : undefined;
-    if (item) el.scrollTop = item.start - kept.offset;
-  });
+    const first = shownNewest.current === undefined;
+    const changed = newest !== shownNewest.current;
+    shownNewest.current = newest;
+    if (newest !== undefined && (first || (changed && newestIsOwn))) toBottom();
+  }, [newest, newestIsOwn, toBottom]);
 
-  // rows measured while reading the newest keep the reader at the bottom
   const total = virtualizer.getTotalSize();
-  useLayoutEffect(() => {
-    if (stuck.current) toBottom();
-  }, [total, toBottom]);
-
   const wrapped = shrinkWrapped(count);
   const items = virtualizer.getVirtualItems();
   return (
@@ -189,12 +139,12 @@ export function ChatMessageList({
           data-testid="chat-list"
           data-layout={wrapped ? 'shrink' : 'fill'}
           onScroll={(e) => {
-            remember();
             if (e.currentTarget.scrollTop <= LOAD_OLDER_WITHIN_PX) loadOlder();
           }}
           onWheel={(e) => {
-            // pulling beyond the oldest message when the rows do not fill the area
-            if (e.deltaY < 0 && e.currentTarget.scrollTop <= 0) loadOlder();
+            // pulling beyond the oldest message when the rows do not fill the area; the offset
+            // the virtualizer keeps, as reading the element's would lay the page out mid-frame
+            if (e.deltaY < 0 && (virtualizer.scrollOffset ?? 0) <= 0) loadOlder();
           }}
           onTouchStart={(e) => {
             pullFrom.current = e.currentTarget.scrollTop <= 0 ? e.touches[0]?.clientY : undefined;
@@ -234,33 +184,40 @@ export function ChatMessageList({
                 加载中…
               </div>
             )}
-            {items.map((item) => {
-              const message = at(item.index);
-              if (!message) return null;
-              return (
-                <div
-                  key={item.key}
-                  data-index={item.index}
-                  ref={virtualizer.measureElement}
-                  style={{
-                    position: 'absolute',
-                    top: 0,
-                    left: 0,
-                    width: '100%',
-                    transform: `translateY(${String(item.start)}px)`,
-                  }}
-                >
-                  <ChatRow
-                    message={message}
-                    controller={controller}
-                    notes={notes}
-                    state={rowState(message, controller.matchSwitchStatus?.status)}
-                    peer={controller.peerProfile}
-                    onMenu={openMenu}
-                  />
-                </div>
-              );
-            })}
+            {/* the drawn rows follow each other, so that only this block moves when a page
+                comes in above: no row's own position is written */}
+            <div
+              style={{
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                width: '100%',
+                transform: `translateY(${String(items[0]?.start ?? 0)}px)`,
+              }}
+            >
+              {items.map((item) => {
+                const message = at(item.index);
+                if (!message) return null;
+                return (
+                  <div
+                    key={item.key}
+                    data-index={item.index}
+                    ref={virtualizer.measureElement}
+                    // a row's layout and painting stay inside it
+                    style={{ contain: 'layout paint' }}
+                  >
+                    <ChatRow
+                      message={message}
+                      controller={controller}
+                      notes={notes}
+                      state={rowState(message, controller.matchSwitchStatus?.status)}
+                      peer={controller.peerProfile}
+                      onMenu={openMenu}
+                    />
+                  </div>
+                );
+              })}
+            </div>
           </div>
         </div>
         <ChatCountdownBadge controller={controller} />

@@ -1,0 +1,89 @@
+// First visits from a signed-in main page: each tab from the tap on its button to its content
+// painted ("消息" a conversation row, "动态" the first post with its first picture, "我的" the
+// profile header with the nickname), then the first chat open, from the tap on a conversation row
+// to its newest message painted. The reader looks at the main page for two seconds first, and a
+// second between taps. Several samples, each in a fresh page.
+import type { Page } from 'playwright-core';
+import { imHubOf } from '../../devserver/api/im.ts';
+import { until } from '../../e2e/harness.ts';
+import {
+  cpuSlowdown,
+  median,
+  ms,
+  paintedWhen,
+  samples,
+  spread,
+  startBench,
+} from './benchServer.ts';
+
+/** Taps `target`; milliseconds from the touch to `condition` holding in a painted frame. */
+async function tapUntil(page: Page, target: string, condition: string): Promise<number> {
+  await page.evaluate(`(() => {
+    window.__tapAt = undefined;
+    document.addEventListener('pointerdown', () => { window.__tapAt = performance.now(); }, { capture: true, once: true });
+    window.__shown = ${paintedWhen(condition)};
+  })()`);
+  await page.locator(target).first().tap();
+  const painted = await page.evaluate<number>('window.__shown');
+  return painted - (await page.evaluate<number>('window.__tapAt'));
+}
+
+const tab = (label: string) => `[data-testid="main-page"] button[aria-label="${label}"]`;
+const greeting = '你好，在吗';
+const visits = [
+  {
+    name: '"消息" tab',
+    tap: tab('消息'),
+    shown: `document.querySelector('[data-testid="message-tab"] [data-testid="conversation-row"]')`,
+  },
+  {
+    name: '"动态" tab',
+    tap: tab('动态'),
+    shown: `(() => { const i = document.querySelector('[data-testid="feed-pager-0"] [data-testid="feed-picture"]'); return i && i.complete && i.naturalWidth > 0; })()`,
+  },
+  {
+    name: '"我的" tab',
+    tap: tab('我的'),
+    shown: `document.querySelector('[data-testid="mine-tab"] [data-testid="mine-nickname"]')?.textContent`,
+  },
+  { name: 'back to "消息"', tap: tab('消息'), shown: 'true' },
+  {
+    name: 'first chat open',
+    tap: '[data-testid="message-tab"] [data-testid="conversation-row"]',
+    shown: `[...document.querySelectorAll('[data-route="/message/chat_page"] [data-testid="chat-bubble"]')].some((b) => b.textContent === ${JSON.stringify(greeting)})`,
+  },
+];
+
+const bench = await startBench();
+try {
+  const { db } = bench.backend.ctx;
+  const hub = imHubOf(bench.backend.ctx);
+  const user = db.userById(10001);
+  const peer = db.userById(10002);
+  if (!user || !peer || !hub) throw new Error('seed users or messaging hub missing');
+  hub.pushText(user.im_id, greeting, peer.im_id);
+  const times = new Map<string, number[]>();
+  for (let s = 0; s < samples; s++) {
+    const page = await bench.signedInPage(user);
+    try {
+      await until(() => hub.isOnline(user.im_id), 'messaging online', 30_000);
+      await page.waitForTimeout(2000);
+      for (const visit of visits) {
+        const t = await tapUntil(page, visit.tap, visit.shown);
+        times.set(visit.name, [...(times.get(visit.name) ?? []), t]);
+        await page.waitForTimeout(1000);
+      }
+    } finally {
+      await page.context().close();
+    }
+  }
+  console.log(
+    `first visits, ${String(samples)} samples, medians, ${String(cpuSlowdown)}x CPU slow-down`,
+  );
+  for (const [name, list] of times) {
+    if (name.startsWith('back')) continue;
+    console.log(`  ${name.padEnd(18)} ${ms(median(list)).padStart(8)}  (${spread(list)})`);
+  }
+} finally {
+  await bench.close();
+}
