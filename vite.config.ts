@@ -41,16 +41,27 @@ export default defineConfig(({ command, mode, isPreview }) => {
       react(),
       {
         // Chromium compiles a script whose first line is this hint eagerly while it streams in,
-        // off the main thread; nearly all of the start-up chunk runs before the first frame anyway
-        name: 'entry-compile-hint',
+        // off the main thread; nearly all of the start-up chunks runs before the first frame anyway
+        name: 'startup-compile-hint',
         apply: 'build',
         enforce: 'post',
         // after writing: Vite puts its preload table at the top of the chunk when it generates it
         writeBundle(output, bundle) {
           const dir = output.dir ?? 'dist';
+          const chunks = new Map<string, { imports: string[] }>();
+          const startup: string[] = [];
           for (const chunk of Object.values(bundle)) {
-            if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
-            const file = join(dir, chunk.fileName);
+            if (chunk.type !== 'chunk') continue;
+            chunks.set(chunk.fileName, chunk);
+            if (chunk.isEntry) startup.push(chunk.fileName);
+          }
+          // the entry and every chunk it imports statically (the loop sees what it appends)
+          for (const fileName of startup) {
+            for (const name of chunks.get(fileName)?.imports ?? [])
+              if (!startup.includes(name)) startup.push(name);
+          }
+          for (const fileName of startup) {
+            const file = join(dir, fileName);
             writeFileSync(file, `${compileHint}\n${readFileSync(file, 'utf8')}`);
             // one more line at the top: the source map's lines move down by one
             const mapFile = `${file}.map`;
@@ -81,6 +92,14 @@ export default defineConfig(({ command, mode, isPreview }) => {
     build: {
       target: 'es2020',
       chunkSizeWarningLimit: 1200,
+      rolldownOptions: {
+        output: {
+          // React in a start-up chunk of its own: the two stream in and compile side by side
+          codeSplitting: {
+            groups: [{ name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ }],
+          },
+        },
+      },
     },
     resolve: {
       alias: [

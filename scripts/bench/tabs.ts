@@ -2,10 +2,12 @@
 // painted ("消息" a conversation row, "动态" the first post with its first picture, "我的" the
 // profile header with the nickname), then the first chat open, from the tap on a conversation row
 // to its newest message painted. The reader looks at the main page for two seconds first, and a
-// second between taps. Several samples, each in a fresh page.
+// second between taps. The feed's posts carry PNG pictures, as uploads do. Several samples, each in
+// a fresh page.
 import type { Page } from 'playwright-core';
 import { imHubOf } from '../../devserver/api/im.ts';
 import { until } from '../../e2e/harness.ts';
+import { seedPosts } from './feed.ts';
 import {
   cpuSlowdown,
   median,
@@ -56,8 +58,11 @@ const visits = [
 
 const bench = await startBench();
 try {
-  const { db } = bench.backend.ctx;
+  const { db, media } = bench.backend.ctx;
   const hub = imHubOf(bench.backend.ctx);
+  const { posts, pictures } = seedPosts();
+  db.posts = posts;
+  for (const [key, body] of pictures) media.set(key, { type: 'image/png', body });
   const user = db.userById(10001);
   const peer = db.userById(10002);
   if (!user || !peer || !hub) throw new Error('seed users or messaging hub missing');
