@@ -44,4 +44,21 @@ describe('Avatar', () => {
     rerender(<Avatar path="user/1.png" size={40} placeholder label="头像" />);
     expect(screen.getByRole('button', { name: '头像' })).toBeDisabled();
   });
+
+  it('with a fallback and a full address swaps to the default on failure, at once for later ones', () => {
+    const broken = 'https://faces.example/9.png';
+    const { container, rerender } = render(
+      <Avatar path={undefined} src={broken} fallback size={44} testId="a" />,
+    );
+    expect(sources(container)).toEqual([broken]);
+    fireEvent.error(screen.getByTestId('a'));
+    expect(sources(container)).toEqual([DEFAULT_AVATAR]);
+    const later = render(<Avatar path={undefined} src={broken} fallback size={44} />);
+    expect(sources(later.container)).toEqual([DEFAULT_AVATAR]);
+    rerender(<Avatar path={undefined} src="" fallback size={44} testId="a" />);
+    expect(sources(container)).toEqual([DEFAULT_AVATAR]);
+    // without a fallback a failed picture is left as it is
+    rerender(<Avatar path={undefined} src={broken} size={44} testId="a" />);
+    expect(sources(container)).toEqual([broken]);
+  });
 });

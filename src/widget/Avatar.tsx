@@ -11,6 +11,8 @@ import { EMPTY_PICTURE } from './emptyPicture.ts';
  */
 export function Avatar({
   path,
+  src,
+  fallback = false,
   size,
   placeholder = false,
   border,
@@ -22,6 +24,13 @@ export function Avatar({
 }: {
   /** The picture's path below the media base; empty or missing when not known. */
   path: string | undefined;
+  /** A full address instead, for pictures from outside the media store. */
+  src?: string | undefined;
+  /**
+   * The default avatar takes the place of a missing or failed picture; an address that failed
+   * once is not fetched again.
+   */
+  fallback?: boolean;
   /** Its diameter in design units. */
   size: number;
   placeholder?: boolean;
@@ -31,6 +40,7 @@ export function Avatar({
   background?: string | undefined;
   /** What a screen reader calls the button. */
   label?: string;
+  /** Without a `label`, a tap on the bare picture. */
   onTap?: (() => void) | undefined;
   /** Placement of the whole avatar. */
   style?: CSSProperties;
@@ -39,10 +49,11 @@ export function Avatar({
 }) {
   if (!placeholder && label === undefined) {
     return (
-      <img
-        src={path ? `${settings.mediaBase}${path}` : EMPTY_PICTURE}
-        alt=""
-        data-testid={testId}
+      <PlainPicture
+        src={src ?? (path ? `${settings.mediaBase}${path}` : '')}
+        fallback={fallback}
+        onTap={onTap}
+        testId={testId}
         style={{
           width: su(size),
           height: su(size),
@@ -78,6 +89,44 @@ export function Avatar({
     <button type="button" aria-label={label} onClick={onTap} disabled={!onTap} style={frame}>
       {picture}
     </button>
+  );
+}
+
+/** Addresses that failed once: avatars drawn later (rows of a scrolling list) show the default. */
+const failedPictures = new Set<string>();
+
+function PlainPicture({
+  src,
+  fallback,
+  onTap,
+  testId,
+  style,
+}: {
+  src: string;
+  fallback: boolean;
+  onTap: (() => void) | undefined;
+  testId: string | undefined;
+  style: CSSProperties;
+}) {
+  const [failed, setFailed] = useState<string | undefined>(undefined);
+  const broken = src === '' || failed === src || (fallback && failedPictures.has(src));
+  const shown = !broken ? src : fallback ? DEFAULT_AVATAR : src || EMPTY_PICTURE;
+  return (
+    <img
+      src={shown}
+      alt=""
+      data-testid={testId}
+      onError={
+        fallback && shown !== DEFAULT_AVATAR
+          ? () => {
+              failedPictures.add(src);
+              setFailed(src);
+            }
+          : undefined
+      }
+      onClick={onTap}
+      style={{ ...style, cursor: onTap ? 'pointer' : style.cursor }}
+    />
   );
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { ReceiveInviteBean } from '../../bean/ReceiveInviteBean.ts';
 import { settings } from '../../config/settings.ts';
 import { AppStyle } from '../../constants/AppStyle.ts';
@@ -7,13 +7,14 @@ import { argb, su } from '../../framework/style.ts';
 import { AudioUtils } from '../../utils/AudioUtils.ts';
 import { PermissionUtils } from '../../utils/PermissionUtils.ts';
 import { PageView } from '../../widget/PageView.tsx';
-
 import {
   SnatchChatController,
   type MicrophoneRequest,
   type OfferPlayer,
   type SnatchChatResult,
 } from './SnatchChatController.ts';
+import { SnatchOfferActions } from './SnatchOfferActions.tsx';
+import { SnatchOfferInfo } from './SnatchOfferInfo.tsx';
 import { AppColors } from '../../constants/AppColors.ts';
 
 export type { SnatchChatResult } from './SnatchChatController.ts';
@@ -61,77 +62,32 @@ export function offerPhotos(bean: ReceiveInviteBean): string[] {
   return [...bean.portrait_list.map((p) => p.portrait ?? ''), bean.portrait ?? ''];
 }
 
-/** A one-line capsule; a long text ends with an ellipsis inside the row instead of running out. */
-function badge(text: string, testId?: string): React.ReactNode {
+/** One bar a photo, the one shown lit. */
+function PhotoBars({ count, pageIndex }: { count: number; pageIndex: number }) {
   return (
-    <span
-      data-testid={testId}
-      dir="auto"
+    <div
+      data-testid="photo-bars"
       style={{
-        height: su(22),
-        lineHeight: su(22),
-        padding: `0 ${su(8)}`,
-        borderRadius: su(11),
-        background: 'rgba(255, 255, 255, 0.2)',
-        display: 'inline-block',
-        maxWidth: '100%',
-        minWidth: 0,
-        boxSizing: 'border-box',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-        whiteSpace: 'nowrap',
-        unicodeBidi: 'isolate',
-        ...AppStyle.textWhite12,
+        position: 'absolute',
+        left: su(16),
+        right: su(16),
+        bottom: su(8),
+        display: 'flex',
+        gap: su(5),
       }}
     >
-      {text}
-    </span>
-  );
-}
-
-const badgeRow: CSSProperties = { display: 'flex', flexWrap: 'wrap', gap: su(6), minWidth: 0 };
-
-function PhoneIcon() {
-  return (
-    <svg width={su(18)} height={su(18)} viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        fill="#fff"
-        d="M6.6 10.8a15.1 15.1 0 0 0 6.6 6.6l2.2-2.2c.3-.3.7-.4 1-.2 1.1.4 2.3.6 3.6.6.6 0 1 .4 1 1V20c0 .6-.4 1-1 1A17 17 0 0 1 3 4c0-.6.4-1 1-1h3.5c.6 0 1 .4 1 1 0 1.3.2 2.5.6 3.6.1.3 0 .7-.2 1z"
-      />
-    </svg>
-  );
-}
-
-function MessageIcon() {
-  return (
-    <svg width={su(18)} height={su(18)} viewBox="0 0 24 24" aria-hidden="true">
-      <path fill="#fff" d="M4 4h16a2 2 0 0 1 2 2v10a2 2 0 0 1-2 2H8l-4 4V6a2 2 0 0 1 2-2z" />
-    </svg>
-  );
-}
-
-/** A sound wave that moves only while the note plays. */
-function VoiceWave({ playing }: { playing: boolean }) {
-  return (
-    <span
-      data-testid="voice-wave"
-      data-playing={playing}
-      style={{ display: 'inline-flex', gap: su(2), alignItems: 'center', height: su(16) }}
-    >
-      {[0, 1, 2, 3, 4].map((i) => (
+      {Array.from({ length: count }, (_, i) => (
         <span
           key={i}
-          className={playing ? 'voice-wave-bar' : undefined}
           style={{
-            width: su(2),
-            height: su([6, 12, 16, 10, 6][i] ?? 8),
-            background: '#fff',
-            borderRadius: su(1),
-            animationDelay: `${i * 120}ms`,
+            flex: 1,
+            height: su(3),
+            borderRadius: su(2),
+            background: i === pageIndex ? '#fff' : 'rgba(255,255,255,0.35)',
           }}
         />
       ))}
-    </span>
+    </div>
   );
 }
 
@@ -172,15 +128,11 @@ export function SnatchChatDialog({
 
   const note = bean.realtime;
   const textOffer = note?.type === 0;
-  const showVoiceRow = note?.content === '';
-  const isPlaying = controller.playing;
   const toggleNote = () => {
     controller.toggleNote(settings.mediaBase + (note?.url ?? ''));
   };
 
-  const secondsLeft = controller.secondsLeft;
   const cardWidth = su(349);
-  const button: CSSProperties = { width: su(146), height: su(56), flexShrink: 0 };
 
   return (
     <div
@@ -244,144 +196,19 @@ export function SnatchChatDialog({
         >
           {`${pageIndex + 1}/${photos.length}`}
         </div>
-        <div
-          style={{
-            position: 'absolute',
-            left: su(16),
-            right: su(16),
-            bottom: su(92),
-            display: 'flex',
-            flexDirection: 'column',
-            gap: su(8),
-            pointerEvents: 'none',
+        <SnatchOfferInfo bean={bean} isPlaying={controller.playing} onToggleNote={toggleNote} />
+        <SnatchOfferActions
+          textOffer={textOffer}
+          secondsLeft={controller.secondsLeft}
+          onClose={() => {
+            controller.cancel();
           }}
-        >
-          {showVoiceRow ? (
-            <button
-              type="button"
-              data-testid="voice-note"
-              onClick={toggleNote}
-              style={{
-                alignSelf: 'flex-start',
-                display: 'flex',
-                alignItems: 'center',
-                gap: su(8),
-                padding: `${su(4)} ${su(10)}`,
-                borderRadius: su(16),
-                background: 'rgba(255,255,255,0.2)',
-                pointerEvents: 'auto',
-                ...AppStyle.textWhite12,
-              }}
-            >
-              <img
-                alt={isPlaying ? '停止' : '播放'}
-                src={
-                  isPlaying
-                    ? 'assets/images/ic_match_voice_stop.png'
-                    : 'assets/images/ic_match_voice_play.png'
-                }
-                style={{ width: su(20), height: su(20) }}
-              />
-              <VoiceWave playing={isPlaying} />
-              <span>{`${note.audio_len ?? 0}s`}</span>
-            </button>
-          ) : (
-            <div data-testid="text-note">
-              <img
-                alt=""
-                src="assets/images/ic_match_special.png"
-                style={{ width: su(24), height: su(24) }}
-              />
-              <div
-                dir="auto"
-                style={{
-                  ...AppStyle.textWhiteBold20,
-                  wordBreak: 'break-word',
-                  unicodeBidi: 'isolate',
-                }}
-              >
-                {note?.content ?? ''}
-              </div>
-            </div>
-          )}
-          <div style={badgeRow}>
-            {badge(textOffer ? '实时文字匹配' : '实时语音匹配', 'offer-kind')}
-            {badge('在线')}
-          </div>
-          <div style={badgeRow}>
-            {bean.hope ? badge(bean.hope, 'hope') : null}
-            {badge(`共鸣度高达${bean.degree ?? 0}%`, 'degree')}
-          </div>
-        </div>
-        <div
-          style={{
-            position: 'absolute',
-            left: su(16),
-            right: su(16),
-            bottom: su(22),
-            display: 'flex',
-            justifyContent: 'space-between',
+          onJoin={() => {
+            if (textOffer) controller.joinText();
+            else controller.joinVoice();
           }}
-        >
-          <button
-            type="button"
-            aria-label="关闭"
-            onClick={() => {
-              controller.cancel();
-            }}
-            style={button}
-          >
-            <img
-              alt=""
-              src="assets/images/ic_match_close.png"
-              style={{ width: '100%', height: '100%' }}
-            />
-          </button>
-          <button
-            type="button"
-            data-testid="join-button"
-            onClick={() => {
-              if (textOffer) controller.joinText();
-              else controller.joinVoice();
-            }}
-            style={{
-              ...button,
-              borderRadius: su(28),
-              background: 'linear-gradient(90deg, #FF6FA5, #FE6063)',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: su(6),
-              ...AppStyle.textWhiteBold15,
-            }}
-          >
-            {textOffer ? <MessageIcon /> : <PhoneIcon />}
-            {`${textOffer ? '文字抢聊' : '语音抢聊'}(${secondsLeft}S)`}
-          </button>
-        </div>
-        <div
-          data-testid="photo-bars"
-          style={{
-            position: 'absolute',
-            left: su(16),
-            right: su(16),
-            bottom: su(8),
-            display: 'flex',
-            gap: su(5),
-          }}
-        >
-          {photos.map((_, i) => (
-            <span
-              key={i}
-              style={{
-                flex: 1,
-                height: su(3),
-                borderRadius: su(2),
-                background: i === pageIndex ? '#fff' : 'rgba(255,255,255,0.35)',
-              }}
-            />
-          ))}
-        </div>
+        />
+        <PhotoBars count={photos.length} pageIndex={pageIndex} />
       </div>
     </div>
   );

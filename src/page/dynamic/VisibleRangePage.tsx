@@ -5,6 +5,8 @@ import { nav, routeHandle } from '../../framework/Navigator.ts';
 import { useRouteArgs, useRouteEntry } from '../../framework/RouteContext.ts';
 import { argb, su } from '../../framework/style.ts';
 import { AppBar } from '../../widget/AppBar.tsx';
+import { Avatar } from '../../widget/Avatar.tsx';
+import { DEFAULT_AVATAR } from '../../widget/defaultAvatar.ts';
 import { CapsuleButton } from '../../widget/CapsuleButton.tsx';
 import { LineIcon, iconPaths } from '../../widget/LineIcon.tsx';
 import { visibleRangeLabels, type RangeMember, type VisibleRangeArgs } from './VisibleRange.ts';
@@ -40,12 +42,7 @@ function Members({ members }: { members: readonly RangeMember[] }) {
       ) : (
         <div style={{ marginTop: su(10), display: 'flex', flexWrap: 'wrap', gap: su(12) }}>
           {members.map((m, i) => (
-            <img
-              key={i}
-              src={m.portrait ?? 'assets/images/ic_default_avatar.jpg'}
-              alt=""
-              style={{ width: su(40), height: su(40), borderRadius: '50%', objectFit: 'cover' }}
-            />
+            <Avatar key={i} path={undefined} src={m.portrait ?? DEFAULT_AVATAR} size={40} />
           ))}
         </div>
       )}

@@ -24,6 +24,7 @@ import type { ChatController } from './ChatController.ts';
 import { chatRowOf } from './chatRows.ts';
 import { SoundBox, bubbleStyle } from './SoundBox.tsx';
 import type { SoundBoxController, SoundNote } from './SoundBoxController.ts';
+import { Avatar } from '../../widget/Avatar.tsx';
 
 /** How long a finger rests on a bubble before its menu opens. */
 export const LONG_PRESS_MS = 500;
@@ -73,15 +74,6 @@ export function soundNoteOf(message: ImMessage): SoundNote {
     seconds: sound?.duration ?? 0,
     own: message.isSelf,
   };
-}
-
-const DEFAULT_AVATAR = 'assets/images/ic_default_avatar.jpg';
-/** Avatar addresses that failed once: rows drawn later show the default at once. */
-const failedAvatars = new Set<string>();
-
-/** The avatar a row shows: the default for a missing or failed address. */
-export function rowAvatarUrl(faceUrl: string): string {
-  return faceUrl && !failedAvatars.has(faceUrl) ? faceUrl : DEFAULT_AVATAR;
 }
 
 /** The box of a picture before it has loaded, from the sizes the message carries. */
@@ -219,29 +211,18 @@ function FramedRow({
           gap: su(8),
         }}
       >
-        <img
-          src={rowAvatarUrl(message.faceUrl)}
-          alt=""
-          onError={(e) => {
-            // rows mount and unmount while scrolling: each would fetch and fail again
-            if (message.faceUrl) failedAvatars.add(message.faceUrl);
-            if (!e.currentTarget.src.endsWith(DEFAULT_AVATAR)) e.currentTarget.src = DEFAULT_AVATAR;
-          }}
-          onClick={
+        <Avatar
+          path={undefined}
+          src={message.faceUrl}
+          fallback
+          size={44}
+          onTap={
             avatarOpens
               ? () => {
                   openPeerProfile(controller);
                 }
               : undefined
           }
-          style={{
-            flex: 'none',
-            width: su(44),
-            height: su(44),
-            borderRadius: '50%',
-            objectFit: 'cover',
-            cursor: avatarOpens ? 'pointer' : 'default',
-          }}
         />
         {children}
       </div>

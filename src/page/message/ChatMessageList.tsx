@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useRef, type RefObject } from 'react';
 import { AppColors } from '../../constants/AppColors.ts';
 import { AppStyle } from '../../constants/AppStyle.ts';
 import { useUpdate } from '../../framework/hooks.ts';
@@ -8,19 +8,16 @@ import type { ImMessage } from '../../platform/im/port.ts';
 import { ChatBanner, ChatCountdownBadge } from './ChatBanner.tsx';
 import { ChatRow, rowState } from './ChatBubbles.tsx';
 import { runChatAction, showChatActionDialog } from './ChatActionDialog.tsx';
-import { attachKey } from './ChatBottom.tsx';
 import type { ChatController } from './ChatController.ts';
 import type { SoundBoxController } from './SoundBoxController.ts';
+import { useNewestInView } from './useNewestInView.ts';
+import { useOlderPageGestures } from './useOlderPageGestures.ts';
 
 /** Below this many records the list is only as tall as its rows; from it on it fills the area. */
 export const SHRINK_WRAP_BELOW = 20;
-/** Older messages are asked for when the top of the list comes this close. */
-const LOAD_OLDER_WITHIN_PX = 300;
 /** A reader this close to the newest message follows new ones. */
 const STICK_WITHIN_PX = 80;
 const LOADER_PX = 36;
-/** A finger drawn down this far at the top of the list pulls older messages in. */
-const PULL_PX = 24;
 
 /** A row's identity across pages: older pages and deletions move rows, never rename them. */
 export function chatRowKey(message: ImMessage | undefined, index: number): string {
@@ -32,6 +29,59 @@ export function chatRowKey(message: ImMessage | undefined, index: number): strin
 
 export function shrinkWrapped(count: number): boolean {
   return count < SHRINK_WRAP_BELOW;
+}
+
+/** The virtualizer over the records shown oldest first, holding the rows in view in place. */
+function useChatVirtualizer(
+  messages: readonly ImMessage[],
+  showLoader: boolean,
+  scrollRef: RefObject<HTMLDivElement | null>,
+) {
+  const count = messages.length;
+  // a new function only when the records change: the virtualizer looks for its anchor row then
+  const getItemKey = useCallback(
+    (d: number) => chatRowKey(messages[count - 1 - d], count - 1 - d),
+    [messages, count],
+  );
+  // eslint-disable-next-line react-hooks/incompatible-library -- the rows read it fresh each paint
+  return useVirtualizer({
+    count,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => 96,
+    overscan: 6,
+    paddingStart: showLoader ? LOADER_PX : 0,
+    getItemKey,
+    // older pages come in above without moving the rows in view, as do rows measured above them,
+    // and new messages are followed only by a reader at the newest; corrections that land during
+    // a fling or a wheel gesture are held until it ends rather than fighting it
+    anchorTo: 'end',
+    followOnAppend: true,
+    scrollEndThreshold: STICK_WITHIN_PX,
+    // the rows a scroll brings in are drawn in one batch after the scroll event, not inside it
+    useFlushSync: false,
+  });
+}
+
+/** Stands above the oldest row while older messages may follow. */
+function OlderLoaderRow() {
+  return (
+    <div
+      data-testid="chat-loading-older"
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        right: 0,
+        height: LOADER_PX,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        ...AppStyle.text(AppColors.gray99, su(12)),
+      }}
+    >
+      加载中…
+    </div>
+  );
 }
 
 /**
@@ -54,31 +104,7 @@ export function ChatMessageList({
   const scrollRef = useRef<HTMLDivElement>(null);
   // offered from the start, so that a refused first page can be asked for again
   const showLoader = controller.hasMore;
-  // a new function only when the records change: the virtualizer looks for its anchor row then
-  const getItemKey = useCallback(
-    (d: number) => chatRowKey(messages[count - 1 - d], count - 1 - d),
-    [messages, count],
-  );
-  // eslint-disable-next-line react-hooks/incompatible-library -- the rows read it fresh each paint
-  const virtualizer = useVirtualizer({
-    count,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => 96,
-    overscan: 6,
-    paddingStart: showLoader ? LOADER_PX : 0,
-    getItemKey,
-    // older pages come in above without moving the rows in view, as do rows measured above them,
-    // and new messages are followed only by a reader at the newest; corrections that land during
-    // a fling or a wheel gesture are held until it ends rather than fighting it
-    anchorTo: 'end',
-    followOnAppend: true,
-    scrollEndThreshold: STICK_WITHIN_PX,
-    // the rows a scroll brings in are drawn in one batch after the scroll event, not inside it
-    useFlushSync: false,
-  });
-
-  /** Where a touch began at the top of the list: a pull in the making. */
-  const pullFrom = useRef<number | undefined>(undefined);
+  const virtualizer = useChatVirtualizer(messages, showLoader, scrollRef);
 
   const toBottom = useCallback(() => {
     virtualizer.scrollToEnd();
@@ -98,21 +124,14 @@ export function ChatMessageList({
     if (controller.hasMore) controller.getC2CHistoryMessageList();
   };
 
-  useEffect(
-    () => attachKey(controller.messageListKey, { scrollToBottom: toBottom }),
-    [controller, toBottom],
-  );
-
+  const gestures = useOlderPageGestures(loadOlder, () => virtualizer.scrollOffset ?? 0);
   // the first page opens at the newest message, and one's own new message is always shown
-  const newest = count > 0 ? chatRowKey(messages[0], 0) : undefined;
-  const newestIsOwn = messages[0]?.isSelf === true;
-  const shownNewest = useRef<string | undefined>(undefined);
-  useLayoutEffect(() => {
-    const first = shownNewest.current === undefined;
-    const changed = newest !== shownNewest.current;
-    shownNewest.current = newest;
-    if (newest !== undefined && (first || (changed && newestIsOwn))) toBottom();
-  }, [newest, newestIsOwn, toBottom]);
+  useNewestInView(
+    controller,
+    messages,
+    count > 0 ? chatRowKey(messages[0], 0) : undefined,
+    toBottom,
+  );
 
   const total = virtualizer.getTotalSize();
   const wrapped = shrinkWrapped(count);
@@ -138,25 +157,7 @@ export function ChatMessageList({
           ref={scrollRef}
           data-testid="chat-list"
           data-layout={wrapped ? 'shrink' : 'fill'}
-          onScroll={(e) => {
-            if (e.currentTarget.scrollTop <= LOAD_OLDER_WITHIN_PX) loadOlder();
-          }}
-          onWheel={(e) => {
-            // pulling beyond the oldest message when the rows do not fill the area; the offset
-            // the virtualizer keeps, as reading the element's would lay the page out mid-frame
-            if (e.deltaY < 0 && (virtualizer.scrollOffset ?? 0) <= 0) loadOlder();
-          }}
-          onTouchStart={(e) => {
-            pullFrom.current = e.currentTarget.scrollTop <= 0 ? e.touches[0]?.clientY : undefined;
-          }}
-          onTouchMove={(e) => {
-            const from = pullFrom.current;
-            const y = e.touches[0]?.clientY;
-            if (from === undefined || y === undefined || y - from < PULL_PX) return;
-            // one load a pull
-            pullFrom.current = undefined;
-            loadOlder();
-          }}
+          {...gestures}
           style={{
             ...(wrapped ? { flex: '0 1 auto' } : { flex: 1 }),
             minHeight: 0,
@@ -166,24 +167,7 @@ export function ChatMessageList({
           }}
         >
           <div style={{ position: 'relative', width: '100%', height: total }}>
-            {showLoader && (
-              <div
-                data-testid="chat-loading-older"
-                style={{
-                  position: 'absolute',
-                  top: 0,
-                  left: 0,
-                  right: 0,
-                  height: LOADER_PX,
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  ...AppStyle.text(AppColors.gray99, su(12)),
-                }}
-              >
-                加载中…
-              </div>
-            )}
+            {showLoader && <OlderLoaderRow />}
             {/* the drawn rows follow each other, so that only this block moves when a page
                 comes in above: no row's own position is written */}
             <div

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { AppStyle } from '../../constants/AppStyle.ts';
 import { argb, su } from '../../framework/style.ts';
+import { Avatar } from '../../widget/Avatar.tsx';
 import { EMPTY_PICTURE } from '../../widget/emptyPicture.ts';
 import type { CardLine, ChatProfileCard as CardModel } from './ChatProfileCardModel.ts';
 import { AppColors } from '../../constants/AppColors.ts';
@@ -76,14 +77,8 @@ export function ChatProfileCard<Id>({
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: su(10) }}>
-        <img
-          src={card.avatarUrl || EMPTY_PICTURE}
-          alt=""
-          onError={(e) => {
-            e.currentTarget.src = 'assets/images/ic_default_avatar.jpg';
-          }}
-          style={{ width: su(54), height: su(54), borderRadius: '50%', objectFit: 'cover' }}
-        />
+        {/* an unknown picture stays empty; only a failed one shows the default */}
+        <Avatar path={undefined} src={card.avatarUrl || EMPTY_PICTURE} fallback size={54} />
         <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: su(6) }}>
           <span style={{ ...badge, background: argb(AppColors.white20) }}>{card.ageBadge}</span>
           <span

@@ -21,6 +21,7 @@ import { argb, su } from '../../framework/style.ts';
 import { useViewController } from '../../framework/useViewController.ts';
 import type { ImConversation } from '../../platform/im/port.ts';
 import { TimeUtils } from '../../utils/TimeUtils.ts';
+import { Avatar } from '../../widget/Avatar.tsx';
 import { EmojiText } from '../../widget/EmojiText.tsx';
 import { RefreshListView } from '../../widget/RefreshListView.tsx';
 import {
@@ -33,7 +34,6 @@ import type { CountdownStream } from './ConversationCountdown.ts';
 
 const rowUnits = 76;
 const longPressMs = 500;
-const defaultAvatar = 'assets/images/ic_default_avatar.jpg';
 
 /** Resolves at the list's next repaint, or after 10 s when the service never answers. */
 function nextRepaint(controller: ConversationController): Promise<void> {
@@ -148,7 +148,6 @@ const ConversationRow = memo(function ConversationRow({
     const index = controller.conversations.indexOf(conversation);
     if (index >= 0) void controller.showConversationDialog(index);
   });
-  const [avatarFailed, setAvatarFailed] = useState(false);
   const last = conversation.lastMessage;
   const unread = conversation.unreadCount;
   return (
@@ -171,20 +170,7 @@ const ConversationRow = memo(function ConversationRow({
         WebkitTouchCallout: 'none',
       }}
     >
-      <img
-        src={avatarFailed || !conversation.faceUrl ? defaultAvatar : conversation.faceUrl}
-        alt=""
-        onError={() => {
-          setAvatarFailed(true);
-        }}
-        style={{
-          width: su(48),
-          height: su(48),
-          borderRadius: '50%',
-          objectFit: 'cover',
-          flex: 'none',
-        }}
-      />
+      <Avatar path={undefined} src={conversation.faceUrl} fallback size={48} />
       <div style={{ flex: 1, minWidth: 0, marginLeft: su(12) }}>
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
           <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>

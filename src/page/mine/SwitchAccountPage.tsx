@@ -1,5 +1,4 @@
 import type { UserInfoBean } from '../../bean/UserInfoBean.ts';
-import { settings } from '../../config/settings.ts';
 import { displayName } from '../../utils/displayName.ts';
 import { AppStyle } from '../../constants/AppStyle.ts';
 import { useController, useUpdate } from '../../framework/hooks.ts';
@@ -7,7 +6,7 @@ import { argb, su } from '../../framework/style.ts';
 import { AppBar } from '../../widget/AppBar.tsx';
 import { MultiStatus } from '../../widget/MultiStatus.tsx';
 import { SwitchAccountController } from './SwitchAccountController.ts';
-import { DEFAULT_AVATAR } from '../../widget/defaultAvatar.ts';
+import { Avatar } from '../../widget/Avatar.tsx';
 import { AppColors } from '../../constants/AppColors.ts';
 
 function AccountItem({ user }: { user: UserInfoBean }) {
@@ -22,14 +21,7 @@ function AccountItem({ user }: { user: UserInfoBean }) {
         borderBottom: `1px solid ${argb(AppColors.grayEe)}`,
       }}
     >
-      <img
-        src={settings.mediaBase + (user.portrait ?? '')}
-        alt=""
-        onError={(e) => {
-          e.currentTarget.src = DEFAULT_AVATAR;
-        }}
-        style={{ width: su(44), height: su(44), borderRadius: '50%', objectFit: 'cover' }}
-      />
+      <Avatar path={user.portrait} fallback size={44} />
       <span style={{ marginLeft: su(12), ...AppStyle.textBlack15 }}>{displayName(user.name)}</span>
       <span
         data-testid="account-unread"
