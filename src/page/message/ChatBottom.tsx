@@ -11,12 +11,27 @@ import type { ChatController, ViewKey } from './ChatController.ts';
 import type { ChatInputFieldHandle } from './ChatInputField.tsx';
 import { EmojiGrid, VoiceArea } from './ChatPanelArea.tsx';
 
-/** CSS pixels per design unit: the app frame is 375 units wide. */
+let unitPixels: number | undefined;
+
+/**
+ * CSS pixels per design unit: the app frame is 375 units wide. Read once until the window
+ * resizes: reading the frame's width while a chat renders would lay the page out mid-render.
+ */
 function pixelsPerUnit(): number {
-  const frame = document.querySelector('.app-frame');
-  const width =
-    frame instanceof HTMLElement && frame.clientWidth > 0 ? frame.clientWidth : window.innerWidth;
-  return width / 375;
+  if (unitPixels === undefined) {
+    const frame = document.querySelector('.app-frame');
+    const width =
+      frame instanceof HTMLElement && frame.clientWidth > 0 ? frame.clientWidth : window.innerWidth;
+    unitPixels = width / 375;
+    window.addEventListener(
+      'resize',
+      () => {
+        unitPixels = undefined;
+      },
+      { once: true },
+    );
+  }
+  return unitPixels;
 }
 
 /** Fills a view key while the view is mounted; answers its release. */
