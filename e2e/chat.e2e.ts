@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import type { DevUser } from '../devserver/db.ts';
 import {
+  chatRowTexts,
   control,
   onRoute,
   top,
@@ -48,22 +49,6 @@ async function sendText(page: Page, text: string): Promise<void> {
   await top(page).getByRole('button', { name: '发送' }).click();
 }
 
-/** The texts of the chat's rows, oldest first. */
-async function rows(page: Page): Promise<string[]> {
-  const texts = await top(page)
-    .getByTestId('chat-list')
-    .locator('[data-testid="chat-row"], [data-testid="chat-row-revoked"]')
-    .allInnerTexts();
-  return texts
-    .map((t) =>
-      t
-        .replace(/\d{4}-\d\d-\d\d \d\d:\d\d\s*/, '')
-        .replace(/\s+/g, ' ')
-        .trim(),
-    )
-    .filter((t) => t !== '');
-}
-
 export const tests: E2eTest[] = [
   {
     name: 'chat: text arrives at once, the read mark and a revocation reach the sender and peer, history survives reloads',
@@ -90,7 +75,7 @@ export const tests: E2eTest[] = [
       await top(pageB).getByText('对方撤回了一条消息').waitFor();
       await ctx.screenshot(pageB, 'chat-revoked');
 
-      const before = [await rows(pageA), await rows(pageB)];
+      const before = [await chatRowTexts(pageA), await chatRowTexts(pageB)];
       await pageA.reload();
       await pageB.reload();
       await onRoute(pageA, '/main/main_page');
@@ -101,7 +86,7 @@ export const tests: E2eTest[] = [
       await openMatchChat(ctx, pageB, b, matchId);
       await top(pageA).getByText('你撤回了一条消息').waitFor();
       await top(pageB).getByText('对方撤回了一条消息').waitFor();
-      const after = [await rows(pageA), await rows(pageB)];
+      const after = [await chatRowTexts(pageA), await chatRowTexts(pageB)];
       if (JSON.stringify(after) !== JSON.stringify(before))
         throw new Error(`history was ${JSON.stringify(before)}, now ${JSON.stringify(after)}`);
       const expected = [

@@ -10,6 +10,16 @@ import type { DevServer } from '../devserver/server.ts';
 export const root = resolve(import.meta.dirname, '..');
 export const artifactsDir = join(root, 'artifacts');
 
+/** Keeps Chromium from dialling out on a closed network. */
+export const quietChromiumArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 export function findBrowser(): string {
   const fromEnv = process.env['CHROMIUM_PATH'];
   if (fromEnv) return fromEnv;
@@ -228,4 +238,20 @@ export async function onlinePage(
   const page = await signedInPage(ctx, user, beforeStart);
   await online(ctx, user);
   return page;
+}
+
+/** The texts of the open chat's rows (revoked ones too), oldest first, without their time lines. */
+export async function chatRowTexts(page: Page): Promise<string[]> {
+  const texts = await top(page)
+    .getByTestId('chat-list')
+    .locator('[data-testid="chat-row"], [data-testid="chat-row-revoked"]')
+    .allInnerTexts();
+  return texts
+    .map((t) =>
+      t
+        .replace(/\d{4}-\d\d-\d\d \d\d:\d\d\s*/, '')
+        .replace(/\s+/g, ' ')
+        .trim(),
+    )
+    .filter((t) => t !== '');
 }

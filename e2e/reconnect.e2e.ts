@@ -1,20 +1,14 @@
-import type { Page } from 'playwright-core';
 import { imHubOf } from '../devserver/api/im.ts';
-import { control, onRoute, pageFactory, top, until, type E2eTest } from './harness.ts';
+import {
+  chatRowTexts,
+  control,
+  onRoute,
+  pageFactory,
+  top,
+  until,
+  type E2eTest,
+} from './harness.ts';
 import { startRelay } from './relay.ts';
-
-/** The texts of the open chat's rows, oldest first. */
-async function chatTexts(page: Page): Promise<string[]> {
-  const texts = await top(page).getByTestId('chat-list').getByTestId('chat-row').allInnerTexts();
-  return texts
-    .map((t) =>
-      t
-        .replace(/\d{4}-\d\d-\d\d \d\d:\d\d\s*/, '')
-        .replace(/\s+/g, ' ')
-        .trim(),
-    )
-    .filter((t) => t !== '');
-}
 
 export const tests: E2eTest[] = [
   {
@@ -57,7 +51,7 @@ export const tests: E2eTest[] = [
 
         await top(page).getByText('第三条').waitFor({ timeout: 15_000 });
         const expected = ['在吗', '第一条', '第二条', '第三条'];
-        const shown = await chatTexts(page);
+        const shown = await chatRowTexts(page);
         if (JSON.stringify(shown) !== JSON.stringify(expected))
           throw new Error(`the chat shows ${JSON.stringify(shown)}`);
         await ctx.screenshot(page, 'reconnect-chat');
@@ -68,7 +62,7 @@ export const tests: E2eTest[] = [
         await page.locator('[data-testid="conversation-row"][data-peer="N_10002"]').tap();
         await onRoute(page, '/message/chat_page');
         await top(page).getByText('第三条').waitFor();
-        const again = await chatTexts(page);
+        const again = await chatRowTexts(page);
         if (JSON.stringify(again) !== JSON.stringify(expected))
           throw new Error(`the chat entered again shows ${JSON.stringify(again)}`);
         if (errors.length) throw new Error(errors.join('\n'));

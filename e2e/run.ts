@@ -6,6 +6,7 @@ import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { startDevServer, type DevServer } from '../devserver/server.ts';
 import {
   findBrowser,
+  quietChromiumArgs,
   freePort,
   pageFactory,
   root,
@@ -117,14 +118,8 @@ try {
   browser = await chromium.launch({
     executablePath: findBrowser(),
     headless: true,
-    // keep Chromium from dialling out on a closed network
     args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
+      ...quietChromiumArgs,
       // a fake microphone and camera that need no prompt, for the recording tests
       '--use-fake-device-for-media-stream',
       '--use-fake-ui-for-media-stream',

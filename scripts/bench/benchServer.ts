@@ -11,7 +11,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { build, createLogger, preview, type PreviewServer } from 'vite';
 import type { DevUser } from '../../devserver/db.ts';
 import { startDevServer, type DevServer } from '../../devserver/server.ts';
-import { findBrowser, freePort, root } from '../../e2e/harness.ts';
+import { findBrowser, freePort, quietChromiumArgs, root } from '../../e2e/harness.ts';
 
 export const cpuSlowdown = 4;
 export const samples = Math.max(5, Number(process.env['BENCH_SAMPLES'] ?? '5'));
@@ -106,14 +106,7 @@ export async function startBench(options: { blank?: boolean } = {}): Promise<Ben
     browser = await chromium.launch({
       executablePath: findBrowser(),
       headless: true,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: quietChromiumArgs,
     });
     const appUrl = app.resolvedUrls?.local[0] ?? '';
     const blankUrl = blank?.resolvedUrls?.local[0] ?? '';
