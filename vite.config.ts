@@ -96,7 +96,16 @@ export default defineConfig(({ command, mode, isPreview }) => {
         output: {
           // React in a start-up chunk of its own: the two stream in and compile side by side
           codeSplitting: {
-            groups: [{ name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ }],
+            groups: [
+              {
+                name: 'react',
+                test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/,
+                priority: 1,
+              },
+              // everything else the entry loads in one chunk: the small modules it shares with
+              // the areas would otherwise come as chunks of their own, one request and module each
+              { name: 'startup', tags: ['$initial'] },
+            ],
           },
         },
       },

@@ -1,11 +1,13 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { su } from '../../framework/style.ts';
 import { SplashFlow } from './SplashFlow.ts';
 
 /** The first route: the app logo while the first real screen is chosen. */
 export function SplashPage() {
   const [flow] = useState(() => new SplashFlow());
-  useEffect(() => {
+  // asked for while the first frame is committed, so that the frame callback runs in that very
+  // frame; a passive effect often runs only after its paint and would wait one frame more
+  useLayoutEffect(() => {
     // after the first frame has painted, as the start of the app expects: a frame callback
     // alone runs before that paint and would hold the splash back by the flow's first work
     let timer: ReturnType<typeof setTimeout> | undefined;
