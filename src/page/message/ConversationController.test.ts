@@ -108,7 +108,7 @@ describe('loading pages', () => {
           answerProfiles = () => {
             resolve({ code: 0, desc: '', data: [] });
           };
-        }),
+        }) as never,
     );
     // the match states answer only at the end
     const held: (() => void)[] = [];
