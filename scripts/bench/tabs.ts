@@ -30,7 +30,8 @@ async function tapUntil(page: Page, target: string, condition: string): Promise<
   return painted - (await page.evaluate<number>('window.__tapAt'));
 }
 
-const tab = (label: string) => `[data-testid="main-page"] button[aria-label="${label}"]`;
+// the "消息" label carries the unread count when there is one
+const tab = (label: string) => `[data-testid="main-page"] button[aria-label^="${label}"]`;
 const greeting = '你好，在吗';
 const visits = [
   {

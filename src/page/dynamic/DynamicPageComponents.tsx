@@ -49,8 +49,19 @@ const sideButton: CSSProperties = {
   padding: 0,
 };
 
-/** One picture of the pager, fitted to the page width; it loads only when `load` is set. */
-function PagerPicture({ path, load }: { path: string; load: boolean }) {
+/**
+ * One picture of the pager, fitted to the page width; it loads only when `load` is set. The one on
+ * screen is fetched ahead of its neighbours, which share the connections with it.
+ */
+function PagerPicture({
+  path,
+  load,
+  onScreen,
+}: {
+  path: string;
+  load: boolean;
+  onScreen: boolean;
+}) {
   return (
     <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       {load ? (
@@ -58,6 +69,7 @@ function PagerPicture({ path, load }: { path: string; load: boolean }) {
           alt=""
           src={settings.mediaBase + path}
           decoding="async"
+          fetchPriority={onScreen ? 'high' : 'low'}
           data-testid="feed-picture"
           style={{ width: '100%', height: 'auto', display: 'block' }}
         />
@@ -113,6 +125,7 @@ function DynamicPostPage({
             key={i}
             path={path}
             load={i === post.pictureIndex || (active && Math.abs(i - post.pictureIndex) <= 1)}
+            onScreen={active && i === post.pictureIndex}
           />
         ))}
       />

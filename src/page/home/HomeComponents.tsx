@@ -7,6 +7,7 @@ import { motionPort } from '../../platform/motion/motionPort.ts';
 import { LottieView } from '../../widget/LottieView.tsx';
 import { HomeController } from './HomeController.ts';
 import { IconButton } from '../../widget/IconButton.tsx';
+import { useMainTabShown } from './useMainTabShown.ts';
 
 /**
  * Registers the tab's controller for as long as the view lives. It is made in an effect so that a
@@ -69,6 +70,8 @@ export const homeTabPictures = [
 /** The home tab: four tiles that lead to the matching features. */
 export function HomeComponents() {
   const controller = useHomeController();
+  // stopped as the tab is left, not a few frames later when it is seen to be out of view
+  const shown = useMainTabShown(0);
   return (
     <div
       style={{ position: 'relative', flex: 1, height: '100%', overflow: 'hidden' }}
@@ -91,6 +94,7 @@ export function HomeComponents() {
       />
       <LottieView
         path="assets/lottie/lottie_home.json"
+        playing={shown}
         fill
         style={{ position: 'absolute', left: 0, top: 0, width: su(375), height: su(375) }}
       />

@@ -13,11 +13,12 @@ import { MainTabBar, tabBarPictures } from './MainTabBar.tsx';
 /** What the main page shows at once: the home tab over the bar. */
 export const mainPagePictures: readonly string[] = [...homeTabPictures, ...tabBarPictures];
 
-const tabs: readonly (() => ReactNode)[] = [
-  () => <HomeComponents />,
-  () => <MessageComponents />,
-  () => <DynamicComponents />,
-  () => <MineComponents />,
+// made once: a switch repaints the pager, not the tabs that were already built
+const tabs: readonly ReactNode[] = [
+  <KeepAliveWrapper key="home" keepAlive child={<HomeComponents />} />,
+  <KeepAliveWrapper key="message" keepAlive child={<MessageComponents />} />,
+  <KeepAliveWrapper key="dynamic" keepAlive child={<DynamicComponents />} />,
+  <KeepAliveWrapper key="mine" keepAlive child={<MineComponents />} />,
 ];
 
 /** The four tabs: each is created when first shown and kept alive afterwards. */
@@ -41,7 +42,7 @@ function TabPager({ controller }: { controller: MainController }) {
               flexDirection: 'column',
             }}
           >
-            <KeepAliveWrapper keepAlive child={tab()} />
+            {tab}
           </div>
         ) : null,
       )}

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { AppRoute } from '../../config/AppRoute.ts';
 import { AppColors } from '../../constants/AppColors.ts';
 import { AppStyle } from '../../constants/AppStyle.ts';
@@ -79,6 +79,18 @@ function Actions({ controller }: { controller: ChatController }) {
   );
 }
 
+/**
+ * Runs the controller's ready step as soon as the page is in the document: it is the first child,
+ * so its layout effect comes before the message list measures itself, and the history is asked
+ * for before that layout rather than after it.
+ */
+function ReadyFirst({ controller }: { controller: ChatController }) {
+  useLayoutEffect(() => {
+    controller.markReady();
+  }, [controller]);
+  return null;
+}
+
 /** The one-to-one chat: the peer's name, follow and report, the messages and the input panel. */
 export function ChatPage() {
   const controller = useController(ChatController);
@@ -99,6 +111,7 @@ export function ChatPage() {
         background: argb(AppColors.background),
       }}
     >
+      <ReadyFirst controller={controller} />
       <AppBar
         title={<Title controller={controller} />}
         onBack={() => {

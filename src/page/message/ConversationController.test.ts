@@ -98,6 +98,48 @@ describe('loading pages', () => {
     ]);
   });
 
+  it('draws the rows as soon as the page arrives, before the profiles or the match states', async () => {
+    im.script('getConversationList', { code: 0, desc: '', data: page([conv('N_1')]) });
+    let answerProfiles: () => void = () => undefined;
+    im.script(
+      'getUsersInfo',
+      () =>
+        new Promise((resolve) => {
+          answerProfiles = () => {
+            resolve({ code: 0, desc: '', data: [] });
+          };
+        }) as never,
+    );
+    // the match states answer only at the end
+    const held: (() => void)[] = [];
+    DioUtils.instance.transport = {
+      send: (request) =>
+        new Promise((resolve, reject) => {
+          held.push(() => {
+            http.send(request).then(resolve, reject);
+          });
+        }),
+    };
+    const ticks = async () => {
+      for (let i = 0; i < 4; i++) await new Promise((r) => setTimeout(r, 0));
+    };
+    const c = new ConversationController();
+    const repaints = vi.fn(() => ids(c));
+    c.listen(['conversation_list'], repaints);
+    try {
+      registry.put(c);
+      await ticks();
+      expect(repaints.mock.results.map((r) => r.value as string[])).toEqual([['N_1']]);
+      answerProfiles();
+      await ticks();
+      expect(repaints).toHaveBeenCalledTimes(2);
+    } finally {
+      answerProfiles();
+      for (const answer of held) answer();
+      await settle();
+    }
+  });
+
   it("pages on from the service's sequence and never takes a later page for a first one", async () => {
     im.script('getConversationList', (seq) => ({
       code: 0,

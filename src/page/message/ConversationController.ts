@@ -155,6 +155,8 @@ export class ConversationController extends Controller<ConversationUpdateId> {
     for (const c of setAside) TIMUtils.instance.deleteConversation(c.conversationID);
     this._sortConversationList();
     this._getUserInfo();
+    // the rows draw from the page's own records: they need not wait for the profiles' answer
+    this.update(['conversation_list']);
     // the rows' tags and count-downs need the states of the rows just listed
     if (first) this.getMatchStatus();
   }

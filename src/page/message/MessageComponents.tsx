@@ -1,35 +1,22 @@
-import { useCallback, useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { AppColors } from '../../constants/AppColors.ts';
 import { AppStyle } from '../../constants/AppStyle.ts';
-import { registry } from '../../framework/Registry.ts';
 import { argb, su } from '../../framework/style.ts';
 import { KeepAliveWrapper } from '../../widget/KeepAliveWrapper.tsx';
 import { PageView } from '../../widget/PageView.tsx';
 import { tabListProps, tabProps, useTabIds } from '../../widget/tabs.ts';
-import { MainController } from '../home/MainController.ts';
+import { useMainTabShown } from '../home/useMainTabShown.ts';
 import { ConversationComponents } from './ConversationComponents.tsx';
 import { NotificationComponents } from './NotificationComponents.tsx';
 
 const titles = ['互动', '聊天'] as const;
 const messageTab = 1;
 
-/** Whether the main screen shows the message tab (true where no main screen exists, as in tests). */
-function useMessageTabShown(): boolean {
-  const main = registry.tryFind(MainController);
-  const subscribe = useCallback(
-    (onChange: () => void) => main?.listen(['home_tab'], onChange) ?? (() => undefined),
-    [main],
-  );
-  return useSyncExternalStore(subscribe, () =>
-    main ? main.pageController.page === messageTab : true,
-  );
-}
-
 /** The message tab: "互动" (built on its first visit) and "聊天", opening on "聊天". */
 export function MessageComponents() {
   const [index, setIndex] = useState(1);
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([1]));
-  const tabShown = useMessageTabShown();
+  const tabShown = useMainTabShown(messageTab);
   const tabs = useTabIds();
   const select = (i: number) => {
     setIndex(i);
