@@ -1,14 +1,15 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { useCallback, useRef, type RefObject } from 'react';
 import { AppColors } from '../../constants/AppColors.ts';
 import { AppStyle } from '../../constants/AppStyle.ts';
 import { useUpdate } from '../../framework/hooks.ts';
 import { su } from '../../framework/style.ts';
-import type { ImMessage } from '../../platform/im/port.ts';
+import { ImElemType, type ImMessage } from '../../platform/im/port.ts';
 import { ChatBanner, ChatCountdownBadge } from './ChatBanner.tsx';
 import { ChatRow, rowState } from './ChatBubbles.tsx';
 import { runChatAction, showChatActionDialog } from './ChatActionDialog.tsx';
 import type { ChatController } from './ChatController.ts';
+import { chatRowClass } from './chatRowSheet.ts';
 import type { SoundBoxController } from './SoundBoxController.ts';
 import { useNewestInView } from './useNewestInView.ts';
 import { useOlderPageGestures } from './useOlderPageGestures.ts';
@@ -31,6 +32,34 @@ export function shrinkWrapped(count: number): boolean {
   return count < SHRINK_WRAP_BELOW;
 }
 
+/** A text bubble holds about this many wide characters a line. */
+const CHARS_PER_LINE = 16;
+
+/**
+ * What a row's height depends on, roughly: rows of one shape are drawn alike, so a row not yet
+ * drawn is guessed from one that was.
+ */
+export function rowShape(message: ImMessage): string {
+  const head = `${String(message.elemType)}|${String(message.isSelf)}|${String(message.status)}`;
+  if (message.elemType === ImElemType.text) {
+    const text = message.textElem?.text ?? '';
+    let lines = 0;
+    for (const line of text.split('\n'))
+      lines += Math.max(1, Math.ceil(line.length / CHARS_PER_LINE));
+    return `${head}|${String(lines)}`;
+  }
+  if (message.elemType === ImElemType.image) {
+    const image = message.imageElem?.imageList[1] ?? message.imageElem?.imageList[0];
+    return `${head}|${image ? (image.width / Math.max(1, image.height)).toFixed(2) : ''}`;
+  }
+  return message.msgID === '' ? `${head}|local` : head;
+}
+
+/** The record at display index `d` of records kept newest first. */
+function shownAt(messages: readonly ImMessage[], d: number): ImMessage | undefined {
+  return messages[messages.length - 1 - d];
+}
+
 /** The virtualizer over the records shown oldest first, holding the rows in view in place. */
 function useChatVirtualizer(
   messages: readonly ImMessage[],
@@ -43,11 +72,34 @@ function useChatVirtualizer(
     (d: number) => chatRowKey(messages[count - 1 - d], count - 1 - d),
     [messages, count],
   );
+  // rows that come in are guessed at the height last measured for their shape, so that a page
+  // of them arriving above needs no correction of the scroll position once they are drawn
+  const shapes = useRef(new Map<string, number>());
+  const latest = useRef(messages);
+  latest.current = messages;
+  const estimateSize = useCallback((d: number) => {
+    const message = shownAt(latest.current, d);
+    return (message && shapes.current.get(rowShape(message))) ?? 96;
+  }, []);
+  const measure = useCallback(
+    (
+      element: Element,
+      entry: ResizeObserverEntry | undefined,
+      instance: Virtualizer<HTMLDivElement, Element>,
+    ) => {
+      const size = measureElement(element, entry, instance);
+      const message = shownAt(latest.current, instance.indexFromElement(element));
+      if (message) shapes.current.set(rowShape(message), size);
+      return size;
+    },
+    [],
+  );
   // eslint-disable-next-line react-hooks/incompatible-library -- the rows read it fresh each paint
   return useVirtualizer({
     count,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => 96,
+    estimateSize,
+    measureElement: measure,
     overscan: 6,
     paddingStart: showLoader ? LOADER_PX : 0,
     getItemKey,
@@ -187,8 +239,7 @@ export function ChatMessageList({
                     key={item.key}
                     data-index={item.index}
                     ref={virtualizer.measureElement}
-                    // a row's layout and painting stay inside it
-                    style={{ contain: 'layout paint' }}
+                    className={chatRowClass.slot}
                   >
                     <ChatRow
                       message={message}
