@@ -4,12 +4,13 @@ import { AppColors } from '../../constants/AppColors.ts';
 import { AppStyle } from '../../constants/AppStyle.ts';
 import { useUpdate } from '../../framework/hooks.ts';
 import { su } from '../../framework/style.ts';
-import { ImElemType, type ImMessage } from '../../platform/im/port.ts';
+import type { ImMessage } from '../../platform/im/port.ts';
 import { ChatBanner, ChatCountdownBadge } from './ChatBanner.tsx';
 import { ChatRow, rowState } from './ChatBubbles.tsx';
 import { runChatAction, showChatActionDialog } from './ChatActionDialog.tsx';
 import type { ChatController } from './ChatController.ts';
 import { chatRowClass } from './chatRowSheet.ts';
+import { rowShape } from './chatRows.ts';
 import type { SoundBoxController } from './SoundBoxController.ts';
 import { useNewestInView } from './useNewestInView.ts';
 import { useOlderPageGestures } from './useOlderPageGestures.ts';
@@ -30,29 +31,6 @@ export function chatRowKey(message: ImMessage | undefined, index: number): strin
 
 export function shrinkWrapped(count: number): boolean {
   return count < SHRINK_WRAP_BELOW;
-}
-
-/** A text bubble holds about this many wide characters a line. */
-const CHARS_PER_LINE = 16;
-
-/**
- * What a row's height depends on, roughly: rows of one shape are drawn alike, so a row not yet
- * drawn is guessed from one that was.
- */
-export function rowShape(message: ImMessage): string {
-  const head = `${String(message.elemType)}|${String(message.isSelf)}|${String(message.status)}`;
-  if (message.elemType === ImElemType.text) {
-    const text = message.textElem?.text ?? '';
-    let lines = 0;
-    for (const line of text.split('\n'))
-      lines += Math.max(1, Math.ceil(line.length / CHARS_PER_LINE));
-    return `${head}|${String(lines)}`;
-  }
-  if (message.elemType === ImElemType.image) {
-    const image = message.imageElem?.imageList[1] ?? message.imageElem?.imageList[0];
-    return `${head}|${image ? (image.width / Math.max(1, image.height)).toFixed(2) : ''}`;
-  }
-  return message.msgID === '' ? `${head}|local` : head;
 }
 
 /** The record at display index `d` of records kept newest first. */
