@@ -51,7 +51,7 @@ export function Avatar({
    * A class that sizes and shapes the bare picture in place of its own inline style, for lists
    * that draw many of them; `border`, `background` and `style` still apply.
    */
-  className?: string;
+  className?: string | undefined;
 }) {
   if (!placeholder && label === undefined) {
     const pictureSrc = src ?? (path ? `${settings.mediaBase}${path}` : '');

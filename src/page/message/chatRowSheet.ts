@@ -10,7 +10,7 @@ const [gradientStart = 0, gradientEnd = 0] = AppStyle.themeGradientColor;
 const r = su(12);
 
 export const chatRowClass = {
-  /** The virtualizer's slot around a row: its layout and painting stay inside it. */
+  /** The virtualizer's slot around a row, placed by its transform; its layout and painting stay inside it. */
   slot: 'cr-slot',
   row: 'cr-row',
   time: 'cr-time',
@@ -26,7 +26,7 @@ export const chatRowClass = {
 } as const;
 
 const sheet = `
-.cr-slot { contain: layout paint; }
+.cr-slot { position: absolute; top: 0; left: 0; width: 100%; contain: layout paint; }
 .cr-row { padding: ${su(8)} ${su(16)}; }
 .cr-time { text-align: center; margin-bottom: ${su(8)}; color: ${argb(AppColors.gray99)}; font-size: ${su(11)}; }
 .cr-line { display: flex; flex-direction: row; align-items: flex-start; gap: ${su(8)}; }
