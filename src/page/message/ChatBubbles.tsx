@@ -224,16 +224,13 @@ function FramedRow({
         {children}
       </div>
       {own && (
-        <img
+        // a picture of the stylesheet's: the same two for every row, fetched once
+        <span
           data-testid="read-mark"
           data-read={message.isPeerRead}
-          src={
-            message.isPeerRead
-              ? 'assets/images/ic_message_read.png'
-              : 'assets/images/ic_message_unread.png'
-          }
-          alt={message.isPeerRead ? '已读' : '未读'}
-          className={chatRowClass.readMark}
+          role="img"
+          aria-label={message.isPeerRead ? '已读' : '未读'}
+          className={`${chatRowClass.readMark} ${message.isPeerRead ? chatRowClass.read : chatRowClass.unread}`}
         />
       )}
     </div>

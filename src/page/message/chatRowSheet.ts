@@ -17,6 +17,8 @@ export const chatRowClass = {
   line: 'cr-line',
   avatar: 'cr-avatar',
   readMark: 'cr-read',
+  read: 'cr-read-yes',
+  unread: 'cr-read-no',
   bubble: 'cr-bubble',
   text: 'cr-text',
   gift: 'cr-gift',
@@ -32,7 +34,9 @@ const sheet = `
 .cr-line { display: flex; flex-direction: row; align-items: flex-start; gap: ${su(8)}; }
 .cr-row[data-own='true'] > .cr-line { flex-direction: row-reverse; }
 .cr-avatar { width: ${su(44)}; height: ${su(44)}; border-radius: 50%; object-fit: cover; display: block; flex: none; box-sizing: border-box; }
-.cr-read { display: block; width: ${su(16)}; height: ${su(16)}; margin: ${su(4)} ${su(52)} 0 auto; }
+.cr-read { display: block; width: ${su(16)}; height: ${su(16)}; margin: ${su(4)} ${su(52)} 0 auto; background: center / contain no-repeat; }
+.cr-read-yes { background-image: url('assets/images/ic_message_read.png'); }
+.cr-read-no { background-image: url('assets/images/ic_message_unread.png'); }
 .cr-bubble { min-width: 0; user-select: none; -webkit-user-select: none; -webkit-touch-callout: none; }
 .cr-text {
   max-width: ${su(254)}; padding: ${su(10)} ${su(12)}; box-sizing: border-box; font-size: ${su(14)};
