@@ -4,7 +4,7 @@ import {
   type Range,
   type Virtualizer,
 } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { AppColors } from '../../constants/AppColors.ts';
 import { AppStyle } from '../../constants/AppStyle.ts';
 import { useUpdate } from '../../framework/hooks.ts';
@@ -211,10 +211,6 @@ export function ChatMessageList({
     toBottom,
   );
 
-  // they listen to the controller themselves: a scroll of the rows leaves them be
-  const banner = useMemo(() => <ChatBanner controller={controller} />, [controller]);
-  const badge = useMemo(() => <ChatCountdownBadge controller={controller} />, [controller]);
-
   const total = virtualizer.getTotalSize();
   const wrapped = shrinkWrapped(count);
   const items = virtualizer.getVirtualItems();
@@ -225,7 +221,7 @@ export function ChatMessageList({
         controller.inputPanelKey.current?.back();
       }}
     >
-      {banner}
+      <ChatBanner controller={controller} />
       <div
         style={{
           position: 'relative',
@@ -277,7 +273,7 @@ export function ChatMessageList({
             })}
           </div>
         </div>
-        {badge}
+        <ChatCountdownBadge controller={controller} />
       </div>
     </div>
   );
