@@ -45,20 +45,41 @@ describe('Avatar', () => {
     expect(screen.getByRole('button', { name: '头像' })).toBeDisabled();
   });
 
-  it('with a fallback and a full address swaps to the default on failure, at once for later ones', () => {
-    const broken = 'https://faces.example/9.png';
-    const { container, rerender } = render(
-      <Avatar path={undefined} src={broken} fallback size={44} testId="a" />,
-    );
-    expect(sources(container)).toEqual([broken]);
-    fireEvent.error(screen.getByTestId('a'));
-    expect(sources(container)).toEqual([DEFAULT_AVATAR]);
-    const later = render(<Avatar path={undefined} src={broken} fallback size={44} />);
-    expect(sources(later.container)).toEqual([DEFAULT_AVATAR]);
-    rerender(<Avatar path={undefined} src="" fallback size={44} testId="a" />);
-    expect(sources(container)).toEqual([DEFAULT_AVATAR]);
-    // without a fallback a failed picture is left as it is
-    rerender(<Avatar path={undefined} src={broken} size={44} testId="a" />);
-    expect(sources(container)).toEqual([broken]);
-  });
+  // a list that draws many sizes them by a class; the fallback must behave the same
+  it.each([
+    ['its own style', undefined],
+    ['a class', 'row-face'],
+  ])(
+    'with a fallback and a full address swaps to the default on failure, at once for later ones (%s)',
+    (_name, className) => {
+      const broken = `https://faces.example/${className ?? 'plain'}.png`;
+      const { container, rerender } = render(
+        <Avatar
+          path={undefined}
+          src={broken}
+          fallback
+          size={44}
+          testId="a"
+          className={className}
+        />,
+      );
+      expect(sources(container)).toEqual([broken]);
+      fireEvent.error(screen.getByTestId('a'));
+      expect(sources(container)).toEqual([DEFAULT_AVATAR]);
+      const later = render(
+        <Avatar path={undefined} src={broken} fallback size={44} className={className} />,
+      );
+      expect(sources(later.container)).toEqual([DEFAULT_AVATAR]);
+      rerender(
+        <Avatar path={undefined} src="" fallback size={44} testId="a" className={className} />,
+      );
+      expect(sources(container)).toEqual([DEFAULT_AVATAR]);
+      // without a fallback a failed picture is left as it is
+      rerender(<Avatar path={undefined} src={broken} size={44} testId="a" className={className} />);
+      expect(sources(container)).toEqual([broken]);
+      const picture = screen.getByTestId('a');
+      expect(picture.style.width).toBe(className ? '' : 'calc(var(--su) * 44)');
+      if (className) expect(picture).toHaveClass(className);
+    },
+  );
 });

@@ -20,6 +20,7 @@ export function Avatar({
   label,
   onTap,
   style,
+  className,
   testId,
 }: {
   /** The picture's path below the media base; empty or missing when not known. */
@@ -46,11 +47,32 @@ export function Avatar({
   style?: CSSProperties;
   /** Set on the picture itself. */
   testId?: string;
+  /**
+   * A class that sizes and shapes the bare picture in place of its own inline style, for lists
+   * that draw many of them; `border`, `background` and `style` still apply.
+   */
+  className?: string | undefined;
 }) {
   if (!placeholder && label === undefined) {
+    const pictureSrc = src ?? (path ? `${settings.mediaBase}${path}` : '');
+    if (className !== undefined) {
+      const own: CSSProperties = { ...style };
+      if (border !== undefined) own.border = border;
+      if (background !== undefined) own.background = background;
+      return (
+        <PlainPicture
+          src={pictureSrc}
+          fallback={fallback}
+          onTap={onTap}
+          testId={testId}
+          className={className}
+          style={own}
+        />
+      );
+    }
     return (
       <PlainPicture
-        src={src ?? (path ? `${settings.mediaBase}${path}` : '')}
+        src={pictureSrc}
         fallback={fallback}
         onTap={onTap}
         testId={testId}
@@ -100,12 +122,14 @@ function PlainPicture({
   fallback,
   onTap,
   testId,
+  className,
   style,
 }: {
   src: string;
   fallback: boolean;
   onTap: (() => void) | undefined;
   testId: string | undefined;
+  className?: string;
   style: CSSProperties;
 }) {
   const [failed, setFailed] = useState<string | undefined>(undefined);
@@ -125,7 +149,14 @@ function PlainPicture({
           : undefined
       }
       onClick={onTap}
-      style={{ ...style, cursor: onTap ? 'pointer' : style.cursor }}
+      className={className}
+      style={
+        className === undefined
+          ? { ...style, cursor: onTap ? 'pointer' : style.cursor }
+          : onTap
+            ? { ...style, cursor: 'pointer' }
+            : style
+      }
     />
   );
 }

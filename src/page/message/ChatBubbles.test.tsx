@@ -121,11 +121,12 @@ describe('rows', () => {
     expect(screen.queryByRole('img')).toBeNull();
   });
 
-  it('an own message carries the read mark of its state', () => {
-    renderRow(fakeMessage({ isSelf: true, isPeerRead: true }));
-    expect(screen.getByTestId('read-mark').getAttribute('src')).toBe(
-      'assets/images/ic_message_read.png',
-    );
+  it.each([
+    [true, '已读'],
+    [false, '未读'],
+  ])('an own message carries the read mark of its state (read: %s)', (read, name) => {
+    renderRow(fakeMessage({ isSelf: true, isPeerRead: read }));
+    expect(screen.getByRole('img', { name })).toHaveAttribute('data-read', String(read));
   });
 
   it('a picture with a single image entry shows an empty box', () => {

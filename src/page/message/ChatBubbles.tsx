@@ -1,17 +1,8 @@
-import {
-  memo,
-  useEffect,
-  useRef,
-  type CSSProperties,
-  type PointerEvent,
-  type ReactNode,
-} from 'react';
+import { memo, useEffect, useRef, type PointerEvent, type ReactNode } from 'react';
 import { AppRoute } from '../../config/AppRoute.ts';
 import { settings } from '../../config/settings.ts';
-import { AppColors } from '../../constants/AppColors.ts';
-import { AppStyle } from '../../constants/AppStyle.ts';
 import { nav } from '../../framework/Navigator.ts';
-import { argb, su } from '../../framework/style.ts';
+import { su } from '../../framework/style.ts';
 import { ImElemType, type ImMessage } from '../../platform/im/port.ts';
 import { AppCache } from '../../utils/AppCache.ts';
 import { TimeUtils } from '../../utils/TimeUtils.ts';
@@ -22,7 +13,8 @@ import { ChatProfileCard } from './ChatProfileCard.tsx';
 import { chatProfileCard } from './ChatProfileCardModel.ts';
 import type { ChatController } from './ChatController.ts';
 import { chatRowOf } from './chatRows.ts';
-import { SoundBox, bubbleStyle } from './SoundBox.tsx';
+import { SoundBox } from './SoundBox.tsx';
+import { chatRowClass, ensureChatRowSheet } from './chatRowSheet.ts';
 import type { SoundBoxController, SoundNote } from './SoundBoxController.ts';
 import { Avatar } from '../../widget/Avatar.tsx';
 
@@ -30,8 +22,6 @@ import { Avatar } from '../../widget/Avatar.tsx';
 export const LONG_PRESS_MS = 500;
 /** A finger that moves further than this is scrolling, not pressing. */
 const PRESS_SLOP_PX = 10;
-
-const grey11 = AppStyle.text(AppColors.gray99, su(11));
 
 /** The picture of an image message: the thumbnail, second in the adapter's list. */
 export function chatPictureUrl(message: ImMessage): string {
@@ -159,13 +149,13 @@ function Bubble({
   message,
   onMenu,
   onTap,
-  style,
+  className,
   children,
 }: {
   message: ImMessage;
   onMenu: RowProps['onMenu'];
   onTap?: () => void;
-  style?: CSSProperties;
+  className?: string;
   children: ReactNode;
 }) {
   const { tapAllowed, ...press } = useLongPress((bubble) => {
@@ -180,11 +170,26 @@ function Bubble({
         if (!tapAllowed()) e.stopPropagation();
       }}
       onClick={onTap}
-      style={{ minWidth: 0, userSelect: 'none', WebkitTouchCallout: 'none', ...style }}
+      className={
+        className === undefined ? chatRowClass.bubble : `${chatRowClass.bubble} ${className}`
+      }
     >
       {children}
     </div>
   );
+}
+
+/** The line above a row: its time, formatted once per timestamp. */
+const rowTimes = new Map<number, string>();
+function rowTime(timestamp: number): string {
+  let text = rowTimes.get(timestamp);
+  if (text === undefined) {
+    // a long chat holds many thousands; the oldest formats are let go
+    if (rowTimes.size >= 2000) rowTimes.clear();
+    text = TimeUtils.mill2Datetime(String(timestamp));
+    rowTimes.set(timestamp, text);
+  }
+  return text;
 }
 
 function FramedRow({
@@ -199,23 +204,15 @@ function FramedRow({
   const own = message.isSelf;
   const avatarOpens = !own && !controller.customerService;
   return (
-    <div data-testid="chat-row" data-own={own} style={{ padding: `${su(8)} ${su(16)}` }}>
-      <div style={{ textAlign: 'center', marginBottom: su(8), ...grey11 }}>
-        {TimeUtils.mill2Datetime(String(message.timestamp))}
-      </div>
-      <div
-        style={{
-          display: 'flex',
-          flexDirection: own ? 'row-reverse' : 'row',
-          alignItems: 'flex-start',
-          gap: su(8),
-        }}
-      >
+    <div data-testid="chat-row" data-own={own} className={chatRowClass.row}>
+      <div className={chatRowClass.time}>{rowTime(message.timestamp)}</div>
+      <div className={chatRowClass.line}>
         <Avatar
           path={undefined}
           src={message.faceUrl}
           fallback
           size={44}
+          className={chatRowClass.avatar}
           onTap={
             avatarOpens
               ? () => {
@@ -227,36 +224,18 @@ function FramedRow({
         {children}
       </div>
       {own && (
-        <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: su(4) }}>
-          <img
-            data-testid="read-mark"
-            data-read={message.isPeerRead}
-            src={
-              message.isPeerRead
-                ? 'assets/images/ic_message_read.png'
-                : 'assets/images/ic_message_unread.png'
-            }
-            alt={message.isPeerRead ? '已读' : '未读'}
-            style={{ width: su(16), height: su(16), marginRight: su(52) }}
-          />
-        </div>
+        // a picture of the stylesheet's: the same two for every row, fetched once
+        <span
+          data-testid="read-mark"
+          data-read={message.isPeerRead}
+          role="img"
+          aria-label={message.isPeerRead ? '已读' : '未读'}
+          className={`${chatRowClass.readMark} ${message.isPeerRead ? chatRowClass.read : chatRowClass.unread}`}
+        />
       )}
     </div>
   );
 }
-
-const textBubble = (own: boolean): CSSProperties => ({
-  ...bubbleStyle(own),
-  maxWidth: su(254),
-  padding: `${su(10)} ${su(12)}`,
-  boxSizing: 'border-box',
-  fontSize: su(14),
-  lineHeight: 1.45,
-  direction: 'ltr',
-  textAlign: 'left',
-  overflowWrap: 'anywhere',
-  whiteSpace: 'pre-wrap',
-});
 
 /** One row of the chat for one message, chosen by its status first, then by its kind. */
 function ChatRowImpl({ message, controller, notes, onMenu }: RowProps) {
@@ -264,14 +243,7 @@ function ChatRowImpl({ message, controller, notes, onMenu }: RowProps) {
   switch (row.kind) {
     case 'revoked':
       return (
-        <div
-          data-testid="chat-row-revoked"
-          style={{
-            textAlign: 'center',
-            padding: `${su(8)} 0`,
-            ...AppStyle.text(AppColors.gray99, su(12)),
-          }}
-        >
+        <div data-testid="chat-row-revoked" className={chatRowClass.revoked}>
           {message.isSelf ? '你撤回了一条消息' : '对方撤回了一条消息'}
         </div>
       );
@@ -296,7 +268,7 @@ function ChatRowImpl({ message, controller, notes, onMenu }: RowProps) {
     case 'text':
       return (
         <FramedRow message={message} controller={controller}>
-          <Bubble message={message} onMenu={onMenu} style={textBubble(message.isSelf)}>
+          <Bubble message={message} onMenu={onMenu} className={chatRowClass.text}>
             <EmojiText text={row.text} dir="ltr" />
           </Bubble>
         </FramedRow>
@@ -307,29 +279,11 @@ function ChatRowImpl({ message, controller, notes, onMenu }: RowProps) {
           <Bubble
             message={message}
             onMenu={onMenu}
-            style={{
-              ...textBubble(message.isSelf),
-              display: 'flex',
-              alignItems: 'center',
-              gap: su(8),
-            }}
+            className={`${chatRowClass.text} ${chatRowClass.gift}`}
           >
             <span>{`送你1个${row.desc}`}</span>
-            <span
-              style={{
-                flex: 'none',
-                width: su(36),
-                height: su(36),
-                borderRadius: su(4),
-                background: argb(AppColors.white),
-                display: 'flex',
-              }}
-            >
-              <img
-                src={row.icon ? settings.mediaBase + row.icon : EMPTY_PICTURE}
-                alt=""
-                style={{ width: '100%', height: '100%', objectFit: 'contain' }}
-              />
+            <span className={chatRowClass.giftIcon}>
+              <img src={row.icon ? settings.mediaBase + row.icon : EMPTY_PICTURE} alt="" />
             </span>
           </Bubble>
         </FramedRow>
@@ -349,16 +303,13 @@ function ChatRowImpl({ message, controller, notes, onMenu }: RowProps) {
               src={row.url || EMPTY_PICTURE}
               alt="图片"
               draggable={false}
-              style={{
-                display: 'block',
-                width: su(200),
-                // the row's height is known before the picture has decoded
-                aspectRatio: pictureAspectRatio(message),
-                minHeight: row.url ? undefined : su(120),
-                borderRadius: su(8),
-                background: argb(AppColors.white20),
-                cursor: 'pointer',
-              }}
+              className={chatRowClass.picture}
+              // the row's height is known before the picture has decoded
+              style={
+                row.url
+                  ? { aspectRatio: pictureAspectRatio(message) }
+                  : { aspectRatio: pictureAspectRatio(message), minHeight: su(120) }
+              }
             />
           </Bubble>
         </FramedRow>
@@ -373,6 +324,8 @@ function ChatRowImpl({ message, controller, notes, onMenu }: RowProps) {
       );
   }
 }
+
+ensureChatRowSheet();
 
 /** Rows repaint only when their message or the chat's view of the peer changed. */
 export const ChatRow = memo(ChatRowImpl);

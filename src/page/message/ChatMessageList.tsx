@@ -1,5 +1,10 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useRef, type RefObject } from 'react';
+import {
+  measureElement,
+  useVirtualizer,
+  type Range,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { AppColors } from '../../constants/AppColors.ts';
 import { AppStyle } from '../../constants/AppStyle.ts';
 import { useUpdate } from '../../framework/hooks.ts';
@@ -9,6 +14,8 @@ import { ChatBanner, ChatCountdownBadge } from './ChatBanner.tsx';
 import { ChatRow, rowState } from './ChatBubbles.tsx';
 import { runChatAction, showChatActionDialog } from './ChatActionDialog.tsx';
 import type { ChatController } from './ChatController.ts';
+import { chatRowClass } from './chatRowSheet.ts';
+import { rowShape } from './chatRows.ts';
 import type { SoundBoxController } from './SoundBoxController.ts';
 import { useNewestInView } from './useNewestInView.ts';
 import { useOlderPageGestures } from './useOlderPageGestures.ts';
@@ -18,6 +25,10 @@ export const SHRINK_WRAP_BELOW = 20;
 /** A reader this close to the newest message follows new ones. */
 const STICK_WITHIN_PX = 80;
 const LOADER_PX = 36;
+/** Rows drawn beyond each edge of the view. */
+const OVERSCAN = 6;
+/** Rows added above the view each frame after older records arrive. */
+const OVERSCAN_STEP = 2;
 
 /** A row's identity across pages: older pages and deletions move rows, never rename them. */
 export function chatRowKey(message: ImMessage | undefined, index: number): string {
@@ -31,6 +42,35 @@ export function shrinkWrapped(count: number): boolean {
   return count < SHRINK_WRAP_BELOW;
 }
 
+/** The record at display index `d` of records kept newest first. */
+function shownAt(messages: readonly ImMessage[], d: number): ImMessage | undefined {
+  return messages[messages.length - 1 - d];
+}
+
+/**
+ * How many rows above the view are drawn. When older records arrive, their rows above the view
+ * come in a couple a frame, so that the frame the page lands in draws little more than the rows
+ * in view; a reader scrolling up still finds rows drawn ahead of them.
+ */
+function useOverscanAbove(oldestKey: string | undefined): number {
+  const [seenOldest, setSeenOldest] = useState(oldestKey);
+  const [above, setAbove] = useState(OVERSCAN);
+  if (seenOldest !== oldestKey) {
+    setSeenOldest(oldestKey);
+    setAbove(OVERSCAN_STEP);
+  }
+  useEffect(() => {
+    if (above >= OVERSCAN) return;
+    const frame = requestAnimationFrame(() => {
+      setAbove((n) => Math.min(OVERSCAN, n + OVERSCAN_STEP));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+    };
+  }, [above]);
+  return above;
+}
+
 /** The virtualizer over the records shown oldest first, holding the rows in view in place. */
 function useChatVirtualizer(
   messages: readonly ImMessage[],
@@ -38,17 +78,55 @@ function useChatVirtualizer(
   scrollRef: RefObject<HTMLDivElement | null>,
 ) {
   const count = messages.length;
+  const above = useOverscanAbove(
+    count > 0 ? chatRowKey(messages[count - 1], count - 1) : undefined,
+  );
+  // a new function when the allowance above changes: the virtualizer picks its rows again then
+  const rangeExtractor = useCallback(
+    (range: Range) => {
+      const start = Math.max(0, range.startIndex - Math.min(above, range.overscan));
+      const end = Math.min(range.count - 1, range.endIndex + range.overscan);
+      const indexes: number[] = [];
+      for (let i = start; i <= end; i++) indexes.push(i);
+      return indexes;
+    },
+    [above],
+  );
   // a new function only when the records change: the virtualizer looks for its anchor row then
   const getItemKey = useCallback(
     (d: number) => chatRowKey(messages[count - 1 - d], count - 1 - d),
     [messages, count],
   );
+  // rows that come in are guessed at the height last measured for their shape, so that a page
+  // of them arriving above needs no correction of the scroll position once they are drawn
+  const shapes = useRef(new Map<string, number>());
+  const latest = useRef(messages);
+  latest.current = messages;
+  const estimateSize = useCallback((d: number) => {
+    const message = shownAt(latest.current, d);
+    return (message && shapes.current.get(rowShape(message))) ?? 96;
+  }, []);
+  const measure = useCallback(
+    (
+      element: Element,
+      entry: ResizeObserverEntry | undefined,
+      instance: Virtualizer<HTMLDivElement, Element>,
+    ) => {
+      const size = measureElement(element, entry, instance);
+      const message = shownAt(latest.current, instance.indexFromElement(element));
+      if (message) shapes.current.set(rowShape(message), size);
+      return size;
+    },
+    [],
+  );
   // eslint-disable-next-line react-hooks/incompatible-library -- the rows read it fresh each paint
   return useVirtualizer({
     count,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => 96,
-    overscan: 6,
+    estimateSize,
+    measureElement: measure,
+    overscan: OVERSCAN,
+    rangeExtractor,
     paddingStart: showLoader ? LOADER_PX : 0,
     getItemKey,
     // older pages come in above without moving the rows in view, as do rows measured above them,
@@ -168,40 +246,31 @@ export function ChatMessageList({
         >
           <div style={{ position: 'relative', width: '100%', height: total }}>
             {showLoader && <OlderLoaderRow />}
-            {/* the drawn rows follow each other, so that only this block moves when a page
-                comes in above: no row's own position is written */}
-            <div
-              style={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                width: '100%',
-                transform: `translateY(${String(items[0]?.start ?? 0)}px)`,
-              }}
-            >
-              {items.map((item) => {
-                const message = at(item.index);
-                if (!message) return null;
-                return (
-                  <div
-                    key={item.key}
-                    data-index={item.index}
-                    ref={virtualizer.measureElement}
-                    // a row's layout and painting stay inside it
-                    style={{ contain: 'layout paint' }}
-                  >
-                    <ChatRow
-                      message={message}
-                      controller={controller}
-                      notes={notes}
-                      state={rowState(message, controller.matchSwitchStatus?.status)}
-                      peer={controller.peerProfile}
-                      onMenu={openMenu}
-                    />
-                  </div>
-                );
-              })}
-            </div>
+            {/* each row is placed by its own transform: a row that comes in or is measured
+                moves no other row's box, so the rows already drawn are not painted again, and
+                a page arriving above only changes the transforms */}
+            {items.map((item) => {
+              const message = at(item.index);
+              if (!message) return null;
+              return (
+                <div
+                  key={item.key}
+                  data-index={item.index}
+                  ref={virtualizer.measureElement}
+                  className={chatRowClass.slot}
+                  style={{ transform: `translateY(${String(item.start)}px)` }}
+                >
+                  <ChatRow
+                    message={message}
+                    controller={controller}
+                    notes={notes}
+                    state={rowState(message, controller.matchSwitchStatus?.status)}
+                    peer={controller.peerProfile}
+                    onMenu={openMenu}
+                  />
+                </div>
+              );
+            })}
           </div>
         </div>
         <ChatCountdownBadge controller={controller} />

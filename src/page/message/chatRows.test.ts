@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fakeCustomMessage, fakeMessage } from '../../platform/im/fake.ts';
-import { ImElemType } from '../../platform/im/port.ts';
-import { chatRowOf } from './chatRows.ts';
+import { ImElemType, ImMessageStatus } from '../../platform/im/port.ts';
+import { chatRowOf, rowShape } from './chatRows.ts';
 
 describe('chatRowOf', () => {
   it.each([
@@ -68,5 +68,37 @@ describe('chatRowOf', () => {
     ['a video', fakeMessage({ elemType: ImElemType.video }), { kind: 'none' }],
   ])('%s', (_name, message, row) => {
     expect(chatRowOf(message)).toEqual(row);
+  });
+});
+
+describe('rowShape', () => {
+  const text = (body: string, fields = {}) => fakeMessage({ textElem: { text: body }, ...fields });
+  const picture = (width: number, height: number) =>
+    fakeMessage({
+      elemType: ImElemType.image,
+      imageElem: { path: '', imageList: [0, 1].map((type) => ({ type, url: 'p', width, height })) },
+    });
+
+  it('is shared by rows drawn alike', () => {
+    expect(rowShape(text('在吗', { msgID: 'a', timestamp: 1 }))).toBe(
+      rowShape(text('好的呀', { msgID: 'b', timestamp: 2 })),
+    );
+    expect(rowShape(picture(300, 400))).toBe(rowShape(picture(600, 800)));
+  });
+
+  // a row guessed at another's height would move the rows in view once it is drawn
+  it.each([
+    ['own and the peer’s', text('在吗', { isSelf: true }), text('在吗')],
+    ['one line and three', text('在吗'), text('一'.repeat(40))],
+    ['one line and two paragraphs', text('在吗'), text('在吗\n好')],
+    ['a text and its revoked row', text('在吗'), text('在吗', { status: ImMessageStatus.revoked })],
+    ['upright and wide pictures', picture(300, 400), picture(400, 300)],
+    [
+      'a gift and a custom message that draws nothing',
+      fakeCustomMessage({ type: '98', data: { desc: '花', icon: '/g/2.png' } }),
+      fakeCustomMessage({ type: '26', data: {} }),
+    ],
+  ])('tells apart %s', (_name, a, b) => {
+    expect(rowShape(a)).not.toBe(rowShape(b));
   });
 });

@@ -56,3 +56,29 @@ export function chatRowOf(message: ImMessage): ChatRow {
       return { kind: 'none' };
   }
 }
+
+/** A text bubble holds about this many wide characters a line. */
+const CHARS_PER_LINE = 16;
+
+/**
+ * What a row's height depends on, roughly: rows of one shape are drawn alike, so a row not yet
+ * drawn is guessed from one that was.
+ */
+export function rowShape(message: ImMessage): string {
+  const row = chatRowOf(message);
+  const head = `${row.kind}|${String(message.isSelf)}`;
+  switch (row.kind) {
+    case 'text': {
+      let lines = 0;
+      for (const line of row.text.split('\n'))
+        lines += Math.max(1, Math.ceil(line.length / CHARS_PER_LINE));
+      return `${head}|${String(lines)}`;
+    }
+    case 'image': {
+      const image = message.imageElem?.imageList[1] ?? message.imageElem?.imageList[0];
+      return `${head}|${image ? (image.width / Math.max(1, image.height)).toFixed(2) : ''}`;
+    }
+    default:
+      return head;
+  }
+}
