@@ -342,7 +342,11 @@ describe('sending', () => {
 describe('the text-match countdown', () => {
   const now = 1_800_000_000_000;
 
-  async function openMatch(fields: Record<string, unknown>, withList = true) {
+  async function openMatch(
+    fields: Record<string, unknown>,
+    withList = true,
+    beforeReady?: (chat: ChatController) => void,
+  ) {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     historyOf(0);
     // the list's first page holds the conversation with the peer
@@ -364,10 +368,19 @@ describe('the text-match countdown', () => {
     });
     const chat = registry.find(ChatController);
     chat.now = () => now;
+    beforeReady?.(chat);
     chat.markReady();
     await settle();
     return chat;
   }
+
+  it('announces the time left as the chat opens, not only at the first tick', async () => {
+    const shown: number[] = [];
+    await openMatch({ expire_time: now / 1000 + 90 }, true, (chat) => {
+      chat.listen(['count_down'], () => shown.push(chat.remainingSeconds));
+    });
+    expect(shown[0]).toBe(90);
+  });
 
   it('counts down each second and, at zero, deletes the conversation and closes once', async () => {
     const chat = await openMatch({ expire_time: now / 1000 + 90 });

@@ -266,6 +266,8 @@ export class ChatController extends Controller<ChatUpdateId> {
       this._deleteConversationAndLeave();
       return;
     }
+    // the badge shows the time left from the start, not from the first tick
+    this.update(['count_down']);
     this.countdownTimer = setInterval(() => {
       this.remainingSeconds -= 1;
       this.update(['count_down']);
