@@ -9,9 +9,24 @@ import { argb, su } from '../../framework/style.ts';
 import { displayName } from '../../utils/displayName.ts';
 import { AppBar } from '../../widget/AppBar.tsx';
 import { ChatBottom } from './ChatBottom.tsx';
+import { chatBottomBarPictures } from './ChatBottomBar.tsx';
 import { ChatController } from './ChatController.ts';
 import { ChatMessageList } from './ChatMessageList.tsx';
 import { SoundBoxController } from './SoundBoxController.ts';
+
+const reportIcon = 'assets/images/ic_report.png';
+
+/**
+ * The pictures a chat shows as it opens, fetched and decoded ahead: loads that finish while the
+ * chat opens each cost a frame, and those frames hold back the history's answer.
+ */
+export const chatPagePictures: readonly string[] = [
+  reportIcon,
+  ...chatBottomBarPictures,
+  // the profile card under a short history
+  'assets/images/ic_intimacy.png',
+  'assets/images/ic_right_arrow_12_black.png',
+];
 
 function Title({ controller }: { controller: ChatController }) {
   const nickname = displayName(argsOf(controller, AppRoute.chatPage)?.nickname);
@@ -73,7 +88,7 @@ function Actions({ controller }: { controller: ChatController }) {
           cursor: 'pointer',
         }}
       >
-        <img src="assets/images/ic_report.png" alt="" style={{ width: su(22), height: su(22) }} />
+        <img src={reportIcon} alt="" style={{ width: su(22), height: su(22) }} />
       </button>
     </div>
   );
