@@ -106,9 +106,53 @@ function ReadyFirst({ controller }: { controller: ChatController }) {
   return null;
 }
 
+/** How long the input panel waits for the history before it comes anyway. */
+const PANEL_WAIT_MS = 400;
+
+/**
+ * Whether the history's first rows have painted (or the history is slow to come): the input
+ * panel comes after them, so that the frames of the open lay out the page and its rows only.
+ */
+function useFirstRowsPainted(controller: ChatController): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    if (painted) return;
+    let frame = 0;
+    let afterFrame: ReturnType<typeof setTimeout> | undefined;
+    const done = () => {
+      setPainted(true);
+    };
+    // a task queued from a frame's callback runs once that frame has painted
+    const afterRows = () => {
+      if (frame !== 0 || !controller.historyLoaded) return;
+      frame = requestAnimationFrame(() => {
+        afterFrame = setTimeout(done);
+      });
+    };
+    const stop = controller.listen(['chat_message'], afterRows);
+    afterRows();
+    const fallback = setTimeout(done, PANEL_WAIT_MS);
+    return () => {
+      stop();
+      cancelAnimationFrame(frame);
+      clearTimeout(afterFrame);
+      clearTimeout(fallback);
+    };
+  }, [controller, painted]);
+  return painted;
+}
+
+/** Holds the closed panel's place (its input row and action bar) until the panel comes. */
+function PanelPlace() {
+  return (
+    <div style={{ flex: 'none', height: su(100), background: argb(AppColors.chatInputBar) }} />
+  );
+}
+
 /** The one-to-one chat: the peer's name, follow and report, the messages and the input panel. */
 export function ChatPage() {
   const controller = useController(ChatController);
+  const rowsPainted = useFirstRowsPainted(controller);
   // one player for the chat's notes; leaving the chat stops the one that plays
   const [notes] = useState(() => new SoundBoxController());
   useEffect(
@@ -141,13 +185,18 @@ export function ChatPage() {
         actions={<Actions controller={controller} />}
       />
       <ChatMessageList controller={controller} notes={notes} />
-      <ChatBottom
-        controller={controller}
-        isCustomer={controller.customerService}
-        onHeightChanged={() => {
-          controller.messageListKey.current?.scrollToBottom();
-        }}
-      />
+      {/* the service chat's chips have no fixed height to hold: its panel comes at once */}
+      {rowsPainted || controller.customerService ? (
+        <ChatBottom
+          controller={controller}
+          isCustomer={controller.customerService}
+          onHeightChanged={() => {
+            controller.messageListKey.current?.scrollToBottom();
+          }}
+        />
+      ) : (
+        <PanelPlace />
+      )}
     </div>
   );
 }
