@@ -3,6 +3,7 @@ import { AppRoute } from '../../config/AppRoute.ts';
 import { AppColors } from '../../constants/AppColors.ts';
 import { AppStyle } from '../../constants/AppStyle.ts';
 import { useController, useUpdate } from '../../framework/hooks.ts';
+import { whenIdle } from '../../framework/idle.ts';
 import { nav } from '../../framework/Navigator.ts';
 import { argsOf } from '../../framework/RouteTypes.ts';
 import { argb, su } from '../../framework/style.ts';
@@ -107,7 +108,7 @@ function ReadyFirst({ controller }: { controller: ChatController }) {
 }
 
 /** How long the input panel waits for the history before it comes anyway. */
-const PANEL_WAIT_MS = 400;
+const PANEL_WAIT_MS = 600;
 
 /**
  * Whether the history's first rows have painted (or the history is slow to come): the input
@@ -117,25 +118,20 @@ function useFirstRowsPainted(controller: ChatController): boolean {
   const [painted, setPainted] = useState(false);
   useEffect(() => {
     if (painted) return;
-    let frame = 0;
-    let afterFrame: ReturnType<typeof setTimeout> | undefined;
     const done = () => {
       setPainted(true);
     };
-    // a task queued from a frame's callback runs once that frame has painted
+    // once the rows have painted and the frames after them are done, not inside them
+    let cancelIdle: (() => void) | undefined;
     const afterRows = () => {
-      if (frame !== 0 || !controller.historyLoaded) return;
-      frame = requestAnimationFrame(() => {
-        afterFrame = setTimeout(done);
-      });
+      if (cancelIdle === undefined && controller.historyLoaded) cancelIdle = whenIdle(done);
     };
     const stop = controller.listen(['chat_message'], afterRows);
     afterRows();
     const fallback = setTimeout(done, PANEL_WAIT_MS);
     return () => {
       stop();
-      cancelAnimationFrame(frame);
-      clearTimeout(afterFrame);
+      cancelIdle?.();
       clearTimeout(fallback);
     };
   }, [controller, painted]);
