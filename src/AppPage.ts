@@ -156,7 +156,11 @@ export const AppPage = {
     ),
     route(
       AppRoute.chatPage,
-      message((m) => ({ page: m.ChatPage, binding: [m.ChatController] })),
+      message((m) => ({
+        page: m.ChatPage,
+        binding: [m.ChatController],
+        pictures: m.chatPagePictures,
+      })),
       routeTypes<ChatArgs>(),
     ),
     route(

@@ -65,6 +65,17 @@ export function ServiceChips() {
   );
 }
 
+const voiceIcon = 'assets/images/ic_chat_voice.png';
+const emojiIcon = 'assets/images/ic_chat_emoji.png';
+const actionIcons = [
+  'assets/images/ic_chat_phone.png',
+  'assets/images/ic_chat_album.png',
+  'assets/images/ic_chat_camera.png',
+  'assets/images/ic_chat_gift.png',
+] as const;
+/** The bar's icons, fetched ahead so that a chat's first frames wait on no picture. */
+export const chatBottomBarPictures: readonly string[] = [voiceIcon, emojiIcon, ...actionIcons];
+
 /** The voice switch, the text field, the emoji switch and, with text typed, the send button. */
 export function ChatInputRow({
   text,
@@ -91,7 +102,7 @@ export function ChatInputRow({
         padding: `${su(8)} ${su(12)}`,
       }}
     >
-      <IconTap icon="assets/images/ic_chat_voice.png" label="语音" onTap={onVoice} />
+      <IconTap icon={voiceIcon} label="语音" onTap={onVoice} />
       <div
         style={{
           flex: 1,
@@ -106,7 +117,7 @@ export function ChatInputRow({
       >
         <ChatInputField fieldRef={setField} onChange={onChange} />
       </div>
-      <IconTap icon="assets/images/ic_chat_emoji.png" label="表情" onTap={onEmoji} />
+      <IconTap icon={emojiIcon} label="表情" onTap={onEmoji} />
       {text !== '' && (
         <button
           type="button"
@@ -145,10 +156,10 @@ export function ChatActionBar({
   onGift: () => void;
 }) {
   const actions = [
-    ['assets/images/ic_chat_phone.png', '语音通话', onCall],
-    ['assets/images/ic_chat_album.png', '相册', onAlbum],
-    ['assets/images/ic_chat_camera.png', '拍照', onCamera],
-    ['assets/images/ic_chat_gift.png', '礼物', onGift],
+    [actionIcons[0], '语音通话', onCall],
+    [actionIcons[1], '相册', onAlbum],
+    [actionIcons[2], '拍照', onCamera],
+    [actionIcons[3], '礼物', onGift],
   ] as const;
   return (
     <div data-testid="chat-action-bar" style={{ display: 'flex', padding: `${su(4)} 0 ${su(10)}` }}>

@@ -221,4 +221,22 @@ describe('the chat page', () => {
     // one message is the whole conversation: the card stands above it and no more is offered
     expect(chat().queryByTestId('chat-loading-older')).toBeNull();
   });
+
+  it.each([
+    ['after the first page of the history', ImCode.ok],
+    ['when the history is refused', ImCode.notReady],
+  ])('brings the input panel %s', async (_, code) => {
+    transport.answers.set('GET user/10002', { code: 200, data: '{"id":10002}' });
+    im.script('getC2CHistoryMessageList', {
+      code,
+      desc: '',
+      data: [fakeMessage({ msgID: 'm1', userID: 'N_10002', textElem: { text: '在吗' } })],
+    });
+    act(() => {
+      void nav.push('/base');
+      void nav.push('/message/chat_page', peer);
+    });
+    expect(await chat().findByRole('textbox', {}, { timeout: 3000 })).toBeInTheDocument();
+    expect(chat().getByRole('button', { name: '礼物' })).toBeInTheDocument();
+  });
 });

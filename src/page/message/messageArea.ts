@@ -1,5 +1,5 @@
 // The message area's pages and controllers: one chunk, fetched on the first visit to one of its routes.
-export { ChatPage } from './ChatPage.tsx';
+export { ChatPage, chatPagePictures } from './ChatPage.tsx';
 export { ChatController } from './ChatController.ts';
 export { NotificationGiftComponents } from './NotificationGiftComponents.tsx';
 export { NotificationGiftController } from './NotificationGiftController.ts';
