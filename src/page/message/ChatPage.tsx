@@ -107,8 +107,8 @@ function ReadyFirst({ controller }: { controller: ChatController }) {
   return null;
 }
 
-/** How long the input panel waits for the history before it comes anyway. */
-const PANEL_WAIT_MS = 600;
+/** How long the input panel waits for the history before it comes anyway, as on a slow network. */
+const PANEL_WAIT_MS = 300;
 
 /**
  * Whether the history's first rows have painted (or the history is slow to come): the input
