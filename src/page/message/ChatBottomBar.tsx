@@ -67,14 +67,18 @@ export function ServiceChips() {
 
 const voiceIcon = 'assets/images/ic_chat_voice.png';
 const emojiIcon = 'assets/images/ic_chat_emoji.png';
-const actionIcons = [
-  'assets/images/ic_chat_phone.png',
-  'assets/images/ic_chat_album.png',
-  'assets/images/ic_chat_camera.png',
-  'assets/images/ic_chat_gift.png',
-] as const;
+const actionIcons = {
+  call: 'assets/images/ic_chat_phone.png',
+  album: 'assets/images/ic_chat_album.png',
+  camera: 'assets/images/ic_chat_camera.png',
+  gift: 'assets/images/ic_chat_gift.png',
+} as const;
 /** The bar's icons, fetched ahead so that a chat's first frames wait on no picture. */
-export const chatBottomBarPictures: readonly string[] = [voiceIcon, emojiIcon, ...actionIcons];
+export const chatBottomBarPictures: readonly string[] = [
+  voiceIcon,
+  emojiIcon,
+  ...Object.values(actionIcons),
+];
 
 /** The voice switch, the text field, the emoji switch and, with text typed, the send button. */
 export function ChatInputRow({
@@ -156,10 +160,10 @@ export function ChatActionBar({
   onGift: () => void;
 }) {
   const actions = [
-    [actionIcons[0], '语音通话', onCall],
-    [actionIcons[1], '相册', onAlbum],
-    [actionIcons[2], '拍照', onCamera],
-    [actionIcons[3], '礼物', onGift],
+    [actionIcons.call, '语音通话', onCall],
+    [actionIcons.album, '相册', onAlbum],
+    [actionIcons.camera, '拍照', onCamera],
+    [actionIcons.gift, '礼物', onGift],
   ] as const;
   return (
     <div data-testid="chat-action-bar" style={{ display: 'flex', padding: `${su(4)} 0 ${su(10)}` }}>

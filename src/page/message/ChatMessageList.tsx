@@ -177,8 +177,6 @@ export function ChatMessageList({
   useUpdate(controller, ['chat_message']);
   const messages = controller.chatMessages;
   const count = messages.length;
-  // shown oldest first: display index d is record count - 1 - d
-  const at = (d: number) => messages[count - 1 - d];
   const scrollRef = useRef<HTMLDivElement>(null);
   // offered from the start, so that a refused first page can be asked for again
   const showLoader = controller.hasMore;
@@ -250,7 +248,7 @@ export function ChatMessageList({
                 moves no other row's box, so the rows already drawn are not painted again, and
                 a page arriving above only changes the transforms */}
             {items.map((item) => {
-              const message = at(item.index);
+              const message = shownAt(messages, item.index);
               if (!message) return null;
               return (
                 <div
