@@ -1,6 +1,6 @@
-import { useState, type CSSProperties } from 'react';
+import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { settings } from '../config/settings.ts';
-import { su } from '../framework/style.ts';
+import { cssUrl, su } from '../framework/style.ts';
 import { DEFAULT_AVATAR } from './defaultAvatar.ts';
 import { EMPTY_PICTURE } from './emptyPicture.ts';
 
@@ -49,7 +49,8 @@ export function Avatar({
   testId?: string;
   /**
    * A class that sizes and shapes the bare picture in place of its own inline style, for lists
-   * that draw many of them; `border`, `background` and `style` still apply.
+   * that draw many of them: the picture is then the element's background, which the class places
+   * (`background: center / cover no-repeat`); `border`, `background` and `style` still apply.
    */
   className?: string | undefined;
 }) {
@@ -58,9 +59,9 @@ export function Avatar({
     if (className !== undefined) {
       const own: CSSProperties = { ...style };
       if (border !== undefined) own.border = border;
-      if (background !== undefined) own.background = background;
+      if (background !== undefined) own.backgroundColor = background;
       return (
-        <PlainPicture
+        <ClassPicture
           src={pictureSrc}
           fallback={fallback}
           onTap={onTap}
@@ -122,14 +123,12 @@ function PlainPicture({
   fallback,
   onTap,
   testId,
-  className,
   style,
 }: {
   src: string;
   fallback: boolean;
   onTap: (() => void) | undefined;
   testId: string | undefined;
-  className?: string;
   style: CSSProperties;
 }) {
   const [failed, setFailed] = useState<string | undefined>(undefined);
@@ -149,14 +148,69 @@ function PlainPicture({
           : undefined
       }
       onClick={onTap}
+      style={{ ...style, cursor: onTap ? 'pointer' : style.cursor }}
+    />
+  );
+}
+
+/** Addresses already tried by a probe, and the pictures waiting to hear of a failure. */
+const probed = new Set<string>();
+const failureListeners = new Set<() => void>();
+
+/** Loads an address once, off the page, to learn whether it fails. */
+function probe(src: string): void {
+  if (probed.has(src)) return;
+  probed.add(src);
+  const image = new Image();
+  image.onerror = () => {
+    failedPictures.add(src);
+    for (const listener of failureListeners) listener();
+  };
+  image.src = src;
+}
+
+function onFailure(listener: () => void): () => void {
+  failureListeners.add(listener);
+  return () => {
+    failureListeners.delete(listener);
+  };
+}
+
+/**
+ * A bare picture drawn as the background of its element. A row of a long list that comes in then
+ * creates no image element: React sets an image's address twice as it mounts one, and each set
+ * runs the image's loading steps again. One probe per address finds out whether it fails.
+ */
+function ClassPicture({
+  src,
+  fallback,
+  onTap,
+  testId,
+  className,
+  style,
+}: {
+  src: string;
+  fallback: boolean;
+  onTap: (() => void) | undefined;
+  testId: string | undefined;
+  className: string;
+  style: CSSProperties;
+}) {
+  const failed = useSyncExternalStore(onFailure, () => fallback && failedPictures.has(src));
+  useEffect(() => {
+    if (fallback && src !== '') probe(src);
+  }, [fallback, src]);
+  const shown = src === '' || failed ? (fallback ? DEFAULT_AVATAR : '') : src;
+  return (
+    <span
+      data-testid={testId}
+      onClick={onTap}
       className={className}
-      style={
-        className === undefined
-          ? { ...style, cursor: onTap ? 'pointer' : style.cursor }
-          : onTap
-            ? { ...style, cursor: 'pointer' }
-            : style
-      }
+      style={{
+        ...style,
+        backgroundImage: shown ? cssUrl(shown) : undefined,
+        cursor: onTap ? 'pointer' : style.cursor,
+      }}
     />
   );
 }

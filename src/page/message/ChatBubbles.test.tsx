@@ -9,6 +9,7 @@ import { ChatActionDialog, runChatAction, type ChatAction } from './ChatActionDi
 import { ChatRow, LONG_PRESS_MS, largeImageArgs, rowState } from './ChatBubbles.tsx';
 import { ChatController } from './ChatController.ts';
 import { SoundBoxController } from './SoundBoxController.ts';
+import { backgroundAddress, captureImageProbes } from '../../test/imageProbes.ts';
 
 const picture = (id: string, urls: string[]): ImMessage =>
   fakeMessage({
@@ -214,19 +215,30 @@ describe('the message menu', () => {
 });
 
 describe('rows stay cheap to draw again while the list scrolls', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
   it('fetches a failed avatar once: rows drawn later show the default at once', () => {
-    const broken = '/seed/missing_avatar.png';
+    const probes = captureImageProbes();
+    const broken = '/seed/missing_avatar_once.png';
     const avatars = () =>
-      screen.getAllByTestId('chat-row').map((row) => row.querySelector('img')?.getAttribute('src'));
+      screen
+        .getAllByTestId('chat-row')
+        .map((row) => backgroundAddress(row.querySelector('.cr-line')?.firstElementChild));
     renderRow(fakeMessage({ msgID: 'a1', faceUrl: broken }));
     expect(avatars()).toEqual([broken]);
-    const img = screen.getByTestId('chat-row').querySelector('img');
-    if (img) fireEvent.error(img);
+    // a row draws no image element of its own for the avatar
+    expect(screen.getByTestId('chat-row').querySelector('img')).toBeNull();
+    act(() => {
+      fireEvent.error(probes[0]!);
+    });
     renderRow(fakeMessage({ msgID: 'a2', faceUrl: broken }));
     expect(avatars()).toEqual([
       'assets/images/ic_default_avatar.jpg',
       'assets/images/ic_default_avatar.jpg',
     ]);
+    expect(probes.map((p) => p.getAttribute('src'))).toEqual([broken]);
   });
 
   it('gives a picture its box from the sizes the message carries, before it loads', () => {

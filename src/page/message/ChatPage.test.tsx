@@ -15,6 +15,7 @@ import { DioUtils } from '../../utils/DioUtils.ts';
 import { MMKVUtils, StoreKeys } from '../../utils/MMKVUtils.ts';
 import { ChatController } from './ChatController.ts';
 import { ChatPage } from './ChatPage.tsx';
+import { chatRowClass } from './chatRowSheet.ts';
 
 const NOW_S = 1_800_000_000;
 
@@ -186,7 +187,7 @@ describe('the chat page', () => {
     expect(chat().queryByTestId('match-banner') !== null).toBe(c.banner);
     expect(chat().queryByTestId('countdown-badge')?.textContent).toBe(c.badge);
 
-    const avatar = chat().getByTestId('chat-row').querySelector('img');
+    const avatar = chat().getByTestId('chat-row').querySelector(`.${chatRowClass.avatar}`);
     act(() => {
       if (avatar) fireEvent.click(avatar);
     });

@@ -33,7 +33,7 @@ const sheet = `
 .cr-time { text-align: center; margin-bottom: ${su(8)}; color: ${argb(AppColors.gray99)}; font-size: ${su(11)}; }
 .cr-line { display: flex; flex-direction: row; align-items: flex-start; gap: ${su(8)}; }
 .cr-row[data-own='true'] > .cr-line { flex-direction: row-reverse; }
-.cr-avatar { width: ${su(44)}; height: ${su(44)}; border-radius: 50%; object-fit: cover; display: block; flex: none; box-sizing: border-box; }
+.cr-avatar { width: ${su(44)}; height: ${su(44)}; border-radius: 50%; background: center / cover no-repeat; display: block; flex: none; box-sizing: border-box; }
 .cr-read { display: block; width: ${su(16)}; height: ${su(16)}; margin: ${su(4)} ${su(52)} 0 auto; background: center / contain no-repeat; }
 .cr-read-yes { background-image: url('assets/images/ic_message_read.png'); }
 .cr-read-no { background-image: url('assets/images/ic_message_unread.png'); }
