@@ -1,8 +1,9 @@
-import { useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { DynamicBean } from '../../bean/DynamicBean.ts';
 import { AppStyle } from '../../constants/AppStyle.ts';
 import { settings } from '../../config/settings.ts';
 import { useUpdate } from '../../framework/hooks.ts';
+import { whenIdle } from '../../framework/idle.ts';
 import { argb, su } from '../../framework/style.ts';
 import { showToast } from '../../framework/Toast.ts';
 import { clipboardPort } from '../../platform/clipboard/clipboardPort.ts';
@@ -84,13 +85,16 @@ function DynamicPostPage({
   index,
   tag,
   active,
+  neighbours,
   controller,
 }: {
   post: DynamicBean;
   index: number;
   tag: string;
-  /** the post on screen: its neighbouring pictures load too */
+  /** the post on screen */
   active: boolean;
+  /** the pictures beside the shown one load too (on the post on screen) */
+  neighbours: boolean;
   controller: DynamicListController;
 }) {
   const paths = picturePaths(post);
@@ -124,7 +128,10 @@ function DynamicPostPage({
           <PagerPicture
             key={i}
             path={path}
-            load={i === post.pictureIndex || (active && Math.abs(i - post.pictureIndex) <= 1)}
+            load={
+              i === post.pictureIndex ||
+              (active && neighbours && Math.abs(i - post.pictureIndex) <= 1)
+            }
             onScreen={active && i === post.pictureIndex}
           />
         ))}
@@ -245,7 +252,9 @@ function DynamicPostPage({
 
 /**
  * A feed as a vertical pager, one post a screen. Only the posts next to the shown one are
- * mounted; the others keep an empty slot so that the scroll position stays exact.
+ * mounted; the others keep an empty slot so that the scroll position stays exact. The first posts
+ * to arrive show the first one alone; its neighbours (and their pictures) follow at the next idle
+ * moment, so that they do not hold back the first picture.
  */
 export function DynamicPostPager({
   controller,
@@ -256,7 +265,15 @@ export function DynamicPostPager({
 }) {
   useUpdate(controller, ['list']);
   const [current, setCurrent] = useState(0);
+  const [neighbours, setNeighbours] = useState(false);
   const box = useRef<HTMLDivElement>(null);
+  const empty = controller.list.length === 0;
+  useEffect(() => {
+    if (neighbours || empty) return;
+    return whenIdle(() => {
+      setNeighbours(true);
+    });
+  }, [neighbours, empty]);
   const onScroll = () => {
     const el = box.current;
     if (!el || el.clientHeight === 0) return;
@@ -290,12 +307,13 @@ export function DynamicPostPager({
             scrollSnapStop: 'always',
           }}
         >
-          {Math.abs(i - current) <= mountedAround ? (
+          {i === current || (neighbours && Math.abs(i - current) <= mountedAround) ? (
             <DynamicPostPage
               post={post}
               index={i}
               tag={tag}
               active={i === current}
+              neighbours={neighbours}
               controller={controller}
             />
           ) : null}

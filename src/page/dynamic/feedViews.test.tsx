@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { registry } from '../../framework/Registry.ts';
 import { toast } from '../../framework/Toast.ts';
@@ -150,17 +150,23 @@ describe('the feed tab', () => {
     expect(types()).toEqual(['0', '2']);
   });
 
-  it('keeps only the posts next to the shown one mounted', async () => {
+  it('keeps only the posts next to the shown one mounted, the neighbours from the first idle moment', async () => {
     const posts = Array.from({ length: 30 }, (_, i) => post(i + 1, `/p${i}.png,/q${i}.png`));
     http.data('GET', 'trend/list', `[${posts.join(',')}]`);
     const controller = registry.put(new DynamicListController('0'), '0');
     await DioUtils.whenIdle();
     render(<DynamicPostPager controller={controller} tag="0" />);
     const mounted = () => screen.getAllByTestId('feed-post').map((el) => el.dataset['postId']);
-    expect(mounted()).toEqual(['1', '2']);
+    const pictures = () =>
+      screen.getAllByTestId('feed-picture').map((img) => img.getAttribute('src'));
+    // the first post's own picture comes first, alone
+    expect(mounted()).toEqual(['1']);
+    expect(pictures()).toEqual([`${settings.mediaBase}/p0.png`]);
+    await waitFor(() => {
+      expect(mounted()).toEqual(['1', '2']);
+    });
     // the shown post loads its next picture; the next post only its first
-    const pictures = screen.getAllByTestId('feed-picture').map((img) => img.getAttribute('src'));
-    expect(pictures).toEqual([
+    expect(pictures()).toEqual([
       `${settings.mediaBase}/p0.png`,
       `${settings.mediaBase}/q0.png`,
       `${settings.mediaBase}/p1.png`,
