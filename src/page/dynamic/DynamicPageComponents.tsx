@@ -12,6 +12,7 @@ import { TimeUtils } from '../../utils/TimeUtils.ts';
 import { PageView } from '../../widget/PageView.tsx';
 import { picturePaths, type DynamicListController } from './DynamicListController.ts';
 import { Avatar } from '../../widget/Avatar.tsx';
+import { DEFAULT_AVATAR } from '../../widget/defaultAvatar.ts';
 import { feedRoutes } from './feedRoutes.ts';
 import { useFeedController } from './useFeedController.ts';
 import { AppColors } from '../../constants/AppColors.ts';
@@ -20,6 +21,14 @@ import { AppColors } from '../../constants/AppColors.ts';
 export function pagerDetailTag(tag: string): string {
   return tag === '2' ? 'update_dynamic_follow' : 'update_dynamic_recommend';
 }
+
+/** A post's own pictures (the author's placeholder among them), fetched ahead at idle. */
+export const feedPostPictures = [
+  'assets/images/ic_dynamic_page_like.png',
+  'assets/images/ic_dynamic_page_commnet.png',
+  'assets/images/ic_dynamic_page_share.png',
+  DEFAULT_AVATAR,
+] as const;
 
 /** How many posts on each side of the shown one stay mounted. */
 export const mountedAround = 1;
