@@ -24,6 +24,10 @@ function devServerProxy(target: string) {
 }
 
 const compileHint = '//# allFunctionsCalledOnLoad';
+// The main page's area: it loads while the splash waits, and a tab's first render runs much of it
+// (the conversation list, the feed pager, the profile); compiled function by function, that cost
+// lands on the tap
+const eagerAreas = ['src/page/home/homeArea.ts'];
 
 export default defineConfig(({ command, mode, isPreview }) => {
   const env = loadEnv(mode, process.cwd(), '');
@@ -49,18 +53,20 @@ export default defineConfig(({ command, mode, isPreview }) => {
         writeBundle(output, bundle) {
           const dir = output.dir ?? 'dist';
           const chunks = new Map<string, { imports: string[] }>();
-          const startup: string[] = [];
+          const eager: string[] = [];
           for (const chunk of Object.values(bundle)) {
             if (chunk.type !== 'chunk') continue;
             chunks.set(chunk.fileName, chunk);
-            if (chunk.isEntry) startup.push(chunk.fileName);
+            const module = chunk.facadeModuleId?.replaceAll('\\', '/') ?? '';
+            if (chunk.isEntry || eagerAreas.some((area) => module.endsWith(`/${area}`)))
+              eager.push(chunk.fileName);
           }
-          // the entry and every chunk it imports statically (the loop sees what it appends)
-          for (const fileName of startup) {
+          // those and every chunk they import statically (the loop sees what it appends)
+          for (const fileName of eager) {
             for (const name of chunks.get(fileName)?.imports ?? [])
-              if (!startup.includes(name)) startup.push(name);
+              if (!eager.includes(name)) eager.push(name);
           }
-          for (const fileName of startup) {
+          for (const fileName of eager) {
             const file = join(dir, fileName);
             writeFileSync(file, `${compileHint}\n${readFileSync(file, 'utf8')}`);
             // one more line at the top: the source map's lines move down by one

@@ -73,6 +73,16 @@ export class Navigator<Routes extends RouteMap = AnyRoutes> {
   }
 
   /**
+   * Fetches and decodes these pictures once the main thread is idle after a paint: the pictures of
+   * what a tap on this screen shows next. Returns a stop function.
+   */
+  warmPicturesWhenIdle(paths: readonly string[]): () => void {
+    return whenIdle(() => {
+      this.warmPictures(paths);
+    });
+  }
+
+  /**
    * Loads the pages of these routes one after the other, each once the main thread is idle after
    * a paint: the code of the screens a user is likely to open next, fetched while they read this
    * one. A page that fails to load is fetched again by its navigation. Returns a stop function.

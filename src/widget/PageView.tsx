@@ -43,10 +43,10 @@ export function PageView({
     setVisited((v) => (v.has(index) ? v : new Set(v).add(index)));
   };
 
-  // start on the initial page without an animation
+  // start on the initial page without an animation (the first needs no move, and no layout read)
   useLayoutEffect(() => {
     const el = box.current;
-    if (el && swipeable) el.scrollLeft = current * el.clientWidth;
+    if (el && swipeable && current > 0) el.scrollLeft = current * el.clientWidth;
     // only once: later moves come from the user or from `page`
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

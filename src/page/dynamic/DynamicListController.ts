@@ -2,9 +2,11 @@ import { DynamicApi } from '../../api/dynamic.ts';
 import type { Id } from '../../api/Endpoint.ts';
 import { SocialApi } from '../../api/social.ts';
 import { DynamicBean } from '../../bean/DynamicBean.ts';
+import { settings } from '../../config/settings.ts';
 import { DioUtils } from '../../utils/DioUtils.ts';
 import { MMKVUtils } from '../../utils/MMKVUtils.ts';
 import { ReportType, ReportUtils } from '../../utils/ReportUtils.ts';
+import { warmPicture } from '../../utils/warmPicture.ts';
 import { BaseListController } from '../../widget/BaseListController.ts';
 
 /** The feed tags: "0" all recent posts, "2" followed users, and a topic's two lists. */
@@ -60,6 +62,10 @@ export class DynamicListController extends BaseListController<DynamicBean> {
   /** The general feeds keep only posts with pictures; a page without any counts as empty. */
   override processData(items: readonly DynamicBean[]): void {
     super.processData(this.isTopic ? items : items.filter(hasPictures));
+    // the pager opens on the first post's first picture: its request goes out before the render
+    const first = this.page === 0 && !this.isTopic ? this.list[0] : undefined;
+    const path = first ? picturePaths(first)[0] : undefined;
+    if (path !== undefined) warmPicture(settings.mediaBase + path);
   }
 
   /** The pager turned `post` to another picture; kept in the record so repaints keep it. */

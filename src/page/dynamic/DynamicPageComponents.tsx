@@ -1,8 +1,9 @@
-import { useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { DynamicBean } from '../../bean/DynamicBean.ts';
 import { AppStyle } from '../../constants/AppStyle.ts';
 import { settings } from '../../config/settings.ts';
 import { useUpdate } from '../../framework/hooks.ts';
+import { whenIdle } from '../../framework/idle.ts';
 import { argb, su } from '../../framework/style.ts';
 import { showToast } from '../../framework/Toast.ts';
 import { clipboardPort } from '../../platform/clipboard/clipboardPort.ts';
@@ -11,6 +12,7 @@ import { TimeUtils } from '../../utils/TimeUtils.ts';
 import { PageView } from '../../widget/PageView.tsx';
 import { picturePaths, type DynamicListController } from './DynamicListController.ts';
 import { Avatar } from '../../widget/Avatar.tsx';
+import { DEFAULT_AVATAR } from '../../widget/defaultAvatar.ts';
 import { feedRoutes } from './feedRoutes.ts';
 import { useFeedController } from './useFeedController.ts';
 import { AppColors } from '../../constants/AppColors.ts';
@@ -19,6 +21,14 @@ import { AppColors } from '../../constants/AppColors.ts';
 export function pagerDetailTag(tag: string): string {
   return tag === '2' ? 'update_dynamic_follow' : 'update_dynamic_recommend';
 }
+
+/** A post's own pictures (the author's placeholder among them), fetched ahead at idle. */
+export const feedPostPictures = [
+  'assets/images/ic_dynamic_page_like.png',
+  'assets/images/ic_dynamic_page_commnet.png',
+  'assets/images/ic_dynamic_page_share.png',
+  DEFAULT_AVATAR,
+] as const;
 
 /** How many posts on each side of the shown one stay mounted. */
 export const mountedAround = 1;
@@ -84,13 +94,16 @@ function DynamicPostPage({
   index,
   tag,
   active,
+  neighbours,
   controller,
 }: {
   post: DynamicBean;
   index: number;
   tag: string;
-  /** the post on screen: its neighbouring pictures load too */
+  /** the post on screen */
   active: boolean;
+  /** the pictures beside the shown one load too (on the post on screen) */
+  neighbours: boolean;
   controller: DynamicListController;
 }) {
   const paths = picturePaths(post);
@@ -124,7 +137,10 @@ function DynamicPostPage({
           <PagerPicture
             key={i}
             path={path}
-            load={i === post.pictureIndex || (active && Math.abs(i - post.pictureIndex) <= 1)}
+            load={
+              i === post.pictureIndex ||
+              (active && neighbours && Math.abs(i - post.pictureIndex) <= 1)
+            }
             onScreen={active && i === post.pictureIndex}
           />
         ))}
@@ -245,7 +261,9 @@ function DynamicPostPage({
 
 /**
  * A feed as a vertical pager, one post a screen. Only the posts next to the shown one are
- * mounted; the others keep an empty slot so that the scroll position stays exact.
+ * mounted; the others keep an empty slot so that the scroll position stays exact. The first posts
+ * to arrive show the first one alone; its neighbours (and their pictures) follow at the next idle
+ * moment, so that they do not hold back the first picture.
  */
 export function DynamicPostPager({
   controller,
@@ -256,7 +274,15 @@ export function DynamicPostPager({
 }) {
   useUpdate(controller, ['list']);
   const [current, setCurrent] = useState(0);
+  const [neighbours, setNeighbours] = useState(false);
   const box = useRef<HTMLDivElement>(null);
+  const empty = controller.list.length === 0;
+  useEffect(() => {
+    if (neighbours || empty) return;
+    return whenIdle(() => {
+      setNeighbours(true);
+    });
+  }, [neighbours, empty]);
   const onScroll = () => {
     const el = box.current;
     if (!el || el.clientHeight === 0) return;
@@ -290,12 +316,13 @@ export function DynamicPostPager({
             scrollSnapStop: 'always',
           }}
         >
-          {Math.abs(i - current) <= mountedAround ? (
+          {i === current || (neighbours && Math.abs(i - current) <= mountedAround) ? (
             <DynamicPostPage
               post={post}
               index={i}
               tag={tag}
               active={i === current}
+              neighbours={neighbours}
               controller={controller}
             />
           ) : null}

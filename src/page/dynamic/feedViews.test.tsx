@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../../framework/Registry.ts';
 import { toast } from '../../framework/Toast.ts';
 import { FakeKeyboard } from '../../platform/keyboard/fake.ts';
@@ -16,7 +16,7 @@ import { DynamicDetailController } from './DynamicDetailController.ts';
 import { DynamicDetailPage } from './DynamicDetailPage.tsx';
 import { DynamicListComponents, formatCount, listDetailTag } from './DynamicListComponents.tsx';
 import { DynamicListController } from './DynamicListController.ts';
-import { DynamicPostPager } from './DynamicPageComponents.tsx';
+import { DynamicPostPager, feedPostPictures } from './DynamicPageComponents.tsx';
 import { StackView } from '../../framework/StackView.tsx';
 
 const Page = () => null;
@@ -150,17 +150,67 @@ describe('the feed tab', () => {
     expect(types()).toEqual(['0', '2']);
   });
 
-  it('keeps only the posts next to the shown one mounted', async () => {
+  it.each([
+    ['0', 'trend/list', `/a.png`],
+    ['2', 'trend/list', `/a.png`],
+    // a topic's lists are not pagers: nothing is asked for ahead
+    ['topic_0', 'topic/trend/list', undefined],
+  ] as const)(
+    'the %s feed asks for the first picture as its first page arrives, before the views repaint',
+    async (tag, endpoint, first) => {
+      const asked: string[] = [];
+      const setSrc = vi.spyOn(HTMLImageElement.prototype, 'src', 'set');
+      setSrc.mockImplementation(function (this: HTMLImageElement, value: string) {
+        asked.push(value);
+        this.setAttribute('src', value);
+      });
+      // the post without pictures is left out of the general feeds
+      http.data('GET', endpoint, `[${post(1)},${post(2, '/a.png,/b.png')},${post(3, '/c.png')}]`);
+      const controller = registry.put(new DynamicListController(tag, 2n), tag);
+      const atRepaint: string[][] = [];
+      controller.listen(['list'], () => {
+        atRepaint.push([...asked]);
+      });
+      await DioUtils.whenIdle();
+      const expected = first === undefined ? [] : [`${settings.mediaBase}${first}`];
+      expect(atRepaint).toEqual([expected]);
+      // later pages ask for nothing ahead
+      void controller.onLoadMoreData();
+      await DioUtils.whenIdle();
+      expect(atRepaint).toEqual([expected, expected]);
+      setSrc.mockRestore();
+    },
+  );
+
+  it('shows only fixed pictures that the main page fetches ahead', async () => {
+    http.data('GET', 'trend/list', `[${post(1, '/a.png')}]`);
+    const controller = registry.put(new DynamicListController('0'), '0');
+    await DioUtils.whenIdle();
+    const view = render(<DynamicPostPager controller={controller} tag="0" />);
+    const post1 = view.container.querySelector('[data-testid="feed-post"]');
+    const html = post1?.innerHTML ?? '';
+    // pictures and masks alike
+    const fixed = [...html.matchAll(/assets\/[\w/.]+/g)].map((m) => m[0]);
+    expect(new Set(fixed)).toEqual(new Set(feedPostPictures));
+  });
+
+  it('keeps only the posts next to the shown one mounted, the neighbours from the first idle moment', async () => {
     const posts = Array.from({ length: 30 }, (_, i) => post(i + 1, `/p${i}.png,/q${i}.png`));
     http.data('GET', 'trend/list', `[${posts.join(',')}]`);
     const controller = registry.put(new DynamicListController('0'), '0');
     await DioUtils.whenIdle();
     render(<DynamicPostPager controller={controller} tag="0" />);
     const mounted = () => screen.getAllByTestId('feed-post').map((el) => el.dataset['postId']);
-    expect(mounted()).toEqual(['1', '2']);
+    const pictures = () =>
+      screen.getAllByTestId('feed-picture').map((img) => img.getAttribute('src'));
+    // the first post's own picture comes first, alone
+    expect(mounted()).toEqual(['1']);
+    expect(pictures()).toEqual([`${settings.mediaBase}/p0.png`]);
+    await waitFor(() => {
+      expect(mounted()).toEqual(['1', '2']);
+    });
     // the shown post loads its next picture; the next post only its first
-    const pictures = screen.getAllByTestId('feed-picture').map((img) => img.getAttribute('src'));
-    expect(pictures).toEqual([
+    expect(pictures()).toEqual([
       `${settings.mediaBase}/p0.png`,
       `${settings.mediaBase}/q0.png`,
       `${settings.mediaBase}/p1.png`,

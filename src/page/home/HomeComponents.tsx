@@ -67,11 +67,25 @@ export const homeTabPictures = [
   'assets/images/ic_home_bottom_right.png',
 ] as const;
 
+/**
+ * The tab's animation, stopped as the tab is left, not a few frames later when it is seen to be
+ * out of view; only it repaints when the tabs switch.
+ */
+function HomeAnimation() {
+  const shown = useMainTabShown(0);
+  return (
+    <LottieView
+      path="assets/lottie/lottie_home.json"
+      playing={shown}
+      fill
+      style={{ position: 'absolute', left: 0, top: 0, width: su(375), height: su(375) }}
+    />
+  );
+}
+
 /** The home tab: four tiles that lead to the matching features. */
 export function HomeComponents() {
   const controller = useHomeController();
-  // stopped as the tab is left, not a few frames later when it is seen to be out of view
-  const shown = useMainTabShown(0);
   return (
     <div
       style={{ position: 'relative', flex: 1, height: '100%', overflow: 'hidden' }}
@@ -92,12 +106,7 @@ export function HomeComponents() {
         alt=""
         style={{ position: 'absolute', left: 0, top: 0, width: su(375), height: su(524) }}
       />
-      <LottieView
-        path="assets/lottie/lottie_home.json"
-        playing={shown}
-        fill
-        style={{ position: 'absolute', left: 0, top: 0, width: su(375), height: su(375) }}
-      />
+      <HomeAnimation />
       <img
         src="assets/images/ic_home_header.png"
         alt=""

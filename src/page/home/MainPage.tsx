@@ -1,17 +1,26 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useBackHandler, useController } from '../../framework/hooks.ts';
 import { useUpdate } from '../../framework/hooks.ts';
+import { nav } from '../../framework/Navigator.ts';
 import { exitApp } from '../../platform/system/AppExit.ts';
 import { KeepAliveWrapper } from '../../widget/KeepAliveWrapper.tsx';
 import { DynamicComponents } from '../dynamic/DynamicComponents.tsx';
+import { feedPostPictures } from '../dynamic/DynamicPageComponents.tsx';
 import { MessageComponents } from '../message/MessageComponents.tsx';
-import { MineComponents } from '../mine/MineComponents.tsx';
+import { MineComponents, mineTabPictures } from '../mine/MineComponents.tsx';
 import { HomeComponents, homeTabPictures } from './HomeComponents.tsx';
 import { MainController } from './MainController.ts';
-import { MainTabBar, tabBarPictures } from './MainTabBar.tsx';
+import { MainTabBar, tabBarPictures, tabBarSwitchPictures } from './MainTabBar.tsx';
 
 /** What the main page shows at once: the home tab over the bar. */
 export const mainPagePictures: readonly string[] = [...homeTabPictures, ...tabBarPictures];
+
+/** What the other tabs show on their first visit, fetched while the main page is idle. */
+const otherTabsPictures: readonly string[] = [
+  ...tabBarSwitchPictures,
+  ...feedPostPictures,
+  ...mineTabPictures,
+];
 
 // made once: a switch repaints the pager, not the tabs that were already built
 const tabs: readonly ReactNode[] = [
@@ -56,6 +65,7 @@ export function MainPage() {
   useBackHandler(() => {
     if (controller.closeOnConfirm()) exitApp();
   });
+  useEffect(() => nav.warmPicturesWhenIdle(otherTabsPictures), []);
   return (
     <div data-testid="main-page" style={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
       <TabPager controller={controller} />

@@ -3,7 +3,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UserInfoBean } from '../../bean/UserInfoBean.ts';
 import { nav } from '../../framework/Navigator.ts';
 import { MainController } from './MainController.ts';
-import { MainTabBar, tabBarPictures, unreadBadgeText } from './MainTabBar.tsx';
+import {
+  MainTabBar,
+  tabBarPictures,
+  tabBarSwitchPictures,
+  unreadBadgeText,
+} from './MainTabBar.tsx';
 
 beforeEach(() => {
   nav.setRoutes([
@@ -31,6 +36,20 @@ describe('the bottom bar', () => {
     const view = render(<MainTabBar controller={new MainController()} />);
     const shown = [...view.container.querySelectorAll('img')].map((i) => i.getAttribute('src'));
     expect(new Set(shown)).toEqual(new Set(tabBarPictures));
+  });
+
+  it('shows, tab after tab, only pictures fetched ahead with its code or at idle', () => {
+    const main = new MainController();
+    const view = render(<MainTabBar controller={main} />);
+    const ahead = new Set<string>([...tabBarPictures, ...tabBarSwitchPictures]);
+    for (const tab of [1, 2, 3, 0]) {
+      act(() => {
+        main.switchComponent(tab);
+      });
+      // the old icon stays until the new one has loaded: both are asked for
+      const shown = [...view.container.querySelectorAll('img:not([data-testid="mine-avatar"])')];
+      for (const src of shown.map((i) => i.getAttribute('src') ?? '')) expect(ahead).toContain(src);
+    }
   });
 
   it('shows the badge as the count changes, and hides it at 0', () => {

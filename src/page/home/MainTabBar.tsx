@@ -206,6 +206,13 @@ export const tabBarPictures = [
   'assets/images/ic_tab_message_normal.png',
 ] as const;
 
+/** The bar's pictures of the other tabs' states, shown once the user switches. */
+export const tabBarSwitchPictures = [
+  'assets/images/ic_tab_home_normal.png',
+  'assets/images/ic_tab_dynamic_select.png',
+  'assets/images/ic_tab_message_select.png',
+] as const;
+
 /** The bottom bar: four tabs, the unread badge, the centre button and the Me avatar. */
 export function MainTabBar({ controller }: { controller: MainController }) {
   return (

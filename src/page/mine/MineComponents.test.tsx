@@ -12,7 +12,7 @@ import { AppCache } from '../../utils/AppCache.ts';
 import { DioUtils } from '../../utils/DioUtils.ts';
 import { MMKVUtils } from '../../utils/MMKVUtils.ts';
 import { MainController } from '../home/MainController.ts';
-import { MineComponents } from './MineComponents.tsx';
+import { MineComponents, mineTabPictures } from './MineComponents.tsx';
 import { MineController } from './MineController.ts';
 
 let http: ScriptedHttp;
@@ -64,6 +64,13 @@ afterEach(() => {
 const count = (path: string) => http.calls('GET', path).length;
 
 describe('the Me tab', () => {
+  it('shows only fixed pictures that the main page fetches ahead', () => {
+    const fixed = [...screen.getByTestId('mine-tab').querySelectorAll('img')]
+      .map((i) => i.getAttribute('src') ?? '')
+      .filter((src) => src.startsWith('assets/'));
+    expect(new Set(fixed)).toEqual(new Set(mineTabPictures));
+  });
+
   it('loads the profile once on its first showing, again on each later selection, both on refresh', async () => {
     expect([count('user/10001'), count('trend/list')]).toEqual([1, 1]);
     const main = new MainController();

@@ -9,7 +9,19 @@ import { headerOf, MineController } from './MineController.ts';
 import { PostGrid } from './PostGrid.tsx';
 import { SexCityChips } from './SexCityChips.tsx';
 import { Avatar } from '../../widget/Avatar.tsx';
+import { DEFAULT_AVATAR } from '../../widget/defaultAvatar.ts';
 import { AppColors } from '../../constants/AppColors.ts';
+
+/** The tab's own pictures (the placeholder and the grid's among them), fetched ahead at idle. */
+export const mineTabPictures = [
+  DEFAULT_AVATAR,
+  'assets/images/ic_map.png',
+  'assets/images/ic_mine_edit.png',
+  'assets/images/ic_mine_customer.png',
+  'assets/images/ic_mine_invite_friend.png',
+  'assets/images/ic_mine_browse.png',
+  'assets/images/ic_mine_visitor.png',
+] as const;
 
 /** The Me tab: puts its controller when first created; its route's first report loads the profile. */
 export function MineComponents() {
