@@ -1,5 +1,3 @@
-// first, for its effect: the fonts open beside the evaluation of everything below
-import './platform/system/warmUpFonts.ts';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { nav } from './framework/Navigator.ts';
