@@ -80,6 +80,31 @@ export default defineConfig(({ command, mode, isPreview }) => {
         },
       },
       {
+        // the stylesheet is small: inside the page it costs no request of its own, and the
+        // start-up code does not wait for it to arrive before it runs
+        name: 'inline-stylesheet',
+        apply: 'build',
+        enforce: 'post',
+        transformIndexHtml: {
+          order: 'post',
+          handler(html, { bundle }) {
+            if (!bundle) return html;
+            return html.replace(
+              /<link rel="stylesheet"[^>]*? href="\.\/([^"]+\.css)">/g,
+              (tag, fileName: string) => {
+                const sheet = bundle[fileName];
+                const css = sheet?.type === 'asset' ? String(sheet.source) : undefined;
+                // a sheet that names files (relative to its own folder) or could close the
+                // element early stays a file
+                if (css === undefined || /url\(|<\/style/i.test(css)) return tag;
+                Reflect.deleteProperty(bundle, fileName);
+                return `<style>${css}</style>`;
+              },
+            );
+          },
+        },
+      },
+      {
         // the dev server's React refresh needs an inline script; the built page has none
         name: 'content-security-policy',
         apply: 'build',

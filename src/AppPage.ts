@@ -11,7 +11,7 @@ import { AppRoute } from './config/AppRoute.ts';
 import type { VisibleRangeArgs, VisibleRangeResult } from './page/dynamic/VisibleRange.ts';
 import { CodePage } from './page/login/CodePage.tsx';
 import { LoginController } from './page/login/LoginController.ts';
-import { LoginPage } from './page/login/LoginPage.tsx';
+import { LoginPage, loginPagePictures } from './page/login/LoginPage.tsx';
 import { SplashPage } from './page/login/SplashPage.tsx';
 
 /** An area's pages load together, on the first visit to one of its routes. */
@@ -65,7 +65,11 @@ interface ChatArgs {
 export const AppPage = {
   pageList: [
     route(AppRoute.splashPage, { page: SplashPage }),
-    route(AppRoute.loginPage, { page: LoginPage, binding: [LoginController] }),
+    route(AppRoute.loginPage, {
+      page: LoginPage,
+      binding: [LoginController],
+      pictures: loginPagePictures,
+    }),
     route(AppRoute.codePage, { page: CodePage }, routeTypes<{ phone: string }>()),
     route(
       AppRoute.registerInfoPage,

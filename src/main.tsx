@@ -1,12 +1,12 @@
-// first, for its effect: the fonts open beside the evaluation of everything below
-import './platform/system/warmUpFonts.ts';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { whenIdle } from './framework/idle.ts';
 import { nav } from './framework/Navigator.ts';
 import { MyApp, startApp } from './MyApp.tsx';
 import { onAppExit } from './platform/system/AppExit.ts';
 import { installSystemBack } from './platform/system/SystemBack.ts';
 import { applyStatusBarStyle } from './platform/system/StatusBarStyle.ts';
+import { warmUpFonts } from './platform/system/warmUpFonts.ts';
 import { lockTextZoom } from './platform/system/TextZoomLock.ts';
 import { AppUtils } from './utils/AppUtils.ts';
 import { MMKVUtils } from './utils/MMKVUtils.ts';
@@ -36,6 +36,9 @@ async function main(): Promise<void> {
       <MyApp />
     </StrictMode>,
   );
+  // once the first screen has painted: the faces are open by the time the main page lays out its
+  // Chinese text, after the splash's wait or the sign-in
+  whenIdle(warmUpFonts);
 }
 
 void main();

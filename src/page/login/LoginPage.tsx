@@ -8,6 +8,12 @@ import { CapsuleButton } from '../../widget/CapsuleButton.tsx';
 import { ProtocolLink } from './ProtocolDialog.tsx';
 import { AppColors } from '../../constants/AppColors.ts';
 
+const appLogo = 'assets/images/ic_app_logo.png';
+const checkBoxOff = 'assets/images/ic_check_box_normal.png';
+
+/** What the sign-in page shows at once: fetched ahead, its first frame draws them. */
+export const loginPagePictures: readonly string[] = [appLogo, checkBoxOff];
+
 function SendCodeButton({ controller }: { controller: LoginController }) {
   useUpdate(controller, ['send_code']);
   return (
@@ -48,11 +54,7 @@ function AgreementLine({ controller }: { controller: LoginController }) {
         style={{ display: 'flex', padding: su(4) }}
       >
         <img
-          src={
-            controller.agreed
-              ? 'assets/images/ic_check_box_select.png'
-              : 'assets/images/ic_check_box_normal.png'
-          }
+          src={controller.agreed ? 'assets/images/ic_check_box_select.png' : checkBoxOff}
           alt=""
           style={{ width: su(14), height: su(14) }}
         />
@@ -95,11 +97,7 @@ export function LoginPage() {
           paddingTop: su(120),
         }}
       >
-        <img
-          src="assets/images/ic_app_logo.png"
-          alt=""
-          style={{ width: su(70), height: su(70), borderRadius: su(14) }}
-        />
+        <img src={appLogo} alt="" style={{ width: su(70), height: su(70), borderRadius: su(14) }} />
         <h1 style={{ margin: `${su(12)} 0 ${su(48)}`, ...AppStyle.textWhiteBold24 }}>Morin</h1>
         <input
           type="tel"

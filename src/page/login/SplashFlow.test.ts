@@ -92,6 +92,26 @@ describe('first run', () => {
   });
 });
 
+describe('before the first frame', () => {
+  it.each([
+    ['a stored sign-out', { status: text('-1') }, [['/login/login_page']]],
+    ['a first run', {}, []],
+    ['a returning user', returning(0), []],
+  ])(
+    "%s fetches the first screen's pictures only when that screen is known",
+    async (_, stored, preloads) => {
+      backend = await startLocalBackend(stored);
+      const preload = vi.spyOn(nav, 'preload');
+      try {
+        new SplashFlow().prepare();
+        expect(preload.mock.calls).toEqual(preloads);
+      } finally {
+        preload.mockRestore();
+      }
+    },
+  );
+});
+
 describe('signed out', () => {
   it('opens the sign-in page at once, without a request', async () => {
     await startSplash({ status: text('-1') });

@@ -49,13 +49,26 @@ export class SplashFlow {
     };
   }
 
+  /**
+   * Runs as the splash first renders, before its paint: a stored sign-out opens the sign-in page
+   * right after that paint, and the pictures it shows at once start loading now instead of as it
+   * draws.
+   */
+  prepare(): void {
+    if (MMKVUtils.decodeString('status') === '-1') void nav.preload(AppRoute.loginPage);
+  }
+
   /** Runs after the splash's first frame. */
   start(): void {
     const status = MMKVUtils.decodeString('status');
     if (status === '') {
       void this.askConsent();
-      // fetched while the consent is read: what follows the sign-in page
-      this.stopPreload = nav.preloadWhenIdle(AppRoute.registerInfoPage, AppRoute.mainPage);
+      // fetched while the consent is read: the sign-in page and what follows it
+      this.stopPreload = nav.preloadWhenIdle(
+        AppRoute.loginPage,
+        AppRoute.registerInfoPage,
+        AppRoute.mainPage,
+      );
     } else if (status === '-1') {
       void nav.replace(AppRoute.loginPage);
     } else {

@@ -5,6 +5,7 @@ import { SplashPage } from './SplashPage.tsx';
 
 let frames: FrameRequestCallback[] = [];
 let start: ReturnType<typeof vi.spyOn>;
+let prepare: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
   frames = [];
@@ -12,6 +13,7 @@ beforeEach(() => {
   vi.stubGlobal('cancelAnimationFrame', () => undefined);
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   start = vi.spyOn(SplashFlow.prototype, 'start').mockImplementation(() => undefined);
+  prepare = vi.spyOn(SplashFlow.prototype, 'prepare').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
@@ -22,6 +24,8 @@ afterEach(() => {
 
 it('starts the flow once the first frame has painted, never inside the frame itself', () => {
   render(<SplashPage />);
+  // what the first screen shows is asked for before that frame
+  expect(prepare).toHaveBeenCalledTimes(1);
   for (const frame of frames) frame(0);
   // the frame's own callbacks run before its paint
   expect(start).not.toHaveBeenCalled();

@@ -8,6 +8,7 @@ export function SplashPage() {
   // asked for while the first frame is committed, so that the frame callback runs in that very
   // frame; a passive effect often runs only after its paint and would wait one frame more
   useLayoutEffect(() => {
+    flow.prepare();
     // after the first frame has painted, as the start of the app expects: a frame callback
     // alone runs before that paint and would hold the splash back by the flow's first work
     let timer: ReturnType<typeof setTimeout> | undefined;
