@@ -60,6 +60,42 @@ describe('StackView', () => {
     expect(screen.getByText('post edited')).toBeInTheDocument();
   });
 
+  it('draws a covered page no more when routes and dialogs come and go above it', () => {
+    const drawn: string[] = [];
+    function CountedPage() {
+      const c = useController(PostController);
+      useUpdate(c, ['title']);
+      drawn.push(c.title);
+      return <p>post {c.title}</p>;
+    }
+    const counted = new Navigator();
+    counted.setRoutes([{ path: '/post', page: CountedPage, binding: [PostController] }]);
+    render(<StackView navigator={counted} />);
+    act(() => {
+      void counted.push('/post', { title: 'A' });
+    });
+    act(() => {
+      void counted.push('/post', { title: 'B' });
+      counted.showDialog(() => <span>dialog body</span>);
+    });
+    act(() => {
+      counted.back();
+      counted.back();
+    });
+    expect(drawn.filter((t) => t === 'A')).toHaveLength(1);
+    expect(screen.getByText('post A')).toBeInTheDocument();
+    // its own controller still repaints it
+    act(() => {
+      const a = registry.find(PostController);
+      a.title = 'A2';
+      a.update(['title']);
+    });
+    expect(screen.getByText('post A2')).toBeInTheDocument();
+    act(() => {
+      counted.reset();
+    });
+  });
+
   it('closes a dismissible dialog on a tap outside and renders its content', async () => {
     render(<StackView navigator={nav} />);
     let handle: ReturnType<typeof nav.showDialog> | undefined;

@@ -1,6 +1,7 @@
 import {
   createElement,
   useEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -21,14 +22,23 @@ function RouteLayer({
   animate: boolean;
   covered: boolean;
 }) {
-  const page = entry.content as Parameters<typeof createElement>[0];
+  // the same element while the entry stands: a page repaints through its own controllers, and a
+  // route pushed over it or popped off it does not draw it again
+  const content = useMemo(
+    () => (
+      <RouteContext.Provider value={entry}>
+        {createElement(entry.content as Parameters<typeof createElement>[0])}
+      </RouteContext.Provider>
+    ),
+    [entry],
+  );
   return (
     <main
       className={animate ? 'route-layer route-enter' : 'route-layer'}
       data-route={entry.path}
       {...outOfReach(covered)}
     >
-      <RouteContext.Provider value={entry}>{createElement(page)}</RouteContext.Provider>
+      {content}
     </main>
   );
 }
