@@ -60,6 +60,32 @@ describe('StackView', () => {
     expect(screen.getByText('post edited')).toBeInTheDocument();
   });
 
+  it('slides each pushed route in once, and not the first one', () => {
+    const slid: string[] = [];
+    // jsdom has no animations: the stand-in records which layer slid
+    Object.defineProperty(HTMLElement.prototype, 'animate', {
+      configurable: true,
+      value(this: HTMLElement, frames: Keyframe[]) {
+        slid.push(`${this.getAttribute('data-route') ?? ''} ${String(frames[0]?.transform)}`);
+      },
+    });
+    try {
+      render(<StackView navigator={nav} />);
+      act(() => {
+        void nav.push('/post', { title: 'A' });
+      });
+      act(() => {
+        void nav.push('/post', { title: 'B' });
+      });
+      act(() => {
+        nav.back();
+      });
+      expect(slid).toEqual(['/post translateX(100%)']);
+    } finally {
+      Reflect.deleteProperty(HTMLElement.prototype, 'animate');
+    }
+  });
+
   it('draws a covered page no more when routes and dialogs come and go above it', () => {
     const drawn: string[] = [];
     function CountedPage() {

@@ -1,6 +1,7 @@
 import {
   createElement,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -32,16 +33,23 @@ function RouteLayer({
     ),
     [entry],
   );
+  const layer = useRef<HTMLElement>(null);
+  // slid in by a script animation rather than a style one: a style animation's start event asks
+  // for a frame of its own right after the page's first, ahead of whatever the page waits on
+  useLayoutEffect(() => {
+    const el = layer.current;
+    // jsdom has no animations
+    if (animate && el && 'animate' in el) el.animate(slideIn, slideInTiming);
+  }, [animate]);
   return (
-    <main
-      className={animate ? 'route-layer route-enter' : 'route-layer'}
-      data-route={entry.path}
-      {...outOfReach(covered)}
-    >
+    <main ref={layer} className="route-layer" data-route={entry.path} {...outOfReach(covered)}>
       {content}
     </main>
   );
 }
+
+const slideIn: Keyframe[] = [{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }];
+const slideInTiming: KeyframeAnimationOptions = { duration: 300, easing: 'ease-out' };
 
 /** The pointers that are down right now, by id. */
 const pressedPointers = new Set<number>();
