@@ -66,7 +66,7 @@ describe('StackView', () => {
     Object.defineProperty(HTMLElement.prototype, 'animate', {
       configurable: true,
       value(this: HTMLElement, frames: Keyframe[]) {
-        slid.push(`${this.getAttribute('data-route') ?? ''} ${String(frames[0]?.transform)}`);
+        slid.push(`${this.getAttribute('data-route') ?? ''} ${String(frames[0]?.['transform'])}`);
       },
     });
     try {
