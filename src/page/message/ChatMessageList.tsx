@@ -76,6 +76,8 @@ function useChatVirtualizer(
   messages: readonly ImMessage[],
   showLoader: boolean,
   scrollRef: RefObject<HTMLDivElement | null>,
+  /** True until the first records have been brought to their newest row. */
+  opening: RefObject<boolean>,
 ) {
   const count = messages.length;
   const above = useOverscanAbove(
@@ -84,13 +86,18 @@ function useChatVirtualizer(
   // a new function when the allowance above changes: the virtualizer picks its rows again then
   const rangeExtractor = useCallback(
     (range: Range) => {
-      const start = Math.max(0, range.startIndex - Math.min(above, range.overscan));
-      const end = Math.min(range.count - 1, range.endIndex + range.overscan);
+      // the first page opens at its newest row: picked at the top, where the list still stands,
+      // its oldest rows would be drawn first and then dropped for the newest
+      const inView = range.endIndex - range.startIndex + 1;
+      const first = opening.current ? Math.max(0, range.count - inView) : range.startIndex;
+      const last = opening.current ? range.count - 1 : range.endIndex;
+      const start = Math.max(0, first - Math.min(above, range.overscan));
+      const end = Math.min(range.count - 1, last + range.overscan);
       const indexes: number[] = [];
       for (let i = start; i <= end; i++) indexes.push(i);
       return indexes;
     },
-    [above],
+    [above, opening],
   );
   // a new function only when the records change: the virtualizer looks for its anchor row then
   const getItemKey = useCallback(
@@ -180,9 +187,12 @@ export function ChatMessageList({
   const scrollRef = useRef<HTMLDivElement>(null);
   // offered from the start, so that a refused first page can be asked for again
   const showLoader = controller.hasMore;
-  const virtualizer = useChatVirtualizer(messages, showLoader, scrollRef);
+  const opening = useRef(true);
+  const virtualizer = useChatVirtualizer(messages, showLoader, scrollRef, opening);
 
   const toBottom = useCallback(() => {
+    // the panel may ask before any record has come: the first page still opens at its newest
+    if (virtualizer.options.count > 0) opening.current = false;
     virtualizer.scrollToEnd();
   }, [virtualizer]);
 
