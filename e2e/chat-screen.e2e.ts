@@ -376,28 +376,50 @@ export const tests: E2eTest[] = [
     },
   },
   {
-    name: 'chat screen: a long history opens at its newest rows, never drawing the oldest of its first page',
+    name: 'chat screen: a long history opens at its newest rows in one go, never drawing the oldest of its first page',
     run: async (ctx) => {
       const { pageA } = await openChat(ctx, 100, false, undefined, (page) =>
         page.evaluate(() => {
-          const seen = window as unknown as { drawn: string[] };
+          const seen = window as unknown as { drawn: [string, number][] };
           seen.drawn = [];
           new MutationObserver((records) => {
+            const at = performance.now();
             for (const r of records)
               for (const n of r.addedNodes)
                 if (n instanceof HTMLElement)
                   for (const b of n.querySelectorAll('[data-testid="chat-bubble"]'))
-                    seen.drawn.push(b.textContent);
+                    seen.drawn.push([b.textContent, at]);
           }).observe(document.body, { childList: true, subtree: true });
         }),
       );
       await top(pageA).getByText('消息100', { exact: true }).waitFor();
       await newestInView(pageA);
       await pageA.waitForTimeout(500);
-      const drawn = await pageA.evaluate(() => (window as unknown as { drawn: string[] }).drawn);
-      check(drawn.includes('消息100'), 'the newest row was drawn');
-      // the first page holds 81 to 100
-      check(!drawn.includes('消息81'), `drawn: ${drawn.join(' ')}`);
+      const { drawn, inView } = await pageA.evaluate(() => {
+        const list = [...document.querySelectorAll('[data-route]')]
+          .at(-1)
+          ?.querySelector('[data-testid="chat-list"]');
+        const box = list?.getBoundingClientRect();
+        const shown = [...(list?.querySelectorAll('[data-testid="chat-bubble"]') ?? [])].filter(
+          (b) => {
+            const r = b.getBoundingClientRect();
+            return box !== undefined && r.bottom > box.top && r.top < box.bottom;
+          },
+        );
+        return {
+          drawn: (window as unknown as { drawn: [string, number][] }).drawn,
+          inView: shown.map((b) => b.textContent),
+        };
+      });
+      const texts = drawn.map(([text]) => text);
+      const newestAt = drawn.find(([text]) => text === '消息100')?.[1] ?? 0;
+      const late = drawn.filter(([text, at]) => inView.includes(text) && at - newestAt > 5);
+      check(inView.includes('消息100'), `in view: ${inView.join(' ')}`);
+      // the rows in view come with the newest, not a frame or a scroll event later
+      check(late.length === 0, `drawn later: ${late.map(([t]) => t).join(' ')}`);
+      // the first page holds 81 to 100; no row is drawn, dropped and drawn again
+      check(!texts.includes('消息81'), `drawn: ${texts.join(' ')}`);
+      check(new Set(texts).size === texts.length, `drawn again: ${texts.join(' ')}`);
     },
   },
   {

@@ -57,7 +57,8 @@ function useOverscanAbove(oldestKey: string | undefined): number {
   const [above, setAbove] = useState(OVERSCAN);
   if (seenOldest !== oldestKey) {
     setSeenOldest(oldestKey);
-    setAbove(OVERSCAN_STEP);
+    // the first page is drawn whole: rows shorter than guessed leave room above it in view
+    if (seenOldest !== undefined) setAbove(OVERSCAN_STEP);
   }
   useEffect(() => {
     if (above >= OVERSCAN) return;
@@ -220,7 +221,9 @@ export function ChatMessageList({
   );
 
   const total = virtualizer.getTotalSize();
-  const wrapped = shrinkWrapped(count);
+  // an empty list fills its area while the first page is on its way: the rows that page brings
+  // are then picked for the area's height, not for an empty list's
+  const wrapped = count > 0 && shrinkWrapped(count);
   const items = virtualizer.getVirtualItems();
   return (
     <div
