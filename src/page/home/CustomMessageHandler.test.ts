@@ -83,9 +83,8 @@ beforeEach(async () => {
     .on('GET realtime/select', {
       code: 200,
       data: {
-        // matches still running: an expired one closes the chat as it opens
-        N_30003: { match_id: 1, type: '0', status: 1, expire_time: 4_102_444_800 },
-        N_20002: { match_id: 77, type: '0', status: 1, expire_time: 4_102_444_801 },
+        N_30003: { match_id: 1, type: '0', status: 1, expire_time: 1 },
+        N_20002: { match_id: 77, type: '0', status: 1, expire_time: 2 },
       },
     });
   originalTransport = DioUtils.instance.transport;

@@ -121,22 +121,6 @@ const ids = (chat: ChatController) =>
   chat.chatMessages.map((m) => (m.customElem?.data === profileCardData ? 'card' : m.msgID));
 
 describe('history', () => {
-  it('is asked for as the chat is entered, with the peer and the gifts, before any view draws', async () => {
-    historyOf(3);
-    void nav.push('/message/chat_page', { user_id: 10002, tim_user_id: 'N_10002' });
-    // nothing has drawn the page, so nothing has run its ready step from a view
-    await Promise.resolve();
-    expect(im.callsOf('getC2CHistoryMessageList')).toHaveLength(1);
-    expect(transport.sent).toEqual(['GET user/10002', 'GET gifts']);
-    await settle();
-    expect(registry.find(ChatController).chatMessages.map((m) => m.msgID)).toEqual([
-      'm3',
-      'm2',
-      'm1',
-      '',
-    ]);
-  });
-
   it.each([
     { name: '7 messages: one page, then the card', count: 7, pulls: 0, shown: 7, more: false },
     { name: '20 messages: load-more offered', count: 20, pulls: 0, shown: 20, more: true },

@@ -85,11 +85,6 @@ export class ChatController extends Controller<ChatUpdateId> {
     this.customerService = args?.is_customer === true;
     this.matchSwitchStatus = args?.bean;
     this.ownRoute = nav.currentRoute?.path === AppRoute.chatPage ? nav.currentRoute : undefined;
-    // the ready step runs once the push is done, ahead of the page's first render: the history's
-    // round trip then overlaps that render rather than starting after it
-    queueMicrotask(() => {
-      this.markReady();
-    });
   }
 
   override onReady(): void {

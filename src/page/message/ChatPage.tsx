@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { AppRoute } from '../../config/AppRoute.ts';
 import { AppColors } from '../../constants/AppColors.ts';
 import { AppStyle } from '../../constants/AppStyle.ts';
@@ -95,6 +95,18 @@ function Actions({ controller }: { controller: ChatController }) {
   );
 }
 
+/**
+ * Runs the controller's ready step as soon as the page is in the document: it is the first child,
+ * so its layout effect comes before the message list measures itself, and the history is asked
+ * for before that layout rather than after it.
+ */
+function ReadyFirst({ controller }: { controller: ChatController }) {
+  useLayoutEffect(() => {
+    controller.markReady();
+  }, [controller]);
+  return null;
+}
+
 /** How long the input panel waits for the history before it comes anyway, as on a slow network. */
 const PANEL_WAIT_MS = 300;
 
@@ -154,6 +166,7 @@ export function ChatPage() {
         background: argb(AppColors.background),
       }}
     >
+      <ReadyFirst controller={controller} />
       <AppBar
         title={<Title controller={controller} />}
         onBack={() => {
