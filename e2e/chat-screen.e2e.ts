@@ -67,12 +67,15 @@ async function openChat(
   history = 0,
   bothPages = true,
   gate?: HistoryGate,
+  /** Runs in A's page once signed in, before the chat opens. */
+  beforeOpen?: (page: Page) => Promise<void>,
 ): Promise<Chat> {
   const [a, b] = [...ctx.server.ctx.db.users.values()];
   if (!a || !b) throw new Error('seed users missing');
   if (history > 0) await control(ctx.server, 'im/seed', { a: a.im_id, b: b.im_id, count: history });
   const pageA = await signIn(ctx, a, gate);
   const pageB = bothPages ? await signIn(ctx, b) : pageA;
+  await beforeOpen?.(pageA);
   await control(ctx.server, 'realtime/settings', { msg: 0, afterJoin: '21' });
   const { match_id: matchId } = await control<{ match_id: number }>(ctx.server, 'realtime/offer', {
     to: a.id,
@@ -370,6 +373,53 @@ export const tests: E2eTest[] = [
         );
       }
       await ctx.screenshot(pageA, 'chat-screen-older');
+    },
+  },
+  {
+    name: 'chat screen: a long history opens at its newest rows in one go, never drawing the oldest of its first page',
+    run: async (ctx) => {
+      const { pageA } = await openChat(ctx, 100, false, undefined, (page) =>
+        page.evaluate(() => {
+          const seen = window as unknown as { drawn: [string, number][] };
+          seen.drawn = [];
+          new MutationObserver((records) => {
+            const at = performance.now();
+            for (const r of records)
+              for (const n of r.addedNodes)
+                if (n instanceof HTMLElement)
+                  for (const b of n.querySelectorAll('[data-testid="chat-bubble"]'))
+                    seen.drawn.push([b.textContent, at]);
+          }).observe(document.body, { childList: true, subtree: true });
+        }),
+      );
+      await top(pageA).getByText('消息100', { exact: true }).waitFor();
+      await newestInView(pageA);
+      await pageA.waitForTimeout(500);
+      const { drawn, inView } = await pageA.evaluate(() => {
+        const list = [...document.querySelectorAll('[data-route]')]
+          .at(-1)
+          ?.querySelector('[data-testid="chat-list"]');
+        const box = list?.getBoundingClientRect();
+        const shown = [...(list?.querySelectorAll('[data-testid="chat-bubble"]') ?? [])].filter(
+          (b) => {
+            const r = b.getBoundingClientRect();
+            return box !== undefined && r.bottom > box.top && r.top < box.bottom;
+          },
+        );
+        return {
+          drawn: (window as unknown as { drawn: [string, number][] }).drawn,
+          inView: shown.map((b) => b.textContent),
+        };
+      });
+      const texts = drawn.map(([text]) => text);
+      const newestAt = drawn.find(([text]) => text === '消息100')?.[1] ?? 0;
+      const late = drawn.filter(([text, at]) => inView.includes(text) && at - newestAt > 5);
+      check(inView.includes('消息100'), `in view: ${inView.join(' ')}`);
+      // the rows in view come with the newest, not a frame or a scroll event later
+      check(late.length === 0, `drawn later: ${late.map(([t]) => t).join(' ')}`);
+      // the first page holds 81 to 100; no row is drawn, dropped and drawn again
+      check(!texts.includes('消息81'), `drawn: ${texts.join(' ')}`);
+      check(new Set(texts).size === texts.length, `drawn again: ${texts.join(' ')}`);
     },
   },
   {

@@ -60,6 +60,68 @@ describe('StackView', () => {
     expect(screen.getByText('post edited')).toBeInTheDocument();
   });
 
+  it('slides each pushed route in once, and not the first one', () => {
+    const slid: string[] = [];
+    // jsdom has no animations: the stand-in records which layer slid
+    Object.defineProperty(HTMLElement.prototype, 'animate', {
+      configurable: true,
+      value(this: HTMLElement, frames: Keyframe[]) {
+        slid.push(`${this.getAttribute('data-route') ?? ''} ${String(frames[0]?.['transform'])}`);
+      },
+    });
+    try {
+      render(<StackView navigator={nav} />);
+      act(() => {
+        void nav.push('/post', { title: 'A' });
+      });
+      act(() => {
+        void nav.push('/post', { title: 'B' });
+      });
+      act(() => {
+        nav.back();
+      });
+      expect(slid).toEqual(['/post translateX(100%)']);
+    } finally {
+      Reflect.deleteProperty(HTMLElement.prototype, 'animate');
+    }
+  });
+
+  it('draws a covered page no more when routes and dialogs come and go above it', () => {
+    const drawn: string[] = [];
+    function CountedPage() {
+      const c = useController(PostController);
+      useUpdate(c, ['title']);
+      drawn.push(c.title);
+      return <p>post {c.title}</p>;
+    }
+    const counted = new Navigator();
+    counted.setRoutes([{ path: '/post', page: CountedPage, binding: [PostController] }]);
+    render(<StackView navigator={counted} />);
+    act(() => {
+      void counted.push('/post', { title: 'A' });
+    });
+    act(() => {
+      void counted.push('/post', { title: 'B' });
+      counted.showDialog(() => <span>dialog body</span>);
+    });
+    act(() => {
+      counted.back();
+      counted.back();
+    });
+    expect(drawn.filter((t) => t === 'A')).toHaveLength(1);
+    expect(screen.getByText('post A')).toBeInTheDocument();
+    // its own controller still repaints it
+    act(() => {
+      const a = registry.find(PostController);
+      a.title = 'A2';
+      a.update(['title']);
+    });
+    expect(screen.getByText('post A2')).toBeInTheDocument();
+    act(() => {
+      counted.reset();
+    });
+  });
+
   it('closes a dismissible dialog on a tap outside and renders its content', async () => {
     render(<StackView navigator={nav} />);
     let handle: ReturnType<typeof nav.showDialog> | undefined;

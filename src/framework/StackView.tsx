@@ -1,6 +1,8 @@
 import {
   createElement,
   useEffect,
+  useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -21,17 +23,33 @@ function RouteLayer({
   animate: boolean;
   covered: boolean;
 }) {
-  const page = entry.content as Parameters<typeof createElement>[0];
+  // the same element while the entry stands: a page repaints through its own controllers, and a
+  // route pushed over it or popped off it does not draw it again
+  const content = useMemo(
+    () => (
+      <RouteContext.Provider value={entry}>
+        {createElement(entry.content as Parameters<typeof createElement>[0])}
+      </RouteContext.Provider>
+    ),
+    [entry],
+  );
+  const layer = useRef<HTMLElement>(null);
+  // slid in by a script animation rather than a style one: a style animation's start event asks
+  // for a frame of its own right after the page's first, ahead of whatever the page waits on
+  useLayoutEffect(() => {
+    const el = layer.current;
+    // jsdom has no animations
+    if (animate && el && 'animate' in el) el.animate(slideIn, slideInTiming);
+  }, [animate]);
   return (
-    <main
-      className={animate ? 'route-layer route-enter' : 'route-layer'}
-      data-route={entry.path}
-      {...outOfReach(covered)}
-    >
-      <RouteContext.Provider value={entry}>{createElement(page)}</RouteContext.Provider>
+    <main ref={layer} className="route-layer" data-route={entry.path} {...outOfReach(covered)}>
+      {content}
     </main>
   );
 }
+
+const slideIn: Keyframe[] = [{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }];
+const slideInTiming: KeyframeAnimationOptions = { duration: 300, easing: 'ease-out' };
 
 /** The pointers that are down right now, by id. */
 const pressedPointers = new Set<number>();

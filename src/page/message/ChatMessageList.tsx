@@ -57,7 +57,8 @@ function useOverscanAbove(oldestKey: string | undefined): number {
   const [above, setAbove] = useState(OVERSCAN);
   if (seenOldest !== oldestKey) {
     setSeenOldest(oldestKey);
-    setAbove(OVERSCAN_STEP);
+    // the first page is drawn whole: rows shorter than guessed leave room above it in view
+    if (seenOldest !== undefined) setAbove(OVERSCAN_STEP);
   }
   useEffect(() => {
     if (above >= OVERSCAN) return;
@@ -76,6 +77,8 @@ function useChatVirtualizer(
   messages: readonly ImMessage[],
   showLoader: boolean,
   scrollRef: RefObject<HTMLDivElement | null>,
+  /** True until the first records have been brought to their newest row. */
+  opening: RefObject<boolean>,
 ) {
   const count = messages.length;
   const above = useOverscanAbove(
@@ -84,13 +87,18 @@ function useChatVirtualizer(
   // a new function when the allowance above changes: the virtualizer picks its rows again then
   const rangeExtractor = useCallback(
     (range: Range) => {
-      const start = Math.max(0, range.startIndex - Math.min(above, range.overscan));
-      const end = Math.min(range.count - 1, range.endIndex + range.overscan);
+      // the first page opens at its newest row: picked at the top, where the list still stands,
+      // its oldest rows would be drawn first and then dropped for the newest
+      const inView = range.endIndex - range.startIndex + 1;
+      const first = opening.current ? Math.max(0, range.count - inView) : range.startIndex;
+      const last = opening.current ? range.count - 1 : range.endIndex;
+      const start = Math.max(0, first - Math.min(above, range.overscan));
+      const end = Math.min(range.count - 1, last + range.overscan);
       const indexes: number[] = [];
       for (let i = start; i <= end; i++) indexes.push(i);
       return indexes;
     },
-    [above],
+    [above, opening],
   );
   // a new function only when the records change: the virtualizer looks for its anchor row then
   const getItemKey = useCallback(
@@ -180,9 +188,12 @@ export function ChatMessageList({
   const scrollRef = useRef<HTMLDivElement>(null);
   // offered from the start, so that a refused first page can be asked for again
   const showLoader = controller.hasMore;
-  const virtualizer = useChatVirtualizer(messages, showLoader, scrollRef);
+  const opening = useRef(true);
+  const virtualizer = useChatVirtualizer(messages, showLoader, scrollRef, opening);
 
   const toBottom = useCallback(() => {
+    // the panel may ask before any record has come: the first page still opens at its newest
+    if (virtualizer.options.count > 0) opening.current = false;
     virtualizer.scrollToEnd();
   }, [virtualizer]);
 
@@ -210,7 +221,9 @@ export function ChatMessageList({
   );
 
   const total = virtualizer.getTotalSize();
-  const wrapped = shrinkWrapped(count);
+  // an empty list fills its area while the first page is on its way: the rows that page brings
+  // are then picked for the area's height, not for an empty list's
+  const wrapped = count > 0 && shrinkWrapped(count);
   const items = virtualizer.getVirtualItems();
   return (
     <div
