@@ -18,6 +18,7 @@ import { Avatar } from '../../widget/Avatar.tsx';
 import { feedRoutes } from './feedRoutes.ts';
 import { useKeyboardInset } from './useKeyboardInset.ts';
 import { AppColors } from '../../constants/AppColors.ts';
+import { keyPress } from '../../widget/keyPress.ts';
 
 const timeText = (ms: number | undefined) =>
   TimeUtils.mill2Datetime(ms === undefined ? '' : String(Math.trunc(ms)));
@@ -175,19 +176,20 @@ function CommentRow({
   comment: DynamicCommentBean;
   controller: DynamicDetailController;
 }) {
+  const reply = () => {
+    controller.showCommentDialog(
+      controller.dynamicId,
+      String(comment.user_id ?? ''),
+      String(comment.id ?? ''),
+      displayName(comment.user_name),
+    );
+  };
   return (
     <div data-testid="comment-row" style={{ display: 'flex', flexDirection: 'column' }}>
       <div
         role="button"
-        tabIndex={0}
-        onClick={() => {
-          controller.showCommentDialog(
-            controller.dynamicId,
-            String(comment.user_id ?? ''),
-            String(comment.id ?? ''),
-            displayName(comment.user_name),
-          );
-        }}
+        {...keyPress(reply)}
+        onClick={reply}
         style={{ width: su(375), display: 'flex', gap: su(10), padding: `${su(12)} ${su(16)} 0` }}
       >
         <Avatar path={comment.user_portrait} size={32} placeholder label="头像" />

@@ -8,6 +8,7 @@ import { SearchField } from '../../widget/SearchField.tsx';
 import { TopicController } from './TopicController.ts';
 import { AppColors } from '../../constants/AppColors.ts';
 import { Column } from '../../widget/layout.tsx';
+import { keyPress } from '../../widget/keyPress.ts';
 
 const rowStyle = {
   width: '100%',
@@ -67,7 +68,9 @@ function RecommendTopicBox({
         ) : keyword !== undefined ? (
           <div
             role="button"
-            tabIndex={0}
+            {...keyPress(() => {
+              controller.choose();
+            })}
             onClick={() => {
               controller.choose();
             }}

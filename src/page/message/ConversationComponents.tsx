@@ -31,6 +31,7 @@ import {
   userIdOfImId,
 } from './ConversationController.ts';
 import type { CountdownStream } from './ConversationCountdown.ts';
+import { keyPress } from '../../widget/keyPress.ts';
 
 const rowUnits = 76;
 const longPressMs = 500;
@@ -160,6 +161,9 @@ const ConversationRow = memo(function ConversationRow({
         if (press.fired.current) return;
         openChat(conversation, status);
       }}
+      {...keyPress(() => {
+        openChat(conversation, status);
+      })}
       style={{
         height: '100%',
         display: 'flex',

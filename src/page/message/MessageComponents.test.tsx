@@ -93,13 +93,18 @@ describe('the message tab', () => {
       '12',
       { nickname: '阿杰', user_id: 10002n, tim_user_id: 'N_10002', is_customer: false },
     ],
-  ])('a tap on the row of %s opens its chat', async (_name, imId, unread, args) => {
+  ])('a tap or Enter on the row of %s opens its chat', async (_name, imId, unread, args) => {
     const push = vi.spyOn(nav, 'push').mockResolvedValue(undefined);
     await showTab();
     const shown = row(imId);
     if (!shown) throw new Error(`no row for ${imId}`);
     expect(within(shown).queryByTestId('conversation-unread')?.textContent).toBe(unread);
     fireEvent.click(shown);
+    expect(push).toHaveBeenCalledWith('/message/chat_page', args);
+    // and from the keyboard: the row is a tab stop that Enter opens
+    push.mockClear();
+    expect(shown.tabIndex).toBe(0);
+    fireEvent.keyDown(shown, { key: 'Enter' });
     expect(push).toHaveBeenCalledWith('/message/chat_page', args);
   });
 });
