@@ -113,7 +113,11 @@ export const tests: E2eTest[] = [
       await check(page, 'feed');
       const post = ctx.server.ctx.db.comments[0]?.postId ?? 1;
       await openRoute(page, '/circle/dynamic_detail_page', { dynamic_id: post });
-      await top(page).getByTestId('comment-row').first().waitFor();
+      const comment = top(page).getByTestId('comment-row').first();
+      await comment.waitFor();
+      // a row that is a button holds no control of its own, not even a disabled one
+      const nested = await comment.locator('[role="button"] button').count();
+      if (nested > 0) throw new Error(`a comment row holds ${String(nested)} button(s)`);
       await check(page, 'post detail');
       await openRoute(page, '/circle/release_dynamic_page');
       await top(page).getByRole('textbox', { name: '动态内容' }).waitFor();

@@ -157,7 +157,7 @@ function PostBlock({ controller }: { controller: DynamicDetailController }) {
 function ReplyRow({ reply }: { reply: ReplyBean }) {
   return (
     <div style={{ width: su(328), display: 'flex', gap: su(8), marginTop: su(10) }}>
-      <Avatar path={reply.user_portrait} size={28} placeholder label="头像" />
+      <Avatar path={reply.user_portrait} size={28} placeholder />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: su(2) }}>
         <UserText text={displayName(reply.user_name)} oneLine style={AppStyle.textGrayBold12} />
         <span style={AppStyle.textBold(AppColors.grayAa, su(12))}>
@@ -192,7 +192,7 @@ function CommentRow({
         onClick={reply}
         style={{ width: su(375), display: 'flex', gap: su(10), padding: `${su(12)} ${su(16)} 0` }}
       >
-        <Avatar path={comment.user_portrait} size={32} placeholder label="头像" />
+        <Avatar path={comment.user_portrait} size={32} placeholder />
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: su(2) }}>
           <UserText text={displayName(comment.user_name)} oneLine style={AppStyle.textGrayBold12} />
           <span style={AppStyle.textBold(AppColors.grayAa, su(12))}>
