@@ -1,14 +1,23 @@
 import { useState } from 'react';
 import { AppStyle } from '../../constants/AppStyle.ts';
 import { argb, su } from '../../framework/style.ts';
+import type { TextSample } from '../../framework/warmText.ts';
 import { KeepAliveWrapper } from '../../widget/KeepAliveWrapper.tsx';
 import { PageView } from '../../widget/PageView.tsx';
 import { tabListProps, tabProps, useTabIds } from '../../widget/tabs.ts';
-import { DynamicPageComponents } from './DynamicPageComponents.tsx';
+import { DynamicPageComponents, feedPostTexts } from './DynamicPageComponents.tsx';
 import { feedRoutes } from './feedRoutes.ts';
 import { AppColors } from '../../constants/AppColors.ts';
 
 const tabLabels = ['关注', '动态'] as const;
+
+/** The tab's text styles with its fixed labels, laid out ahead at idle. */
+export const feedTabTexts: readonly TextSample[] = [
+  { style: AppStyle.textWhiteBold20, text: tabLabels.join('') },
+  { style: AppStyle.textGray16, text: tabLabels.join('') },
+  { style: AppStyle.textBold(AppColors.white, su(14)), text: '发动态' },
+  ...feedPostTexts,
+];
 
 /**
  * The feed tab: the followed users' posts and all recent posts, each a full-screen pager. It

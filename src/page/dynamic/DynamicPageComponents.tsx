@@ -5,6 +5,7 @@ import { settings } from '../../config/settings.ts';
 import { useUpdate } from '../../framework/hooks.ts';
 import { whenIdle } from '../../framework/idle.ts';
 import { argb, su } from '../../framework/style.ts';
+import type { TextSample } from '../../framework/warmText.ts';
 import { showToast } from '../../framework/Toast.ts';
 import { clipboardPort } from '../../platform/clipboard/clipboardPort.ts';
 import { NumberUtils } from '../../utils/NumberUtils.ts';
@@ -29,6 +30,14 @@ export const feedPostPictures = [
   'assets/images/ic_dynamic_page_share.png',
   DEFAULT_AVATAR,
 ] as const;
+
+/** A post's text styles (counts, picture counter, text, time), laid out ahead at idle. */
+export const feedPostTexts: readonly TextSample[] = [
+  { style: AppStyle.textWhite12, text: '关注0123456789.wk' },
+  { style: AppStyle.textWhite18, text: '0123456789/' },
+  { style: AppStyle.textWhite16, text: '0123456789' },
+  { style: AppStyle.textGray12, text: '0123456789:-' },
+];
 
 /** How many posts on each side of the shown one stay mounted. */
 export const mountedAround = 1;

@@ -1,13 +1,14 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useBackHandler, useController } from '../../framework/hooks.ts';
 import { useUpdate } from '../../framework/hooks.ts';
 import { nav } from '../../framework/Navigator.ts';
+import { warmTextWhenIdle, type TextSample } from '../../framework/warmText.ts';
 import { exitApp } from '../../platform/system/AppExit.ts';
 import { KeepAliveWrapper } from '../../widget/KeepAliveWrapper.tsx';
-import { DynamicComponents } from '../dynamic/DynamicComponents.tsx';
+import { DynamicComponents, feedTabTexts } from '../dynamic/DynamicComponents.tsx';
 import { feedPostPictures } from '../dynamic/DynamicPageComponents.tsx';
-import { MessageComponents } from '../message/MessageComponents.tsx';
-import { MineComponents, mineTabPictures } from '../mine/MineComponents.tsx';
+import { MessageComponents, messageTabTexts } from '../message/MessageComponents.tsx';
+import { MineComponents, mineTabPictures, mineTabTexts } from '../mine/MineComponents.tsx';
 import { HomeComponents, homeTabPictures } from './HomeComponents.tsx';
 import { MainController } from './MainController.ts';
 import { MainTabBar, tabBarPictures, tabBarSwitchPictures } from './MainTabBar.tsx';
@@ -20,6 +21,13 @@ const otherTabsPictures: readonly string[] = [
   ...tabBarSwitchPictures,
   ...feedPostPictures,
   ...mineTabPictures,
+];
+
+/** The other tabs' text styles, laid out ahead while the main page is idle. */
+const otherTabsTexts: readonly TextSample[] = [
+  ...messageTabTexts,
+  ...feedTabTexts,
+  ...mineTabTexts,
 ];
 
 // made once: a switch repaints the pager, not the tabs that were already built
@@ -65,9 +73,15 @@ export function MainPage() {
   useBackHandler(() => {
     if (controller.closeOnConfirm()) exitApp();
   });
+  const box = useRef<HTMLDivElement>(null);
   useEffect(() => nav.warmPicturesWhenIdle(otherTabsPictures), []);
+  useEffect(() => warmTextWhenIdle(() => box.current, otherTabsTexts), []);
   return (
-    <div data-testid="main-page" style={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
+    <div
+      ref={box}
+      data-testid="main-page"
+      style={{ position: 'relative', flex: 1, overflow: 'hidden' }}
+    >
       <TabPager controller={controller} />
       <MainTabBar controller={controller} />
     </div>

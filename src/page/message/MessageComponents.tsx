@@ -2,15 +2,23 @@ import { useState } from 'react';
 import { AppColors } from '../../constants/AppColors.ts';
 import { AppStyle } from '../../constants/AppStyle.ts';
 import { argb, su } from '../../framework/style.ts';
+import type { TextSample } from '../../framework/warmText.ts';
 import { KeepAliveWrapper } from '../../widget/KeepAliveWrapper.tsx';
 import { PageView } from '../../widget/PageView.tsx';
 import { tabListProps, tabProps, useTabIds } from '../../widget/tabs.ts';
 import { useMainTabShown } from '../home/useMainTabShown.ts';
-import { ConversationComponents } from './ConversationComponents.tsx';
+import { ConversationComponents, conversationRowTexts } from './ConversationComponents.tsx';
 import { NotificationComponents } from './NotificationComponents.tsx';
 
 const titles = ['互动', '聊天'] as const;
 const messageTab = 1;
+
+/** The tab's text styles with its fixed labels, laid out ahead at idle. */
+export const messageTabTexts: readonly TextSample[] = [
+  { style: AppStyle.textWhiteBold20, text: titles.join('') },
+  { style: AppStyle.textGray16, text: titles.join('') },
+  ...conversationRowTexts,
+];
 
 /** The message tab: "互动" (built on its first visit) and "聊天", opening on "聊天". */
 export function MessageComponents() {

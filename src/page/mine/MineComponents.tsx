@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import { AppStyle } from '../../constants/AppStyle.ts';
 import { useRouteAware, useUpdate } from '../../framework/hooks.ts';
 import { useViewController } from '../../framework/useViewController.ts';
+import type { TextSample } from '../../framework/warmText.ts';
 import { argb, su } from '../../framework/style.ts';
 import { RefreshListView } from '../../widget/RefreshListView.tsx';
 import { UserText } from '../../widget/UserText.tsx';
@@ -22,6 +23,22 @@ export const mineTabPictures = [
   'assets/images/ic_mine_browse.png',
   'assets/images/ic_mine_visitor.png',
 ] as const;
+
+const digits = '0123456789';
+
+/** The tab's text styles with its fixed labels, laid out ahead at idle. */
+export const mineTabTexts: readonly TextSample[] = [
+  { style: AppStyle.textWhite16, text: '设置' },
+  { style: AppStyle.textWhite14, text: '编辑资料' },
+  { style: AppStyle.textWhite20, text: digits },
+  { style: AppStyle.textWhite11, text: digits },
+  { style: AppStyle.textGray12, text: `ID号：${digits}` },
+  { style: AppStyle.text(AppColors.gray99, su(8)), text: '复制' },
+  { style: AppStyle.textWhiteBold20, text: digits },
+  { style: AppStyle.textGrayBold12, text: '关注粉丝动态朋友' },
+  { style: AppStyle.textWhite12, text: `客服邀请好友我看过的访客${digits}` },
+  { style: AppStyle.textWhiteBold16, text: '我的动态' },
+];
 
 /** The Me tab: puts its controller when first created; its route's first report loads the profile. */
 export function MineComponents() {

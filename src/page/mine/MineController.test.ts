@@ -159,6 +159,22 @@ describe('the Me tab profile', () => {
     expect(c.user).toBe(cached);
   });
 
+  it.each([
+    { name: 'cached before the tab is made: drawn at once, no repaint', late: false, repaints: 0 },
+    { name: 'cached after the tab was made: taken and repainted', late: true, repaints: 1 },
+  ])('the first paint carries the cached profile ($name)', ({ late, repaints }) => {
+    const cached = UserInfoBean.create({ id: 10001n, name: '晴天' });
+    AppCache.userInfo = late ? undefined : cached;
+    const c = new MineController();
+    if (!late) expect(c.user).toBe(cached);
+    AppCache.userInfo = cached;
+    const painted = vi.fn();
+    c.listen(['userinfo'], painted);
+    c.onInit();
+    expect(c.user).toBe(cached);
+    expect(painted).toHaveBeenCalledTimes(repaints);
+  });
+
   it('an answer without a profile changes nothing and reads as a parse failure', async () => {
     const before = UserInfoBean.create({ id: 10001n, name: '晴天' });
     AppCache.instance.userInfo = before;

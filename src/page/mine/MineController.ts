@@ -66,11 +66,13 @@ export function headerOf(user: UserInfoBean | undefined) {
 /** The Me tab: the own profile, its counters and the own posts with pictures. */
 export class MineController extends Controller<MineUpdateId> {
   /** The shown profile; once loaded, the very record that AppCache holds. */
-  user: UserInfoBean | undefined;
+  user: UserInfoBean | undefined = AppCache.userInfo;
   page = 0;
   dynamics: DynamicBean[] = [];
 
   override onInit(): void {
+    // the views' first paint drew the cached profile, unless it arrived since
+    if (this.user === AppCache.userInfo) return;
     this.user = AppCache.userInfo;
     this.update(allIds);
   }
