@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { Resvg } from '@resvg/resvg-js';
 import type { DevContext } from './context.ts';
 import { decoded, readBodyWithin, send } from './http.ts';
 
@@ -73,11 +74,26 @@ export async function handleUpload(
   send(res, 200, 'application/json', JSON.stringify({ ok: true, path: `/${key}` }));
 }
 
-function avatarSvg(seed: string): string {
+function avatarSvg(hue: number): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200"><rect width="200" height="200" fill="hsl(${String(hue)},60%,55%)"/><circle cx="100" cy="80" r="36" fill="#fff" opacity=".85"/><rect x="46" y="126" width="108" height="60" rx="30" fill="#fff" opacity=".85"/></svg>`;
+}
+
+const avatarPngs = new Map<number, Buffer>();
+
+/**
+ * A stand-in avatar for a picture nobody stored, one colour per address. A PNG, as photos are
+ * raster pictures: an SVG would be a document of its own for the page to load and paint.
+ */
+function avatarPng(seed: string): Buffer {
   let hash = 0;
   for (const ch of seed) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0;
   const hue = hash % 360;
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200"><rect width="200" height="200" fill="hsl(${hue},60%,55%)"/><circle cx="100" cy="80" r="36" fill="#fff" opacity=".85"/><rect x="46" y="126" width="108" height="60" rx="30" fill="#fff" opacity=".85"/></svg>`;
+  let png = avatarPngs.get(hue);
+  if (!png) {
+    png = Buffer.from(new Resvg(avatarSvg(hue)).render().asPng());
+    avatarPngs.set(hue, png);
+  }
+  return png;
 }
 
 /** GET /media/: an uploaded or shipped file; a picture nobody stored is drawn as an avatar. */
@@ -90,7 +106,7 @@ export function handleMedia(ctx: DevContext, res: ServerResponse, url: URL): voi
   }
   const file = ctx.media.get(key);
   if (file) send(res, 200, file.type, file.body);
-  else if (/\.(png|jpe?g|webp)$/i.test(key)) send(res, 200, 'image/svg+xml', avatarSvg(key));
+  else if (/\.(png|jpe?g|webp)$/i.test(key)) send(res, 200, 'image/png', avatarPng(key));
   else send(res, 404, 'text/plain', 'not found');
 }
 

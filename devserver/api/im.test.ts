@@ -17,6 +17,6 @@ describe('messaging profiles of the seeded users', () => {
     const [row] = hub.conversationRowsOf('N_10001');
     expect(row?.faceUrl).toBe('/media/seed/avatar_2.png');
     const res = await fetch(`${server.url}${row?.faceUrl ?? ''}`);
-    expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
+    expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/png']);
   });
 });
