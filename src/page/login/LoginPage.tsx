@@ -40,7 +40,7 @@ function AgreementLine({ controller }: { controller: LoginController }) {
         alignItems: 'center',
         justifyContent: 'center',
         marginTop: su(18),
-        ...AppStyle.text(AppColors.grayCc, su(12)),
+        ...AppStyle.textBold(AppColors.grayCc, su(12)),
       }}
     >
       <button
@@ -66,7 +66,10 @@ function AgreementLine({ controller }: { controller: LoginController }) {
   );
 }
 
-/** The sign-in page: phone number, agreement and "获取验证码". */
+/**
+ * The sign-in page: phone number, agreement and "获取验证码". All its text is bold: the first
+ * screen of a start opens one face of the Chinese font, not two.
+ */
 export function LoginPage() {
   const controller = useController(LoginController);
   return (
@@ -118,7 +121,7 @@ export function LoginPage() {
             boxSizing: 'border-box',
             background: argb(AppColors.white20),
             border: 'none',
-            ...AppStyle.textWhite16,
+            ...AppStyle.textWhiteBold16,
           }}
         />
         <SendCodeButton controller={controller} />
