@@ -40,7 +40,7 @@ function AgreementLine({ controller }: { controller: LoginController }) {
         alignItems: 'center',
         justifyContent: 'center',
         marginTop: su(18),
-        ...AppStyle.textBold(AppColors.grayCc, su(12)),
+        ...AppStyle.text(AppColors.grayCc, su(12)),
       }}
     >
       <button
@@ -66,10 +66,7 @@ function AgreementLine({ controller }: { controller: LoginController }) {
   );
 }
 
-/**
- * The sign-in page: phone number, agreement and "获取验证码". All its text is bold: the first
- * screen of a start opens one face of the Chinese font, not two.
- */
+/** The sign-in page: phone number, agreement and "获取验证码". */
 export function LoginPage() {
   const controller = useController(LoginController);
   return (
@@ -121,7 +118,7 @@ export function LoginPage() {
             boxSizing: 'border-box',
             background: argb(AppColors.white20),
             border: 'none',
-            ...AppStyle.textWhiteBold16,
+            ...AppStyle.textWhite16,
           }}
         />
         <SendCodeButton controller={controller} />
