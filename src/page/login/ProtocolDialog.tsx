@@ -78,7 +78,9 @@ export function ProtocolDialog({ handle }: { handle: OverlayHandle<ProtocolResul
               {line}
             </p>
           ))}
-          <p style={{ margin: `${su(8)} 0 0`, ...AppStyle.textBlack12, lineHeight: 1.6 }}>
+          {/* bold like the rest of the card: the first screen of a first start then opens one
+              face of the Chinese font, not two */}
+          <p style={{ margin: `${su(8)} 0 0`, ...AppStyle.textBlackBold12, lineHeight: 1.6 }}>
             详情请查看
             <ProtocolLink which="user" />
             <ProtocolLink which="privacy" />
@@ -105,7 +107,7 @@ export function ProtocolDialog({ handle }: { handle: OverlayHandle<ProtocolResul
               nav.close(handle, 'exit');
             }}
           >
-            <span style={AppStyle.textGray15}>不同意并退出</span>
+            <span style={AppStyle.textBold(AppColors.gray99, su(15))}>不同意并退出</span>
           </button>
         </>
       }
