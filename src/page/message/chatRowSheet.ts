@@ -28,7 +28,7 @@ export const chatRowClass = {
 } as const;
 
 const sheet = `
-.cr-slot { position: absolute; top: 0; left: 0; width: 100%; contain: layout paint; }
+.cr-slot { position: absolute; top: 0; left: 0; width: 100%; contain: layout; }
 .cr-row { padding: ${su(8)} ${su(16)}; }
 .cr-time { text-align: center; margin-bottom: ${su(8)}; color: ${argb(AppColors.gray99)}; font-size: ${su(11)}; }
 .cr-line { display: flex; flex-direction: row; align-items: flex-start; gap: ${su(8)}; }
