@@ -255,29 +255,32 @@ export function ChatMessageList({
             {showLoader && <OlderLoaderRow />}
             {/* each row is placed by its own transform: a row that comes in or is measured
                 moves no other row's box, so the rows already drawn are not painted again, and
-                a page arriving above only changes the transforms */}
-            {items.map((item) => {
-              const message = shownAt(messages, item.index);
-              if (!message) return null;
-              return (
-                <div
-                  key={item.key}
-                  data-index={item.index}
-                  ref={virtualizer.measureElement}
-                  className={chatRowClass.slot}
-                  style={{ transform: `translateY(${String(item.start)}px)` }}
-                >
-                  <ChatRow
-                    message={message}
-                    controller={controller}
-                    notes={notes}
-                    state={rowState(message, controller.matchSwitchStatus?.status)}
-                    peer={controller.peerProfile}
-                    onMenu={openMenu}
-                  />
-                </div>
-              );
-            })}
+                a page arriving above only changes the transforms; they stand in a box of no
+                height, so that the list growing does not lay every drawn row out again */}
+            <div className={chatRowClass.rows}>
+              {items.map((item) => {
+                const message = shownAt(messages, item.index);
+                if (!message) return null;
+                return (
+                  <div
+                    key={item.key}
+                    data-index={item.index}
+                    ref={virtualizer.measureElement}
+                    className={chatRowClass.slot}
+                    style={{ transform: `translateY(${String(item.start)}px)` }}
+                  >
+                    <ChatRow
+                      message={message}
+                      controller={controller}
+                      notes={notes}
+                      state={rowState(message, controller.matchSwitchStatus?.status)}
+                      peer={controller.peerProfile}
+                      onMenu={openMenu}
+                    />
+                  </div>
+                );
+              })}
+            </div>
           </div>
         </div>
         <ChatCountdownBadge controller={controller} />
