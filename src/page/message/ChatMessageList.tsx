@@ -28,7 +28,7 @@ const STICK_WITHIN_PX = 80;
 const LOADER_PX = 36;
 /** Rows drawn beyond each edge of the view. */
 const OVERSCAN = 6;
-/** Rows that may come in above the drawn ones each frame, while scrolling up or as a page lands. */
+/** Rows that may come in above the drawn ones each frame, while scrolling up or after a page lands. */
 const ROWS_IN_PER_FRAME = 2;
 
 /** A row's identity across pages: older pages and deletions move rows, never rename them. */
@@ -59,6 +59,7 @@ function useChatVirtualizer(
   const count = messages.length;
   // where the topmost drawn row stood, and whether rows above it are still to come in
   const drawnFromEnd = useRef<number | undefined>(undefined);
+  const drawnCount = useRef(0);
   const behind = useRef(false);
   const [catchUp, setCatchUp] = useState(0);
   // a new function for each catch-up frame: the virtualizer picks its rows again then
@@ -76,9 +77,11 @@ function useChatVirtualizer(
         range.count,
         range.overscan,
         opening.current ? undefined : drawnFromEnd.current,
-        ROWS_IN_PER_FRAME,
+        // the frame a page lands in moves the rows drawn and holds the scroll position: enough
+        range.count === drawnCount.current ? ROWS_IN_PER_FRAME : 0,
       );
       drawnFromEnd.current = range.count - 1 - pick.start;
+      drawnCount.current = range.count;
       behind.current = pick.behind;
       const indexes: number[] = [];
       for (let i = pick.start; i <= pick.end; i++) indexes.push(i);

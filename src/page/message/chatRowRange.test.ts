@@ -46,11 +46,16 @@ describe('pickRows', () => {
     expect(pickRows(first, last, 100, 6, drawnFromEnd, 2)).toEqual(pick);
   });
 
-  it('counts from the newest row, so that a page arriving above brings in two rows, not six', () => {
+  it('counts from the newest row, so that a page landing above brings in no row until later frames', () => {
     // rows 0-9 drawn of 30, the view from row 3; a page of 20 lands above: the same rows are 20-29
     const before = pickRows(3, 9, 30, 6, undefined, 2);
     expect(before).toEqual({ start: 0, end: 15, behind: false });
-    const after = pickRows(23, 29, 50, 6, 30 - 1 - before.start, 2);
-    expect(after).toEqual({ start: 18, end: 35, behind: true });
+    const landed = pickRows(23, 29, 50, 6, 30 - 1 - before.start, 0);
+    expect(landed).toEqual({ start: 20, end: 35, behind: true });
+    expect(pickRows(23, 29, 50, 6, 50 - 1 - landed.start, 2)).toEqual({
+      start: 18,
+      end: 35,
+      behind: true,
+    });
   });
 });
