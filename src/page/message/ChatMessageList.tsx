@@ -70,14 +70,15 @@ function useChatVirtualizer(
       const inView = range.endIndex - range.startIndex + 1;
       const first = opening.current ? Math.max(0, range.count - inView) : range.startIndex;
       const last = opening.current ? range.count - 1 : range.endIndex;
-      // the first page is drawn whole: rows shorter than guessed leave room above it in view
       const pick = pickRows(
         first,
         last,
         range.count,
         range.overscan,
+        // the first page is drawn whole: rows shorter than guessed leave room above it in view
         opening.current ? undefined : drawnFromEnd.current,
-        // the frame a page lands in moves the rows drawn and holds the scroll position: enough
+        // the frame a page lands in already moves every drawn row and holds the scroll position;
+        // the rows above follow in the frames after it
         range.count === drawnCount.current ? ROWS_IN_PER_FRAME : 0,
       );
       drawnFromEnd.current = range.count - 1 - pick.start;
