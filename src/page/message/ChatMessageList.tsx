@@ -257,10 +257,11 @@ export function ChatMessageList({
         >
           <div style={{ position: 'relative', width: '100%', height: total }}>
             {showLoader && <OlderLoaderRow />}
-            {/* each row is placed by its own transform: a row that comes in or is measured
-                moves no other row's box, so the rows already drawn are not painted again, and
-                a page arriving above only changes the transforms; they stand in a box of no
-                height, so that the list growing does not lay every drawn row out again */}
+            {/* each row is placed by its own transform, from the newest end of the list: a row
+                that comes in or is measured moves no other row's box, so the rows already drawn
+                are not painted again, and a page arriving above moves none of them. They stand
+                in a box of no height at the list's end, so that the list growing does not lay
+                every drawn row out again */}
             <div className={chatRowClass.rows}>
               {items.map((item) => {
                 const message = shownAt(messages, item.index);
@@ -271,7 +272,7 @@ export function ChatMessageList({
                     data-index={item.index}
                     ref={virtualizer.measureElement}
                     className={chatRowClass.slot}
-                    style={{ transform: `translateY(${String(item.start)}px)` }}
+                    style={{ transform: `translateY(${String(item.start - total)}px)` }}
                   >
                     <ChatRow
                       message={message}

@@ -10,9 +10,9 @@ const [gradientStart = 0, gradientEnd = 0] = AppStyle.themeGradientColor;
 const r = su(12);
 
 export const chatRowClass = {
-  /** Holds the rows' slots; of no height, so that the list's length is no part of their layout. */
+  /** Holds the rows' slots at the list's end; of no height, so that the list's length is no part of their layout. */
   rows: 'cr-rows',
-  /** The virtualizer's slot around a row, placed by its transform; its layout and painting stay inside it. */
+  /** The virtualizer's slot around a row, placed by its transform; its layout stays inside it. */
   slot: 'cr-slot',
   row: 'cr-row',
   time: 'cr-time',
@@ -30,7 +30,7 @@ export const chatRowClass = {
 } as const;
 
 const sheet = `
-.cr-rows { position: absolute; top: 0; left: 0; width: 100%; height: 0; }
+.cr-rows { position: absolute; bottom: 0; left: 0; width: 100%; height: 0; }
 .cr-slot { position: absolute; top: 0; left: 0; width: 100%; contain: layout; }
 .cr-row { padding: ${su(8)} ${su(16)}; }
 .cr-time { text-align: center; margin-bottom: ${su(8)}; color: ${argb(AppColors.gray99)}; font-size: ${su(11)}; }
