@@ -15,6 +15,7 @@ import { ChatRow, rowState } from './ChatBubbles.tsx';
 import { runChatAction, showChatActionDialog } from './ChatActionDialog.tsx';
 import type { ChatController } from './ChatController.ts';
 import { chatRowClass } from './chatRowSheet.ts';
+import { pickRows } from './chatRowRange.ts';
 import { rowShape } from './chatRows.ts';
 import type { SoundBoxController } from './SoundBoxController.ts';
 import { useNewestInView } from './useNewestInView.ts';
@@ -27,8 +28,8 @@ const STICK_WITHIN_PX = 80;
 const LOADER_PX = 36;
 /** Rows drawn beyond each edge of the view. */
 const OVERSCAN = 6;
-/** Rows added above the view each frame after older records arrive. */
-const OVERSCAN_STEP = 2;
+/** Rows that may come in above the drawn ones each frame, while scrolling up or after a page lands. */
+const ROWS_IN_PER_FRAME = 2;
 
 /** A row's identity across pages: older pages and deletions move rows, never rename them. */
 export function chatRowKey(message: ImMessage | undefined, index: number): string {
@@ -47,31 +48,6 @@ function shownAt(messages: readonly ImMessage[], d: number): ImMessage | undefin
   return messages[messages.length - 1 - d];
 }
 
-/**
- * How many rows above the view are drawn. When older records arrive, their rows above the view
- * come in a couple a frame, so that the frame the page lands in draws little more than the rows
- * in view; a reader scrolling up still finds rows drawn ahead of them.
- */
-function useOverscanAbove(oldestKey: string | undefined): number {
-  const [seenOldest, setSeenOldest] = useState(oldestKey);
-  const [above, setAbove] = useState(OVERSCAN);
-  if (seenOldest !== oldestKey) {
-    setSeenOldest(oldestKey);
-    // the first page is drawn whole: rows shorter than guessed leave room above it in view
-    if (seenOldest !== undefined) setAbove(OVERSCAN_STEP);
-  }
-  useEffect(() => {
-    if (above >= OVERSCAN) return;
-    const frame = requestAnimationFrame(() => {
-      setAbove((n) => Math.min(OVERSCAN, n + OVERSCAN_STEP));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-    };
-  }, [above]);
-  return above;
-}
-
 /** The virtualizer over the records shown oldest first, holding the rows in view in place. */
 function useChatVirtualizer(
   messages: readonly ImMessage[],
@@ -81,10 +57,12 @@ function useChatVirtualizer(
   opening: RefObject<boolean>,
 ) {
   const count = messages.length;
-  const above = useOverscanAbove(
-    count > 0 ? chatRowKey(messages[count - 1], count - 1) : undefined,
-  );
-  // a new function when the allowance above changes: the virtualizer picks its rows again then
+  // where the topmost drawn row stood, and whether rows above it are still to come in
+  const drawnFromEnd = useRef<number | undefined>(undefined);
+  const drawnCount = useRef(0);
+  const behind = useRef(false);
+  const [catchUp, setCatchUp] = useState(0);
+  // a new function for each catch-up frame: the virtualizer picks its rows again then
   const rangeExtractor = useCallback(
     (range: Range) => {
       // the first page opens at its newest row: picked at the top, where the list still stands,
@@ -92,14 +70,36 @@ function useChatVirtualizer(
       const inView = range.endIndex - range.startIndex + 1;
       const first = opening.current ? Math.max(0, range.count - inView) : range.startIndex;
       const last = opening.current ? range.count - 1 : range.endIndex;
-      const start = Math.max(0, first - Math.min(above, range.overscan));
-      const end = Math.min(range.count - 1, last + range.overscan);
+      const pick = pickRows(
+        first,
+        last,
+        range.count,
+        range.overscan,
+        // the first page is drawn whole: rows shorter than guessed leave room above it in view
+        opening.current ? undefined : drawnFromEnd.current,
+        // the frame a page lands in already moves every drawn row and holds the scroll position;
+        // the rows above follow in the frames after it
+        range.count === drawnCount.current ? ROWS_IN_PER_FRAME : 0,
+      );
+      drawnFromEnd.current = range.count - 1 - pick.start;
+      drawnCount.current = range.count;
+      behind.current = pick.behind;
       const indexes: number[] = [];
-      for (let i = start; i <= end; i++) indexes.push(i);
+      for (let i = pick.start; i <= pick.end; i++) indexes.push(i);
       return indexes;
     },
-    [above, opening],
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- catchUp only makes a new function
+    [catchUp, opening],
   );
+  useEffect(() => {
+    if (!behind.current) return;
+    const frame = requestAnimationFrame(() => {
+      setCatchUp((n) => n + 1);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+    };
+  });
   // a new function only when the records change: the virtualizer looks for its anchor row then
   const getItemKey = useCallback(
     (d: number) => chatRowKey(messages[count - 1 - d], count - 1 - d),
@@ -257,31 +257,35 @@ export function ChatMessageList({
         >
           <div style={{ position: 'relative', width: '100%', height: total }}>
             {showLoader && <OlderLoaderRow />}
-            {/* each row is placed by its own transform: a row that comes in or is measured
-                moves no other row's box, so the rows already drawn are not painted again, and
-                a page arriving above only changes the transforms */}
-            {items.map((item) => {
-              const message = shownAt(messages, item.index);
-              if (!message) return null;
-              return (
-                <div
-                  key={item.key}
-                  data-index={item.index}
-                  ref={virtualizer.measureElement}
-                  className={chatRowClass.slot}
-                  style={{ transform: `translateY(${String(item.start)}px)` }}
-                >
-                  <ChatRow
-                    message={message}
-                    controller={controller}
-                    notes={notes}
-                    state={rowState(message, controller.matchSwitchStatus?.status)}
-                    peer={controller.peerProfile}
-                    onMenu={openMenu}
-                  />
-                </div>
-              );
-            })}
+            {/* each row is placed by its own transform, from the newest end of the list: a row
+                that comes in or is measured moves no other row's box, so the rows already drawn
+                are not painted again, and a page arriving above moves none of them. They stand
+                in a box of no height at the list's end, so that the list growing does not lay
+                every drawn row out again */}
+            <div className={chatRowClass.rows}>
+              {items.map((item) => {
+                const message = shownAt(messages, item.index);
+                if (!message) return null;
+                return (
+                  <div
+                    key={item.key}
+                    data-index={item.index}
+                    ref={virtualizer.measureElement}
+                    className={chatRowClass.slot}
+                    style={{ transform: `translateY(${String(item.start - total)}px)` }}
+                  >
+                    <ChatRow
+                      message={message}
+                      controller={controller}
+                      notes={notes}
+                      state={rowState(message, controller.matchSwitchStatus?.status)}
+                      peer={controller.peerProfile}
+                      onMenu={openMenu}
+                    />
+                  </div>
+                );
+              })}
+            </div>
           </div>
         </div>
         <ChatCountdownBadge controller={controller} />

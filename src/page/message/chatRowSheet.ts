@@ -10,7 +10,9 @@ const [gradientStart = 0, gradientEnd = 0] = AppStyle.themeGradientColor;
 const r = su(12);
 
 export const chatRowClass = {
-  /** The virtualizer's slot around a row, placed by its transform; its layout and painting stay inside it. */
+  /** Holds the rows' slots at the list's end; of no height, so that the list's length is no part of their layout. */
+  rows: 'cr-rows',
+  /** The virtualizer's slot around a row, placed by its transform; its layout stays inside it. */
   slot: 'cr-slot',
   row: 'cr-row',
   time: 'cr-time',
@@ -28,7 +30,8 @@ export const chatRowClass = {
 } as const;
 
 const sheet = `
-.cr-slot { position: absolute; top: 0; left: 0; width: 100%; contain: layout paint; }
+.cr-rows { position: absolute; bottom: 0; left: 0; width: 100%; height: 0; }
+.cr-slot { position: absolute; top: 0; left: 0; width: 100%; contain: layout; }
 .cr-row { padding: ${su(8)} ${su(16)}; }
 .cr-time { text-align: center; margin-bottom: ${su(8)}; color: ${argb(AppColors.gray99)}; font-size: ${su(11)}; }
 .cr-line { display: flex; flex-direction: row; align-items: flex-start; gap: ${su(8)}; }
