@@ -8,6 +8,7 @@ import { isJsonObject } from '../../bean/JsonValue.ts';
 import type { ReceiveInviteBean } from '../../bean/ReceiveInviteBean.ts';
 import type { UserInfoBean } from '../../bean/UserInfoBean.ts';
 import { Controller } from '../../framework/Controller.ts';
+import { afterPaint } from '../../framework/idle.ts';
 import { nav, type OverlayHandle, type StackEntry } from '../../framework/Navigator.ts';
 import { registry } from '../../framework/Registry.ts';
 import { argsOf } from '../../framework/RouteTypes.ts';
@@ -147,7 +148,10 @@ export class ChatController extends Controller<ChatUpdateId> {
           this.hasMore = false;
         }
         this.update(['chat_message']);
-        this._clearUnreadCount();
+        // the read mark's echoes repaint the covered list and the tab badge: after the rows
+        afterPaint(() => {
+          this._clearUnreadCount();
+        });
       },
       () => {
         // nothing shows; the next pull may ask again
