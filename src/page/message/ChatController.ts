@@ -91,7 +91,10 @@ export class ChatController extends Controller<ChatUpdateId> {
   override onReady(): void {
     this._requestUserInfo();
     this.getC2CHistoryMessageList();
-    this._getGiftList(false);
+    // the gifts are for a dialog opened later: their request leaves after the page's first paint
+    afterPaint(() => {
+      if (!this.isClosed) this._getGiftList(false);
+    });
     this._startCountdown();
   }
 
