@@ -26,8 +26,9 @@ function devServerProxy(target: string) {
 const compileHint = '//# allFunctionsCalledOnLoad';
 // The main page's area: it loads while the splash waits, and a tab's first render runs much of it
 // (the conversation list, the feed pager, the profile); compiled function by function, that cost
-// lands on the tap
-const eagerAreas = ['src/page/home/homeArea.ts'];
+// lands on the tap. The message area is fetched once the main page is idle, and the first chat
+// open runs most of it between the tap and the first rows
+const eagerAreas = ['src/page/home/homeArea.ts', 'src/page/message/messageArea.ts'];
 
 export default defineConfig(({ command, mode, isPreview }) => {
   const env = loadEnv(mode, process.cwd(), '');

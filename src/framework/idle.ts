@@ -30,19 +30,30 @@ function idleMoment(step: () => void): () => void {
 }
 
 /**
+ * Runs `task` in a task of its own once the frame being drawn now has painted: work that follows
+ * from what that frame shows but is not part of it. Returns a function that cancels the task.
+ */
+export function afterPaint(task: () => void): () => void {
+  let cancel = nextFrame(() => {
+    // the frame callback runs before the paint; a task queued from it runs after
+    const timer = setTimeout(task);
+    cancel = () => {
+      clearTimeout(timer);
+    };
+  });
+  return () => {
+    cancel();
+  };
+}
+
+/**
  * Runs `task` once the frame being drawn now has painted and the main thread is idle, so that work
  * for later (code of the next screens, decoration) never holds back what the user sees or taps.
  * Returns a function that cancels the task if it has not run.
  */
 export function whenIdle(task: () => void): () => void {
-  let cancel = nextFrame(() => {
-    // the frame callback runs before the paint; a task queued from it runs after
-    const timer = setTimeout(() => {
-      cancel = idleMoment(task);
-    });
-    cancel = () => {
-      clearTimeout(timer);
-    };
+  let cancel = afterPaint(() => {
+    cancel = idleMoment(task);
   });
   return () => {
     cancel();
