@@ -535,30 +535,9 @@ describe('report and blacklist', () => {
 });
 
 describe('gifts', () => {
-  /** Opens the chat and waits for the gift catalogue, which is asked for once the chat is idle. */
-  async function openChatWithGifts(): Promise<ChatController> {
-    const chat = await openChat();
-    await vi.waitFor(() => {
-      expect(chat.giftList).not.toHaveLength(0);
-    });
-    return chat;
-  }
-
-  it('the profile and the history are asked for at once, the catalogue once the chat is idle', async () => {
-    historyOf(0);
-    await openChat();
-    expect([transport.sent, im.callsOf('getC2CHistoryMessageList').length]).toEqual([
-      ['GET user/10002'],
-      1,
-    ]);
-    await vi.waitFor(() => {
-      expect(transport.sent).toEqual(['GET user/10002', 'GET gifts']);
-    });
-  });
-
   it('the gift message is written byte for byte, after the gift was paid', async () => {
     historyOf(0);
-    const chat = await openChatWithGifts();
+    const chat = await openChat();
     chat.sendGift(chat.giftList[0]!);
     await settle();
     expect(transport.bodiesOf('POST', 'gifts')).toEqual([{ gift_id: '1', to_id: '10002' }]);
@@ -574,7 +553,7 @@ describe('gifts', () => {
 
   it('a gift paid for is still announced when the chat closed meanwhile', async () => {
     historyOf(0);
-    const chat = await openChatWithGifts();
+    const chat = await openChat();
     chat.sendGift(chat.giftList[0]!);
     nav.close(nav.entries.find((e) => e.path === '/message/chat_page')!);
     await settle();
@@ -588,7 +567,7 @@ describe('gifts', () => {
     if (black)
       transport.answers.set('GET user/10002', { code: 200, data: peerJson({ black: true }) });
     transport.answers.set('POST gifts', { code, message: '金币不足' });
-    const chat = await openChatWithGifts();
+    const chat = await openChat();
     chat.sendGift(chat.giftList[1]!);
     await settle();
     expect(transport.bodiesOf('POST', 'gifts')).toHaveLength(requests);
@@ -599,7 +578,7 @@ describe('gifts', () => {
 
   it('"赠送" goes through an open voice room, else through the chat, and the sheet stays', async () => {
     historyOf(0);
-    const chat = await openChatWithGifts();
+    const chat = await openChat();
     const chatSend = vi.spyOn(chat, 'sendGift').mockImplementation(() => undefined);
     chat.showGiftDialog();
     expect(nav.isOverlayOpen).toBe(true);

@@ -8,7 +8,7 @@ import { isJsonObject } from '../../bean/JsonValue.ts';
 import type { ReceiveInviteBean } from '../../bean/ReceiveInviteBean.ts';
 import type { UserInfoBean } from '../../bean/UserInfoBean.ts';
 import { Controller } from '../../framework/Controller.ts';
-import { afterPaint, whenIdle } from '../../framework/idle.ts';
+import { afterPaint } from '../../framework/idle.ts';
 import { nav, type OverlayHandle, type StackEntry } from '../../framework/Navigator.ts';
 import { registry } from '../../framework/Registry.ts';
 import { argsOf } from '../../framework/RouteTypes.ts';
@@ -91,11 +91,7 @@ export class ChatController extends Controller<ChatUpdateId> {
   override onReady(): void {
     this._requestUserInfo();
     this.getC2CHistoryMessageList();
-    // the gifts are for a dialog opened later: their request waits until the chat's first rows
-    // are drawn and the page is idle
-    whenIdle(() => {
-      if (!this.isClosed) this._getGiftList(false);
-    });
+    this._getGiftList(false);
     this._startCountdown();
   }
 
