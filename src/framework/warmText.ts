@@ -7,6 +7,9 @@ export interface TextSample {
   text: string;
 }
 
+/** The figures that counts, times and ids draw in. */
+export const digits = '0123456789';
+
 /** How many samples one idle moment lays out: each new font size costs a few milliseconds. */
 const samplesPerMoment = 4;
 

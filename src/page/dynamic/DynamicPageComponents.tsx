@@ -5,7 +5,7 @@ import { settings } from '../../config/settings.ts';
 import { useUpdate } from '../../framework/hooks.ts';
 import { whenIdle } from '../../framework/idle.ts';
 import { argb, su } from '../../framework/style.ts';
-import type { TextSample } from '../../framework/warmText.ts';
+import { digits, type TextSample } from '../../framework/warmText.ts';
 import { showToast } from '../../framework/Toast.ts';
 import { clipboardPort } from '../../platform/clipboard/clipboardPort.ts';
 import { NumberUtils } from '../../utils/NumberUtils.ts';
@@ -33,10 +33,10 @@ export const feedPostPictures = [
 
 /** A post's text styles (counts, picture counter, text, time), laid out ahead at idle. */
 export const feedPostTexts: readonly TextSample[] = [
-  { style: AppStyle.textWhite12, text: '关注0123456789.wk' },
-  { style: AppStyle.textWhite18, text: '0123456789/' },
-  { style: AppStyle.textWhite16, text: '0123456789' },
-  { style: AppStyle.textGray12, text: '0123456789:-' },
+  { style: AppStyle.textWhite12, text: `关注${digits}.wk` },
+  { style: AppStyle.textWhite18, text: `${digits}/` },
+  { style: AppStyle.textWhite16, text: digits },
+  { style: AppStyle.textGray12, text: `${digits}:-` },
 ];
 
 /** How many posts on each side of the shown one stay mounted. */

@@ -36,6 +36,9 @@ function RecommendTopicBox({
   keyword?: string;
   testId: string;
 }) {
+  const chooseNew = () => {
+    controller.choose();
+  };
   return (
     <div
       data-testid={testId}
@@ -66,16 +69,7 @@ function RecommendTopicBox({
             </button>
           ))
         ) : keyword !== undefined ? (
-          <div
-            role="button"
-            {...keyPress(() => {
-              controller.choose();
-            })}
-            onClick={() => {
-              controller.choose();
-            }}
-            style={rowStyle}
-          >
+          <div role="button" {...keyPress(chooseNew)} onClick={chooseNew} style={rowStyle}>
             <span style={AppStyle.textWhite14}>#{keyword}</span>
             <button
               type="button"

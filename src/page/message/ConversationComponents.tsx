@@ -19,7 +19,7 @@ import { useRouteAware, useUpdate } from '../../framework/hooks.ts';
 import { nav } from '../../framework/Navigator.ts';
 import { argb, su } from '../../framework/style.ts';
 import { useViewController } from '../../framework/useViewController.ts';
-import type { TextSample } from '../../framework/warmText.ts';
+import { digits, type TextSample } from '../../framework/warmText.ts';
 import type { ImConversation } from '../../platform/im/port.ts';
 import { TimeUtils } from '../../utils/TimeUtils.ts';
 import { Avatar } from '../../widget/Avatar.tsx';
@@ -36,15 +36,16 @@ import { keyPress } from '../../widget/keyPress.ts';
 
 const rowUnits = 76;
 const longPressMs = 500;
-const digits = '0123456789:-';
+/** What a row's time and counts draw in. */
+const figures = `${digits}:-`;
 
 /** A row's text styles (names, times, previews, tags, counts), laid out ahead at idle. */
 export const conversationRowTexts: readonly TextSample[] = [
-  { style: AppStyle.textWhite15, text: `客服${digits}` },
-  { style: AppStyle.textGray12, text: digits },
+  { style: AppStyle.textWhite15, text: `客服${figures}` },
+  { style: AppStyle.textGray12, text: figures },
   { style: AppStyle.text(AppColors.gray99, su(14)), text: '[图片][语音][礼 物]消息已被撤回' },
-  { style: { fontSize: su(11) }, text: `语音匹配文字匹配${digits}` },
-  { style: AppStyle.textWhite12, text: `${digits}+` },
+  { style: { fontSize: su(11) }, text: `语音匹配文字匹配${figures}` },
+  { style: AppStyle.textWhite12, text: `${figures}+` },
 ];
 
 /** Resolves at the list's next repaint, or after 10 s when the service never answers. */

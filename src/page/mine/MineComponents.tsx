@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import { AppStyle } from '../../constants/AppStyle.ts';
 import { useRouteAware, useUpdate } from '../../framework/hooks.ts';
 import { useViewController } from '../../framework/useViewController.ts';
-import type { TextSample } from '../../framework/warmText.ts';
+import { digits, type TextSample } from '../../framework/warmText.ts';
 import { argb, su } from '../../framework/style.ts';
 import { RefreshListView } from '../../widget/RefreshListView.tsx';
 import { UserText } from '../../widget/UserText.tsx';
@@ -23,8 +23,6 @@ export const mineTabPictures = [
   'assets/images/ic_mine_browse.png',
   'assets/images/ic_mine_visitor.png',
 ] as const;
-
-const digits = '0123456789';
 
 /** The tab's text styles with its fixed labels, laid out ahead at idle. */
 export const mineTabTexts: readonly TextSample[] = [
