@@ -18,6 +18,8 @@ const dot: CSSProperties = {
   background: argb(AppColors.white),
 };
 
+const emptyAvatar: CSSProperties = { flex: 'none', width: su(54), height: su(54) };
+
 function Line({ line }: { line: CardLine }) {
   // the list of all the peer's labels stays on one line
   const oneLine = line.kind === 'labels' && line.prefix === 'Ta的标签：';
@@ -77,8 +79,13 @@ export function ChatProfileCard<Id>({
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: su(10) }}>
-        {/* an unknown picture stays empty; only a failed one shows the default */}
-        <Avatar path={undefined} src={card.avatarUrl || EMPTY_PICTURE} fallback size={54} />
+        {/* an unknown picture stays empty (a box, not an empty image: an image's load costs the
+            frame the card first shows in); only a failed one shows the default */}
+        {card.avatarUrl ? (
+          <Avatar path={undefined} src={card.avatarUrl} fallback size={54} />
+        ) : (
+          <span style={emptyAvatar} />
+        )}
         <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: su(6) }}>
           <span style={{ ...badge, background: argb(AppColors.white20) }}>{card.ageBadge}</span>
           <span
