@@ -115,4 +115,26 @@ describe('RefreshListView', () => {
     expect(screen.getByTestId('refresh-footer')).toHaveTextContent('加载成功');
     expect(list.list).toEqual([1]);
   });
+  it.each([
+    ['a tap', [], false],
+    ['a short pull', [40, 100], false],
+    ['a pull past the threshold', [60, 200], true],
+    ['a pull drawn back before the lift', [200, 10], false],
+  ] as const)('%s from the top refreshes: %s', async (_name, moves, refreshes) => {
+    const onRefresh = vi.fn(() => Promise.resolve());
+    render(
+      <RefreshListView testId="list" onRefresh={onRefresh}>
+        <p>row</p>
+      </RefreshListView>,
+    );
+    const list = screen.getByTestId('list');
+    // each touch event is drawn before the next, as in a browser
+    fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+    for (const dy of moves) fireEvent.touchMove(list, { touches: [{ clientY: 100 + dy }] });
+    await act(async () => {
+      fireEvent.touchEnd(list);
+      await Promise.resolve();
+    });
+    expect(onRefresh).toHaveBeenCalledTimes(refreshes ? 1 : 0);
+  });
 });

@@ -106,23 +106,26 @@ export function RefreshListView({
     };
   }, []);
 
+  // a touch that never draws the list down (a tap on a row) changes no state: the list is not
+  // drawn again under the tap
   const onTouchStart = (e: TouchEvent) => {
     if (!onRefresh || refreshing || (box.current?.scrollTop ?? 0) > 0) return;
     touchStart.current = e.touches[0]?.clientY;
-    setDragging(true);
   };
   const onTouchMove = (e: TouchEvent) => {
     const start = touchStart.current;
     const y = e.touches[0]?.clientY;
     if (start === undefined || y === undefined) return;
-    setPull(Math.min(pullMax, Math.max(0, (y - start) / 2)));
+    const next = Math.min(pullMax, Math.max(0, (y - start) / 2));
+    if (next > 0 && !dragging) setDragging(true);
+    setPull(next);
   };
   const onTouchEnd = () => {
     if (touchStart.current === undefined) return;
     touchStart.current = undefined;
-    setDragging(false);
+    if (dragging) setDragging(false);
     if (pull >= pullThreshold) refresh();
-    else setPull(0);
+    else if (pull !== 0) setPull(0);
   };
 
   const headerHeight = refreshing ? pullThreshold : pull;

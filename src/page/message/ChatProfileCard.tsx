@@ -1,43 +1,19 @@
-import type { CSSProperties } from 'react';
-import { AppStyle } from '../../constants/AppStyle.ts';
-import { argb, su } from '../../framework/style.ts';
 import { Avatar } from '../../widget/Avatar.tsx';
 import { EMPTY_PICTURE } from '../../widget/emptyPicture.ts';
+import { chatCardClass as c, ensureChatCardSheet } from './chatCardSheet.ts';
 import type { CardLine, ChatProfileCard as CardModel } from './ChatProfileCardModel.ts';
-import { AppColors } from '../../constants/AppColors.ts';
-
-const [gradientStart = 0, gradientEnd = 0] = AppStyle.themeGradientColor;
-const grey = AppStyle.text(AppColors.gray99, su(12));
-
-const dot: CSSProperties = {
-  flex: 'none',
-  width: su(4),
-  height: su(4),
-  marginTop: su(6),
-  borderRadius: '50%',
-  background: argb(AppColors.white),
-};
 
 function Line({ line }: { line: CardLine }) {
   // the list of all the peer's labels stays on one line
   const oneLine = line.kind === 'labels' && line.prefix === 'Ta的标签：';
   return (
-    <li style={{ display: 'flex', gap: su(6), alignItems: 'flex-start', minWidth: 0 }}>
-      <span style={dot} />
-      <span
-        data-testid="card-line"
-        style={{
-          ...grey,
-          minWidth: 0,
-          ...(oneLine
-            ? { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }
-            : {}),
-        }}
-      >
+    <li className={c.line}>
+      <span className={c.dot} />
+      <span data-testid="card-line" className={oneLine ? `${c.text} ${c.oneLine}` : c.text}>
         {line.kind === 'labels' ? (
           <>
             {line.prefix}
-            <b style={AppStyle.textWhiteBold12}>{line.labels}</b>
+            <b className={c.label}>{line.labels}</b>
           </>
         ) : (
           line.text
@@ -47,6 +23,8 @@ function Line({ line }: { line: CardLine }) {
   );
 }
 
+ensureChatCardSheet();
+
 /** The card above the oldest message that introduces the peer. */
 export function ChatProfileCard<Id>({
   card,
@@ -55,43 +33,20 @@ export function ChatProfileCard<Id>({
   card: CardModel<Id>;
   onOpenProfile: (target: { user_id: Id; source: 'chat' }) => void;
 }) {
-  const badge: CSSProperties = {
-    alignSelf: 'flex-start',
-    padding: `${su(2)} ${su(8)}`,
-    borderRadius: su(10),
-    ...AppStyle.textWhite11,
-  };
   return (
-    <section
-      data-testid="chat-profile-card"
-      style={{
-        width: su(343),
-        boxSizing: 'border-box',
-        margin: `${su(12)} auto`,
-        padding: su(14),
-        border: `1px solid ${argb(AppColors.white20)}`,
-        borderRadius: su(12),
-        display: 'flex',
-        flexDirection: 'column',
-        gap: su(10),
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', gap: su(10) }}>
-        {/* an unknown picture stays empty; only a failed one shows the default */}
-        <Avatar path={undefined} src={card.avatarUrl || EMPTY_PICTURE} fallback size={54} />
-        <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: su(6) }}>
-          <span style={{ ...badge, background: argb(AppColors.white20) }}>{card.ageBadge}</span>
-          <span
-            style={{
-              ...badge,
-              display: 'flex',
-              alignItems: 'center',
-              gap: su(4),
-              whiteSpace: 'pre',
-              background: `linear-gradient(90deg, ${argb(gradientStart)}, ${argb(gradientEnd)})`,
-            }}
-          >
-            <img src="assets/images/ic_intimacy.png" alt="" style={{ width: su(12) }} />
+    <section data-testid="chat-profile-card" className={c.card}>
+      <div className={c.head}>
+        {/* an unknown picture stays empty (a box, not an empty image: an image's load costs the
+            frame the card first shows in); only a failed one shows the default */}
+        {card.avatarUrl ? (
+          <Avatar path={undefined} src={card.avatarUrl} fallback size={54} />
+        ) : (
+          <span className={c.avatarPlace} />
+        )}
+        <div className={c.badges}>
+          <span className={`${c.badge} ${c.age}`}>{card.ageBadge}</span>
+          <span className={`${c.badge} ${c.degree}`}>
+            <span className={c.intimacy} />
             <span>
               {'共鸣度  '}
               {card.degree && <b>{`${card.degree}%`}</b>}
@@ -101,28 +56,28 @@ export function ChatProfileCard<Id>({
         <button
           type="button"
           aria-label="查看主页"
+          className={c.open}
           onClick={() => {
             if (card.arrowTarget) onOpenProfile(card.arrowTarget);
           }}
-          style={{ border: 'none', background: 'none', padding: su(4), cursor: 'pointer' }}
         >
-          <img src="assets/images/ic_right_arrow_12_black.png" alt="" style={{ width: su(12) }} />
+          <span className={c.arrow} />
         </button>
       </div>
       {card.photoUrls.length > 0 && (
-        <div style={{ display: 'flex', flexWrap: 'wrap', gap: su(10) }}>
+        <div className={c.photos}>
           {card.photoUrls.map((url, i) => (
             <img
               key={i}
               src={url || EMPTY_PICTURE}
               alt=""
               data-testid="card-photo"
-              style={{ width: su(52), height: su(52), borderRadius: su(6), objectFit: 'cover' }}
+              className={c.photo}
             />
           ))}
         </div>
       )}
-      <ul style={{ margin: 0, padding: 0, listStyle: 'none', display: 'grid', gap: su(6) }}>
+      <ul className={c.lines}>
         {card.lines.map((line, i) => (
           <Line key={i} line={line} />
         ))}
