@@ -63,22 +63,4 @@ describe('LottieView', () => {
     });
     expect(player.calls.at(-1)).toBe('play');
   });
-
-  it('stops by freezing at once and rewinds to the first frame only after the next paint', async () => {
-    const view = render(<LottieView path="assets/lottie/lottie_home.json" />);
-    await vi.waitFor(() => {
-      expect(player.calls).toEqual(['load assets/lottie/lottie_home.json autoplay=true']);
-    });
-    view.rerender(<LottieView path="assets/lottie/lottie_home.json" playing={false} />);
-    expect(player.calls.at(-1)).toBe('pause');
-    await vi.waitFor(() => {
-      expect(player.calls.at(-1)).toBe('stop');
-    });
-    // played again before the rewind came: it plays on, never rewound
-    view.rerender(<LottieView path="assets/lottie/lottie_home.json" />);
-    view.rerender(<LottieView path="assets/lottie/lottie_home.json" playing={false} />);
-    view.rerender(<LottieView path="assets/lottie/lottie_home.json" />);
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(player.calls.slice(-3)).toEqual(['play', 'pause', 'play']);
-  });
 });

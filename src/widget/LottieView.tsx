@@ -90,17 +90,10 @@ export function LottieView({
     state.current = { playing, shown };
     const a = anim.current;
     if (!a) return;
-    if (!playing) {
-      // rewinding draws the first frame: done once the change that stopped it has been painted
-      a.pause();
-      return whenIdle(() => {
-        a.stop();
-      });
-    }
-    if (shown) a.play();
+    if (!playing) a.stop();
+    else if (shown) a.play();
     // out of sight: frozen where it was, so that it costs no frames
     else a.pause();
-    return undefined;
   }, [playing, shown]);
 
   useEffect(() => {
