@@ -1,21 +1,7 @@
-import {
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { outOfReach } from '../framework/modalFocus.ts';
 import { wantsKeepAlive } from './KeepAliveWrapper.tsx';
 import { tabPanelProps, type TabIds } from './tabs.ts';
-
-const initialTargets =
-  typeof CSS !== 'undefined' &&
-  typeof CSS.supports === 'function' &&
-  CSS.supports('scroll-initial-target', 'nearest');
-// not yet among React's typed properties
-const initialTarget = { scrollInitialTarget: 'nearest' } as CSSProperties;
 
 /**
  * A horizontal pager, one page per screen width. Swipeable pages snap natively; `page` moves it
@@ -57,14 +43,10 @@ export function PageView({
     setVisited((v) => (v.has(index) ? v : new Set(v).add(index)));
   };
 
-  // start on the initial page without an animation; where the browser can be told the page to
-  // start on, it finds it in its own layout, so that mounting the pager forces none
-  const [startPage] = useState(current);
+  // start on the initial page without an animation (the first needs no move, and no layout read)
   useLayoutEffect(() => {
     const el = box.current;
-    if (el && swipeable && startPage > 0 && !initialTargets) {
-      el.scrollLeft = startPage * el.clientWidth;
-    }
+    if (el && swipeable && current > 0) el.scrollLeft = current * el.clientWidth;
     // only once: later moves come from the user or from `page`
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -74,12 +56,8 @@ export function PageView({
     setShownPage(page);
     if (page !== undefined) show(clamp(page));
   }
-  // the mount already stands on `page`
-  const movedTo = useRef(page);
   useEffect(() => {
     const el = box.current;
-    if (page === movedTo.current) return;
-    movedTo.current = page;
     if (page === undefined || !el || !swipeable) return;
     el.scrollTo({ left: clamp(page) * el.clientWidth });
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -131,9 +109,6 @@ export function PageView({
             flexDirection: 'column',
             overflow: 'hidden',
             scrollSnapAlign: 'start',
-            ...(swipeable && initialTargets && i === startPage && startPage > 0
-              ? initialTarget
-              : {}),
             transform: swipeable ? undefined : `translateX(${-current * 100}%)`,
             transition:
               swipeable || animationMs <= 0 ? undefined : `transform ${animationMs}ms linear`,

@@ -4,6 +4,7 @@ import {
   useCallback,
   useEffect,
   useEffectEvent,
+  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -251,48 +252,14 @@ const ConversationRow = memo(function ConversationRow({
   );
 });
 
-/** Calls `read` once `element` has been laid out, when reading its box costs no layout. */
-function afterLayout(element: Element, read: () => void): () => void {
-  if (typeof ResizeObserver === 'undefined') {
-    read();
-    return () => undefined;
-  }
-  const observer = new ResizeObserver(() => {
-    observer.disconnect();
-    read();
-  });
-  observer.observe(element);
-  return () => {
-    observer.disconnect();
-  };
-}
-
-// the screen's size, unlike the window's, is known without a layout
-const screenRect = { width: window.screen.width, height: window.screen.height };
-
 /** Only the rows in view (and a few beyond) are in the document. */
 function ConversationRows({ controller }: { controller: ConversationController }) {
   useUpdate(controller, ['conversation_list']);
   const inner = useRef<HTMLDivElement>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
-  // The virtualizer reads and writes the scroll box as it takes it on: it is given the box once
-  // the list has been laid out, so that mounting the tab forces no layout of its own. Until then it
-  // places rows for a box the size of the screen.
-  const [laidOut, setLaidOut] = useState(false);
-  useEffect(() => {
-    const list = inner.current;
-    if (!list) return;
-    return afterLayout(list, () => {
-      setScrollMargin(list.offsetTop);
-      setLaidOut(true);
-    });
-  }, []);
   // stable, so that the virtualizer works its row positions out again only when the count changes
   const rowPx = useCallback(() => ((inner.current?.clientWidth ?? 375) * rowUnits) / 375, []);
-  const scrollElement = useCallback(
-    () => (laidOut ? (inner.current?.parentElement ?? null) : null),
-    [laidOut],
-  );
+  const scrollElement = useCallback(() => inner.current?.parentElement ?? null, []);
   const rows = controller.conversations;
   // the list repaints through the controller's update ids, never through memoised values
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -302,8 +269,10 @@ function ConversationRows({ controller }: { controller: ConversationController }
     estimateSize: rowPx,
     overscan: 6,
     scrollMargin,
-    initialRect: screenRect,
   });
+  useLayoutEffect(() => {
+    setScrollMargin(inner.current?.offsetTop ?? 0);
+  }, []);
   return (
     <div
       ref={inner}
