@@ -24,7 +24,66 @@ export type JsonInput =
 
 /** Parses JSON text into the form the records decode. Throws `SyntaxError` on malformed text. */
 export function parseJson(text: string): JsonValue {
+  return hasSourceAccess() ? parseNative(text) : parseScanned(text);
+}
+
+/** The script-side parser: slow when its code is still cold, but runs everywhere. */
+export function parseScanned(text: string): JsonValue {
   return parse(text) as JsonValue;
+}
+
+interface ReviverContext {
+  source?: string;
+}
+
+let sourceAccess: boolean | undefined;
+
+/** True when `JSON.parse` hands a reviver each number's text as written. */
+export function hasSourceAccess(): boolean {
+  if (sourceAccess === undefined) {
+    let seen: string | undefined;
+    JSON.parse('1.0', (_key, value: unknown, context?: ReviverContext) => {
+      seen = context?.source;
+      return value;
+    });
+    sourceAccess = seen === '1.0';
+  }
+  return sourceAccess;
+}
+
+// Whole strings, and runs of anything but quotes and colons: what is left are the colons after keys.
+const allButKeyColons = /"[^"\\]*(?:\\.[^"\\]*)*"|[^":]+/g;
+
+const numberPrototype = LosslessNumber.prototype;
+
+/** The number as `new LosslessNumber` makes it, minus the check of text the parser has read. */
+function readNumber(text: string): LosslessNumber {
+  // the same own fields in the same order, so records compare equal whichever parser read them
+  const number = Object.create(numberPrototype) as Record<'value' | 'isLosslessNumber', unknown>;
+  number.value = text;
+  number.isLosslessNumber = true;
+  return number as unknown as LosslessNumber;
+}
+
+/**
+ * The browser's own parser, numbers rebuilt from their text. It keeps the last of repeated keys
+ * where the script-side parser refuses differing ones, so text with fewer members than keys
+ * written goes to the latter for the same answer.
+ */
+export function parseNative(text: string): JsonValue {
+  let members = 0;
+  const value = JSON.parse(
+    text,
+    function (this: unknown, _key, value: unknown, context?: ReviverContext): unknown {
+      if (!Array.isArray(this)) members++;
+      return typeof value === 'number' && context?.source !== undefined
+        ? readNumber(context.source)
+        : value;
+    },
+  ) as JsonValue;
+  // the reviver's last call is for the whole value, held by an object of its own
+  const keys = text.replace(allButKeyColons, '').length;
+  return members - 1 === keys ? value : parseScanned(text);
 }
 
 /** JSON text of a value; object members holding `undefined` are left out. */
