@@ -111,7 +111,9 @@ async function scrollOlder(page: Page) {
   await page.evaluate(`(() => {
     const watch = { frames: [], longestGap: 0, running: true, pages: window.__historyPages, start: performance.now() };
     window.__watch = watch;
-    watch.observer = new PerformanceObserver((list) => { for (const e of list.getEntries()) watch.frames.push(e.duration); });
+    // frames are reported late: one that began before the watch (the resting finger's jump to the
+    // top, which draws a screenful of rows at once) is no part of the scroll
+    watch.observer = new PerformanceObserver((list) => { for (const e of list.getEntries()) if (e.startTime >= watch.start) watch.frames.push(e.duration); });
     watch.observer.observe({ type: 'long-animation-frame' });
     let last = performance.now();
     const tick = (t) => { watch.longestGap = Math.max(watch.longestGap, t - last); last = t; if (watch.running) requestAnimationFrame(tick); };
