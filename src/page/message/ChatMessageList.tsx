@@ -59,7 +59,6 @@ function useChatVirtualizer(
   const count = messages.length;
   // where the topmost drawn row stood, and whether rows above it are still to come in
   const drawnFromEnd = useRef<number | undefined>(undefined);
-  const drawnEndFromEnd = useRef<number | undefined>(undefined);
   const drawnCount = useRef(0);
   const behind = useRef(false);
   const [catchUp, setCatchUp] = useState(0);
@@ -81,10 +80,8 @@ function useChatVirtualizer(
         // the frame a page lands in already moves every drawn row and holds the scroll position;
         // the rows above follow in the frames after it
         range.count === drawnCount.current ? ROWS_IN_PER_FRAME : 0,
-        opening.current ? undefined : drawnEndFromEnd.current,
       );
       drawnFromEnd.current = range.count - 1 - pick.start;
-      drawnEndFromEnd.current = range.count - 1 - pick.end;
       drawnCount.current = range.count;
       behind.current = pick.behind;
       const indexes: number[] = [];

@@ -46,48 +46,6 @@ describe('pickRows', () => {
     expect(pickRows(first, last, 100, 6, drawnFromEnd, 2)).toEqual(pick);
   });
 
-  // rows 44-63 of 100 drawn last time
-  it.each<
-    [string, number, number, number, number, { start: number; end: number; behind: boolean }]
-  >([
-    [
-      'rows leaving below stay while rows come in above',
-      46,
-      53,
-      2,
-      100,
-      { start: 42, end: 63, behind: true },
-    ],
-    [
-      'a frame that brings none in above lets them go',
-      58,
-      65,
-      2,
-      100,
-      { start: 52, end: 71, behind: false },
-    ],
-    [
-      'no more of them stay than the overscan',
-      30,
-      37,
-      2,
-      100,
-      { start: 30, end: 49, behind: true },
-    ],
-    // a page of 20 landed above: the same rows are 64-83 of 120
-    [
-      'the frame a page lands in lets none go',
-      68,
-      75,
-      0,
-      120,
-      { start: 64, end: 83, behind: true },
-    ],
-    ['nor do they go in the frame after it', 66, 73, 2, 120, { start: 62, end: 83, behind: true }],
-  ])('%s', (_, first, last, step, count, pick) => {
-    expect(pickRows(first, last, count, 6, 100 - 1 - 44, step, 100 - 1 - 63)).toEqual(pick);
-  });
-
   it('counts from the newest row, so that a page landing above brings in no row until later frames', () => {
     // rows 0-9 drawn of 30, the view from row 3; a page of 20 lands above: the same rows are 20-29
     const before = pickRows(3, 9, 30, 6, undefined, 2);
