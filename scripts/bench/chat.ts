@@ -25,7 +25,10 @@ interface Sample {
   domRows: number;
   pages: number;
   olderMs: number;
+  /** the longest long animation frame; 50 when none went over 50 ms */
   longestFrameMs: number;
+  /** the longest time between two animation frames, whole display frames of waiting included */
+  longestGapMs: number;
   framesOver50: number;
   /** how far the row under a resting finger moved when an older page came in above it */
   anchorJumpPx: number;
@@ -111,7 +114,9 @@ async function scrollOlder(page: Page) {
   await page.evaluate(`(() => {
     const watch = { frames: [], longestGap: 0, running: true, pages: window.__historyPages, start: performance.now() };
     window.__watch = watch;
-    watch.observer = new PerformanceObserver((list) => { for (const e of list.getEntries()) watch.frames.push(e.duration); });
+    // frames are reported late: one that began before the watch (the resting finger's jump to the
+    // top, which draws a screenful of rows at once) is no part of the scroll
+    watch.observer = new PerformanceObserver((list) => { for (const e of list.getEntries()) if (e.startTime >= watch.start) watch.frames.push(e.duration); });
     watch.observer.observe({ type: 'long-animation-frame' });
     let last = performance.now();
     const tick = (t) => { watch.longestGap = Math.max(watch.longestGap, t - last); last = t; if (watch.running) requestAnimationFrame(tick); };
@@ -139,6 +144,7 @@ async function scrollOlder(page: Page) {
     pages: number;
     ms: number;
     longest: number;
+    gap: number;
     over50: number;
   }>(`(async () => {
     const watch = window.__watch;
@@ -147,8 +153,10 @@ async function scrollOlder(page: Page) {
     await new Promise((r) => setTimeout(r, 200));
     watch.running = false;
     watch.observer.disconnect();
-    const longest = watch.frames.length ? Math.max(...watch.frames) : watch.longestGap;
-    return { pages: window.__historyPages - watch.pages, ms, longest, over50: watch.frames.filter((d) => d > 50).length };
+    // a long animation frame is one over 50 ms; the gap between frames is a different figure
+    // (a frame of 40 ms that just misses a display frame shows as a gap of 50), so it has its own
+    const longest = Math.max(50, ...watch.frames);
+    return { pages: window.__historyPages - watch.pages, ms, longest, gap: watch.longestGap, over50: watch.frames.filter((d) => d > 50).length };
   })()`);
 }
 
@@ -200,6 +208,7 @@ try {
           pages: older.pages,
           olderMs: older.ms,
           longestFrameMs: older.longest,
+          longestGapMs: older.gap,
           framesOver50: older.over50,
           anchorJumpPx: jump,
           heapMB: await heapMB(page),
@@ -222,12 +231,13 @@ try {
       'older pages': m((s) => s.pages),
       'their time': ms(m((s) => s.olderMs)),
       'longest frame': ms(m((s) => s.longestFrameMs)),
+      'longest gap': ms(m((s) => s.longestGapMs)),
       'frames > 50 ms': m((s) => s.framesOver50),
       'row moved, px': Math.round(m((s) => s.anchorJumpPx)),
       'heap MB': m((s) => s.heapMB).toFixed(1),
     };
     console.log(
-      `  ${String(count)}: open ${spread(list.map((s) => s.openMs))}; longest frame ${spread(list.map((s) => s.longestFrameMs))}; over 50 ms ${spread(list.map((s) => s.framesOver50))}`,
+      `  ${String(count)}: open ${spread(list.map((s) => s.openMs))}; longest frame ${spread(list.map((s) => s.longestFrameMs))}; longest gap ${spread(list.map((s) => s.longestGapMs))}; over 50 ms ${spread(list.map((s) => s.framesOver50))}`,
     );
   }
   console.table(rows);

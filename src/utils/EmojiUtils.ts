@@ -84,7 +84,8 @@ export class EmojiSpanBuilder {
   }
 
   build(text: string): EmojiPart[] {
-    if (text === '') return [{ kind: 'text', text: '' }];
+    // most messages hold no code at all
+    if (!text.includes('[')) return [{ kind: 'text', text }];
     const parts: EmojiPart[] = [];
     let buffer = '';
     let open: EmojiPiece | undefined;

@@ -130,6 +130,25 @@ describe('rows', () => {
     expect(screen.getByRole('img', { name })).toHaveAttribute('data-read', String(read));
   });
 
+  it.each<[string, string, string[]]>([
+    ['plain words', '在吗 hello', []],
+    ['words and a known code', '你好[微笑]', ['[微笑]']],
+    ['an unknown code stays letters', '[哈哈]', []],
+    ['brackets and markup stay letters', '<b>[a]</b>', []],
+  ])('a text bubble shows %s as written', (_name, text, pictures) => {
+    renderRow(fakeMessage({ textElem: { text } }));
+    const bubble = screen.getByTestId('chat-bubble');
+    expect([...bubble.querySelectorAll('img')].map((img) => img.alt)).toEqual(pictures);
+    // read back in order, each picture as its code
+    const readBack = (node: Node): string =>
+      node instanceof HTMLImageElement
+        ? node.alt
+        : node.nodeType === Node.TEXT_NODE
+          ? (node.nodeValue ?? '')
+          : [...node.childNodes].map(readBack).join('');
+    expect(readBack(bubble)).toBe(text);
+  });
+
   it('a picture with a single image entry shows an empty box', () => {
     renderRow(picture('p1', ['only']));
     expect(screen.getByTestId('chat-picture').getAttribute('src')).toMatch(/^data:/);

@@ -6,6 +6,7 @@ import { su } from '../../framework/style.ts';
 import { ImElemType, type ImMessage } from '../../platform/im/port.ts';
 import { AppCache } from '../../utils/AppCache.ts';
 import { TimeUtils } from '../../utils/TimeUtils.ts';
+import { EmojiUtils } from '../../utils/EmojiUtils.ts';
 import { EmojiText } from '../../widget/EmojiText.tsx';
 import { EMPTY_PICTURE } from '../../widget/emptyPicture.ts';
 import { Nil } from '../../widget/Nil.tsx';
@@ -237,6 +238,16 @@ function FramedRow({
   );
 }
 
+/**
+ * A text bubble's words. Most hold no emoji code: those are a bare text node in the bubble, which
+ * already isolates its direction, so a long history's rows each carry one element fewer.
+ */
+function bubbleText(text: string): ReactNode {
+  const parts = EmojiUtils.instance.split(text);
+  const only = parts.length === 1 ? parts[0] : undefined;
+  return only?.kind === 'text' ? only.text : <EmojiText text={text} dir="ltr" />;
+}
+
 /** One row of the chat for one message, chosen by its status first, then by its kind. */
 function ChatRowImpl({ message, controller, notes, onMenu }: RowProps) {
   const row = chatRowOf(message);
@@ -269,7 +280,7 @@ function ChatRowImpl({ message, controller, notes, onMenu }: RowProps) {
       return (
         <FramedRow message={message} controller={controller}>
           <Bubble message={message} onMenu={onMenu} className={chatRowClass.text}>
-            <EmojiText text={row.text} dir="ltr" />
+            {bubbleText(row.text)}
           </Bubble>
         </FramedRow>
       );
