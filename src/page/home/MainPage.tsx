@@ -81,9 +81,13 @@ export function MainPage() {
     // the chat's common row heights, so that the first chat opened draws its rows once
     let live = true;
     let stop = whenIdle(() => {
-      void import('../message/messageArea.ts').then((area) => {
-        if (live) stop = area.sampleRowHeightsWhenIdle(() => box.current);
-      });
+      // a chunk that fails to load here is fetched again by the chat's navigation
+      import('../message/messageArea.ts').then(
+        (area) => {
+          if (live) stop = area.sampleRowHeightsWhenIdle(() => box.current);
+        },
+        () => undefined,
+      );
     });
     return () => {
       live = false;

@@ -4,6 +4,7 @@ import { whenIdle } from '../../framework/idle.ts';
 import { ImElemType, ImMessageStatus, type ImMessage } from '../../platform/im/port.ts';
 import { ChatRow, rowState } from './ChatBubbles.tsx';
 import type { ChatController } from './ChatController.ts';
+import { profileCardMessage } from './chatMessages.ts';
 import { chatRowClass } from './chatRowSheet.ts';
 import { rowShape } from './chatRows.ts';
 import type { SoundBoxController } from './SoundBoxController.ts';
@@ -46,16 +47,20 @@ function sampleText(text: string, isSelf: boolean): ImMessage {
   };
 }
 
-/** The rows most chats are made of: short texts either way, in one line and in two. */
+/**
+ * The rows most chats are made of: short texts either way, in one line and in two, and the card
+ * above the oldest message as it is first drawn, before the peer's profile has come.
+ */
 const samples: readonly ImMessage[] = [
+  profileCardMessage(),
   sampleText('你好', false),
   sampleText('你好', true),
   sampleText('你好呀，今天过得怎么样？周末有空一起出去走走吗', false),
   sampleText('你好呀，今天过得怎么样？周末有空一起出去走走吗', true),
 ];
 
-// text rows ask nothing of the chat but whether the peer's avatar opens a profile, and play no notes
-const noChat = { customerService: false } as unknown as ChatController;
+// a chat whose peer's profile has not come yet; text rows play no notes
+const noChat = { customerService: false, peerProfile: undefined } as unknown as ChatController;
 const noNotes = {} as unknown as SoundBoxController;
 const noMenu = () => undefined;
 
