@@ -388,7 +388,9 @@ export const tests: E2eTest[] = [
               for (const n of r.addedNodes)
                 if (n instanceof HTMLElement)
                   for (const b of n.querySelectorAll('[data-testid="chat-bubble"]'))
-                    seen.drawn.push([b.textContent, at]);
+                    // the main page lays sample rows out hidden at idle: only the chat's count
+                    if (b.closest('[data-testid="chat-list"]'))
+                      seen.drawn.push([b.textContent, at]);
           }).observe(document.body, { childList: true, subtree: true });
         }),
       );

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useBackHandler, useController } from '../../framework/hooks.ts';
 import { useUpdate } from '../../framework/hooks.ts';
+import { whenIdle } from '../../framework/idle.ts';
 import { nav } from '../../framework/Navigator.ts';
 import { warmTextWhenIdle, type TextSample } from '../../framework/warmText.ts';
 import { exitApp } from '../../platform/system/AppExit.ts';
@@ -76,6 +77,23 @@ export function MainPage() {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => nav.warmPicturesWhenIdle(otherTabsPictures), []);
   useEffect(() => warmTextWhenIdle(() => box.current, otherTabsTexts), []);
+  useEffect(() => {
+    // the chat's common row heights, so that the first chat opened draws its rows once
+    let live = true;
+    let stop = whenIdle(() => {
+      // a chunk that fails to load here is fetched again by the chat's navigation
+      import('../message/messageArea.ts').then(
+        (area) => {
+          if (live) stop = area.sampleRowHeightsWhenIdle(() => box.current);
+        },
+        () => undefined,
+      );
+    });
+    return () => {
+      live = false;
+      stop();
+    };
+  }, []);
   return (
     <div
       ref={box}

@@ -16,6 +16,7 @@ import { runChatAction, showChatActionDialog } from './ChatActionDialog.tsx';
 import type { ChatController } from './ChatController.ts';
 import { chatRowClass } from './chatRowSheet.ts';
 import { pickRows } from './chatRowRange.ts';
+import { knownRowHeight, rememberRowHeight } from './chatRowHeights.tsx';
 import { rowShape } from './chatRows.ts';
 import type { SoundBoxController } from './SoundBoxController.ts';
 import { useNewestInView } from './useNewestInView.ts';
@@ -105,14 +106,14 @@ function useChatVirtualizer(
     (d: number) => chatRowKey(messages[count - 1 - d], count - 1 - d),
     [messages, count],
   );
-  // rows that come in are guessed at the height last measured for their shape, so that a page
-  // of them arriving above needs no correction of the scroll position once they are drawn
-  const shapes = useRef(new Map<string, number>());
+  // rows that come in are guessed at the height last drawn for their shape, in this chat or an
+  // earlier one, so that a page of them arriving above needs no correction of the scroll position
+  // once they are drawn, and a chat's first rows are drawn once
   const latest = useRef(messages);
   latest.current = messages;
   const estimateSize = useCallback((d: number) => {
     const message = shownAt(latest.current, d);
-    return (message && shapes.current.get(rowShape(message))) ?? 96;
+    return (message && knownRowHeight(rowShape(message))) ?? 96;
   }, []);
   const measure = useCallback(
     (
@@ -122,7 +123,11 @@ function useChatVirtualizer(
     ) => {
       const size = measureElement(element, entry, instance);
       const message = shownAt(latest.current, instance.indexFromElement(element));
-      if (message) shapes.current.set(rowShape(message), size);
+      if (message) {
+        const box = entry?.borderBoxSize[0];
+        const width = box ? box.inlineSize : element.getBoundingClientRect().width;
+        rememberRowHeight(rowShape(message), width, size);
+      }
       return size;
     },
     [],
