@@ -11,8 +11,10 @@ export const giftMessageType = Number(CustomMessageType.gift);
 /** The data text of the local profile card row: never sent, never stored by the service. */
 export const profileCardData = JSON.stringify({ type: CustomMessageType.profileCard, data: {} });
 
-/** The profile card record shown above the oldest message once the history has ended. */
-export function profileCardMessage(): ImMessage {
+/** A record made on this device, never sent: empty ids, no time, read. */
+export function localMessage(
+  fields: Pick<ImMessage, 'isSelf' | 'elemType' | 'status'> & Partial<ImMessage>,
+): ImMessage {
   return {
     msgID: '',
     timestamp: 0,
@@ -21,13 +23,20 @@ export function profileCardMessage(): ImMessage {
     faceUrl: '',
     userID: '',
     groupID: '',
+    isRead: true,
+    isPeerRead: false,
+    ...fields,
+  };
+}
+
+/** The profile card record shown above the oldest message once the history has ended. */
+export function profileCardMessage(): ImMessage {
+  return localMessage({
     isSelf: false,
     elemType: ImElemType.custom,
     status: 0,
-    isRead: true,
-    isPeerRead: false,
     customElem: { data: profileCardData, desc: '', extension: '' },
-  };
+  });
 }
 
 /** The gift message's data: {"type":98,"data":{"type":null,"icon",...,"desc",...,"isRead":null}}. */

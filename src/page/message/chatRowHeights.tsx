@@ -4,7 +4,7 @@ import { whenIdle } from '../../framework/idle.ts';
 import { ImElemType, ImMessageStatus, type ImMessage } from '../../platform/im/port.ts';
 import { ChatRow, rowState } from './ChatBubbles.tsx';
 import type { ChatController } from './ChatController.ts';
-import { profileCardMessage } from './chatMessages.ts';
+import { localMessage, profileCardMessage } from './chatMessages.ts';
 import { chatRowClass } from './chatRowSheet.ts';
 import { rowShape } from './chatRows.ts';
 import type { SoundBoxController } from './SoundBoxController.ts';
@@ -30,21 +30,12 @@ export function rememberRowHeight(shape: string, width: number, height: number):
 }
 
 function sampleText(text: string, isSelf: boolean): ImMessage {
-  return {
-    msgID: '',
-    timestamp: 0,
-    sender: '',
-    nickName: '',
-    faceUrl: '',
-    userID: '',
-    groupID: '',
+  return localMessage({
     isSelf,
     elemType: ImElemType.text,
     status: ImMessageStatus.sent,
-    isRead: true,
-    isPeerRead: false,
     textElem: { text },
-  };
+  });
 }
 
 /**
