@@ -20,3 +20,12 @@ export function argb(value: number): string {
 export function cssUrl(address: string): string {
   return `url("${address.replace(/["\\\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}")`;
 }
+
+/** Puts a stylesheet of generated classes in the document once, under `id`. */
+export function addStyleSheet(id: string, text: string): void {
+  if (typeof document === 'undefined' || document.getElementById(id)) return;
+  const style = document.createElement('style');
+  style.id = id;
+  style.textContent = text;
+  document.head.appendChild(style);
+}

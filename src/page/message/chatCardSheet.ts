@@ -1,6 +1,6 @@
 import { AppColors } from '../../constants/AppColors.ts';
 import { AppStyle } from '../../constants/AppStyle.ts';
-import { argb, su } from '../../framework/style.ts';
+import { addStyleSheet, argb, su } from '../../framework/style.ts';
 
 // The profile card comes in with the chat's first rows: drawn from shared classes it sets no
 // style property one by one, and its two icons are the stylesheet's pictures, not images that
@@ -61,9 +61,5 @@ const sheet = `
 
 /** Puts the card's classes in the document once, before the first card is drawn. */
 export function ensureChatCardSheet(): void {
-  if (typeof document === 'undefined' || document.getElementById('chat-card-sheet')) return;
-  const style = document.createElement('style');
-  style.id = 'chat-card-sheet';
-  style.textContent = sheet;
-  document.head.appendChild(style);
+  addStyleSheet('chat-card-sheet', sheet);
 }

@@ -1,6 +1,6 @@
 import { AppColors } from '../../constants/AppColors.ts';
 import { AppStyle } from '../../constants/AppStyle.ts';
-import { argb, su } from '../../framework/style.ts';
+import { addStyleSheet, argb, su } from '../../framework/style.ts';
 
 // The chat's rows draw from these shared classes rather than inline style objects: a page of
 // rows coming in would otherwise set a few hundred style properties one by one, and elements
@@ -60,9 +60,5 @@ const sheet = `
 
 /** Puts the rows' classes in the document once, before the first row is drawn. */
 export function ensureChatRowSheet(): void {
-  if (typeof document === 'undefined' || document.getElementById('chat-row-sheet')) return;
-  const style = document.createElement('style');
-  style.id = 'chat-row-sheet';
-  style.textContent = sheet;
-  document.head.appendChild(style);
+  addStyleSheet('chat-row-sheet', sheet);
 }
