@@ -3,8 +3,9 @@
 // "-1") and a signed-in start on the main page with its first tab painted. Every screen counts
 // from navigation start until it is in the page, its pictures loaded, and a frame has painted.
 // Rounds alternate blank page and app so that drift hits both alike (BENCH_RUNS rounds, 9 by
-// default). Also: the JavaScript fetched by each screen, and when the signed-in start reaches the
-// main page after the splash's fixed delay has run out.
+// default). Also: the JavaScript fetched by each screen, how long the consent dialog and the
+// sign-in page take after the splash's first frame began (their share after loading the app), and
+// when the signed-in start reaches the main page after the splash's fixed delay has run out.
 import type { Page } from 'playwright-core';
 import {
   cpuSlowdown,
@@ -51,11 +52,25 @@ const splashDelayProbe = `(() => {
   };
 })();`;
 
+/**
+ * When the splash's first frame began: its frame callbacks run. What a screen takes after that is
+ * the splash's start and the screen's own first frame; what comes before is loading the app.
+ */
+const splashFrameProbe = `(() => {
+  const watch = new MutationObserver(() => {
+    if (!document.querySelector('[data-route="/splash/splash_page"]')) return;
+    watch.disconnect();
+    requestAnimationFrame(() => { window.__splashFrame = performance.now(); });
+  });
+  watch.observe(document, { childList: true, subtree: true });
+})();`;
+
 interface Sample {
   at: Partial<Record<Screen, number>>;
   /** gzipped JavaScript fetched by the time each screen showed */
   jsBytes: Partial<Record<Screen, number>>;
   splashDelayEnd?: number;
+  splashFrame?: number;
 }
 
 async function timeScreens(
@@ -71,7 +86,7 @@ async function timeScreens(
     )
     .join(',')}};`;
   const page: Page = await bench.newPage(url, {
-    initScript: `${initScript}\n${splashDelayProbe}\n${watch}`,
+    initScript: `${initScript}\n${splashDelayProbe}\n${splashFrameProbe}\n${watch}`,
   });
   try {
     const sample: Sample = { at: {}, jsBytes: {} };
@@ -82,6 +97,8 @@ async function timeScreens(
     }
     const end = await page.evaluate<number | undefined>('window.__splashDelayEnd');
     if (end !== undefined) sample.splashDelayEnd = end;
+    const frame = await page.evaluate<number | undefined>('window.__splashFrame');
+    if (frame !== undefined) sample.splashFrame = frame;
     return sample;
   } finally {
     await page.context().close();
@@ -126,6 +143,14 @@ try {
     const kB = (median(bytes(s)) / 1000).toFixed(1);
     console.log(
       `  ${label.padEnd(26)} ${ms(median(v)).padStart(8)}  ${(median(v) / base).toFixed(2)}x  JS ${kB} kB gzip  (${spread(v)})`,
+    );
+  }
+  for (const s of ['consent', 'signIn'] as const) {
+    const after = all.flatMap((x) =>
+      x.at[s] !== undefined && x.splashFrame !== undefined ? [x.at[s] - x.splashFrame] : [],
+    );
+    console.log(
+      `  ${labels[s]} after the splash's first frame began: ${ms(median(after))} (${spread(after)})`,
     );
   }
   const afterDelay = all.flatMap((x) =>
