@@ -33,6 +33,7 @@ import {
 } from './ConversationController.ts';
 import type { CountdownStream } from './ConversationCountdown.ts';
 import { keyPress } from '../../widget/keyPress.ts';
+import { observeShownElementRect } from './keepRectWhileHidden.ts';
 
 const rowUnits = 76;
 const longPressMs = 500;
@@ -267,6 +268,8 @@ function ConversationRows({ controller }: { controller: ConversationController }
     count: rows.length,
     getScrollElement: scrollElement,
     estimateSize: rowPx,
+    // hiding the tab keeps the rows
+    observeElementRect: observeShownElementRect,
     overscan: 6,
     scrollMargin,
   });
