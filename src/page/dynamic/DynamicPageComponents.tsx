@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { DynamicBean } from '../../bean/DynamicBean.ts';
 import { AppStyle } from '../../constants/AppStyle.ts';
 import { settings } from '../../config/settings.ts';
@@ -17,6 +17,7 @@ import { DEFAULT_AVATAR } from '../../widget/defaultAvatar.ts';
 import { feedRoutes } from './feedRoutes.ts';
 import { useFeedController } from './useFeedController.ts';
 import { AppColors } from '../../constants/AppColors.ts';
+import { ensureFeedPostSheet, feedPostClass as c } from './feedPostSheet.ts';
 
 /** The detail tag that lets the post detail report a like back to this pager's feed. */
 export function pagerDetailTag(tag: string): string {
@@ -60,13 +61,7 @@ function TintedIcon({ src, colour, size }: { src: string; colour: string; size: 
   );
 }
 
-const sideButton: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  gap: su(4),
-  padding: 0,
-};
+ensureFeedPostSheet();
 
 /**
  * One picture of the pager, fitted to the page width; it loads only when `load` is set. The one on
@@ -82,7 +77,7 @@ function PagerPicture({
   onScreen: boolean;
 }) {
   return (
-    <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div className={c.picture}>
       {load ? (
         <img
           alt=""
@@ -90,7 +85,6 @@ function PagerPicture({
           decoding="async"
           fetchPriority={onScreen ? 'high' : 'low'}
           data-testid="feed-picture"
-          style={{ width: '100%', height: 'auto', display: 'block' }}
         />
       ) : null}
     </div>
@@ -130,11 +124,7 @@ function DynamicPostPage({
       );
   };
   return (
-    <div
-      data-testid="feed-post"
-      data-post-id={String(post.id ?? '')}
-      style={{ position: 'absolute', inset: 0, display: 'flex', background: '#000' }}
-    >
+    <div data-testid="feed-post" data-post-id={String(post.id ?? '')} className={c.post}>
       <PageView
         testId="feed-pictures"
         label="图片"
@@ -154,18 +144,8 @@ function DynamicPostPage({
           />
         ))}
       />
-      <div
-        style={{
-          position: 'absolute',
-          right: su(12),
-          bottom: su(90),
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: su(22),
-        }}
-      >
-        <div style={{ position: 'relative', width: su(48), height: su(58) }}>
+      <div className={c.side}>
+        <div className={c.author}>
           <Avatar
             path={user?.portrait}
             size={48}
@@ -182,17 +162,7 @@ function DynamicPostPage({
               onClick={() => {
                 controller.addFollow(index, user?.id ?? 0n);
               }}
-              style={{
-                position: 'absolute',
-                top: su(40),
-                left: '50%',
-                transform: 'translateX(-50%)',
-                padding: `${su(1)} ${su(8)}`,
-                borderRadius: su(10),
-                whiteSpace: 'nowrap',
-                background: `linear-gradient(to bottom, ${argb(AppColors.followGradientStart)}, ${argb(AppColors.followGradientEnd)})`,
-                ...AppStyle.textWhite12,
-              }}
+              className={c.follow}
             >
               关注
             </button>
@@ -202,7 +172,7 @@ function DynamicPostPage({
           type="button"
           aria-label={`点赞 ${NumberUtils.formatCount(post.thumbCount)}`}
           aria-pressed={post.thumb === true}
-          style={sideButton}
+          className={c.sideButton}
           onClick={() => {
             controller.updateDynamicLike(index, post);
           }}
@@ -212,55 +182,32 @@ function DynamicPostPage({
             colour={argb(post.thumb === true ? AppColors.liked : AppColors.grayDd)}
             size={su(34)}
           />
-          <span style={AppStyle.textWhite12} data-testid="like-count">
+          <span className={c.count} data-testid="like-count">
             {NumberUtils.formatCount(post.thumbCount)}
           </span>
         </button>
         <button
           type="button"
           aria-label={`评论 ${NumberUtils.formatCount(post.commentCount)}`}
-          style={sideButton}
+          className={c.sideButton}
           onClick={() => {
             feedRoutes.detail(post.id ?? 0n, pagerDetailTag(tag));
           }}
         >
-          <img alt="" src="assets/images/ic_dynamic_page_commnet.png" style={{ width: su(32) }} />
-          <span style={AppStyle.textWhite12}>{NumberUtils.formatCount(post.commentCount)}</span>
+          <img alt="" src="assets/images/ic_dynamic_page_commnet.png" className={c.sideIcon} />
+          <span className={c.count}>{NumberUtils.formatCount(post.commentCount)}</span>
         </button>
-        <button type="button" aria-label="分享" style={sideButton} onClick={share}>
-          <img alt="" src="assets/images/ic_dynamic_page_share.png" style={{ width: su(32) }} />
+        <button type="button" aria-label="分享" className={c.sideButton} onClick={share}>
+          <img alt="" src="assets/images/ic_dynamic_page_share.png" className={c.sideIcon} />
         </button>
       </div>
-      <div
-        style={{
-          position: 'absolute',
-          left: su(15),
-          right: su(80),
-          bottom: su(16),
-          display: 'flex',
-          flexDirection: 'column',
-          gap: su(6),
-          pointerEvents: 'none',
-        }}
-      >
-        <span style={AppStyle.textWhite18} data-testid="picture-counter">
+      <div className={c.texts}>
+        <span className={c.counter} data-testid="picture-counter">
           {`${post.pictureIndex + 1}/${paths.length}`}
         </span>
-        <span
-          style={{
-            ...AppStyle.textWhite16,
-            // three lines at most, cut with an ellipsis
-            display: '-webkit-box',
-            WebkitLineClamp: 3,
-            // eslint-disable-next-line @typescript-eslint/no-deprecated -- the line clamp needs it
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-            unicodeBidi: 'isolate',
-          }}
-        >
-          {post.content ?? ''}
-        </span>
-        <span style={AppStyle.textGray12}>
+        {/* three lines at most, cut with an ellipsis */}
+        <span className={c.content}>{post.content ?? ''}</span>
+        <span className={c.time}>
           {TimeUtils.mill2Datetime(post.createTime === undefined ? '' : String(post.createTime))}
         </span>
       </div>
@@ -304,27 +251,11 @@ export function DynamicPostPager({
       ref={box}
       data-testid={`feed-pager-${tag}`}
       data-current={current}
-      className="no-scrollbar"
+      className={`no-scrollbar ${c.pager}`}
       onScroll={onScroll}
-      style={{
-        flex: 1,
-        minHeight: 0,
-        overflowY: 'auto',
-        overflowX: 'hidden',
-        scrollSnapType: 'y mandatory',
-        overscrollBehavior: 'contain',
-      }}
     >
       {list.map((post, i) => (
-        <div
-          key={i}
-          style={{
-            position: 'relative',
-            height: '100%',
-            scrollSnapAlign: 'start',
-            scrollSnapStop: 'always',
-          }}
-        >
+        <div key={i} className={c.slot}>
           {i === current || (neighbours && Math.abs(i - current) <= mountedAround) ? (
             <DynamicPostPage
               post={post}

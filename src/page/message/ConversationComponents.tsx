@@ -17,7 +17,7 @@ import { displayName } from '../../utils/displayName.ts';
 import { AppStyle } from '../../constants/AppStyle.ts';
 import { useRouteAware, useUpdate } from '../../framework/hooks.ts';
 import { nav } from '../../framework/Navigator.ts';
-import { argb, su } from '../../framework/style.ts';
+import { su } from '../../framework/style.ts';
 import { useViewController } from '../../framework/useViewController.ts';
 import { digits, type TextSample } from '../../framework/warmText.ts';
 import type { ImConversation } from '../../platform/im/port.ts';
@@ -33,6 +33,8 @@ import {
 } from './ConversationController.ts';
 import type { CountdownStream } from './ConversationCountdown.ts';
 import { keyPress } from '../../widget/keyPress.ts';
+import { observeShownElementRect } from './keepRectWhileHidden.ts';
+import { conversationRowClass as c, ensureConversationRowSheet } from './conversationRowSheet.ts';
 
 const rowUnits = 76;
 const longPressMs = 500;
@@ -122,22 +124,13 @@ function Tag({
         ? '文字匹配'
         : TimeUtils.formatTime(seconds);
   return (
-    <span
-      data-testid="conversation-tag"
-      style={{
-        marginLeft: su(6),
-        padding: `${su(1)} ${su(6)}`,
-        borderRadius: su(8),
-        background: argb(text ? AppColors.textMatchTagFill : AppColors.voiceMatchTagFill),
-        color: argb(text ? AppColors.textMatchTag : AppColors.voiceMatchTag),
-        fontSize: su(11),
-        flex: 'none',
-      }}
-    >
+    <span data-testid="conversation-tag" className={`${c.tag} ${text ? c.textTag : c.voiceTag}`}>
       {label}
     </span>
   );
 }
+
+ensureConversationRowSheet();
 
 const noSubscribe = () => () => undefined;
 const zero = () => 0;
@@ -176,73 +169,27 @@ const ConversationRow = memo(function ConversationRow({
       {...keyPress(() => {
         openChat(conversation, status);
       })}
-      style={{
-        height: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        padding: `0 ${su(16)}`,
-        boxSizing: 'border-box',
-        userSelect: 'none',
-        WebkitTouchCallout: 'none',
-      }}
+      className={c.row}
     >
-      <Avatar path={undefined} src={conversation.faceUrl} fallback size={48} />
-      <div style={{ flex: 1, minWidth: 0, marginLeft: su(12) }}>
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-          <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
-            <span
-              dir="auto"
-              style={{
-                ...AppStyle.textWhite15,
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                whiteSpace: 'nowrap',
-              }}
-            >
+      <Avatar path={undefined} src={conversation.faceUrl} fallback size={48} className={c.avatar} />
+      <div className={c.body}>
+        <div className={c.line}>
+          <div className={c.title}>
+            <span dir="auto" className={c.name}>
               {displayName(conversation.showName)}
             </span>
             {status && <Tag status={status} stream={stream} />}
           </div>
-          <span style={{ ...AppStyle.textGray12, flex: 'none' }}>
+          <span className={c.time}>
             {last ? TimeUtils.mill2Datetime(String(last.timestamp)) : ''}
           </span>
         </div>
-        <div
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'space-between',
-            marginTop: su(6),
-          }}
-        >
-          <div
-            data-testid="conversation-preview"
-            style={{
-              width: su(231),
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-              ...AppStyle.text(AppColors.gray99, su(14)),
-            }}
-          >
+        <div className={c.line}>
+          <div data-testid="conversation-preview" className={c.preview}>
             <EmojiText text={buildText(last)} />
           </div>
           {unread > 0 && (
-            <span
-              data-testid="conversation-unread"
-              style={{
-                minWidth: su(20),
-                height: su(20),
-                padding: `0 ${su(6)}`,
-                boxSizing: 'border-box',
-                borderRadius: su(10),
-                background: AppStyle.themeGradient,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                ...AppStyle.textWhite12,
-              }}
-            >
+            <span data-testid="conversation-unread" className={c.unread}>
               {unread}
             </span>
           )}
@@ -267,6 +214,8 @@ function ConversationRows({ controller }: { controller: ConversationController }
     count: rows.length,
     getScrollElement: scrollElement,
     estimateSize: rowPx,
+    // hiding the tab keeps the rows
+    observeElementRect: observeShownElementRect,
     overscan: 6,
     scrollMargin,
   });
