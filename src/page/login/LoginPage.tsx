@@ -40,7 +40,7 @@ function AgreementLine({ controller }: { controller: LoginController }) {
         alignItems: 'center',
         justifyContent: 'center',
         marginTop: su(18),
-        ...AppStyle.text(AppColors.grayCc, su(12)),
+        ...AppStyle.textBold(AppColors.grayCc, su(12)),
       }}
     >
       <button
@@ -69,6 +69,8 @@ function AgreementLine({ controller }: { controller: LoginController }) {
 /** The sign-in page: phone number, agreement and "获取验证码". */
 export function LoginPage() {
   const controller = useController(LoginController);
+  // every text here is bold, like the title and the button: the first screen of a signed-out
+  // start then opens one face of the Chinese font, not two
   return (
     <div
       style={{ flex: 1, position: 'relative', overflow: 'hidden' }}
@@ -118,7 +120,7 @@ export function LoginPage() {
             boxSizing: 'border-box',
             background: argb(AppColors.white20),
             border: 'none',
-            ...AppStyle.textWhite16,
+            ...AppStyle.textWhiteBold16,
           }}
         />
         <SendCodeButton controller={controller} />
