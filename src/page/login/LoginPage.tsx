@@ -108,6 +108,7 @@ export function LoginPage() {
           maxLength={11}
           placeholder="请输入手机号"
           aria-label="手机号"
+          className="hint-light"
           defaultValue={controller.phone}
           onChange={(e) => {
             controller.updatePhone(e.target.value);
@@ -118,7 +119,7 @@ export function LoginPage() {
             borderRadius: su(50),
             padding: `0 ${su(24)}`,
             boxSizing: 'border-box',
-            background: argb(AppColors.white20),
+            background: argb(AppColors.black30),
             border: 'none',
             ...AppStyle.textWhiteBold16,
           }}
