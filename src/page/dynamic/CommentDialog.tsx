@@ -104,6 +104,7 @@ export function CommentDialog({
         type="text"
         enterKeyHint="send"
         placeholder={`回复 ${userName}`}
+        className="hint-on-light"
         onKeyDown={(e) => {
           if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
             e.preventDefault();

@@ -275,6 +275,7 @@ function CommentInputBar({ controller }: { controller: DynamicDetailController }
         aria-label="评论"
         enterKeyHint="send"
         placeholder="说点什么…"
+        className="hint-on-light"
         defaultValue={controller.commentController.text}
         onChange={(e) => {
           controller.commentController.setText(e.target.value);

@@ -89,6 +89,7 @@ export function CodePage() {
             autoComplete="one-time-code"
             maxLength={4}
             placeholder="输入验证码"
+            className="hint-light"
             aria-label="验证码"
             defaultValue={controller.code}
             onChange={(e) => {

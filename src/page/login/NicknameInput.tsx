@@ -5,9 +5,12 @@ import type { RegisterInfoController } from './RegisterInfoController.ts';
 export function NicknameInput({
   controller,
   style,
+  className,
 }: {
   controller: RegisterInfoController;
   style?: CSSProperties;
+  /** `hint-on-light` where the field sits on a light fill */
+  className?: string;
 }) {
   const text = useSyncExternalStore(
     controller.nicknameController.subscribe,
@@ -18,6 +21,7 @@ export function NicknameInput({
       type="text"
       placeholder="输入昵称"
       aria-label="昵称"
+      className={className}
       dir="auto"
       value={text}
       onChange={(e) => {

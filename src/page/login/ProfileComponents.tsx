@@ -52,7 +52,11 @@ function GenderChoice({ controller }: StepProps) {
 function NicknameRow({ controller }: StepProps) {
   return (
     <div style={fieldBox}>
-      <NicknameInput controller={controller} style={AppStyle.textBlack15} />
+      <NicknameInput
+        controller={controller}
+        style={AppStyle.textBlack15}
+        className="hint-on-light"
+      />
       <button
         type="button"
         aria-label="随机昵称"

@@ -66,7 +66,7 @@ function _buildNickname(controller: RegisterInfoController) {
   return (
     <div style={row}>
       <span style={{ width: su(60), ...AppStyle.textWhite15 }}>昵称</span>
-      <NicknameInput controller={controller} style={AppStyle.textWhite15} />
+      <NicknameInput controller={controller} style={AppStyle.textWhite15} className="hint-light" />
       <button
         type="button"
         aria-label="随机昵称"

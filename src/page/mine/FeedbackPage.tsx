@@ -180,6 +180,7 @@ export function FeedbackPage() {
           <textarea
             aria-label="反馈描述"
             placeholder="说说您的建议或问题，以便我们提供更好的服务（5个字以上）"
+            className="hint-light"
             defaultValue={c.desc}
             onChange={(e) => {
               c.setDesc(e.target.value);

@@ -116,6 +116,7 @@ export function NicknameDialog({ handle, nickname, random, readAsset }: Nickname
           type="text"
           aria-label="昵称"
           placeholder="请输入昵称"
+          className="hint-on-light"
           dir="auto"
           value={text}
           onChange={(e) => {

@@ -47,6 +47,7 @@ export function SignaturePage() {
             rows={6}
             value={text}
             placeholder={'自我介绍\n说说你的兴趣爱好、生活日常\n谈一谈你的理想'}
+            className="hint-light"
             onChange={(e) => {
               const kept = limitSignature(e.target.value);
               setText(kept);

@@ -32,6 +32,7 @@ export function ReportDetailComponents() {
             type="text"
             placeholder="请填写详细说明"
             aria-label="详细说明"
+            className="hint-on-light"
             style={{ width: '100%', ...AppStyle.textBlack14 }}
           />
         </div>
