@@ -86,7 +86,8 @@ describe('the bottom bar', () => {
       main.switchComponent(3);
     });
     expect(screen.getByTestId('mine-avatar').style.borderStyle).toBe('solid');
-    expect(screen.getByRole('button', { name: '我的' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('button', { name: '我的' })).toHaveAttribute('aria-current', 'page');
+    expect(screen.getByRole('button', { name: '首页' })).not.toHaveAttribute('aria-current');
   });
 
   it('the centre button opens the publishing page and leaves the tab as it was', () => {

@@ -67,7 +67,8 @@ function TabButton({
     <button
       type="button"
       aria-label={label}
-      aria-pressed={controller.pageController.page === index}
+      // the tab shown is the screen the user is on, not a switch that is on
+      aria-current={controller.pageController.page === index ? 'page' : undefined}
       onClick={() => {
         controller.switchComponent(index);
       }}
