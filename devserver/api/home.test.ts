@@ -43,6 +43,11 @@ describe('matching endpoints of the local back end', () => {
     expect(used?.data).toMatchObject({ gold: 5 });
     expect((await call('POST', 'realtime/speed', { body: { match_id: '1' } }))?.code).toBe(402);
     expect(user.gold).toBe(5);
+    // the one use is in the coin records, the refused one is not
+    const spent = await call('GET', 'user/gold/note', { query: { type: '1' } });
+    const rows = (spent?.data as { data: { type: number }[] }).data;
+    expect(rows[0]).toMatchObject({ type: 54, gold: 10, remark: '实时匹配-加速卡' });
+    expect(rows.filter((r) => r.type === 54)).toHaveLength(1);
   });
 
   it('a posted wish becomes a drift bottle for another user, with its author', async () => {

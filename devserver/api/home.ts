@@ -1,6 +1,7 @@
 import { idOf, type DevUser } from '../db.ts';
 import { controlHooks, type DevContext } from '../server.ts';
 import { real } from '../wire.ts';
+import { recordCoins } from './wallet.ts';
 
 /** The matching area's in-memory state, one per server. */
 interface HomeState {
@@ -19,6 +20,8 @@ const states = new WeakMap<DevContext, HomeState>();
 
 /** The speed card's price. */
 const SPEED_CARD_COST = 10;
+/** The coin record type of a speed card used in real-time matching ("实时匹配-加速卡"). */
+const SPEED_CARD_EXPENSE = 54;
 
 function stateOf(ctx: DevContext): HomeState {
   let s = states.get(ctx);
@@ -182,6 +185,11 @@ export function register(ctx: DevContext): void {
     if (!user) return { code: 500, message: '用户不存在' };
     if (user.gold < SPEED_CARD_COST) return { code: 402, message: '当前余额不足，请充值' };
     user.gold -= SPEED_CARD_COST;
+    recordCoins(ctx, user.id, {
+      type: SPEED_CARD_EXPENSE,
+      gold: SPEED_CARD_COST,
+      remark: '实时匹配-加速卡',
+    });
     return { data: { cost_gold: SPEED_CARD_COST, free_times: 0, gold: user.gold } };
   });
 

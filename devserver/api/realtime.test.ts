@@ -32,6 +32,8 @@ describe('realtime endpoints of the local back end', () => {
     const { match_id } = control('/__control/realtime/offer', { to: 10001, from: 10002, type: 0 });
     const joined = await call('POST', 'realtime/match/sub/temp', { body: { match_id } });
     expect(joined?.data).toEqual({ match_id, gold: 95 });
+    const spent = await call('GET', 'user/gold/note', { query: { type: '1' } });
+    expect((spent?.data as { data: unknown[] }).data[0]).toMatchObject({ type: 52, gold: 5 });
     expect((await call('POST', 'realtime/match/sub/temp', { body: { match_id } }))?.code).toBe(400);
     const select = await call('GET', 'realtime/select', { query: { to_id: '10002' } });
     expect(select?.data).toMatchObject({ N_10002: { match_id, type: '0', to_id: 10002n } });

@@ -3,6 +3,7 @@ import { imUserSig } from '../hub/imSig.ts';
 import { controlHooks, type DevContext } from '../server.ts';
 import { toWireJson } from '../wire.ts';
 import { imHubOf } from './im.ts';
+import { recordCoins } from './wallet.ts';
 
 /** A match offer pushed to one user, made by another. */
 interface Offer {
@@ -152,6 +153,12 @@ export function register(ctx: DevContext): void {
     const price = offer.type === 0 ? s.prices.msg : s.prices.voice;
     if (user.gold < price) return { code: 402, message: '当前余额不足，请充值' };
     user.gold -= price;
+    // "实时匹配-文字-加入支出" or "实时匹配-语音-加入支出"
+    recordCoins(ctx, user.id, {
+      type: offer.type === 0 ? 52 : 53,
+      gold: price,
+      remark: offer.type === 0 ? '实时匹配-文字-加入支出' : '实时匹配-语音-加入支出',
+    });
     offer.state = 'joined';
     const now = Math.floor(Date.now() / 1000);
     s.matches.push({
