@@ -46,7 +46,10 @@ export function callState(ctx: DevContext): CallState {
   let state = states.get(ctx);
   if (!state) {
     state = {
-      hub: new VoiceHub((roomId) => imHubOf(ctx)?.partiesOf(roomId)),
+      hub: new VoiceHub(
+        (roomId) => imHubOf(ctx)?.partiesOf(roomId),
+        (imId) => [...ctx.db.users.values()].some((u) => u.im_id === imId && ctx.db.isClosed(u)),
+      ),
       notes: [],
       giftsSent: [],
       gifts: [

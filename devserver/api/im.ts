@@ -42,6 +42,10 @@ export function register(ctx: DevContext): void {
       };
     },
     {
+      closed: (userID) => {
+        const user = byImId(userID);
+        return user !== undefined && ctx.db.isClosed(user);
+      },
       blocks: (receiver, sender) => {
         const [owner, other] = [byImId(receiver), byImId(sender)];
         return owner !== undefined && other !== undefined && ctx.db.hasBlocked(owner.id, other.id);
@@ -54,7 +58,8 @@ export function register(ctx: DevContext): void {
     const sig = req.headers['x-im-user-sig'];
     if (typeof sig !== 'string') return undefined;
     const imId = sig.slice(0, sig.lastIndexOf('.'));
-    return imId !== '' && verifyImUserSig(imId, sig) ? byImId(imId)?.id : undefined;
+    const user = imId !== '' && verifyImUserSig(imId, sig) ? byImId(imId) : undefined;
+    return user && !ctx.db.isClosed(user) ? user.id : undefined;
   });
   ctx.onServer.push((server) => {
     hub.attach(server);

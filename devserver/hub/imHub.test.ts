@@ -122,6 +122,14 @@ describe('messaging hub with two local adapters', () => {
     await bad.im.unInitSDK();
   });
 
+  it("refuses a deregistered account's own signature", async () => {
+    const user = [...server.ctx.db.users.values()].find((u) => u.im_id === 'N_10001')!;
+    server.ctx.db.close(user);
+    const closed = await client('N_10001');
+    expect(closed.login.code).toBe(70001);
+    await closed.im.unInitSDK();
+  });
+
   it('carries a text message with conversations, unread counts, receipts and revocation', async () => {
     const a = await client('N_10001');
     const b = await client('N_10002');

@@ -52,6 +52,8 @@ export interface ImHubPolicy {
   now?: () => number;
   /** Largest body of a message a user sends, in UTF-8 bytes. */
   maxBodyBytes?: number;
+  /** Whether the account behind a messaging id was deregistered: its signature then signs nobody in. */
+  closed?: (userID: string) => boolean;
 }
 
 interface Client {
@@ -79,6 +81,7 @@ export class ImHub {
   private readonly blocks: (receiver: string, sender: string) => boolean;
   private readonly now: () => number;
   private readonly maxBodyBytes: number;
+  private readonly closed: (userID: string) => boolean;
 
   constructor(
     lookupProfile: (userID: string) => ImUserProfile | undefined,
@@ -88,6 +91,7 @@ export class ImHub {
     this.blocks = policy.blocks ?? (() => false);
     this.now = policy.now ?? (() => Date.now());
     this.maxBodyBytes = policy.maxBodyBytes ?? maxBodyFromEnv();
+    this.closed = policy.closed ?? (() => false);
     this.store = new ImStore(this.now);
     this.views = new ImViews(this.store, this.flags, (userID) => this.profile(userID));
     this.invitations = new Invitations((userID, event, payload) => {
@@ -210,7 +214,7 @@ export class ImHub {
         answer: { code: ImHubCode.badParams, desc: 'userID and userSig required' },
         missed: [],
       };
-    if (!verifyImUserSig(userID, userSig))
+    if (!verifyImUserSig(userID, userSig) || this.closed(userID))
       return { answer: { code: ImHubCode.badSig, desc: 'userSig is invalid' }, missed: [] };
     this.leave(client);
     client.userID = userID;

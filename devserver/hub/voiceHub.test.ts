@@ -133,6 +133,15 @@ describe('voice hub with the local adapter', () => {
     expect(await rooms()).toEqual({});
   });
 
+  it("a deregistered account's own signature is refused", async () => {
+    const user = [...server.ctx.db.users.values()].find((u) => u.im_id === 'N_10001')!;
+    server.ctx.db.close(user);
+    const a = await client();
+    await a.engine.enterRoom(params('N_10001', 'r'), 2);
+    expect(a.events[0]).toMatchObject({ type: 'error', params: { errCode: -100018 } });
+    expect(await rooms()).toEqual({});
+  });
+
   it('a server removal reaches the user as the room left with reason 1', async () => {
     const a = await client();
     await a.engine.enterRoom(params('N_1', 'r'), 2);

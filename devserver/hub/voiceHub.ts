@@ -29,9 +29,15 @@ export class VoiceHub {
   /** Members by room id, in order of entry. */
   readonly rooms = new Map<string, Member[]>();
   private readonly admission: RoomAdmission;
+  /** Whether the account behind a user id was deregistered: its signature then enters no room. */
+  private readonly closed: (userId: string) => boolean;
 
-  constructor(admission: RoomAdmission = () => undefined) {
+  constructor(
+    admission: RoomAdmission = () => undefined,
+    closed: (userId: string) => boolean = () => false,
+  ) {
     this.admission = admission;
+    this.closed = closed;
   }
 
   attach(server: Server): void {
@@ -81,7 +87,7 @@ export class VoiceHub {
           }
           // like the hosted service, the room takes the messaging signature as proof of identity
           const userSig = typeof msg['userSig'] === 'string' ? msg['userSig'] : '';
-          if (!verifyImUserSig(userId, userSig)) {
+          if (!verifyImUserSig(userId, userSig) || this.closed(userId)) {
             send(ws, { ev: 'enter_failed', errCode: -100018, errMsg: '用户签名校验失败' });
             return;
           }
