@@ -153,7 +153,6 @@ export function register(ctx: DevContext): void {
     const price = offer.type === 0 ? s.prices.msg : s.prices.voice;
     if (user.gold < price) return { code: 402, message: '当前余额不足，请充值' };
     user.gold -= price;
-    // "实时匹配-文字-加入支出" or "实时匹配-语音-加入支出"
     recordCoins(ctx, user.id, {
       type: offer.type === 0 ? 52 : 53,
       gold: price,
