@@ -375,6 +375,16 @@ export class DevDb {
     return [...this.users.values()].find((u) => u.phone === phone);
   }
 
+  userByImId(imId: string): DevUser | undefined {
+    return [...this.users.values()].find((u) => u.im_id === imId);
+  }
+
+  /** Whether a messaging id belongs to a deregistered account: its signature then signs nobody in. */
+  isClosedImId(imId: string): boolean {
+    const user = this.userByImId(imId);
+    return user !== undefined && this.isClosed(user);
+  }
+
   /** A deregistered account: it signs in with status 3 only and holds no session. */
   isClosed(user: DevUser): boolean {
     return user.status === 3;

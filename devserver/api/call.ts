@@ -48,7 +48,7 @@ export function callState(ctx: DevContext): CallState {
     state = {
       hub: new VoiceHub(
         (roomId) => imHubOf(ctx)?.partiesOf(roomId),
-        (imId) => [...ctx.db.users.values()].some((u) => u.im_id === imId && ctx.db.isClosed(u)),
+        (imId) => ctx.db.isClosedImId(imId),
       ),
       notes: [],
       giftsSent: [],

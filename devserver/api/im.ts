@@ -29,7 +29,7 @@ function mediaAddress(path: string): string {
 
 /** The messaging hub on "/hub/im" and its test control. */
 export function register(ctx: DevContext): void {
-  const byImId = (imId: string) => [...ctx.db.users.values()].find((u) => u.im_id === imId);
+  const byImId = (imId: string) => ctx.db.userByImId(imId);
   const hub = new ImHub(
     (userID) => {
       const user = byImId(userID);
@@ -42,10 +42,7 @@ export function register(ctx: DevContext): void {
       };
     },
     {
-      closed: (userID) => {
-        const user = byImId(userID);
-        return user !== undefined && ctx.db.isClosed(user);
-      },
+      closed: (userID) => ctx.db.isClosedImId(userID),
       blocks: (receiver, sender) => {
         const [owner, other] = [byImId(receiver), byImId(sender)];
         return owner !== undefined && other !== undefined && ctx.db.hasBlocked(owner.id, other.id);

@@ -64,7 +64,7 @@ function stateOf(ctx: DevContext): RealtimeState {
 function userOf(ctx: DevContext, value: unknown): DevUser | undefined {
   const id = idOf(value);
   if (id !== undefined) return ctx.db.users.get(id);
-  if (typeof value === 'string') return [...ctx.db.users.values()].find((u) => u.im_id === value);
+  if (typeof value === 'string') return ctx.db.userByImId(value);
   return undefined;
 }
 
