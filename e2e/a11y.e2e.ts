@@ -159,6 +159,8 @@ export const tests: E2eTest[] = [
     name: 'a11y: Tab stays in the chat, then inside the gift dialog over it, and focus returns to the gift button when it closes',
     run: async (ctx) => {
       const page = await chatFromMessageTab(ctx);
+      // the input panel comes just after the first rows have painted
+      await top(page).getByTestId('chat-input').waitFor();
       // past the last stop focus leaves the page for the browser's own, then starts again
       const stops: string[] = [];
       for (let i = 1; i <= 25; i++) {
