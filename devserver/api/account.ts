@@ -1,4 +1,5 @@
 import { controlHooks, type DevContext } from '../server.ts';
+import { imHubOf } from './im.ts';
 import { userInfoWire } from './user.ts';
 
 export interface DevFeedback {
@@ -34,12 +35,14 @@ export function accountState(ctx: DevContext): AccountState {
 export function register(ctx: DevContext): void {
   const state = accountState(ctx);
 
-  // a deregistered account loses its session and signs in with status 3 only
+  // a deregistered account loses its sessions and signs in with status 3 only
   ctx.router.on('DELETE', 'user/:id', (req) => {
     const user = ctx.db.userById(req.params['id']);
     if (!user || req.params['id'] !== String(user.id)) return { code: 404, message: '用户不存在' };
     if (req.userId !== String(user.id)) return { code: 403, message: '只能注销自己的账号' };
     ctx.db.close(user);
+    // a connection signed in before stays open: the messaging service signs it out
+    imHubOf(ctx)?.signOut(user.im_id);
     return { data: null };
   });
 

@@ -4,6 +4,7 @@ import { LocalImAdapter } from '../../src/platform/im/LocalImAdapter.ts';
 import type { ImMessage } from '../../src/platform/im/port.ts';
 import { imHubOf } from '../api/im.ts';
 import { startDevServer, type DevServer } from '../server.ts';
+import { signedCall } from '../signedCall.ts';
 import { imUserSig } from './imSig.ts';
 
 let server: DevServer;
@@ -55,6 +56,7 @@ async function client(userID: string, sig = imUserSig(userID)) {
   let connected = 0;
   let logins = 0;
   await im.initSDK(0, 0, {
+    onKickedOffline: record('kicked'),
     onConnectSuccess: () => {
       connected++;
       // as the app does: a connection that came back signs in again
@@ -128,6 +130,21 @@ describe('messaging hub with two local adapters', () => {
     const closed = await client('N_10001');
     expect(closed.login.code).toBe(70001);
     await closed.im.unInitSDK();
+  });
+
+  it('signs out the open sessions of an account deregistered while signed in', async () => {
+    const a = await client('N_10001');
+    const b = await client('N_10002');
+    const token = [...server.ctx.db.users.values()].find((u) => u.im_id === 'N_10001')!.token;
+    expect((await signedCall(server, 'DELETE', 'user/10001', { token })).code).toBe(200);
+    await until(() => a.of('kicked').length === 1);
+    expect(imHubOf(server.ctx)?.isOnline('N_10001')).toBe(false);
+    expect((await send(b.im, '还在吗', 'N_10001')).code).toBe(0);
+    expect((await a.im.getTotalUnreadMessageCount()).code).toBe(6014);
+    expect((await a.im.login('N_10001', imUserSig('N_10001'))).code).toBe(70001);
+    expect(a.of('message')).toEqual([]);
+    await a.im.unInitSDK();
+    await b.im.unInitSDK();
   });
 
   it('carries a text message with conversations, unread counts, receipts and revocation', async () => {

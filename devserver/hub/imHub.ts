@@ -129,6 +129,15 @@ export class ImHub {
   }
 
   /**
+   * Ends every session of this user, as the service does when the back end signs a user out:
+   * each is told "kicked", then gets nothing more and must sign in again.
+   */
+  signOut(userID: string): void {
+    this.emit(userID, 'kicked', {});
+    for (const client of [...(this.sessions.get(userID) ?? [])]) this.leave(client);
+  }
+
+  /**
    * Delivers a custom message from `from` (the service's administrator by default). The back end's
    * notices from its system accounts raise no unread count; one from a user counts like any message.
    */
