@@ -63,4 +63,17 @@ describe('LottieView', () => {
     });
     expect(player.calls.at(-1)).toBe('play');
   });
+
+  it('pauses, never stops, while its owner says it is out of sight', async () => {
+    const tab = (inSight: boolean) => (
+      <LottieView path="assets/lottie/lottie_home.json" inSight={inSight} />
+    );
+    const { rerender } = render(tab(true));
+    await vi.waitFor(() => {
+      expect(player.calls).toEqual(['load assets/lottie/lottie_home.json autoplay=true']);
+    });
+    rerender(tab(false));
+    rerender(tab(true));
+    expect(player.calls.slice(1)).toEqual(['pause', 'play']);
+  });
 });

@@ -73,6 +73,7 @@ export function LottieView({
   loop = true,
   style,
   fill = false,
+  inSight = true,
 }: {
   path: string;
   playing?: boolean;
@@ -80,10 +81,12 @@ export function LottieView({
   style?: CSSProperties;
   /** stretch to the box instead of keeping the animation's proportions */
   fill?: boolean;
+  /** false where the owner knows the box is out of sight before the box itself can tell */
+  inSight?: boolean;
 }) {
   const box = useRef<HTMLDivElement>(null);
   const anim = useRef<AnimationItem | undefined>(undefined);
-  const shown = useShown(box);
+  const shown = useShown(box) && inSight;
   const state = useRef({ playing, shown });
 
   useEffect(() => {

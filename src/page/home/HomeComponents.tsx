@@ -68,15 +68,15 @@ export const homeTabPictures = [
 ] as const;
 
 /**
- * The tab's animation, stopped as the tab is left, not a few frames later when it is seen to be
- * out of view; only it repaints when the tabs switch.
+ * The tab's animation, paused as the tab is left, not a few frames later when it is seen to be
+ * out of view; paused rather than stopped, so that leaving draws no frame of it.
  */
 function HomeAnimation() {
   const shown = useMainTabShown(0);
   return (
     <LottieView
       path="assets/lottie/lottie_home.json"
-      playing={shown}
+      inSight={shown}
       fill
       style={{ position: 'absolute', left: 0, top: 0, width: su(375), height: su(375) }}
     />
