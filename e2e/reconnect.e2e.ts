@@ -1,53 +1,100 @@
+import type { Page } from 'playwright-core';
 import { imHubOf } from '../devserver/api/im.ts';
 import {
   chatRowTexts,
   control,
   onRoute,
   pageFactory,
+  signedInPage,
   top,
   until,
+  type E2eContext,
   type E2eTest,
 } from './harness.ts';
-import { startRelay } from './relay.ts';
+import { startRelay, type Relay } from './relay.ts';
+
+/**
+ * User 10001 signed in through a relay that can drop the connection, in the chat with 10002,
+ * which has sent "在吗".
+ */
+async function relayedChat(ctx: E2eContext, { relay, newPage }: Relayed) {
+  const user = ctx.server.ctx.db.users.get(10001n);
+  if (!user) throw new Error('no seed user');
+  const page = await newPage();
+  await page.evaluate(
+    (entries) => {
+      for (const [key, value] of entries) localStorage.setItem(`MMKV.${key}`, `s:${value}`);
+    },
+    [
+      ['token', user.token],
+      ['user_id', String(user.id)],
+      ['tim_user_id', user.im_id],
+      ['status', '0'],
+    ],
+  );
+  await page.reload();
+  await onRoute(page, '/main/main_page');
+  const isOnline = () => imHubOf(ctx.server.ctx)?.isOnline(user.im_id) === true;
+  await until(isOnline, 'the messaging sign-in');
+
+  await control(ctx.server, 'im/text', { from: 10002, to: 10001, text: '在吗' });
+  await page.getByRole('button', { name: '消息' }).tap();
+  await page.locator('[data-testid="conversation-row"][data-peer="N_10002"]').tap();
+  await onRoute(page, '/message/chat_page');
+  await top(page).getByText('在吗').waitFor();
+  /** Drops the connection, runs `meanwhile` while the hub sees it gone, then restores it. */
+  const whileDown = async (meanwhile: () => Promise<void>) => {
+    await relay.cut();
+    await until(() => !isOnline(), 'the hub to see the connection gone');
+    await meanwhile();
+    await relay.restore();
+  };
+  return { page, whileDown };
+}
+
+interface Relayed {
+  relay: Relay;
+  /** A page of the app that reaches it through the relay. */
+  newPage: ReturnType<typeof pageFactory>;
+}
+
+/** Runs `run` with a relay to the app; console errors in its pages fail the test. */
+async function withRelay(ctx: E2eContext, run: (relayed: Relayed) => Promise<void>) {
+  const relay = await startRelay(Number(new URL(ctx.appUrl).port));
+  const errors: string[] = [];
+  const contexts: Parameters<typeof pageFactory>[3] = [];
+  try {
+    await run({ relay, newPage: pageFactory(ctx.browser, relay.url, errors, contexts) });
+    if (errors.length) throw new Error(errors.join('\n'));
+  } finally {
+    for (const c of contexts) await c.close();
+    await relay.close();
+  }
+}
+
+/** Holds a finger (the mouse here) on the bubble with `text` until its menu opens. */
+async function longPress(page: Page, text: string): Promise<void> {
+  const bubble = top(page).getByTestId('chat-bubble').filter({ hasText: text }).last();
+  // once the page has slid in and the bubble stands still
+  await bubble.click({ trial: true });
+  const box = await bubble.boundingBox();
+  if (!box) throw new Error('bubble not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.getByTestId('chat-action-dialog').waitFor({ timeout: 2000 });
+  await page.mouse.up();
+}
 
 export const tests: E2eTest[] = [
   {
     name: 'reconnect: texts sent while the connection was down show in the open chat once it is back, once each',
-    run: async (ctx) => {
-      const relay = await startRelay(Number(new URL(ctx.appUrl).port));
-      const errors: string[] = [];
-      const contexts: Parameters<typeof pageFactory>[3] = [];
-      try {
-        const user = ctx.server.ctx.db.users.get(10001n);
-        if (!user) throw new Error('no seed user');
-        const page = await pageFactory(ctx.browser, relay.url, errors, contexts)();
-        await page.evaluate(
-          (entries) => {
-            for (const [key, value] of entries) localStorage.setItem(`MMKV.${key}`, `s:${value}`);
-          },
-          [
-            ['token', user.token],
-            ['user_id', String(user.id)],
-            ['tim_user_id', user.im_id],
-            ['status', '0'],
-          ],
-        );
-        await page.reload();
-        await onRoute(page, '/main/main_page');
-        const isOnline = () => imHubOf(ctx.server.ctx)?.isOnline(user.im_id) === true;
-        await until(isOnline, 'the messaging sign-in');
-
-        await control(ctx.server, 'im/text', { from: 10002, to: 10001, text: '在吗' });
-        await page.getByRole('button', { name: '消息' }).tap();
-        await page.locator('[data-testid="conversation-row"][data-peer="N_10002"]').tap();
-        await onRoute(page, '/message/chat_page');
-        await top(page).getByText('在吗').waitFor();
-
-        await relay.cut();
-        await until(() => !isOnline(), 'the hub to see the connection gone');
-        for (const text of ['第一条', '第二条', '第三条'])
-          await control(ctx.server, 'im/text', { from: 10002, to: 10001, text });
-        await relay.restore();
+    run: (ctx) =>
+      withRelay(ctx, async (relayed) => {
+        const { page, whileDown } = await relayedChat(ctx, relayed);
+        await whileDown(async () => {
+          for (const text of ['第一条', '第二条', '第三条'])
+            await control(ctx.server, 'im/text', { from: 10002, to: 10001, text });
+        });
 
         await top(page).getByText('第三条').waitFor({ timeout: 15_000 });
         const expected = ['在吗', '第一条', '第二条', '第三条'];
@@ -65,11 +112,29 @@ export const tests: E2eTest[] = [
         const again = await chatRowTexts(page);
         if (JSON.stringify(again) !== JSON.stringify(expected))
           throw new Error(`the chat entered again shows ${JSON.stringify(again)}`);
-        if (errors.length) throw new Error(errors.join('\n'));
-      } finally {
-        for (const c of contexts) await c.close();
-        await relay.close();
-      }
-    },
+      }),
+  },
+  {
+    name: 'reconnect: a message revoked while the connection was down shows as revoked once it is back',
+    run: (ctx) =>
+      withRelay(ctx, async (relayed) => {
+        const { page, whileDown } = await relayedChat(ctx, relayed);
+        const peer = ctx.server.ctx.db.users.get(10002n);
+        if (!peer) throw new Error('no seed peer');
+        const peerPage = await signedInPage(ctx, peer);
+        await peerPage.getByRole('button', { name: /^消息/ }).tap();
+        await peerPage.locator('[data-testid="conversation-row"][data-peer="N_10001"]').tap();
+        await onRoute(peerPage, '/message/chat_page');
+        await top(peerPage).getByText('在吗').waitFor();
+        await top(peerPage).getByTestId('chat-input').waitFor();
+
+        await whileDown(async () => {
+          await longPress(peerPage, '在吗');
+          await peerPage.getByRole('menuitem', { name: '撤回' }).click();
+          await top(peerPage).getByText('你撤回了一条消息').waitFor();
+        });
+        await top(page).getByText('对方撤回了一条消息').waitFor({ timeout: 15_000 });
+        await top(page).getByText('在吗').waitFor({ state: 'detached' });
+      }),
   },
 ];

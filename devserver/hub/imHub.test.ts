@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { LocalImAdapter } from '../../src/platform/im/LocalImAdapter.ts';
-import type { ImMessage } from '../../src/platform/im/port.ts';
+import type { ImConversation, ImMessage } from '../../src/platform/im/port.ts';
 import { imHubOf } from '../api/im.ts';
 import { startDevServer, type DevServer } from '../server.ts';
 import { signedCall } from '../signedCall.ts';
@@ -291,6 +291,35 @@ describe('messaging hub with two local adapters', () => {
     expect(history.map((m) => m.textElem?.text)).toEqual(['回来了', '三', '二', '一', '旧的']);
     const received = b.of('message').map((m) => (m[0] as ImMessage).msgID);
     expect(history.slice(0, 4).map((m) => m.msgID)).toEqual(received.reverse());
+    await a.im.unInitSDK();
+    await b.im.unInitSDK();
+  });
+
+  it('tells a session that comes back of the revocations, receipts and row changes it missed', async () => {
+    const a = await client('N_10001');
+    const b = await client('N_10002');
+    const first = (await send(a.im, '一', 'N_10002')).data!.msgID;
+    await until(() => b.of('message').length === 1);
+    await b.dropAndReturn(async () => {
+      expect((await a.im.revokeMessage(first)).code).toBe(0);
+      expect((await send(a.im, '二', 'N_10002')).code).toBe(0);
+    });
+    await until(() => b.of('revoked').length === 1 && b.of('message').length === 2);
+    expect(b.of('revoked')[0]?.[0]).toBe(first);
+    expect(b.of('unread').at(-1)?.[0]).toBe(2);
+    const row = b.of('conversationChanged').at(-1)?.[0] as ImConversation[];
+    expect(row[0]).toMatchObject({ userID: 'N_10001', unreadCount: 2 });
+    expect(row[0]?.lastMessage?.textElem?.text).toBe('二');
+
+    await a.dropAndReturn(async () => {
+      expect((await b.im.markC2CMessageAsRead('N_10001')).code).toBe(0);
+    });
+    await until(() => a.of('receipt').length === 1);
+    expect(a.of('receipt')[0]?.[0]).toMatchObject([{ userID: 'N_10002' }]);
+    // told once: a second return brings nothing again
+    await a.dropAndReturn(() => Promise.resolve());
+    await b.dropAndReturn(() => Promise.resolve());
+    expect([a.of('receipt').length, b.of('revoked').length]).toEqual([1, 1]);
     await a.im.unInitSDK();
     await b.im.unInitSDK();
   });

@@ -61,6 +61,22 @@ interface Client {
   userID: string | undefined;
 }
 
+/**
+ * What a session that comes back is told of what changed while it was away, besides the messages
+ * it missed (those come from the store): revocations, read receipts, its conversations' rows and
+ * unread count. Invitations are not: they are over by then.
+ */
+const replayedEvents: ReadonlySet<HubEventName> = new Set<HubEventName>([
+  'revoked',
+  'readReceipt',
+  'newConversation',
+  'conversationChanged',
+  'totalUnread',
+]);
+
+/** The most changes kept for a user who is away; past it the oldest go. */
+const MAX_KEPT_WHILE_AWAY = 1000;
+
 /** The back end's own accounts: their notices are not messages anyone reads. */
 const systemAccounts = new Set(['administrator', 'T_8888']);
 
@@ -72,6 +88,8 @@ const systemAccounts = new Set(['administrator', 'T_8888']);
 export class ImHub {
   /** Signed-in connections by messaging id. */
   private readonly sessions = new Map<string, Set<Client>>();
+  /** The changes sent to users while none of their sessions was signed in, as sent, oldest first. */
+  private readonly whileAway = new Map<string, string[]>();
   private readonly profiles = new Map<string, ImUserProfile>();
   private readonly store: ImStore;
   private readonly invitations: Invitations;
@@ -192,10 +210,11 @@ export class ImHub {
       };
       try {
         if (op === 'login') {
-          const { answer, missed } = this.login(client, args);
+          const { answer, missed, changes } = this.login(client, args);
           reply(answer);
           // after the answer: the session knows it is signed in when they arrive
           for (const m of missed) this.sendTo(client, 'message', this.views.message(m.receiver, m));
+          for (const text of changes) client.socket.send(text);
         } else if (!client.userID) {
           reply({ code: ImHubCode.notLoggedIn, desc: 'not logged in' });
         } else {
@@ -215,16 +234,24 @@ export class ImHub {
    * Signs a connection in. A session that names the last message it was given (`resumeAfter`)
    * is handed what was sent to its user since, oldest first.
    */
-  private login(client: Client, args: Args): { answer: Answer; missed: StoredMessage[] } {
+  private login(
+    client: Client,
+    args: Args,
+  ): { answer: Answer; missed: StoredMessage[]; changes: string[] } {
     const userID = str(args['userID']);
     const userSig = str(args['userSig']);
     if (!userID || !userSig)
       return {
         answer: { code: ImHubCode.badParams, desc: 'userID and userSig required' },
         missed: [],
+        changes: [],
       };
     if (!verifyImUserSig(userID, userSig) || this.closed(userID))
-      return { answer: { code: ImHubCode.badSig, desc: 'userSig is invalid' }, missed: [] };
+      return {
+        answer: { code: ImHubCode.badSig, desc: 'userSig is invalid' },
+        missed: [],
+        changes: [],
+      };
     this.leave(client);
     client.userID = userID;
     let users = this.sessions.get(userID);
@@ -240,7 +267,10 @@ export class ImHub {
       lastMsgID:
         missed && typeof resumeAfter === 'string' ? resumeAfter : this.store.newestTo(userID),
     };
-    return { answer: { code: OK, desc: '', data }, missed: missed ?? [] };
+    // a new session reads everything afresh; one that comes back is told what changed meanwhile
+    const changes = missed ? (this.whileAway.get(userID) ?? []) : [];
+    this.whileAway.delete(userID);
+    return { answer: { code: OK, desc: '', data }, missed: missed ?? [], changes };
   }
 
   private leave(client: Client): void {
@@ -398,8 +428,15 @@ export class ImHub {
 
   private emit<K extends HubEventName>(userID: string, event: K, payload: HubEvents[K]): void {
     const users = this.sessions.get(userID);
-    if (!users) return;
+    if (!users && !replayedEvents.has(event)) return;
     const text = JSON.stringify({ event, payload });
-    for (const c of users) c.socket.send(text);
+    if (users) {
+      for (const c of users) c.socket.send(text);
+      return;
+    }
+    const kept = this.whileAway.get(userID) ?? [];
+    kept.push(text);
+    if (kept.length > MAX_KEPT_WHILE_AWAY) kept.shift();
+    this.whileAway.set(userID, kept);
   }
 }
