@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import type { DevUser } from '../devserver/db.ts';
 import {
   control,
+  longPress,
   onlinePage,
   onRoute,
   settled,
@@ -89,16 +90,6 @@ async function openChat(
     await onRoute(pageB, '/message/chat_page');
   }
   return { a, b, pageA, pageB };
-}
-
-/** Holds a finger (the mouse here) on the bubble until its menu opens. */
-async function longPress(page: Page, bubble: Locator): Promise<void> {
-  const box = await bubble.boundingBox();
-  if (!box) throw new Error('bubble not on screen');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.getByTestId('chat-action-dialog').waitFor({ timeout: 2000 });
-  await page.mouse.up();
 }
 
 const bubbleWith = (page: Page, text: string) =>

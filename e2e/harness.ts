@@ -2,7 +2,7 @@ import { stringify } from 'lossless-json';
 import { accessSync, constants, mkdirSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { delimiter, join, resolve } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { imHubOf } from '../devserver/api/im.ts';
 import type { DevUser } from '../devserver/db.ts';
 import type { DevServer } from '../devserver/server.ts';
@@ -254,4 +254,16 @@ export async function chatRowTexts(page: Page): Promise<string[]> {
         .trim(),
     )
     .filter((t) => t !== '');
+}
+
+/** Holds a finger (the mouse here) on a chat bubble until its menu opens. */
+export async function longPress(page: Page, bubble: Locator): Promise<void> {
+  // once its page has slid in and the bubble stands still
+  await bubble.click({ trial: true });
+  const box = await bubble.boundingBox();
+  if (!box) throw new Error('bubble not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.getByTestId('chat-action-dialog').waitFor({ timeout: 2000 });
+  await page.mouse.up();
 }

@@ -1,8 +1,8 @@
-import type { Page } from 'playwright-core';
 import { imHubOf } from '../devserver/api/im.ts';
 import {
   chatRowTexts,
   control,
+  longPress,
   onRoute,
   pageFactory,
   signedInPage,
@@ -72,19 +72,6 @@ async function withRelay(ctx: E2eContext, run: (relayed: Relayed) => Promise<voi
   }
 }
 
-/** Holds a finger (the mouse here) on the bubble with `text` until its menu opens. */
-async function longPress(page: Page, text: string): Promise<void> {
-  const bubble = top(page).getByTestId('chat-bubble').filter({ hasText: text }).last();
-  // once the page has slid in and the bubble stands still
-  await bubble.click({ trial: true });
-  const box = await bubble.boundingBox();
-  if (!box) throw new Error('bubble not on screen');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.getByTestId('chat-action-dialog').waitFor({ timeout: 2000 });
-  await page.mouse.up();
-}
-
 export const tests: E2eTest[] = [
   {
     name: 'reconnect: texts sent while the connection was down show in the open chat once it is back, once each',
@@ -129,7 +116,10 @@ export const tests: E2eTest[] = [
         await top(peerPage).getByTestId('chat-input').waitFor();
 
         await whileDown(async () => {
-          await longPress(peerPage, '在吗');
+          await longPress(
+            peerPage,
+            top(peerPage).getByTestId('chat-bubble').filter({ hasText: '在吗' }),
+          );
           await peerPage.getByRole('menuitem', { name: '撤回' }).click();
           await top(peerPage).getByText('你撤回了一条消息').waitFor();
         });
