@@ -1,5 +1,4 @@
 import { StrictMode } from 'react';
-import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { whenIdle } from './framework/idle.ts';
 import { nav } from './framework/Navigator.ts';
@@ -32,15 +31,11 @@ async function main(): Promise<void> {
   startApp();
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
-  const app = createRoot(root);
-  // drawn in this task: left to the scheduler, the first frame would paint an empty page
-  flushSync(() => {
-    app.render(
-      <StrictMode>
-        <MyApp />
-      </StrictMode>,
-    );
-  });
+  createRoot(root).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
   // once the first screen has painted: the faces are open by the time the main page lays out its
   // Chinese text, after the splash's wait or the sign-in
   whenIdle(warmUpFonts);
