@@ -29,10 +29,9 @@ function mediaAddress(path: string): string {
 
 /** The messaging hub on "/hub/im" and its test control. */
 export function register(ctx: DevContext): void {
-  const byImId = (imId: string) => ctx.db.userByImId(imId);
   const hub = new ImHub(
     (userID) => {
-      const user = byImId(userID);
+      const user = ctx.db.userByImId(userID);
       if (!user) return undefined;
       return {
         userID,
@@ -44,7 +43,7 @@ export function register(ctx: DevContext): void {
     {
       closed: (userID) => ctx.db.isClosedImId(userID),
       blocks: (receiver, sender) => {
-        const [owner, other] = [byImId(receiver), byImId(sender)];
+        const [owner, other] = [ctx.db.userByImId(receiver), ctx.db.userByImId(sender)];
         return owner !== undefined && other !== undefined && ctx.db.hasBlocked(owner.id, other.id);
       },
     },
@@ -55,7 +54,7 @@ export function register(ctx: DevContext): void {
     const sig = req.headers['x-im-user-sig'];
     if (typeof sig !== 'string') return undefined;
     const imId = sig.slice(0, sig.lastIndexOf('.'));
-    const user = imId !== '' && verifyImUserSig(imId, sig) ? byImId(imId) : undefined;
+    const user = imId !== '' && verifyImUserSig(imId, sig) ? ctx.db.userByImId(imId) : undefined;
     return user && !ctx.db.isClosed(user) ? user.id : undefined;
   });
   ctx.onServer.push((server) => {

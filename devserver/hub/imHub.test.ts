@@ -125,7 +125,7 @@ describe('messaging hub with two local adapters', () => {
   });
 
   it("refuses a deregistered account's own signature", async () => {
-    const user = [...server.ctx.db.users.values()].find((u) => u.im_id === 'N_10001')!;
+    const user = server.ctx.db.userByImId('N_10001')!;
     server.ctx.db.close(user);
     const closed = await client('N_10001');
     expect(closed.login.code).toBe(70001);
@@ -135,7 +135,7 @@ describe('messaging hub with two local adapters', () => {
   it('signs out the open sessions of an account deregistered while signed in', async () => {
     const a = await client('N_10001');
     const b = await client('N_10002');
-    const token = [...server.ctx.db.users.values()].find((u) => u.im_id === 'N_10001')!.token;
+    const token = server.ctx.db.userByImId('N_10001')!.token;
     expect((await signedCall(server, 'DELETE', 'user/10001', { token })).code).toBe(200);
     await until(() => a.of('kicked').length === 1);
     expect(imHubOf(server.ctx)?.isOnline('N_10001')).toBe(false);

@@ -134,7 +134,7 @@ describe('voice hub with the local adapter', () => {
   });
 
   it("a deregistered account's own signature is refused", async () => {
-    const user = [...server.ctx.db.users.values()].find((u) => u.im_id === 'N_10001')!;
+    const user = server.ctx.db.userByImId('N_10001')!;
     server.ctx.db.close(user);
     const a = await client();
     await a.engine.enterRoom(params('N_10001', 'r'), 2);
