@@ -10,7 +10,6 @@ import { warmUpFonts } from './platform/system/warmUpFonts.ts';
 import { lockTextZoom } from './platform/system/TextZoomLock.ts';
 import { AppUtils } from './utils/AppUtils.ts';
 import { MMKVUtils } from './utils/MMKVUtils.ts';
-import './styles.css';
 
 async function main(): Promise<void> {
   // the store must be open before the first frame: screens read it synchronously

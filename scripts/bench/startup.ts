@@ -1,11 +1,12 @@
 // The first screens a user can act on, each beside a blank React page built with the same tools:
-// the splash with its logo decoded, the first-run consent dialog, the sign-in page (stored status
-// "-1") and a signed-in start on the main page with its first tab painted. Every screen counts
-// from navigation start until it is in the page, its pictures loaded, and a frame has painted.
-// Rounds alternate blank page and app so that drift hits both alike (BENCH_RUNS rounds, 9 by
-// default). Also: the JavaScript fetched by each screen, how long the consent dialog and the
-// sign-in page take after the splash's first frame began (their share after loading the app), and
-// when the signed-in start reaches the main page after the splash's fixed delay has run out.
+// the splash with its logo decoded (the page's own markup draws it before the start-up code has
+// run), the first-run consent dialog, the sign-in page (stored status "-1") and a signed-in start
+// on the main page with its first tab painted. Every screen counts from navigation start until it
+// is in the page, its pictures loaded, and a frame has painted. Rounds alternate blank page and
+// app so that drift hits both alike (BENCH_RUNS rounds, 9 by default). Also: the JavaScript
+// fetched by each screen, how long the consent dialog and the sign-in page take after the splash
+// route's first frame began (their share after loading the app), and when the signed-in start
+// reaches the main page after the splash's fixed delay has run out.
 import type { Page } from 'playwright-core';
 import {
   cpuSlowdown,
@@ -30,7 +31,8 @@ const shown = (selector: string) =>
 
 const screens = {
   blank: shown('#blank'),
-  splash: shown('[data-route="/splash/splash_page"]'),
+  // the page's own splash until the splash route replaces it
+  splash: shown('.splash-page'),
   consent: shown('[role="dialog"][aria-label="温馨提示"]'),
   signIn: `(${shown('[data-route="/login/login_page"]')}) && document.querySelector('[data-route="/login/login_page"] input[aria-label="手机号"]')`,
   main: shown('[data-testid="main-tab-0"] [data-testid="home-tab"]'),
@@ -53,8 +55,8 @@ const splashDelayProbe = `(() => {
 })();`;
 
 /**
- * When the splash's first frame began: its frame callbacks run. What a screen takes after that is
- * the splash's start and the screen's own first frame; what comes before is loading the app.
+ * When the splash route's first frame began: its frame callbacks run. What a screen takes after
+ * that is the splash's start and the screen's own first frame; what comes before is loading the app.
  */
 const splashFrameProbe = `(() => {
   const watch = new MutationObserver(() => {
@@ -150,7 +152,7 @@ try {
       x.at[s] !== undefined && x.splashFrame !== undefined ? [x.at[s] - x.splashFrame] : [],
     );
     console.log(
-      `  ${labels[s]} after the splash's first frame began: ${ms(median(after))} (${spread(after)})`,
+      `  ${labels[s]} after the splash route's first frame began: ${ms(median(after))} (${spread(after)})`,
     );
   }
   const afterDelay = all.flatMap((x) =>

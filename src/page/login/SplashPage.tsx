@@ -1,5 +1,4 @@
 import { useLayoutEffect, useState } from 'react';
-import { su } from '../../framework/style.ts';
 import { SplashFlow } from './SplashFlow.ts';
 
 /** The first route: the app logo while the first real screen is chosen. */
@@ -24,12 +23,9 @@ export function SplashPage() {
     };
   }, [flow]);
   return (
-    <div style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
-      <img
-        src="assets/images/ic_app_logo.png"
-        alt="Morin"
-        style={{ width: su(70), height: su(70), borderRadius: su(24), marginTop: su(195) }}
-      />
+    // the same markup as index.html's, which shows it until this code has loaded
+    <div className="splash-page">
+      <img className="splash-logo" src="assets/images/ic_app_logo.png" alt="Morin" />
     </div>
   );
 }
