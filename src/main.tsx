@@ -1,4 +1,5 @@
 import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { whenIdle } from './framework/idle.ts';
 import { nav } from './framework/Navigator.ts';
@@ -30,11 +31,16 @@ async function main(): Promise<void> {
   startApp();
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
-  createRoot(root).render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
-  );
+  const reactRoot = createRoot(root);
+  // rendered in this task with its effects: the splash route's start then opens the first real
+  // screen in the same frame, instead of a frame of its own drawing the splash a second time
+  flushSync(() => {
+    reactRoot.render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    );
+  });
   // once the first screen has painted: the faces are open by the time the main page lays out its
   // Chinese text, after the splash's wait or the sign-in
   whenIdle(warmUpFonts);

@@ -1,12 +1,13 @@
 // The first screens a user can act on, each beside a blank React page built with the same tools:
-// the splash with its logo decoded (the page's own markup draws it before the start-up code has
-// run), the first-run consent dialog, the sign-in page (stored status "-1") and a signed-in start
-// on the main page with its first tab painted. Every screen counts from navigation start until it
-// is in the page, its pictures loaded, and a frame has painted. Rounds alternate blank page and
-// app so that drift hits both alike (BENCH_RUNS rounds, 9 by default). Also: the JavaScript
-// fetched by each screen, how long the consent dialog and the sign-in page take after the splash
-// route's first frame began (their share after loading the app), and when the signed-in start
-// reaches the main page after the splash's fixed delay has run out.
+// the splash painted with its logo (the page's own markup draws it before the start-up code has
+// run: its first contentful paint), the first-run consent dialog, the sign-in page (stored status
+// "-1") and a signed-in start on the main page with its first tab painted. Every other screen
+// counts from navigation start until it is in the page, its pictures loaded, and a frame has
+// painted. Rounds alternate blank page and app so that drift hits both alike (BENCH_RUNS rounds, 9
+// by default). Also: the JavaScript fetched by the time each screen showed, how long the consent
+// dialog and the sign-in page take after the last of that code arrived (their share after
+// loading the app), and when the signed-in start reaches the main page after the splash's fixed
+// delay has run out.
 import type { Page } from 'playwright-core';
 import {
   cpuSlowdown,
@@ -29,13 +30,25 @@ const shown = (selector: string) =>
   `(() => { const el = document.querySelector(${JSON.stringify(selector)});
     return el && [...el.querySelectorAll('img')].every((i) => i.complete && i.naturalWidth > 0); })()`;
 
+/** The page's first contentful paint: on the app's page, the splash's logo. */
+const firstContentfulPaint = `new Promise((resolve) => {
+  new PerformanceObserver((list, observer) => {
+    const paint = list.getEntriesByName('first-contentful-paint')[0];
+    if (!paint) return;
+    observer.disconnect();
+    resolve(paint.startTime);
+  }).observe({ type: 'paint', buffered: true });
+})`;
+
+/** For each screen, a promise of when it showed. */
 const screens = {
-  blank: shown('#blank'),
-  // the page's own splash until the splash route replaces it
-  splash: shown('.splash-page'),
-  consent: shown('[role="dialog"][aria-label="温馨提示"]'),
-  signIn: `(${shown('[data-route="/login/login_page"]')}) && document.querySelector('[data-route="/login/login_page"] input[aria-label="手机号"]')`,
-  main: shown('[data-testid="main-tab-0"] [data-testid="home-tab"]'),
+  blank: paintedWhen(shown('#blank')),
+  splash: firstContentfulPaint,
+  consent: paintedWhen(shown('[role="dialog"][aria-label="温馨提示"]')),
+  signIn: paintedWhen(
+    `(${shown('[data-route="/login/login_page"]')}) && document.querySelector('[data-route="/login/login_page"] input[aria-label="手机号"]')`,
+  ),
+  main: paintedWhen(shown('[data-testid="main-tab-0"] [data-testid="home-tab"]')),
 };
 type Screen = keyof typeof screens;
 
@@ -54,25 +67,13 @@ const splashDelayProbe = `(() => {
   };
 })();`;
 
-/**
- * When the splash route's first frame began: its frame callbacks run. What a screen takes after
- * that is the splash's start and the screen's own first frame; what comes before is loading the app.
- */
-const splashFrameProbe = `(() => {
-  const watch = new MutationObserver(() => {
-    if (!document.querySelector('[data-route="/splash/splash_page"]')) return;
-    watch.disconnect();
-    requestAnimationFrame(() => { window.__splashFrame = performance.now(); });
-  });
-  watch.observe(document, { childList: true, subtree: true });
-})();`;
-
 interface Sample {
   at: Partial<Record<Screen, number>>;
   /** gzipped JavaScript fetched by the time each screen showed */
   jsBytes: Partial<Record<Screen, number>>;
+  /** when the last of that JavaScript had arrived */
+  codeArrived: Partial<Record<Screen, number>>;
   splashDelayEnd?: number;
-  splashFrame?: number;
 }
 
 async function timeScreens(
@@ -84,23 +85,24 @@ async function timeScreens(
   const watch = `window.__screens = {${wanted
     .map(
       (s) =>
-        `${s}: ${paintedWhen(screens[s])}.then((t) => ({ t, js: performance.getEntriesByType('resource').map((e) => e.name).filter((n) => n.endsWith('.js')) }))`,
+        `${s}: ${screens[s]}.then((t) => ({ t, js: performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.js') && e.responseEnd <= t).map((e) => ({ name: e.name, end: e.responseEnd })) }))`,
     )
     .join(',')}};`;
   const page: Page = await bench.newPage(url, {
-    initScript: `${initScript}\n${splashDelayProbe}\n${splashFrameProbe}\n${watch}`,
+    initScript: `${initScript}\n${splashDelayProbe}\n${watch}`,
   });
   try {
-    const sample: Sample = { at: {}, jsBytes: {} };
+    const sample: Sample = { at: {}, jsBytes: {}, codeArrived: {} };
     for (const s of wanted) {
-      const { t, js } = await page.evaluate<{ t: number; js: string[] }>(`window.__screens.${s}`);
+      const { t, js } = await page.evaluate<{ t: number; js: { name: string; end: number }[] }>(
+        `window.__screens.${s}`,
+      );
       sample.at[s] = t;
-      sample.jsBytes[s] = js.reduce((sum, u) => sum + bench.gzipBytesOf(u), 0);
+      sample.jsBytes[s] = js.reduce((sum, e) => sum + bench.gzipBytesOf(e.name), 0);
+      if (js.length) sample.codeArrived[s] = Math.max(...js.map((e) => e.end));
     }
     const end = await page.evaluate<number | undefined>('window.__splashDelayEnd');
     if (end !== undefined) sample.splashDelayEnd = end;
-    const frame = await page.evaluate<number | undefined>('window.__splashFrame');
-    if (frame !== undefined) sample.splashFrame = frame;
     return sample;
   } finally {
     await page.context().close();
@@ -135,7 +137,7 @@ try {
   console.log(`start-up, ${String(runs)} alternated rounds, ${String(cpuSlowdown)}x CPU slow-down`);
   console.log(`  blank React page           ${ms(base).padStart(8)}  (${spread(blanks)})`);
   const labels: Record<Exclude<Screen, 'blank'>, string> = {
-    splash: 'splash, logo decoded',
+    splash: 'splash, logo painted',
     consent: 'first-run consent dialog',
     signIn: 'sign-in page',
     main: 'signed-in main page',
@@ -148,11 +150,13 @@ try {
     );
   }
   for (const s of ['consent', 'signIn'] as const) {
-    const after = all.flatMap((x) =>
-      x.at[s] !== undefined && x.splashFrame !== undefined ? [x.at[s] - x.splashFrame] : [],
-    );
+    const after = all.flatMap((x) => {
+      const at = x.at[s];
+      const arrived = x.codeArrived[s];
+      return at !== undefined && arrived !== undefined ? [at - arrived] : [];
+    });
     console.log(
-      `  ${labels[s]} after the splash route's first frame began: ${ms(median(after))} (${spread(after)})`,
+      `  ${labels[s]} after its JavaScript arrived: ${ms(median(after))} (${spread(after)})`,
     );
   }
   const afterDelay = all.flatMap((x) =>

@@ -40,3 +40,16 @@ it('never starts the flow when the splash goes before its first paint', () => {
   vi.runAllTimers();
   expect(start).not.toHaveBeenCalled();
 });
+
+it('starts the flow at once when the page has already painted its own splash', () => {
+  vi.spyOn(performance, 'getEntriesByName').mockImplementation((name) =>
+    name === 'first-paint' ? [{ name, entryType: 'paint' } as PerformanceEntry] : [],
+  );
+  const { unmount } = render(<SplashPage />);
+  expect(prepare).toHaveBeenCalledTimes(1);
+  expect(start).toHaveBeenCalledTimes(1);
+  expect(frames).toHaveLength(0);
+  unmount();
+  vi.runAllTimers();
+  expect(start).toHaveBeenCalledTimes(1);
+});

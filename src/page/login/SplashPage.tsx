@@ -1,6 +1,17 @@
 import { useLayoutEffect, useState } from 'react';
 import { SplashFlow } from './SplashFlow.ts';
 
+/**
+ * Whether the page has painted: index.html draws the splash itself, so its first frame is on screen
+ * before this code has even run.
+ */
+function splashPainted(): boolean {
+  return (
+    typeof performance.getEntriesByName === 'function' &&
+    performance.getEntriesByName('first-paint').length > 0
+  );
+}
+
 /** The first route: the app logo while the first real screen is chosen. */
 export function SplashPage() {
   const [flow] = useState(() => new SplashFlow());
@@ -8,6 +19,13 @@ export function SplashPage() {
   // frame; a passive effect often runs only after its paint and would wait one frame more
   useLayoutEffect(() => {
     flow.prepare();
+    // the first real screen then comes in this route's first frame instead of one frame later
+    if (splashPainted()) {
+      flow.start();
+      return () => {
+        flow.dispose();
+      };
+    }
     // after the first frame has painted, as the start of the app expects: a frame callback
     // alone runs before that paint and would hold the splash back by the flow's first work
     let timer: ReturnType<typeof setTimeout> | undefined;
