@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { whenIdle } from './framework/idle.ts';
+import { afterPaint, whenIdle } from './framework/idle.ts';
 import { nav } from './framework/Navigator.ts';
 import { MyApp, startApp } from './MyApp.tsx';
 import { onAppExit } from './platform/system/AppExit.ts';
@@ -19,10 +19,14 @@ async function main(): Promise<void> {
   void AppUtils.init();
   void applyStatusBarStyle();
   void lockTextZoom();
-  const back = installSystemBack(() => {
-    nav.systemBack();
+  // once the first screen has painted: in a browser this pushes a history entry, work that the
+  // first screen need not wait on
+  afterPaint(() => {
+    const back = installSystemBack(() => {
+      nav.systemBack();
+    });
+    nav.onLastRouteBack = back.onLastRoute;
   });
-  nav.onLastRouteBack = back.onLastRoute;
   // a tab left open after leaving: every route and dialog goes, and their controllers stop
   // messaging, voice rooms and timers as they close
   onAppExit(() => {
