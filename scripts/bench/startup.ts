@@ -3,11 +3,12 @@
 // run: its first contentful paint), the first-run consent dialog, the sign-in page (stored status
 // "-1") and a signed-in start on the main page with its first tab painted. Every other screen
 // counts from navigation start until it is in the page, its pictures loaded, and a frame has
-// painted. Rounds alternate blank page and app so that drift hits both alike (BENCH_RUNS rounds, 9
-// by default). Also: the JavaScript fetched by the time each screen showed, how long the consent
-// dialog and the sign-in page take after the last of that code arrived (their share after
-// loading the app), and when the signed-in start reaches the main page after the splash's fixed
-// delay has run out.
+// painted. Rounds alternate blank page and app so that drift hits both alike (BENCH_RUNS rounds,
+// 15 by default: one page load swings by a fifth either way, and nine rounds left the ratios
+// +-0.05x apart from run to run). Also: the JavaScript fetched by the time each screen showed, how
+// long the consent dialog and the sign-in page take after the last of that code arrived (their
+// share after loading the app), and when the signed-in start reaches the main page after the
+// splash's fixed delay has run out.
 import type { Page } from 'playwright-core';
 import {
   cpuSlowdown,
@@ -23,7 +24,7 @@ import {
 
 /** SplashFlow's fixed delay before a signed-in start asks who the user is. */
 const splashDelayMs = 1500;
-const runs = Math.max(samples, Number(process.env['BENCH_RUNS'] ?? '9'));
+const runs = Math.max(samples, Number(process.env['BENCH_RUNS'] ?? '15'));
 
 /** A screen: the element present and every picture in it loaded. */
 const shown = (selector: string) =>
