@@ -31,6 +31,32 @@ export const tests: E2eTest[] = [
     },
   },
   {
+    name: 'the page draws the splash before its code has run, where the splash route then draws it',
+    run: async ({ newPage }) => {
+      const page = await newPage();
+      const routeLogo = page.locator('[data-route="/splash/splash_page"] img');
+      await routeLogo.waitFor();
+      const drawn = await routeLogo.boundingBox();
+      // the app's first render takes the place of the page's own splash
+      const frames = await page.locator('.app-frame').count();
+      if (frames !== 1) throw new Error(`${String(frames)} frames after the first render`);
+      await page.route('**/*.js', (r) => r.abort());
+      await page.reload({ waitUntil: 'load' });
+      if ((await page.locator('[data-route]').count()) !== 0) throw new Error('the code ran');
+      const own = await page.locator('#root .splash-logo').boundingBox();
+      const layer = await page
+        .locator('#root .route-layer')
+        .evaluate((el) => getComputedStyle(el).backgroundColor);
+      if (!drawn || !own || layer !== 'rgb(7, 7, 7)') {
+        throw new Error(`logo ${JSON.stringify(own)}, background ${layer}`);
+      }
+      for (const k of ['x', 'y', 'width', 'height'] as const) {
+        if (Math.abs(drawn[k] - own[k]) > 0.5)
+          throw new Error(`${k}: route ${String(drawn[k])}, page ${String(own[k])}`);
+      }
+    },
+  },
+  {
     name: 'on a wide desktop window the frame stays phone-sized and centred',
     run: async ({ newPage, screenshot }) => {
       const page = await newPage({ width: 1280, height: 800, touch: false });
