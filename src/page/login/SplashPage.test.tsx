@@ -42,8 +42,8 @@ it('never starts the flow when the splash goes before its first paint', () => {
 });
 
 it('starts the flow at once when the page has already painted its own splash', () => {
-  vi.spyOn(performance, 'getEntriesByName').mockImplementation((name) =>
-    name === 'first-paint' ? [{ name, entryType: 'paint' } as PerformanceEntry] : [],
+  vi.spyOn(performance, 'getEntriesByType').mockImplementation((type) =>
+    type === 'paint' ? [{ name: 'first-paint', entryType: type } as PerformanceEntry] : [],
   );
   const { unmount } = render(<SplashPage />);
   expect(prepare).toHaveBeenCalledTimes(1);

@@ -3,12 +3,12 @@ import { SplashFlow } from './SplashFlow.ts';
 
 /**
  * Whether the page has painted: index.html draws the splash itself, so its first frame is on screen
- * before this code has even run.
+ * before this code has even run. Either paint entry will do: not every engine reports both.
  */
 function splashPainted(): boolean {
   return (
-    typeof performance.getEntriesByName === 'function' &&
-    performance.getEntriesByName('first-paint').length > 0
+    typeof performance.getEntriesByType === 'function' &&
+    performance.getEntriesByType('paint').length > 0
   );
 }
 
