@@ -189,26 +189,33 @@ export const spread = (values: readonly number[]) =>
 
 /**
  * A page expression that resolves with `performance.now()` once `condition` (an expression) holds
- * and the frame after it has been painted. It looks again on every change of the document and
- * every resource that loads (a picture decoded counts).
+ * and a frame showing it has been painted. It looks again on every change of the document, every
+ * resource that loads, and at the start of every frame: a picture can finish loading before the
+ * frame that draws it and fire its load event only after that frame.
  */
 export function paintedWhen(condition: string, timeoutMs = 30_000): string {
   // a string: tsx would wrap a function in helpers that the page does not have
   return `new Promise((resolve, reject) => {
     const seen = () => { try { return Boolean(${condition}); } catch { return false; } };
     let done = false;
-    const finish = () => {
+    const painted = () => setTimeout(() => resolve(performance.now()));
+    // seen as a frame starts: that frame paints it; seen in a task: the next frame does
+    const finish = (inFrame) => {
       if (done || !seen()) return;
       done = true;
       observer.disconnect();
-      document.removeEventListener('load', finish, true);
-      requestAnimationFrame(() => setTimeout(() => resolve(performance.now())));
+      document.removeEventListener('load', onLoad, true);
+      if (inFrame === true) painted();
+      else requestAnimationFrame(painted);
     };
-    const observer = new MutationObserver(finish);
+    const onLoad = () => finish(false);
+    const observer = new MutationObserver(() => finish(false));
     observer.observe(document, { childList: true, subtree: true, attributes: true });
-    document.addEventListener('load', finish, true);
+    document.addEventListener('load', onLoad, true);
+    const eachFrame = () => { if (done) return; finish(true); if (!done) requestAnimationFrame(eachFrame); };
+    requestAnimationFrame(eachFrame);
     setTimeout(() => { if (!done) reject(new Error('not seen: ' + ${JSON.stringify(condition)})); }, ${String(timeoutMs)});
-    finish();
+    finish(false);
   })`;
 }
 
