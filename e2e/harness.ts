@@ -190,7 +190,15 @@ export async function signedInPage(
   user: DevUser,
   beforeStart?: BeforeStart,
 ): Promise<Page> {
-  const page = await ctx.newPage();
+  return signInStored(await ctx.newPage(), user, beforeStart);
+}
+
+/** Stores `user`'s sign-in in an open page of the app and starts it again, on the main page. */
+export async function signInStored(
+  page: Page,
+  user: DevUser,
+  beforeStart?: BeforeStart,
+): Promise<Page> {
   const stored: [string, string][] = [
     ['token', user.token],
     ['user_id', String(user.id)],

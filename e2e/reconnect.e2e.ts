@@ -6,6 +6,7 @@ import {
   onRoute,
   pageFactory,
   signedInPage,
+  signInStored,
   top,
   until,
   type E2eContext,
@@ -20,20 +21,7 @@ import { startRelay, type Relay } from './relay.ts';
 async function relayedChat(ctx: E2eContext, { relay, newPage }: Relayed) {
   const user = ctx.server.ctx.db.users.get(10001n);
   if (!user) throw new Error('no seed user');
-  const page = await newPage();
-  await page.evaluate(
-    (entries) => {
-      for (const [key, value] of entries) localStorage.setItem(`MMKV.${key}`, `s:${value}`);
-    },
-    [
-      ['token', user.token],
-      ['user_id', String(user.id)],
-      ['tim_user_id', user.im_id],
-      ['status', '0'],
-    ],
-  );
-  await page.reload();
-  await onRoute(page, '/main/main_page');
+  const page = await signInStored(await newPage(), user);
   const isOnline = () => imHubOf(ctx.server.ctx)?.isOnline(user.im_id) === true;
   await until(isOnline, 'the messaging sign-in');
 

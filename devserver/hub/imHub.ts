@@ -77,6 +77,13 @@ const replayedEvents: ReadonlySet<HubEventName> = new Set<HubEventName>([
 /** The most changes kept for a user who is away; past it the oldest go. */
 const MAX_KEPT_WHILE_AWAY = 1000;
 
+/** A login's answer, and what the session is sent after it: missed messages, then kept changes. */
+interface LoginResult {
+  answer: Answer;
+  missed: StoredMessage[];
+  changes: string[];
+}
+
 /** The back end's own accounts: their notices are not messages anyone reads. */
 const systemAccounts = new Set(['administrator', 'T_8888']);
 
@@ -234,24 +241,14 @@ export class ImHub {
    * Signs a connection in. A session that names the last message it was given (`resumeAfter`)
    * is handed what was sent to its user since, oldest first.
    */
-  private login(
-    client: Client,
-    args: Args,
-  ): { answer: Answer; missed: StoredMessage[]; changes: string[] } {
+  private login(client: Client, args: Args): LoginResult {
+    const refused = (answer: Answer): LoginResult => ({ answer, missed: [], changes: [] });
     const userID = str(args['userID']);
     const userSig = str(args['userSig']);
     if (!userID || !userSig)
-      return {
-        answer: { code: ImHubCode.badParams, desc: 'userID and userSig required' },
-        missed: [],
-        changes: [],
-      };
+      return refused({ code: ImHubCode.badParams, desc: 'userID and userSig required' });
     if (!verifyImUserSig(userID, userSig) || this.closed(userID))
-      return {
-        answer: { code: ImHubCode.badSig, desc: 'userSig is invalid' },
-        missed: [],
-        changes: [],
-      };
+      return refused({ code: ImHubCode.badSig, desc: 'userSig is invalid' });
     this.leave(client);
     client.userID = userID;
     let users = this.sessions.get(userID);

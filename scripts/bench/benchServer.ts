@@ -205,7 +205,7 @@ export function paintedWhen(condition: string, timeoutMs = 30_000): string {
       done = true;
       observer.disconnect();
       document.removeEventListener('load', onLoad, true);
-      if (inFrame === true) painted();
+      if (inFrame) painted();
       else requestAnimationFrame(painted);
     };
     const onLoad = () => finish(false);
