@@ -191,14 +191,21 @@ export const spread = (values: readonly number[]) =>
  * A page expression that resolves with `performance.now()` once `condition` (an expression) holds
  * and a frame showing it has been painted. It looks again on every change of the document, every
  * resource that loads, and at the start of every frame: a picture can finish loading before the
- * frame that draws it and fire its load event only after that frame.
+ * frame that draws it and fire its load event only after that frame. The time is taken in a task of
+ * the scheduler's "user-blocking" priority, where the browser has it.
  */
 export function paintedWhen(condition: string, timeoutMs = 30_000): string {
   // a string: tsx would wrap a function in helpers that the page does not have
   return `new Promise((resolve, reject) => {
     const seen = () => { try { return Boolean(${condition}); } catch { return false; } };
     let done = false;
-    const painted = () => setTimeout(() => resolve(performance.now()));
+    // right after the frame that paints it, ahead of the page's ordinary tasks as a tap would be:
+    // a timer would also wait for every task the page queued before that frame
+    const now = () => resolve(performance.now());
+    const painted = () =>
+      globalThis.scheduler?.postTask
+        ? scheduler.postTask(now, { priority: 'user-blocking' })
+        : setTimeout(now);
     // seen as a frame starts: that frame paints it; seen in a task: the next frame does
     const finish = (inFrame) => {
       if (done || !seen()) return;
