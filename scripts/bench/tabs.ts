@@ -3,7 +3,8 @@
 // profile header with the nickname), then the first chat open, from the tap on a conversation row
 // to its newest message painted. The reader looks at the main page for two seconds first, and a
 // second between taps. The feed's posts carry PNG pictures, as uploads do. Several samples, each in
-// a fresh page.
+// a fresh page. Beside them, the blank React page's load in the same run: these figures are times,
+// not ratios, and this machine's pace swings by up to 2x from hour to hour.
 import type { Page } from 'playwright-core';
 import { imHubOf } from '../../devserver/api/im.ts';
 import { until } from '../../e2e/harness.ts';
@@ -57,7 +58,19 @@ const visits = [
   },
 ];
 
-const bench = await startBench();
+/** The blank React page from navigation to its text painted. */
+async function blankLoad(): Promise<number> {
+  const page = await bench.newPage(bench.blankUrl, {
+    initScript: `window.__shown = ${paintedWhen(`document.querySelector('#blank')`)};`,
+  });
+  try {
+    return await page.evaluate<number>('window.__shown');
+  } finally {
+    await page.context().close();
+  }
+}
+
+const bench = await startBench({ blank: true });
 try {
   const { db, media } = bench.backend.ctx;
   const hub = imHubOf(bench.backend.ctx);
@@ -69,7 +82,9 @@ try {
   if (!user || !peer || !hub) throw new Error('seed users or messaging hub missing');
   hub.pushText(user.im_id, greeting, peer.im_id);
   const times = new Map<string, number[]>();
+  const blanks: number[] = [];
   for (let s = 0; s < samples; s++) {
+    blanks.push(await blankLoad());
     const page = await bench.signedInPage(user);
     try {
       await until(() => hub.isOnline(user.im_id), 'messaging online', 30_000);
@@ -90,6 +105,9 @@ try {
     if (name.startsWith('back')) continue;
     console.log(`  ${name.padEnd(18)} ${ms(median(list)).padStart(8)}  (${spread(list)})`);
   }
+  console.log(
+    `  the machine's pace: the blank React page loads in ${ms(median(blanks))} (${spread(blanks)})`,
+  );
 } finally {
   await bench.close();
 }
