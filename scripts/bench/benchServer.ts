@@ -226,6 +226,18 @@ export function paintedWhen(condition: string, timeoutMs = 30_000): string {
   })`;
 }
 
+/** The blank React page, from navigation start to its text painted: the benches' reference. */
+export async function blankPageLoad(bench: Bench): Promise<number> {
+  const page = await bench.newPage(bench.blankUrl, {
+    initScript: `window.__blankShown = ${paintedWhen(`document.querySelector('#blank')`)};`,
+  });
+  try {
+    return await page.evaluate<number>('window.__blankShown');
+  } finally {
+    await page.context().close();
+  }
+}
+
 /** A condition: `selector` matches an element of the top route, inside `within` when given. */
 export const onTopRoute = (selector: string) =>
   `[...document.querySelectorAll('[data-route]')].at(-1)?.querySelector(${JSON.stringify(selector)})`;

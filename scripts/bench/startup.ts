@@ -11,6 +11,7 @@
 // splash's fixed delay has run out.
 import type { Page } from 'playwright-core';
 import {
+  blankPageLoad,
   cpuSlowdown,
   median,
   ms,
@@ -43,7 +44,6 @@ const firstContentfulPaint = `new Promise((resolve) => {
 
 /** For each screen, a promise of when it showed. */
 const screens = {
-  blank: paintedWhen(shown('#blank')),
   splash: firstContentfulPaint,
   consent: paintedWhen(shown('[role="dialog"][aria-label="温馨提示"]')),
   signIn: paintedWhen(
@@ -119,7 +119,7 @@ try {
     { wanted: ['signIn'] as const, init: "localStorage.setItem('MMKV.status', 's:-1');" },
     { wanted: ['main'] as const, init: storedSignIn(user) },
   ];
-  const blank = () => timeScreens(bench, bench.blankUrl, ['blank']);
+  const blank = () => blankPageLoad(bench);
   // one warm-up of each
   await blank();
   for (const k of kinds) await timeScreens(bench, bench.appUrl, k.wanted, k.init);
@@ -127,7 +127,7 @@ try {
   const blanks: number[] = [];
   for (let i = 0; i < runs; i++) {
     for (const k of kinds) {
-      blanks.push((await blank()).at.blank ?? NaN);
+      blanks.push(await blank());
       all.push(await timeScreens(bench, bench.appUrl, k.wanted, k.init));
     }
   }
@@ -137,13 +137,13 @@ try {
   const base = median(blanks);
   console.log(`start-up, ${String(runs)} alternated rounds, ${String(cpuSlowdown)}x CPU slow-down`);
   console.log(`  blank React page           ${ms(base).padStart(8)}  (${spread(blanks)})`);
-  const labels: Record<Exclude<Screen, 'blank'>, string> = {
+  const labels: Record<Screen, string> = {
     splash: 'splash, logo painted',
     consent: 'first-run consent dialog',
     signIn: 'sign-in page',
     main: 'signed-in main page',
   };
-  for (const [s, label] of Object.entries(labels) as [Exclude<Screen, 'blank'>, string][]) {
+  for (const [s, label] of Object.entries(labels) as [Screen, string][]) {
     const v = values(s);
     const kB = (median(bytes(s)) / 1000).toFixed(1);
     console.log(

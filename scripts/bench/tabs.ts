@@ -10,6 +10,7 @@ import { imHubOf } from '../../devserver/api/im.ts';
 import { until } from '../../e2e/harness.ts';
 import { seedPosts } from './feed.ts';
 import {
+  blankPageLoad,
   cpuSlowdown,
   median,
   ms,
@@ -58,18 +59,6 @@ const visits = [
   },
 ];
 
-/** The blank React page from navigation to its text painted. */
-async function blankLoad(): Promise<number> {
-  const page = await bench.newPage(bench.blankUrl, {
-    initScript: `window.__shown = ${paintedWhen(`document.querySelector('#blank')`)};`,
-  });
-  try {
-    return await page.evaluate<number>('window.__shown');
-  } finally {
-    await page.context().close();
-  }
-}
-
 const bench = await startBench({ blank: true });
 try {
   const { db, media } = bench.backend.ctx;
@@ -84,7 +73,7 @@ try {
   const times = new Map<string, number[]>();
   const blanks: number[] = [];
   for (let s = 0; s < samples; s++) {
-    blanks.push(await blankLoad());
+    blanks.push(await blankPageLoad(bench));
     const page = await bench.signedInPage(user);
     try {
       await until(() => hub.isOnline(user.im_id), 'messaging online', 30_000);
