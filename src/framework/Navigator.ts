@@ -72,6 +72,12 @@ export class Navigator<Routes extends RouteMap = AnyRoutes> {
     }
   }
 
+  /** Whether a picture fetched ahead has loaded, so that a view can show it without a gap. */
+  pictureReady(path: string): boolean {
+    const picture = this.warmed.get(path);
+    return picture !== undefined && picture.complete && picture.naturalWidth > 0;
+  }
+
   /**
    * Fetches and decodes these pictures once the main thread is idle after a paint: the pictures of
    * what a tap on this screen shows next. Returns a stop function.

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserInfoBean } from '../../bean/UserInfoBean.ts';
 import { nav } from '../../framework/Navigator.ts';
 import { MainController } from './MainController.ts';
@@ -50,6 +50,32 @@ describe('the bottom bar', () => {
       const shown = [...view.container.querySelectorAll('img:not([data-testid="mine-avatar"])')];
       for (const src of shown.map((i) => i.getAttribute('src') ?? '')) expect(ahead).toContain(src);
     }
+  });
+
+  it('swaps to an icon fetched ahead at once, and keeps the old one while another loads', () => {
+    const main = new MainController();
+    const view = render(<MainTabBar controller={main} />);
+    const icons = (label: string) =>
+      [...screen.getByRole('button', { name: label }).querySelectorAll('img')].map((i) => ({
+        src: i.getAttribute('src'),
+        hidden: i.style.display === 'none',
+      }));
+    const ready = vi
+      .spyOn(nav, 'pictureReady')
+      .mockImplementation((path) => path.includes('message'));
+    act(() => {
+      main.switchComponent(2);
+    });
+    expect(icons('动态')).toEqual([
+      { src: 'assets/images/ic_tab_message_select.png', hidden: false },
+    ]);
+    // not in memory: the selected home icon stays until the normal one has loaded
+    expect(icons('首页')).toEqual([
+      { src: 'assets/images/ic_tab_home_select.png', hidden: false },
+      { src: 'assets/images/ic_tab_home_normal.png', hidden: true },
+    ]);
+    ready.mockRestore();
+    view.unmount();
   });
 
   it('shows the badge as the count changes, and hides it at 0', () => {

@@ -14,7 +14,7 @@ export function unreadBadgeText(count: number): string | undefined {
   return count > 99 ? '99+' : String(count);
 }
 
-/** One tab icon; the old picture stays until the new one has loaded. */
+/** One tab icon; the old picture stays until the new one has loaded, unless it was fetched ahead. */
 function TabBox({
   selected,
   normal,
@@ -26,6 +26,8 @@ function TabBox({
 }) {
   const wanted = selected ? active : normal;
   const [shown, setShown] = useState(wanted);
+  // fetched ahead, it shows at once: no hidden loader, no load event, no second render
+  if (shown !== wanted && nav.pictureReady(wanted)) setShown(wanted);
   return (
     <div
       style={{ height: su(59), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
