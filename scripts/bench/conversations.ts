@@ -47,7 +47,7 @@ async function measure(bench: Bench, user: DevUser, size: number) {
     await cdp.send('Performance.enable');
     // a string: tsx would wrap a function in helpers that the page does not have
     const firstRowsMs = await page.evaluate<number>(`new Promise((resolve) => {
-      const button = document.querySelector('button[aria-label="消息"]');
+      const button = document.querySelector('[data-testid="main-page"] button[aria-label^="消息"]');
       const start = performance.now();
       const seen = () => {
         if (!document.querySelector('[data-testid="conversation-row"]')) return false;
