@@ -80,6 +80,24 @@ export const tests: E2eTest[] = [
     },
   },
   {
+    name: 'conversations: the first conversation, begun while the tab is hidden, shows in full',
+    run: async (ctx) => {
+      const { server } = ctx;
+      const page = await onlinePage(ctx, seedUser(server, 10001n));
+      await openMessageTab(page);
+      await page.getByRole('button', { name: '动态', exact: true }).first().tap();
+      await control(server, 'im/text', { from: 10002, to: 10001, text: '初次见面' });
+      await page.getByRole('button', { name: '消息 1条未读' }).waitFor();
+      await openMessageTab(page);
+      const list = await page.getByTestId('conversation-scroll').boundingBox();
+      const box = await row(page, 'N_10002').boundingBox();
+      // a row is 76 units of a 375-unit-wide screen, below the top of the list
+      if (!list || !box || Math.abs(box.height - 76) > 1 || box.y < list.y) {
+        throw new Error(`row ${JSON.stringify(box)} in list ${JSON.stringify(list)}`);
+      }
+    },
+  },
+  {
     name: 'conversations: a long press offers "删除", which deletes the conversation',
     run: async (ctx) => {
       const { server } = ctx;

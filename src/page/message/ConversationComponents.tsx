@@ -204,8 +204,14 @@ function ConversationRows({ controller }: { controller: ConversationController }
   useUpdate(controller, ['conversation_list']);
   const inner = useRef<HTMLDivElement>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
-  // stable, so that the virtualizer works its row positions out again only when the count changes
-  const rowPx = useCallback(() => ((inner.current?.clientWidth ?? 375) * rowUnits) / 375, []);
+  // stable, so that the virtualizer works its row positions out again only when the count changes;
+  // a hidden tab has no width, and rows that arrive meanwhile are sized for the width last shown
+  const shownWidth = useRef(375);
+  const rowPx = useCallback(() => {
+    const width = inner.current?.clientWidth ?? 0;
+    if (width > 0) shownWidth.current = width;
+    return (shownWidth.current * rowUnits) / 375;
+  }, []);
   const scrollElement = useCallback(() => inner.current?.parentElement ?? null, []);
   const rows = controller.conversations;
   // the list repaints through the controller's update ids, never through memoised values
