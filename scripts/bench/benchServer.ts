@@ -238,6 +238,10 @@ export async function blankPageLoad(bench: Bench): Promise<number> {
   }
 }
 
+/** The main page's tab button labelled `label` (the "消息" label carries the unread count). */
+export const mainTab = (label: string) =>
+  `[data-testid="main-page"] button[aria-label^="${label}"]`;
+
 /** A condition: `selector` matches an element of the top route, inside `within` when given. */
 export const onTopRoute = (selector: string) =>
   `[...document.querySelectorAll('[data-route]')].at(-1)?.querySelector(${JSON.stringify(selector)})`;

@@ -6,7 +6,16 @@ import type { CDPSession } from 'playwright-core';
 import { imHubOf } from '../../devserver/api/im.ts';
 import { controlHooks } from '../../devserver/server.ts';
 import type { DevUser } from '../../devserver/db.ts';
-import { cpuSlowdown, median, ms, samples, spread, startBench, type Bench } from './benchServer.ts';
+import {
+  cpuSlowdown,
+  mainTab,
+  median,
+  ms,
+  samples,
+  spread,
+  startBench,
+  type Bench,
+} from './benchServer.ts';
 
 const sizes = (process.env['BENCH_SIZES'] ?? '100,2000').split(',').map(Number);
 const liveEvents = 100;
@@ -47,7 +56,7 @@ async function measure(bench: Bench, user: DevUser, size: number) {
     await cdp.send('Performance.enable');
     // a string: tsx would wrap a function in helpers that the page does not have
     const firstRowsMs = await page.evaluate<number>(`new Promise((resolve) => {
-      const button = document.querySelector('[data-testid="main-page"] button[aria-label^="消息"]');
+      const button = document.querySelector(${JSON.stringify(mainTab('消息'))});
       const start = performance.now();
       const seen = () => {
         if (!document.querySelector('[data-testid="conversation-row"]')) return false;

@@ -12,6 +12,7 @@ import { seedPosts } from './feed.ts';
 import {
   blankPageLoad,
   cpuSlowdown,
+  mainTab,
   median,
   ms,
   paintedWhen,
@@ -32,26 +33,24 @@ async function tapUntil(page: Page, target: string, condition: string): Promise<
   return painted - (await page.evaluate<number>('window.__tapAt'));
 }
 
-// the "消息" label carries the unread count when there is one
-const tab = (label: string) => `[data-testid="main-page"] button[aria-label^="${label}"]`;
 const greeting = '你好，在吗';
 const visits = [
   {
     name: '"消息" tab',
-    tap: tab('消息'),
+    tap: mainTab('消息'),
     shown: `document.querySelector('[data-testid="message-tab"] [data-testid="conversation-row"]')`,
   },
   {
     name: '"动态" tab',
-    tap: tab('动态'),
+    tap: mainTab('动态'),
     shown: `(() => { const i = document.querySelector('[data-testid="feed-pager-0"] [data-testid="feed-picture"]'); return i && i.complete && i.naturalWidth > 0; })()`,
   },
   {
     name: '"我的" tab',
-    tap: tab('我的'),
+    tap: mainTab('我的'),
     shown: `document.querySelector('[data-testid="mine-tab"] [data-testid="mine-nickname"]')?.textContent`,
   },
-  { name: 'back to "消息"', tap: tab('消息'), shown: 'true' },
+  { name: 'back to "消息"', tap: mainTab('消息'), shown: 'true' },
   {
     name: 'first chat open',
     tap: '[data-testid="message-tab"] [data-testid="conversation-row"]',

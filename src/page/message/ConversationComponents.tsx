@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import {
   memo,
   useCallback,
@@ -205,12 +205,12 @@ function ConversationRows({ controller }: { controller: ConversationController }
   const inner = useRef<HTMLDivElement>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
   // stable, so that the virtualizer works its row positions out again only when the count changes;
-  // a hidden tab has no width, and rows that arrive meanwhile are sized for the width last shown
-  const shownWidth = useRef(375);
+  // sized from the scroll box as last shown, which a hidden tab keeps (it has no width of its own)
+  const self = useRef<Virtualizer<HTMLElement, Element>>(null);
   const rowPx = useCallback(() => {
-    const width = inner.current?.clientWidth ?? 0;
-    if (width > 0) shownWidth.current = width;
-    return (shownWidth.current * rowUnits) / 375;
+    const width = self.current?.scrollRect?.width ?? 0;
+    // before the box is first seen (or where it has no size, as under jsdom): the design width
+    return ((width > 0 ? width : 375) * rowUnits) / 375;
   }, []);
   const scrollElement = useCallback(() => inner.current?.parentElement ?? null, []);
   const rows = controller.conversations;
@@ -225,6 +225,7 @@ function ConversationRows({ controller }: { controller: ConversationController }
     overscan: 6,
     scrollMargin,
   });
+  self.current = virtualizer;
   useLayoutEffect(() => {
     setScrollMargin(inner.current?.offsetTop ?? 0);
   }, []);
