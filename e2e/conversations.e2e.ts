@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { callEndpoint } from '../devserver/callEndpoint.ts';
 import type { DevServer } from '../devserver/server.ts';
-import { onlinePage, seedUser, type E2eTest } from './harness.ts';
+import { onlinePage, seedUser, until, type E2eTest } from './harness.ts';
 
 async function control(server: DevServer, path: string, body: unknown): Promise<unknown> {
   const res = await fetch(`${server.url}/__control/${path}`, {
@@ -95,6 +95,39 @@ export const tests: E2eTest[] = [
       if (!list || !box || Math.abs(box.height - 76) > 1 || box.y < list.y) {
         throw new Error(`row ${JSON.stringify(box)} in list ${JSON.stringify(list)}`);
       }
+    },
+  },
+  {
+    name: 'conversations: a phone turned on its side sizes the rows for the new width',
+    run: async (ctx) => {
+      const { server } = ctx;
+      await control(server, 'im/text', { from: 10002, to: 10001, text: '你好' });
+      await control(server, 'im/text', { from: 10003, to: 10001, text: '你好呀' });
+      const page = await onlinePage(ctx, seedUser(server, 10001n));
+      await openMessageTab(page);
+      await row(page, 'N_10003').waitFor();
+      // each row is 76 units of a 375-unit-wide screen and starts where the one above it ends
+      const rowsFit = async (width: number) => {
+        const want = (width * 76) / 375;
+        await until(
+          async () => {
+            const upper = await row(page, 'N_10003').boundingBox();
+            const lower = await row(page, 'N_10002').boundingBox();
+            return (
+              upper !== null &&
+              lower !== null &&
+              [upper, lower].every((b) => Math.abs(b.height - want) <= 1) &&
+              Math.abs(lower.y - (upper.y + upper.height)) <= 1
+            );
+          },
+          `rows of ${String(want)} px, one under the other`,
+        );
+      };
+      await rowsFit(375);
+      await page.setViewportSize({ width: 667, height: 375 });
+      await rowsFit(667);
+      await page.setViewportSize({ width: 375, height: 667 });
+      await rowsFit(375);
     },
   },
   {

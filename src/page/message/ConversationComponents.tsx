@@ -33,7 +33,7 @@ import {
 } from './ConversationController.ts';
 import type { CountdownStream } from './ConversationCountdown.ts';
 import { keyPress } from '../../widget/keyPress.ts';
-import { observeShownElementRect } from './keepRectWhileHidden.ts';
+import { observeShownElementRect, type Rect } from './keepRectWhileHidden.ts';
 import { conversationRowClass as c, ensureConversationRowSheet } from './conversationRowSheet.ts';
 
 const rowUnits = 76;
@@ -207,11 +207,23 @@ function ConversationRows({ controller }: { controller: ConversationController }
   // stable, so that the virtualizer works its row positions out again only when the count changes;
   // sized from the scroll box as last shown, which a hidden tab keeps (it has no width of its own)
   const self = useRef<Virtualizer<HTMLElement, Element>>(null);
+  // the width the rows were last sized for: before the box is first seen (or where it has no
+  // size, as under jsdom), the design width
+  const sizedFor = useRef(375);
   const rowPx = useCallback(() => {
     const width = self.current?.scrollRect?.width ?? 0;
-    // before the box is first seen (or where it has no size, as under jsdom): the design width
-    return ((width > 0 ? width : 375) * rowUnits) / 375;
+    sizedFor.current = width > 0 ? width : 375;
+    return (sizedFor.current * rowUnits) / 375;
   }, []);
+  // a phone turned on its side widens the box, and with it every row
+  const observeRect = useCallback(
+    (instance: Virtualizer<HTMLElement, Element>, report: (rect: Rect) => void) =>
+      observeShownElementRect(instance, (rect) => {
+        report(rect);
+        if (rect.width > 0 && rect.width !== sizedFor.current) instance.measure();
+      }),
+    [],
+  );
   const scrollElement = useCallback(() => inner.current?.parentElement ?? null, []);
   const rows = controller.conversations;
   // the list repaints through the controller's update ids, never through memoised values
@@ -221,7 +233,7 @@ function ConversationRows({ controller }: { controller: ConversationController }
     getScrollElement: scrollElement,
     estimateSize: rowPx,
     // hiding the tab keeps the rows
-    observeElementRect: observeShownElementRect,
+    observeElementRect: observeRect,
     overscan: 6,
     scrollMargin,
   });

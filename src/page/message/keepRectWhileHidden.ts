@@ -1,6 +1,6 @@
 import { observeElementRect, type Virtualizer } from '@tanstack/react-virtual';
 
-interface Rect {
+export interface Rect {
   width: number;
   height: number;
 }
