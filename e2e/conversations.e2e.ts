@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { callEndpoint } from '../devserver/callEndpoint.ts';
 import type { DevServer } from '../devserver/server.ts';
-import { onlinePage, seedUser, until, type E2eTest } from './harness.ts';
+import { onlinePage, seedUser, until, type E2eContext, type E2eTest } from './harness.ts';
 
 async function control(server: DevServer, path: string, body: unknown): Promise<unknown> {
   const res = await fetch(`${server.url}/__control/${path}`, {
@@ -25,6 +25,16 @@ async function peersInOrder(page: Page): Promise<string[]> {
   return page
     .getByTestId('conversation-row')
     .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-peer') ?? ''));
+}
+
+/** User 10001 on the message tab, written to by 10002 and then by 10003. */
+async function twoConversations(ctx: E2eContext): Promise<Page> {
+  const { server } = ctx;
+  await control(server, 'im/text', { from: 10002, to: 10001, text: '你好' });
+  await control(server, 'im/text', { from: 10003, to: 10001, text: '你好呀' });
+  const page = await onlinePage(ctx, seedUser(server, 10001n));
+  await openMessageTab(page);
+  return page;
 }
 
 export const tests: E2eTest[] = [
@@ -100,11 +110,7 @@ export const tests: E2eTest[] = [
   {
     name: 'conversations: a phone turned on its side sizes the rows for the new width',
     run: async (ctx) => {
-      const { server } = ctx;
-      await control(server, 'im/text', { from: 10002, to: 10001, text: '你好' });
-      await control(server, 'im/text', { from: 10003, to: 10001, text: '你好呀' });
-      const page = await onlinePage(ctx, seedUser(server, 10001n));
-      await openMessageTab(page);
+      const page = await twoConversations(ctx);
       await row(page, 'N_10003').waitFor();
       // each row is 76 units of a 375-unit-wide screen and starts where the one above it ends
       const rowsFit = async (width: number) => {
@@ -133,11 +139,7 @@ export const tests: E2eTest[] = [
   {
     name: 'conversations: a long press offers "删除", which deletes the conversation',
     run: async (ctx) => {
-      const { server } = ctx;
-      await control(server, 'im/text', { from: 10002, to: 10001, text: '你好' });
-      await control(server, 'im/text', { from: 10003, to: 10001, text: '你好呀' });
-      const page = await onlinePage(ctx, seedUser(server, 10001n));
-      await openMessageTab(page);
+      const page = await twoConversations(ctx);
       const target = row(page, 'N_10002');
       await target.waitFor();
       await target.dispatchEvent('pointerdown', {
