@@ -204,23 +204,20 @@ function ConversationRows({ controller }: { controller: ConversationController }
   useUpdate(controller, ['conversation_list']);
   const inner = useRef<HTMLDivElement>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
-  // stable, so that the virtualizer works its row positions out again only when the count changes;
-  // sized from the scroll box as last shown, which a hidden tab keeps (it has no width of its own)
-  const self = useRef<Virtualizer<HTMLElement, Element>>(null);
-  // the width the rows were last sized for: before the box is first seen (or where it has no
-  // size, as under jsdom), the design width
-  const sizedFor = useRef(375);
-  const rowPx = useCallback(() => {
-    const width = self.current?.scrollRect?.width ?? 0;
-    sizedFor.current = width > 0 ? width : 375;
-    return (sizedFor.current * rowUnits) / 375;
-  }, []);
-  // a phone turned on its side widens the box, and with it every row
+  // the box's width as last shown (a hidden tab keeps it, having no width of its own); before the
+  // box is first seen, or where it has no size (as under jsdom), the design width
+  const width = useRef(375);
+  // stable, so that the virtualizer works its row positions out again only when the count changes
+  // or the width does (a phone turned on its side widens every row)
+  const rowPx = useCallback(() => (width.current * rowUnits) / 375, []);
   const observeRect = useCallback(
     (instance: Virtualizer<HTMLElement, Element>, report: (rect: Rect) => void) =>
       observeShownElementRect(instance, (rect) => {
         report(rect);
-        if (rect.width > 0 && rect.width !== sizedFor.current) instance.measure();
+        if (rect.width > 0 && rect.width !== width.current) {
+          width.current = rect.width;
+          instance.measure();
+        }
       }),
     [],
   );
@@ -237,7 +234,6 @@ function ConversationRows({ controller }: { controller: ConversationController }
     overscan: 6,
     scrollMargin,
   });
-  self.current = virtualizer;
   useLayoutEffect(() => {
     setScrollMargin(inner.current?.offsetTop ?? 0);
   }, []);
