@@ -535,9 +535,38 @@ describe('report and blacklist', () => {
 });
 
 describe('gifts', () => {
+  /** A chat whose catalogue has come: it is asked for once the open is over. */
+  async function openWithCatalogue(): Promise<ChatController> {
+    const chat = await openChat();
+    await vi.waitFor(() => {
+      expect(chat.giftList).not.toHaveLength(0);
+    });
+    return chat;
+  }
+
+  it('the catalogue is asked for after the history, once the chat is idle, and not after it closed', async () => {
+    historyOf(0);
+    const open = () => {
+      void nav.push('/message/chat_page', { user_id: 10002, tim_user_id: 'N_10002' });
+      const route = nav.entries.at(-1)!;
+      registry.find(ChatController).markReady();
+      return route;
+    };
+    const catalogues = () => transport.sent.filter((r) => r === 'GET gifts').length;
+    nav.close(open());
+    open();
+    expect(im.callsOf('getC2CHistoryMessageList')).toHaveLength(2);
+    expect(catalogues()).toBe(0);
+    await vi.waitFor(() => {
+      expect(catalogues()).toBe(1);
+    });
+    await new Promise((r) => setTimeout(r, 100));
+    expect(catalogues()).toBe(1);
+  });
+
   it('the gift message is written byte for byte, after the gift was paid', async () => {
     historyOf(0);
-    const chat = await openChat();
+    const chat = await openWithCatalogue();
     chat.sendGift(chat.giftList[0]!);
     await settle();
     expect(transport.bodiesOf('POST', 'gifts')).toEqual([{ gift_id: '1', to_id: '10002' }]);
@@ -553,7 +582,7 @@ describe('gifts', () => {
 
   it('a gift paid for is still announced when the chat closed meanwhile', async () => {
     historyOf(0);
-    const chat = await openChat();
+    const chat = await openWithCatalogue();
     chat.sendGift(chat.giftList[0]!);
     nav.close(nav.entries.find((e) => e.path === '/message/chat_page')!);
     await settle();
@@ -567,7 +596,7 @@ describe('gifts', () => {
     if (black)
       transport.answers.set('GET user/10002', { code: 200, data: peerJson({ black: true }) });
     transport.answers.set('POST gifts', { code, message: '金币不足' });
-    const chat = await openChat();
+    const chat = await openWithCatalogue();
     chat.sendGift(chat.giftList[1]!);
     await settle();
     expect(transport.bodiesOf('POST', 'gifts')).toHaveLength(requests);
@@ -578,7 +607,7 @@ describe('gifts', () => {
 
   it('"赠送" goes through an open voice room, else through the chat, and the sheet stays', async () => {
     historyOf(0);
-    const chat = await openChat();
+    const chat = await openWithCatalogue();
     const chatSend = vi.spyOn(chat, 'sendGift').mockImplementation(() => undefined);
     chat.showGiftDialog();
     expect(nav.isOverlayOpen).toBe(true);

@@ -8,7 +8,7 @@ import { isJsonObject } from '../../bean/JsonValue.ts';
 import type { ReceiveInviteBean } from '../../bean/ReceiveInviteBean.ts';
 import type { UserInfoBean } from '../../bean/UserInfoBean.ts';
 import { Controller } from '../../framework/Controller.ts';
-import { afterPaint } from '../../framework/idle.ts';
+import { afterPaint, whenIdle } from '../../framework/idle.ts';
 import { nav, type OverlayHandle, type StackEntry } from '../../framework/Navigator.ts';
 import { registry } from '../../framework/Registry.ts';
 import { argsOf } from '../../framework/RouteTypes.ts';
@@ -89,13 +89,20 @@ export class ChatController extends Controller<ChatUpdateId> {
   }
 
   override onReady(): void {
-    this._requestUserInfo();
+    // the history first: the chat opens on its answer
     this.getC2CHistoryMessageList();
-    this._getGiftList(false);
+    this._requestUserInfo();
+    // only the gift sheet shows the catalogue, and it asks again while the list is empty
+    this.cancelGiftList = whenIdle(() => {
+      this._getGiftList(false);
+    });
     this._startCountdown();
   }
 
+  private cancelGiftList: (() => void) | undefined;
+
   override onClose(): void {
+    this.cancelGiftList?.();
     this._cancelCountdown();
     // the chat's sheets go with it, wherever its route was closed from
     for (const sheet of this.sheets) if (sheet.open) nav.close(sheet);
