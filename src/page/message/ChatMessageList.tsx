@@ -29,6 +29,8 @@ const STICK_WITHIN_PX = 80;
 const LOADER_PX = 36;
 /** Rows drawn beyond each edge of the view. */
 const OVERSCAN = 6;
+/** Rows drawn above the view as a chat opens: the rest come in over the frames after it. */
+const OPENING_OVERSCAN = 1;
 /** Rows that may come in above the drawn ones each frame, while scrolling up or after a page lands. */
 const ROWS_IN_PER_FRAME = 2;
 
@@ -75,7 +77,7 @@ function useChatVirtualizer(
         first,
         last,
         range.count,
-        range.overscan,
+        opening.current ? OPENING_OVERSCAN : range.overscan,
         // the first page is drawn whole: rows shorter than guessed leave room above it in view
         opening.current ? undefined : drawnFromEnd.current,
         // the frame a page lands in already moves every drawn row and holds the scroll position;
@@ -284,7 +286,8 @@ export function ChatMessageList({
                       controller={controller}
                       notes={notes}
                       state={rowState(message, controller.matchSwitchStatus?.status)}
-                      peer={controller.peerProfile}
+                      // only the card shows the peer's profile: the rest stay as drawn when it comes
+                      peer={message.customElem ? controller.peerProfile : undefined}
                       onMenu={openMenu}
                     />
                   </div>
