@@ -379,8 +379,8 @@ export const tests: E2eTest[] = [
               for (const n of r.addedNodes)
                 if (n instanceof HTMLElement)
                   for (const b of n.querySelectorAll('[data-testid="chat-bubble"]'))
-                    // the main page lays sample rows out hidden at idle: only the chat's count
-                    if (b.closest('[data-testid="chat-list"]'))
+                    // the main page lays a sample list out hidden at idle: only the chat's count
+                    if (b.closest('[data-route="/message/chat_page"] [data-testid="chat-list"]'))
                       seen.drawn.push([b.textContent, at]);
           }).observe(document.body, { childList: true, subtree: true });
         }),

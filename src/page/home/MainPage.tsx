@@ -78,13 +78,14 @@ export function MainPage() {
   useEffect(() => nav.warmPicturesWhenIdle(otherTabsPictures), []);
   useEffect(() => warmTextWhenIdle(() => box.current, otherTabsTexts), []);
   useEffect(() => {
-    // the chat's common row heights, so that the first chat opened draws its rows once
+    // the chat list drawn once hidden: the first chat opened knows its common rows' heights, and
+    // the list's code has run before that tap
     let live = true;
     let stop = whenIdle(() => {
       // a chunk that fails to load here is fetched again by the chat's navigation
       import('../message/messageArea.ts').then(
         (area) => {
-          if (live) stop = area.sampleRowHeightsWhenIdle(() => box.current);
+          if (live) stop = area.sampleChatListWhenIdle(() => box.current);
         },
         () => undefined,
       );

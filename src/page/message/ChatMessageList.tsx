@@ -16,7 +16,7 @@ import { runChatAction, showChatActionDialog } from './ChatActionDialog.tsx';
 import type { ChatController } from './ChatController.ts';
 import { chatRowClass } from './chatRowSheet.ts';
 import { pickRows } from './chatRowRange.ts';
-import { knownRowHeight, rememberRowHeight } from './chatRowHeights.tsx';
+import { knownRowHeight, rememberRowHeight } from './chatRowHeights.ts';
 import { rowShape } from './chatRows.ts';
 import type { SoundBoxController } from './SoundBoxController.ts';
 import { useNewestInView } from './useNewestInView.ts';

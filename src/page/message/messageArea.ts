@@ -3,4 +3,4 @@ export { ChatPage, chatPagePictures } from './ChatPage.tsx';
 export { ChatController } from './ChatController.ts';
 export { NotificationGiftComponents } from './NotificationGiftComponents.tsx';
 export { NotificationGiftController } from './NotificationGiftController.ts';
-export { sampleRowHeightsWhenIdle } from './chatRowHeights.tsx';
+export { sampleChatListWhenIdle } from './chatListSample.tsx';

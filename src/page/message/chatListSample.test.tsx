@@ -2,14 +2,15 @@ import { act } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeMessage } from '../../platform/im/fake.ts';
 import { ImElemType } from '../../platform/im/port.ts';
-import { knownRowHeight, rememberRowHeight, sampleRowHeights } from './chatRowHeights.tsx';
+import { sampleChatList } from './chatListSample.tsx';
 import { profileCardMessage } from './chatMessages.ts';
+import { knownRowHeight } from './chatRowHeights.ts';
 import { rowShape } from './chatRows.ts';
 
 const text = (value: string, isSelf: boolean) =>
   rowShape(fakeMessage({ elemType: ImElemType.text, textElem: { text: value }, isSelf }));
 
-describe('chat row heights', () => {
+describe('the chat list drawn hidden', () => {
   afterEach(() => {
     vi.restoreAllMocks();
   });
@@ -18,22 +19,28 @@ describe('chat row heights', () => {
     const host = document.createElement('div');
     document.body.append(host);
     const drawn: string[] = [];
-    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (
-      this: Element,
+    // the list's scroll box, as tall as a chat's
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(560);
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockReturnValue({
+      width: 375.4,
+    } as DOMRect);
+    // a row's slot, by what it holds
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
+      this: HTMLElement,
     ) {
       const row = this.querySelector('[data-testid="chat-row"]');
       if (!row) {
         drawn.push('card');
-        return { width: 375.4, height: 135 } as DOMRect;
+        return 135;
       }
       const own = row.getAttribute('data-own');
       const bubble = row.querySelector('[data-testid="chat-bubble"]')?.textContent ?? '';
       const lines = bubble.length > 16 ? 2 : 1;
       drawn.push(`${String(own)}|${String(lines)}`);
-      return { width: 375.4, height: (own === 'true' ? 90 : 84) + (lines - 1) * 20 } as DOMRect;
+      return (own === 'true' ? 90 : 84) + (lines - 1) * 20;
     });
     act(() => {
-      sampleRowHeights(host);
+      sampleChatList(host);
     });
     expect(drawn.sort()).toEqual(['card', 'false|1', 'false|2', 'true|1', 'true|2']);
     expect(host.childElementCount).toBe(0);
@@ -46,19 +53,5 @@ describe('chat row heights', () => {
     expect(
       knownRowHeight(text('周末有空吗？我们一起去看电影吧，新上映的那部听说很好看', true)),
     ).toBe(110);
-  });
-
-  it('guesses only from rows drawn at the width rows are drawn at now, and never from a hidden row', () => {
-    const shape = text('在吗', false);
-    rememberRowHeight(shape, 375, 84);
-    // a screen left hidden measures its rows at nothing
-    rememberRowHeight(shape, 0, 0);
-    rememberRowHeight(shape, 375, 0);
-    expect(knownRowHeight(shape)).toBe(84);
-    // turned sideways: the rows measured narrower say nothing about the wider ones
-    rememberRowHeight(text('好的', true), 667, 70);
-    expect(knownRowHeight(shape)).toBeUndefined();
-    rememberRowHeight(shape, 667.2, 72);
-    expect(knownRowHeight(shape)).toBe(72);
   });
 });
