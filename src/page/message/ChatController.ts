@@ -77,6 +77,8 @@ export class ChatController extends Controller<ChatUpdateId> {
   /** The route this controller belongs to: an expired match closes this page only. */
   private ownRoute: StackEntry | undefined;
   private leftExpiredMatch = false;
+  /** Stops the gift catalogue's request while it waits for an idle moment. */
+  private cancelGiftList: (() => void) | undefined;
 
   override onInit(): void {
     const args = argsOf(this, AppRoute.chatPage);
@@ -98,8 +100,6 @@ export class ChatController extends Controller<ChatUpdateId> {
     });
     this._startCountdown();
   }
-
-  private cancelGiftList: (() => void) | undefined;
 
   override onClose(): void {
     this.cancelGiftList?.();
