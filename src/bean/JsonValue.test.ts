@@ -6,6 +6,7 @@ import {
   parseJson,
   parseNative,
   parseScanned,
+  parseWritten,
   type JsonValue,
 } from './JsonValue.ts';
 
@@ -43,6 +44,11 @@ const wellFormed: [string, JsonValue][] = [
   ['{"":0,"list":[{"id":1},{"id":2}]}', { '': n('0'), list: [{ id: n('1') }, { id: n('2') }] }],
   // a repeated key with the same value is taken once, in its first place
   ['{"a":[1,{"b":2}],"c":3,"a":[1,{"b":2}]}', { a: [n('1'), { b: n('2') }], c: n('3') }],
+  // digit keys, plain or escaped, come first when an object's keys are listed
+  ['{"b":1,"2":2.0,"1":[3,4e1]}', { b: n('1'), 2: n('2.0'), 1: [n('3'), n('4e1')] }],
+  ['{"x":-1,"\\u0031":5.0}', { x: n('-1'), 1: n('5.0') }],
+  // figures inside keys and text are not numbers
+  ['{"a1" :"2,3.0","b-2":[ -4.50 ,"6"]}', { a1: '2,3.0', 'b-2': [n('-4.50'), '6'] }],
 ];
 
 const malformed = [
@@ -75,6 +81,7 @@ const malformed = [
 
 const parsers: [string, (text: string) => JsonValue][] = [
   ['script-side', parseScanned],
+  ['rebuilding', parseWritten],
   ...(native ? [['native', parseNative] as [string, (text: string) => JsonValue]] : []),
 ];
 
@@ -106,7 +113,9 @@ describe.each(parsers)('the %s parser', (_name, parse) => {
   });
 });
 
-it.skipIf(!native)('reads answers with the native parser where the engine has it', () => {
-  const before = parseJson('{"code":200,"data":[1.0]}');
-  expect(before).toStrictEqual({ code: n('200'), data: [n('1.0')] });
+it('reads answers with the browser parser, numbers as written', () => {
+  expect(parseJson('{"code":200,"data":[1.0]}')).toStrictEqual({
+    code: n('200'),
+    data: [n('1.0')],
+  });
 });

@@ -24,7 +24,7 @@ export type JsonInput =
 
 /** Parses JSON text into the form the records decode. Throws `SyntaxError` on malformed text. */
 export function parseJson(text: string): JsonValue {
-  return hasSourceAccess() ? parseNative(text) : parseScanned(text);
+  return parseWritten(text);
 }
 
 /** The script-side parser: slow when its code is still cold, but runs everywhere. */
@@ -84,6 +84,71 @@ export function parseNative(text: string): JsonValue {
   // the reviver's last call is for the whole value, held by an object of its own
   const keys = text.replace(allButKeyColons, '').length;
   return members - 1 === keys ? value : parseScanned(text);
+}
+
+// Strings (keys among them) and numbers as written: well-formed JSON has numbers nowhere else.
+const stringsAndNumbers = /"(?:[^"\\]|\\.)*"|-?\d[\d.eE+-]*/g;
+
+/** Keys written as digits are enumerated before the others, whatever their place in the text. */
+function looksLikeIndex(keyToken: string): boolean {
+  const key = keyToken.includes('\\') ? (JSON.parse(keyToken) as string) : keyToken.slice(1);
+  const first = key.charCodeAt(0);
+  return first >= 0x30 && first <= 0x39;
+}
+
+/**
+ * The browser's own parser with no reviver, each number then rebuilt from its text in the order
+ * written: a reviver called for every value costs several times the parse. Objects enumerate
+ * digit keys out of written order, so text with one goes to the reviver; text with fewer members
+ * than keys written (a repeated key) goes to the script-side parser, as in `parseNative`.
+ */
+export function parseWritten(text: string): JsonValue {
+  // malformed text throws here, before the scan below reads it as well-formed
+  const parsed: unknown = JSON.parse(text);
+  const numbers: string[] = [];
+  let keys = 0;
+  stringsAndNumbers.lastIndex = 0;
+  for (let m = stringsAndNumbers.exec(text); m !== null; m = stringsAndNumbers.exec(text)) {
+    const token = m[0];
+    if (token.charCodeAt(0) !== 0x22) {
+      numbers.push(token);
+      continue;
+    }
+    let at = stringsAndNumbers.lastIndex;
+    let next = text.charCodeAt(at);
+    while (next === 0x20 || next === 0x0a || next === 0x0d || next === 0x09)
+      next = text.charCodeAt(++at);
+    if (next !== 0x3a) continue;
+    keys++;
+    if (looksLikeIndex(token)) return hasSourceAccess() ? parseNative(text) : parseScanned(text);
+  }
+  let read = 0;
+  let members = 0;
+  const rebuild = (v: unknown): unknown => {
+    if (typeof v === 'number') return readNumber(numbers[read++] ?? '');
+    if (v === null || typeof v !== 'object') return v;
+    if (Array.isArray(v)) {
+      for (let i = 0; i < v.length; i++) v[i] = rebuild(v[i]);
+      return v;
+    }
+    const object = v as Record<string, unknown>;
+    for (const key of Object.keys(object)) {
+      members++;
+      const member = rebuild(object[key]);
+      // an own "__proto__" member is data: plain assignment would set the prototype instead
+      if (key === '__proto__')
+        Object.defineProperty(object, key, {
+          value: member,
+          writable: true,
+          enumerable: true,
+          configurable: true,
+        });
+      else object[key] = member;
+    }
+    return object;
+  };
+  const rebuilt = rebuild(parsed) as JsonValue;
+  return members === keys && read === numbers.length ? rebuilt : parseScanned(text);
 }
 
 /** JSON text of a value; object members holding `undefined` are left out. */
