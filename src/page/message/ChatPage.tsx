@@ -13,6 +13,7 @@ import { ChatBottom } from './ChatBottom.tsx';
 import { chatBottomBarPictures } from './ChatBottomBar.tsx';
 import { ChatController } from './ChatController.ts';
 import { ChatMessageList } from './ChatMessageList.tsx';
+import { readMarkPictures } from './chatRowSheet.ts';
 import { SoundBoxController } from './SoundBoxController.ts';
 
 const reportIcon = 'assets/images/ic_report.png';
@@ -24,6 +25,8 @@ const reportIcon = 'assets/images/ic_report.png';
 export const chatPagePictures: readonly string[] = [
   reportIcon,
   ...chatBottomBarPictures,
+  // under one's own messages
+  ...readMarkPictures,
   // the profile card under a short history
   'assets/images/ic_intimacy.png',
   'assets/images/ic_right_arrow_12_black.png',

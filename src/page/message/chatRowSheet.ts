@@ -7,6 +7,13 @@ import { addStyleSheet, argb, su } from '../../framework/style.ts';
 // with their own inline styles share no computed style, so each row's style is worked out anew.
 
 const [gradientStart = 0, gradientEnd = 0] = AppStyle.themeGradientColor;
+
+/** The marks under one's own messages, read and not yet read by the peer. */
+export const readMarkPictures = [
+  'assets/images/ic_message_read.png',
+  'assets/images/ic_message_unread.png',
+] as const;
+const [readPicture, unreadPicture] = readMarkPictures;
 const r = su(12);
 
 export const chatRowClass = {
@@ -38,8 +45,8 @@ const sheet = `
 .cr-row[data-own='true'] > .cr-line { flex-direction: row-reverse; }
 .cr-avatar { width: ${su(44)}; height: ${su(44)}; border-radius: 50%; background: center / cover no-repeat; display: block; flex: none; box-sizing: border-box; }
 .cr-read { display: block; width: ${su(16)}; height: ${su(16)}; margin: ${su(4)} ${su(52)} 0 auto; background: center / contain no-repeat; }
-.cr-read-yes { background-image: url('assets/images/ic_message_read.png'); }
-.cr-read-no { background-image: url('assets/images/ic_message_unread.png'); }
+.cr-read-yes { background-image: url('${readPicture}'); }
+.cr-read-no { background-image: url('${unreadPicture}'); }
 .cr-bubble { min-width: 0; user-select: none; -webkit-user-select: none; -webkit-touch-callout: none; }
 .cr-text {
   max-width: ${su(254)}; padding: ${su(10)} ${su(12)}; box-sizing: border-box; font-size: ${su(14)};
