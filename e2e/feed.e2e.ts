@@ -32,6 +32,14 @@ export const tests: E2eTest[] = [
       const { server, screenshot } = ctx;
       const author = await onlinePage(ctx, seedUser(server, 10002n));
       const page = await onlinePage(ctx, seedUser(server, 10001n));
+      // the main page draws the feed tab hidden once it is idle: out of reach, no posts asked for
+      const ahead = page.getByTestId('main-tab-2');
+      await ahead.waitFor({ state: 'attached' });
+      const hidden = await ahead.evaluate(
+        (el) => (el as HTMLElement).inert && getComputedStyle(el).visibility === 'hidden',
+      );
+      if (!hidden) throw new Error('the feed tab drawn ahead can be seen or reached');
+      if (requests(server, 'GET', 'trend/list').length !== 0) throw new Error('posts asked early');
       await openFeedTab(page);
 
       const tab = page.getByTestId('dynamic-tab');
@@ -39,6 +47,10 @@ export const tests: E2eTest[] = [
       const pager = page.getByTestId('feed-pager-0');
       const firstPost = pager.getByTestId('feed-post').first();
       await firstPost.waitFor();
+      // drawn while hidden, the tab still opens on its "动态" pager
+      const pagerBox = await pager.boundingBox();
+      if (!pagerBox || Math.abs(pagerBox.x) > 1)
+        throw new Error(`the pager at ${String(pagerBox?.x)}`);
       if (requests(server, 'GET', 'trend/list').length !== 1) throw new Error('one feed request');
       const query = requests(server, 'GET', 'trend/list')[0]?.query ?? '';
       if (!query.includes('type=0')) throw new Error(`feed query ${query}`);

@@ -7,6 +7,7 @@ import { PageView } from '../../widget/PageView.tsx';
 import { tabListProps, tabProps, useTabIds } from '../../widget/tabs.ts';
 import { DynamicPageComponents, feedPostTexts } from './DynamicPageComponents.tsx';
 import { feedRoutes } from './feedRoutes.ts';
+import { useMainTabShown } from '../home/useMainTabShown.ts';
 import { AppColors } from '../../constants/AppColors.ts';
 
 const tabLabels = ['关注', '动态'] as const;
@@ -19,13 +20,19 @@ export const feedTabTexts: readonly TextSample[] = [
   ...feedPostTexts,
 ];
 
+const feedTab = 2;
+
 /**
  * The feed tab: the followed users' posts and all recent posts, each a full-screen pager. It
- * opens on "动态"; the "关注" pager (and its request) starts when it is first shown.
+ * opens on "动态"; each pager (and its request) starts when it is first shown, the "动态" one with
+ * the tab, which the main page may have drawn hidden ahead of that.
  */
 export function DynamicComponents() {
   const [index, setIndex] = useState(1);
   const [followShown, setFollowShown] = useState(false);
+  const tabShown = useMainTabShown(feedTab);
+  const [recentShown, setRecentShown] = useState(tabShown);
+  if (tabShown && !recentShown) setRecentShown(true);
   const tabs = useTabIds();
   const select = (i: number) => {
     setIndex(i);
@@ -54,7 +61,9 @@ export function DynamicComponents() {
           followShown ? (
             <KeepAliveWrapper key="2" keepAlive child={<DynamicPageComponents tag="2" />} />
           ) : null,
-          <KeepAliveWrapper key="0" keepAlive child={<DynamicPageComponents tag="0" />} />,
+          recentShown ? (
+            <KeepAliveWrapper key="0" keepAlive child={<DynamicPageComponents tag="0" />} />
+          ) : null,
         ]}
       />
       <div

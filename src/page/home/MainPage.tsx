@@ -39,31 +39,64 @@ const tabs: readonly ReactNode[] = [
   <KeepAliveWrapper key="mine" keepAlive child={<MineComponents />} />,
 ];
 
-/** The four tabs: each is created when first shown and kept alive afterwards. */
+/** The feed tab: drawn hidden once the main page is idle, so that its first visit only shows it. */
+const drawnAhead: ReadonlySet<number> = new Set([2]);
+
+/** Laid out at full size but never painted, and out of reach, until the tab is first shown. */
+const aheadStyle = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  visibility: 'hidden',
+  pointerEvents: 'none',
+  contain: 'strict',
+} as const;
+
+/**
+ * The four tabs: each is created when first shown and kept alive afterwards; the feed tab is
+ * created earlier, hidden, once the main page is idle.
+ */
 function TabPager({ controller }: { controller: MainController }) {
   useUpdate(controller, ['home_tab']);
   const page = controller.pageController.page;
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([page]));
   if (!shown.has(page)) setShown(new Set(shown).add(page));
+  const [ahead, setAhead] = useState(false);
+  useEffect(
+    () =>
+      whenIdle(() => {
+        setAhead(true);
+      }),
+    [],
+  );
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex' }}>
-      {tabs.map((tab, i) =>
-        shown.has(i) || i === page ? (
+      {tabs.map((tab, i) => {
+        const visited = shown.has(i) || i === page;
+        if (!visited && !(ahead && drawnAhead.has(i))) return null;
+        return (
           <div
             key={i}
             data-testid={`main-tab-${i}`}
+            inert={!visited}
+            aria-hidden={visited ? undefined : true}
             // no content, however wide, widens a tab beyond the screen
-            style={{
-              flex: 1,
-              minWidth: 0,
-              display: i === page ? 'flex' : 'none',
-              flexDirection: 'column',
-            }}
+            style={
+              visited
+                ? {
+                    flex: 1,
+                    minWidth: 0,
+                    display: i === page ? 'flex' : 'none',
+                    flexDirection: 'column',
+                  }
+                : aheadStyle
+            }
           >
             {tab}
           </div>
-        ) : null,
-      )}
+        );
+      })}
     </div>
   );
 }
