@@ -91,8 +91,9 @@ const stringsAndNumbers = /"(?:[^"\\]|\\.)*"|-?\d[\d.eE+-]*/g;
 
 /** Keys written as digits are enumerated before the others, whatever their place in the text. */
 function looksLikeIndex(keyToken: string): boolean {
-  const key = keyToken.includes('\\') ? (JSON.parse(keyToken) as string) : keyToken.slice(1);
-  const first = key.charCodeAt(0);
+  // after the opening quote: only an escape there needs the key read out
+  let first = keyToken.charCodeAt(1);
+  if (first === 0x5c) first = (JSON.parse(keyToken) as string).charCodeAt(0);
   return first >= 0x30 && first <= 0x39;
 }
 
