@@ -20,7 +20,8 @@ export const feedTabTexts: readonly TextSample[] = [
   ...feedPostTexts,
 ];
 
-const feedTab = 2;
+/** The feed tab's place among the main page's tabs. */
+export const feedTab = 2;
 
 /**
  * The feed tab: the followed users' posts and all recent posts, each a full-screen pager. It

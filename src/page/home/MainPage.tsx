@@ -6,7 +6,7 @@ import { nav } from '../../framework/Navigator.ts';
 import { warmTextWhenIdle, type TextSample } from '../../framework/warmText.ts';
 import { exitApp } from '../../platform/system/AppExit.ts';
 import { KeepAliveWrapper } from '../../widget/KeepAliveWrapper.tsx';
-import { DynamicComponents, feedTabTexts } from '../dynamic/DynamicComponents.tsx';
+import { DynamicComponents, feedTab, feedTabTexts } from '../dynamic/DynamicComponents.tsx';
 import { feedPostPictures } from '../dynamic/DynamicPageComponents.tsx';
 import { MessageComponents, messageTabTexts } from '../message/MessageComponents.tsx';
 import { MineComponents, mineTabPictures, mineTabTexts } from '../mine/MineComponents.tsx';
@@ -40,7 +40,7 @@ const tabs: readonly ReactNode[] = [
 ];
 
 /** The feed tab: drawn hidden once the main page is idle, so that its first visit only shows it. */
-const drawnAhead: ReadonlySet<number> = new Set([2]);
+const drawnAhead: ReadonlySet<number> = new Set([feedTab]);
 
 /** Laid out at full size but never painted, and out of reach, until the tab is first shown. */
 const aheadStyle = {
