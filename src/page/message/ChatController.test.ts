@@ -564,6 +564,22 @@ describe('gifts', () => {
     expect(catalogues()).toBe(1);
   });
 
+  it('taps on "礼物" while the catalogue is on its way ask for it once and open one sheet', async () => {
+    historyOf(0);
+    void nav.push('/message/chat_page', { user_id: 10002, tim_user_id: 'N_10002' });
+    const chat = registry.find(ChatController);
+    chat.markReady();
+    const entries = nav.entries.length;
+    chat.showGiftDialog();
+    chat.showGiftDialog();
+    await settle();
+    // the catalogue's own idle request is not sent again either
+    await new Promise((r) => setTimeout(r, 100));
+    expect(transport.sent.filter((r) => r === 'GET gifts')).toHaveLength(1);
+    expect(nav.entries).toHaveLength(entries + 1);
+    expect(nav.isOverlayOpen).toBe(true);
+  });
+
   it('the gift message is written byte for byte, after the gift was paid', async () => {
     historyOf(0);
     const chat = await openWithCatalogue();

@@ -79,6 +79,8 @@ export class ChatController extends Controller<ChatUpdateId> {
   private leftExpiredMatch = false;
   /** Stops the gift catalogue's request while it waits for an idle moment. */
   private cancelGiftList: (() => void) | undefined;
+  /** The catalogue's request under way, and whether its answer opens the gift sheet. */
+  private giftListAsked: { openAfter: boolean } | undefined;
 
   override onInit(): void {
     const args = argsOf(this, AppRoute.chatPage);
@@ -433,11 +435,27 @@ export class ChatController extends Controller<ChatUpdateId> {
   // ---- gifts
 
   _getGiftList(openAfter: boolean): void {
-    DioUtils.get((list: GiftBean[]) => {
-      if (this.isClosed) return;
-      this.giftList = [...list];
-      if (openAfter && this.giftList.length > 0) this.showGiftDialog();
-    }, CommonApi.gifts);
+    this.cancelGiftList?.();
+    // a second tap while the catalogue is on its way waits for the same answer: one sheet opens
+    if (this.giftListAsked) {
+      this.giftListAsked.openAfter ||= openAfter;
+      return;
+    }
+    const asked = { openAfter };
+    this.giftListAsked = asked;
+    DioUtils.get(
+      (list: GiftBean[]) => {
+        if (this.isClosed) return;
+        this.giftList = [...list];
+        if (asked.openAfter && this.giftList.length > 0) this.showGiftDialog();
+      },
+      CommonApi.gifts,
+      {
+        onSettled: () => {
+          this.giftListAsked = undefined;
+        },
+      },
+    );
   }
 
   showGiftDialog(): void {
