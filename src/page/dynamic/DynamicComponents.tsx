@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { AppStyle } from '../../constants/AppStyle.ts';
 import { argb, su } from '../../framework/style.ts';
 import type { TextSample } from '../../framework/warmText.ts';
@@ -7,7 +7,7 @@ import { PageView } from '../../widget/PageView.tsx';
 import { tabListProps, tabProps, useTabIds } from '../../widget/tabs.ts';
 import { DynamicPageComponents, feedPostTexts } from './DynamicPageComponents.tsx';
 import { feedRoutes } from './feedRoutes.ts';
-import { useMainTabShown } from '../home/useMainTabShown.ts';
+import { useMainTabPress, useMainTabShown } from '../home/useMainTabShown.ts';
 import { AppColors } from '../../constants/AppColors.ts';
 
 const tabLabels = ['关注', '动态'] as const;
@@ -26,7 +26,8 @@ export const feedTab = 2;
 /**
  * The feed tab: the followed users' posts and all recent posts, each a full-screen pager. It
  * opens on "动态"; each pager (and its request) starts when it is first shown, the "动态" one with
- * the tab, which the main page may have drawn hidden ahead of that.
+ * the tab, which the main page may have drawn hidden ahead of that; then already with the press
+ * on the tab's button.
  */
 export function DynamicComponents() {
   const [index, setIndex] = useState(1);
@@ -34,6 +35,12 @@ export function DynamicComponents() {
   const tabShown = useMainTabShown(feedTab);
   const [recentShown, setRecentShown] = useState(tabShown);
   if (tabShown && !recentShown) setRecentShown(true);
+  // drawn ahead, the tab starts its "动态" pager (and its request) as the finger lands on its
+  // button: the first page is then on its way, or in, when the tap ends
+  const startRecent = useCallback(() => {
+    setRecentShown(true);
+  }, []);
+  useMainTabPress(feedTab, startRecent);
   const tabs = useTabIds();
   const select = (i: number) => {
     setIndex(i);

@@ -12,6 +12,7 @@ import { setClipboardPort } from '../../platform/clipboard/clipboardPort.ts';
 import { FakeClipboard } from '../../platform/clipboard/fake.ts';
 import { showCommentDialog } from './CommentDialog.tsx';
 import { DynamicComponents } from './DynamicComponents.tsx';
+import { MainController } from '../home/MainController.ts';
 import { DynamicDetailController } from './DynamicDetailController.ts';
 import { DynamicDetailPage } from './DynamicDetailPage.tsx';
 import { DynamicListComponents, formatCount, listDetailTag } from './DynamicListComponents.tsx';
@@ -148,6 +149,34 @@ describe('the feed tab', () => {
     fireEvent.click(screen.getByRole('tab', { name: '关注' }));
     await settle();
     expect(types()).toEqual(['0', '2']);
+  });
+
+  it('drawn ahead of its visit, asks for its posts once a finger lands on its button', async () => {
+    Element.prototype.scrollTo = () => undefined;
+    http.data('GET', 'trend/list', `[${post(1, '/a.png')}]`);
+    vi.spyOn(MainController.prototype, 'onInit').mockImplementation(() => undefined);
+    const main = registry.put(new MainController());
+    render(<DynamicComponents />);
+    await settle();
+    const asked = () => http.calls('GET', 'trend/list').length;
+    act(() => {
+      main.pressTab(1);
+    });
+    await settle();
+    expect(asked()).toBe(0);
+    act(() => {
+      main.pressTab(2);
+    });
+    await settle();
+    expect(asked()).toBe(1);
+    // the tap that ends the press shows the posts already in, and asks for nothing more
+    act(() => {
+      main.pressTab(2);
+      main.switchComponent(2);
+    });
+    await settle();
+    expect(asked()).toBe(1);
+    expect(screen.getAllByTestId('feed-post')).toHaveLength(1);
   });
 
   it.each([

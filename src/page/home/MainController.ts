@@ -135,6 +135,25 @@ export class MainController extends Controller<MainUpdateId> {
     this.customMessages.close();
   }
 
+  /** Who hears of a finger landing on a tab's button. */
+  private readonly pressListeners = new Set<(index: number) => void>();
+
+  /**
+   * A finger has landed on tab `index`'s button; the tap has not ended yet. A tab not shown before
+   * may start its first request here, ahead of the switch.
+   */
+  pressTab(index: number): void {
+    for (const listener of [...this.pressListeners]) listener(index);
+  }
+
+  /** Calls `listener` on each press of a tab's button; returns a function that stops it. */
+  onTabPress(listener: (index: number) => void): () => void {
+    this.pressListeners.add(listener);
+    return () => {
+      this.pressListeners.delete(listener);
+    };
+  }
+
   /** Shows tab `index` (0 home, 1 messages, 2 feed, 3 Me). */
   switchComponent(index: number): void {
     this.pageController.page = index;

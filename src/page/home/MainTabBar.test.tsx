@@ -52,6 +52,19 @@ describe('the bottom bar', () => {
     }
   });
 
+  it('tells of a press on a tab button before its tap switches tabs', () => {
+    const main = new MainController();
+    render(<MainTabBar controller={main} />);
+    const pressed: number[] = [];
+    const stop = main.onTabPress((i) => pressed.push(i));
+    fireEvent.pointerDown(screen.getByRole('button', { name: '动态' }));
+    expect(pressed).toEqual([2]);
+    expect(main.pageController.page).toBe(0);
+    stop();
+    fireEvent.pointerDown(screen.getByRole('button', { name: '我的' }));
+    expect(pressed).toEqual([2]);
+  });
+
   it('swaps to an icon fetched ahead at once, and keeps the old one while another loads', () => {
     const main = new MainController();
     const view = render(<MainTabBar controller={main} />);

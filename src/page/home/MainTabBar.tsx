@@ -71,6 +71,9 @@ function TabButton({
       aria-label={label}
       // the tab shown is the screen the user is on, not a switch that is on
       aria-current={controller.pageController.page === index ? 'page' : undefined}
+      onPointerDown={() => {
+        controller.pressTab(index);
+      }}
       onClick={() => {
         controller.switchComponent(index);
       }}

@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import { registry } from '../../framework/Registry.ts';
 import { MainController } from './MainController.ts';
 
@@ -10,4 +10,16 @@ export function useMainTabShown(index: number): boolean {
     [main],
   );
   return useSyncExternalStore(subscribe, () => (main ? main.pageController.page === index : true));
+}
+
+/** Calls `onPress` when a finger lands on tab `index`'s button, before its tap switches tabs. */
+export function useMainTabPress(index: number, onPress: () => void): void {
+  const main = registry.tryFind(MainController);
+  useEffect(
+    () =>
+      main?.onTabPress((pressed) => {
+        if (pressed === index) onPress();
+      }),
+    [main, index, onPress],
+  );
 }
