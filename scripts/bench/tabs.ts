@@ -5,6 +5,11 @@
 // second between taps. The feed's posts carry PNG pictures, as uploads do. Several samples, each in
 // a fresh page. Beside them, the blank React page's load in the same run: these figures are times,
 // not ratios, and this machine's pace swings by up to 2x from hour to hour.
+//
+// Each visit is timed twice, in pages of their own. First with an instant tap (the finger lifts
+// as it lands), from the touch. Then with a finger that rests on the glass for a tap's usual
+// length, from the lift, as a browser times a tap's response to the user: whatever the app starts
+// on the press has that long to run.
 import type { Page } from 'playwright-core';
 import { imHubOf } from '../../devserver/api/im.ts';
 import { until } from '../../e2e/harness.ts';
@@ -21,14 +26,36 @@ import {
   startBench,
 } from './benchServer.ts';
 
-/** Taps `target`; milliseconds from the touch to `condition` holding in a painted frame. */
-async function tapUntil(page: Page, target: string, condition: string): Promise<number> {
+/** How long a finger rests on a button it taps, in milliseconds. */
+const pressMs = 80;
+
+/**
+ * Taps `target`, instantly or with the finger resting `holdMs`; milliseconds from the touch
+ * (instant) or from the lift (held) to `condition` holding in a painted frame.
+ */
+async function tapUntil(
+  page: Page,
+  target: string,
+  condition: string,
+  holdMs: number,
+): Promise<number> {
+  const from = holdMs > 0 ? 'pointerup' : 'pointerdown';
   await page.evaluate(`(() => {
     window.__tapAt = undefined;
-    document.addEventListener('pointerdown', () => { window.__tapAt = performance.now(); }, { capture: true, once: true });
+    document.addEventListener('${from}', () => { window.__tapAt = performance.now(); }, { capture: true, once: true });
     window.__shown = ${paintedWhen(condition)};
   })()`);
-  await page.locator(target).first().tap();
+  const button = page.locator(target).first();
+  if (holdMs > 0) {
+    const box = await button.boundingBox();
+    if (!box) throw new Error(`${target} has no box to press`);
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await page.waitForTimeout(holdMs);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  } else await button.tap();
   const painted = await page.evaluate<number>('window.__shown');
   return painted - (await page.evaluate<number>('window.__tapAt'));
 }
@@ -69,29 +96,41 @@ try {
   const peer = db.userById(10002);
   if (!user || !peer || !hub) throw new Error('seed users or messaging hub missing');
   hub.pushText(user.im_id, greeting, peer.im_id);
-  const times = new Map<string, number[]>();
+  const passes = [
+    { holdMs: 0, title: 'an instant tap, from the touch', times: new Map<string, number[]>() },
+    {
+      holdMs: pressMs,
+      title: `a press of ${String(pressMs)} ms, from the lift`,
+      times: new Map<string, number[]>(),
+    },
+  ];
   const blanks: number[] = [];
   for (let s = 0; s < samples; s++) {
     blanks.push(await blankPageLoad(bench));
-    const page = await bench.signedInPage(user);
-    try {
-      await until(() => hub.isOnline(user.im_id), 'messaging online', 30_000);
-      await page.waitForTimeout(2000);
-      for (const visit of visits) {
-        const t = await tapUntil(page, visit.tap, visit.shown);
-        times.set(visit.name, [...(times.get(visit.name) ?? []), t]);
-        await page.waitForTimeout(1000);
+    for (const { holdMs, times } of passes) {
+      const page = await bench.signedInPage(user);
+      try {
+        await until(() => hub.isOnline(user.im_id), 'messaging online', 30_000);
+        await page.waitForTimeout(2000);
+        for (const visit of visits) {
+          const t = await tapUntil(page, visit.tap, visit.shown, holdMs);
+          times.set(visit.name, [...(times.get(visit.name) ?? []), t]);
+          await page.waitForTimeout(1000);
+        }
+      } finally {
+        await page.context().close();
       }
-    } finally {
-      await page.context().close();
     }
   }
   console.log(
     `first visits, ${String(samples)} samples, medians, ${String(cpuSlowdown)}x CPU slow-down`,
   );
-  for (const [name, list] of times) {
-    if (name.startsWith('back')) continue;
-    console.log(`  ${name.padEnd(18)} ${ms(median(list)).padStart(8)}  (${spread(list)})`);
+  for (const { title, times } of passes) {
+    console.log(`  with ${title}`);
+    for (const [name, list] of times) {
+      if (name.startsWith('back')) continue;
+      console.log(`    ${name.padEnd(18)} ${ms(median(list)).padStart(8)}  (${spread(list)})`);
+    }
   }
   console.log(
     `  the machine's pace: the blank React page loads in ${ms(median(blanks))} (${spread(blanks)})`,
