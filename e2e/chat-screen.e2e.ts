@@ -1,4 +1,4 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import type { DevUser } from '../devserver/db.ts';
 import {
   control,
@@ -7,6 +7,7 @@ import {
   onRoute,
   settled,
   top,
+  touchPress,
   until,
   type E2eContext,
   type E2eTest,
@@ -110,18 +111,6 @@ async function newestInView(page: Page): Promise<void> {
   );
 }
 
-/** A finger (a touch screen's touch events, no mouse) rests on the bubble for `holdMs`, then lifts. */
-async function touchLongPress(page: Page, bubble: Locator, holdMs: number): Promise<void> {
-  const box = await bubble.boundingBox();
-  if (!box) throw new Error('bubble not on screen');
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await page.waitForTimeout(holdMs);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 export const tests: E2eTest[] = [
   {
     name: 'chat screen: emoji typed through the grid arrive as pictures and copy as codes; a long press revokes and deletes',
@@ -187,7 +176,7 @@ export const tests: E2eTest[] = [
       // the chat has slid in: the finger lands where the bubble rests
       await settled(pageA);
       for (const holdMs of [700, 1600]) {
-        await touchLongPress(pageA, bubbleWith(pageA, '消息30'), holdMs);
+        await touchPress(pageA, bubbleWith(pageA, '消息30'), holdMs);
         // the lift and whatever the browser makes of it (a click, a menu of its own) keep it open
         await pageA.waitForTimeout(400);
         check(
@@ -211,7 +200,7 @@ export const tests: E2eTest[] = [
       const before = await bubbleWith(pageA, '消息30').boundingBox();
       // the cursor that the last tap left behind rests on the bubble and is left behind by it
       await pageA.mouse.move((before?.x ?? 0) + 5, (before?.y ?? 0) + 5);
-      await touchLongPress(pageA, bubbleWith(pageA, '消息30'), 1000);
+      await touchPress(pageA, bubbleWith(pageA, '消息30'), 1000);
       await pageA.waitForTimeout(400);
       check((await bottom.getAttribute('data-mode')) === 'none', 'the grid stayed open');
       const after = await bubbleWith(pageA, '消息30').boundingBox();

@@ -12,7 +12,7 @@
 // on the press has that long to run.
 import type { Page } from 'playwright-core';
 import { imHubOf } from '../../devserver/api/im.ts';
-import { until } from '../../e2e/harness.ts';
+import { touchPress, until } from '../../e2e/harness.ts';
 import { seedPosts } from './feed.ts';
 import {
   blankPageLoad,
@@ -46,16 +46,8 @@ async function tapUntil(
     window.__shown = ${paintedWhen(condition)};
   })()`);
   const button = page.locator(target).first();
-  if (holdMs > 0) {
-    const box = await button.boundingBox();
-    if (!box) throw new Error(`${target} has no box to press`);
-    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-    await page.waitForTimeout(holdMs);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await cdp.detach();
-  } else await button.tap();
+  if (holdMs > 0) await touchPress(page, button, holdMs);
+  else await button.tap();
   const painted = await page.evaluate<number>('window.__shown');
   return painted - (await page.evaluate<number>('window.__tapAt'));
 }
