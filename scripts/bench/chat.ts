@@ -59,7 +59,7 @@ const historyProbe = `(() => {
 async function openChat(page: Page, peer: string, newest: string): Promise<number> {
   await page.evaluate(`(() => {
     window.__tapAt = undefined;
-    document.addEventListener('pointerdown', (e) => { window.__tapAt = performance.now(); }, { capture: true, once: true });
+    document.addEventListener('pointerdown', (e) => { window.__tapAt = e.timeStamp; }, { capture: true, once: true });
     window.__opened = ${paintedWhen(`[...document.querySelectorAll('[data-route="/message/chat_page"] [data-testid="chat-bubble"]')].some((b) => b.textContent === ${JSON.stringify(newest)})`)};
   })()`);
   await page.locator(`[data-testid="conversation-row"][data-peer="${peer}"]`).tap();

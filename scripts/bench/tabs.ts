@@ -9,7 +9,8 @@
 // Each visit is timed twice, in pages of their own. First with an instant tap (the finger lifts
 // as it lands), from the touch. Then with a finger that rests on the glass for a tap's usual
 // length, from the lift, as a browser times a tap's response to the user: whatever the app starts
-// on the press has that long to run.
+// on the press has that long to run. Both from the event's own time stamp, so that a page still
+// busy when the finger comes down pays for it.
 import type { Page } from 'playwright-core';
 import { imHubOf } from '../../devserver/api/im.ts';
 import { touchPress, until } from '../../e2e/harness.ts';
@@ -39,10 +40,12 @@ async function tapUntil(
   condition: string,
   holdMs: number,
 ): Promise<number> {
+  // the time the finger made the touch or the lift, not when the page got to it: the page may be
+  // busy with what the press started
   const from = holdMs > 0 ? 'pointerup' : 'pointerdown';
   await page.evaluate(`(() => {
     window.__tapAt = undefined;
-    document.addEventListener('${from}', () => { window.__tapAt = performance.now(); }, { capture: true, once: true });
+    document.addEventListener('${from}', (e) => { window.__tapAt = e.timeStamp; }, { capture: true, once: true });
     window.__shown = ${paintedWhen(condition)};
   })()`);
   const button = page.locator(target).first();
