@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import type { DevServer } from '../devserver/server.ts';
-import { onlinePage, seedUser, until, type E2eTest } from './harness.ts';
+import { onlinePage, seedUser, touchDown, until, type E2eTest } from './harness.ts';
 
 const requests = (server: DevServer, method: string, path: string) =>
   server.ctx.log.filter((l) => l.method === method && l.path === path);
@@ -41,14 +41,10 @@ export const tests: E2eTest[] = [
       if (!hidden) throw new Error('the feed tab drawn ahead can be seen or reached');
       if (requests(server, 'GET', 'trend/list').length !== 0) throw new Error('posts asked early');
       // a finger resting on "动态" asks for the posts; the tab shows once it lifts
-      const button = await page
-        .getByRole('button', { name: '动态', exact: true })
-        .first()
-        .boundingBox();
-      if (!button) throw new Error('no "动态" button');
-      const touch = await page.context().newCDPSession(page);
-      const at = [{ x: button.x + button.width / 2, y: button.y + button.height / 2 }];
-      await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at });
+      const lift = await touchDown(
+        page,
+        page.getByRole('button', { name: '动态', exact: true }).first(),
+      );
       await until(
         () => requests(server, 'GET', 'trend/list').length === 1,
         'posts asked on the press',
@@ -56,8 +52,7 @@ export const tests: E2eTest[] = [
       await page.waitForTimeout(300);
       if (!(await ahead.evaluate((el) => (el as HTMLElement).inert)))
         throw new Error('the feed tab shows before the finger lifts');
-      await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      await touch.detach();
+      await lift();
       await page.getByTestId('dynamic-tab').waitFor();
 
       const tab = page.getByTestId('dynamic-tab');

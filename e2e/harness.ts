@@ -264,16 +264,24 @@ export async function chatRowTexts(page: Page): Promise<string[]> {
     .filter((t) => t !== '');
 }
 
-/** A finger (a touch screen's touch events, no mouse) rests on `target` for `holdMs`, then lifts. */
-export async function touchPress(page: Page, target: Locator, holdMs: number): Promise<void> {
+/** A finger (a touch screen's touch events, no mouse) lands on `target`; returns its lift. */
+export async function touchDown(page: Page, target: Locator): Promise<() => Promise<void>> {
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing on screen to press');
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  return async () => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  };
+}
+
+/** A finger rests on `target` for `holdMs`, then lifts. */
+export async function touchPress(page: Page, target: Locator, holdMs: number): Promise<void> {
+  const lift = await touchDown(page, target);
   await page.waitForTimeout(holdMs);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await lift();
 }
 
 /** Holds a finger (the mouse here) on a chat bubble until its menu opens. */
